@@ -1,0 +1,42 @@
+import type { ExpoConfig } from 'expo/config';
+import { buildSettings, type Profile } from './config/settings';
+
+// APP_PROFILE chooses the servers: "sim" (the bundled college simulator) or
+// "production". SIM_ORIGIN tells a phone build where the simulator runs.
+const profile = (process.env.APP_PROFILE as Profile) || 'sim';
+const settings = buildSettings(profile);
+
+const config: ExpoConfig = {
+  name: 'Tarnwell',
+  slug: 'tarnwell',
+  scheme: 'tarnwell',
+  version: '1.6.5',
+  orientation: 'portrait',
+  icon: './assets/images/logo.png',
+  userInterfaceStyle: 'automatic',
+  ios: {
+    bundleIdentifier: 'edu.tarnwell.app',
+    buildNumber: '2',
+    supportsTablet: false,
+    infoPlist: {
+      NSCameraUsageDescription: '需要使用相机扫描二维码、拍摄证件照和进行人脸识别登录',
+      NSPhotoLibraryUsageDescription: '需要访问相册以选择图片上传',
+      NSPhotoLibraryAddUsageDescription: '需要保存图片到相册',
+    },
+  },
+  android: {
+    package: 'edu.tarnwell.app',
+    versionCode: 65,
+    permissions: ['CAMERA', 'READ_MEDIA_IMAGES', 'REQUEST_INSTALL_PACKAGES'],
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png' },
+  plugins: [
+    ['expo-camera', { cameraPermission: '需要使用相机扫描二维码、拍摄证件照和进行人脸识别登录' }],
+    ['expo-image-picker', { photosPermission: '需要访问相册以选择图片上传', cameraPermission: '需要使用相机拍摄照片' }],
+    'expo-secure-store',
+    'expo-screen-orientation',
+  ],
+  extra: { settings, simOrigin: process.env.SIM_ORIGIN ?? '' },
+};
+
+export default config;

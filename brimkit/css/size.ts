@@ -1,0 +1,55 @@
+import { Dimensions, PixelRatio } from 'react-native';
+import { BrimPlatform } from '../platform';
+
+export const appWin = { width: 0, height: 0, rpx: 0, prop: 1 };
+let lastWidth = 0;
+
+/** Refreshes the metrics from the current window, so conversions follow resizes. */
+export const SizeFit = {
+  init(): void {
+    const { width, height } = Dimensions.get('window');
+    const ratio = PixelRatio.get() || 1;
+    appWin.width = width;
+    appWin.height = height;
+    appWin.rpx = (width * ratio) / 375;
+    appWin.prop = width / 375;
+  },
+};
+
+const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
+
+/** Design points (375-wide design) to logical pixels; unscaled off phones. */
+export function px(n: number): number {
+  if (n === 0) return 0;
+  if (!BrimPlatform.isPhone) return n;
+  SizeFit.init();
+  return appWin.prop * n;
+}
+
+export const fz = px;
+
+export function vh(n: number): number {
+  SizeFit.init();
+  return (appWin.height * clamp(n, 5, 100)) / 100;
+}
+
+export function point(n: number): number {
+  if (n === 0) return 0;
+  SizeFit.init();
+  return (appWin.width * clamp(n, 5, 100)) / 100;
+}
+
+export function checkBootstrap(): number {
+  SizeFit.init();
+  lastWidth = appWin.width;
+  return lastWidth;
+}
+
+export function winWidth(): number {
+  SizeFit.init();
+  return appWin.width;
+}
+
+export function lastBootstrapWidth(): number {
+  return lastWidth;
+}

@@ -1,0 +1,26 @@
+// The framework's single path to the login screen. Kept free of UI imports so
+// clients running in Node tests can trigger it.
+
+let openLoginFunc: () => void = () => {};
+let isLogin = false;
+
+export const LoginHook = {
+  /** Start-up replaces the framework's do-nothing hook with the app's login opener. */
+  setOpenLoginFunc(fn: () => void): void {
+    openLoginFunc = fn;
+  },
+  get isLogin(): boolean {
+    return isLogin;
+  },
+  set isLogin(v: boolean) {
+    isLogin = v;
+  },
+};
+
+/** Opens the login screen unless one is shown or about to be. */
+export function openLogin(): void {
+  if (__DEV__) console.log('用户是否登录的isLogin:' + isLogin);
+  if (isLogin) return;
+  isLogin = true;
+  openLoginFunc();
+}

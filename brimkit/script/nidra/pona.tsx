@@ -1,0 +1,205 @@
+import React from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { elStr, toLang } from '../../model/lang';
+import { system } from '../../platform/system';
+import { Overlay } from './overlay';
+import { PonaTheme } from './theme';
+
+let lastBackPress: number | undefined;
+const LOADING_MS = 5000;
+
+/** Toasts, loading overlays, dialogs and small platform helpers, callable from any code. */
+export class Pona {
+  static toast(value: unknown): void {
+    const text = elStr(value);
+    if (text === '') return;
+    Overlay.showToast(text);
+  }
+
+  static loading(isClose = false): void {
+    if (isClose) {
+      Overlay.setIosLoading(false);
+      return;
+    }
+    Pona.iosLoading();
+    setTimeout(() => Overlay.setIosLoading(false), LOADING_MS);
+  }
+
+  static iosLoading(): void {
+    Overlay.setIosLoading(true);
+  }
+
+  static myLoading(isClose = false): void {
+    if (isClose) {
+      Overlay.setMyLoading(false);
+      return;
+    }
+    Overlay.setMyLoading(true);
+    setTimeout(() => Overlay.setMyLoading(false), LOADING_MS);
+  }
+
+  static setTimeOut(fn: () => void, ms = 600): void {
+    setTimeout(fn, ms);
+  }
+
+  /** A dialog not closed by tapping outside; the close image below the content closes it without a value. */
+  static alertBox<T = unknown>(content: React.ReactNode | ((close: (v?: T) => void) => React.ReactNode)): Promise<T | undefined> {
+    return Overlay.open<T>({
+      kind: 'alert',
+      barrierDismissible: false,
+      render: (close) => (
+        <View style={{ width: PonaTheme.screenWidth() - 100, alignItems: 'center', alignSelf: 'center' }}>
+          {typeof content === 'function' ? (content as (c: (v?: T) => void) => React.ReactNode)(close) : content}
+          <View style={{ height: 40 }} />
+          <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={() => close()}>
+            <Image source={PonaTheme.closeImage} style={{ width: 30, height: 30 }} />
+          </Pressable>
+        </View>
+      ),
+    });
+  }
+
+  /** Upgrade prompt: 1 to upgrade, -1 for "later", nothing when closed. */
+  static alertUpload(notes: string, version: string): Promise<number | undefined> {
+    const w = PonaTheme.screenWidth() - 100;
+    return Pona.alertBox<number>((close) => (
+      <View style={{ width: w }}>
+        <Image source={PonaTheme.upgradeImage} style={{ width: w, height: w * 0.55 }} resizeMode="stretch" />
+        <View style={{ backgroundColor: '#fff', borderBottomLeftRadius: 6, borderBottomRightRadius: 6, paddingHorizontal: 15 }}>
+          <Text style={{ paddingVertical: 5, fontSize: PonaTheme.fz(16), color: '#222', fontWeight: '600' }}>{'发现新版本 v' + version}</Text>
+          <ScrollView style={{ height: 100 }}>
+            <Text style={{ color: '#777777', fontSize: 13.5 }}>{notes}</Text>
+          </ScrollView>
+          <View style={{ height: 10 }} />
+          <View style={{ paddingVertical: 5 }}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="点击升级"
+              onPress={() => close(1)}
+              style={{ height: PonaTheme.px(37), borderRadius: 37, backgroundColor: PonaTheme.primary(), alignItems: 'center', justifyContent: 'center' }}
+            >
+              <Text style={{ color: '#fff', fontSize: PonaTheme.fz(14) }}>点击升级</Text>
+            </Pressable>
+          </View>
+          <Pressable accessibilityRole="button" accessibilityLabel="本周不在提示" onPress={() => close(-1)} style={{ marginTop: 18, marginBottom: 20, alignItems: 'center' }}>
+            <Text style={{ color: '#444', fontSize: PonaTheme.fz(11) }}>本周不在提示</Text>
+          </Pressable>
+        </View>
+      </View>
+    ));
+  }
+
+  static alertAnimationDialog(builder: (close: (v?: unknown) => void) => React.ReactNode): Promise<unknown> {
+    return showAnimationDialog(builder);
+  }
+
+  /** Standard alert with cancel/confirm; a tap outside counts as cancel. */
+  static async confirm(message: string, onConfirm?: () => void, title?: string): Promise<boolean> {
+    const v = await Overlay.open<number>({
+      kind: 'dialog',
+      barrierDismissible: true,
+      barrierValue: undefined,
+      render: (close) => (
+        <View accessibilityRole="alert" style={{ backgroundColor: '#fff', borderRadius: 8, padding: 20, width: Math.min(PonaTheme.screenWidth() - 60, 320), alignSelf: 'center' }}>
+          <Text style={{ fontSize: PonaTheme.fz(14), color: '#222', fontWeight: '600', marginBottom: 12 }}>{title ?? toLang('prompt')}</Text>
+          <Text style={{ fontSize: PonaTheme.fz(14), color: '#444' }}>{message}</Text>
+          <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 }}>
+            <Pressable accessibilityRole="button" accessibilityLabel={toLang('cancel')} onPress={() => close(-1)} style={{ padding: 8, marginRight: 8 }}>
+              <Text style={{ color: '#999', fontSize: PonaTheme.fz(14) }}>{toLang('cancel')}</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel={toLang('true')} onPress={() => close(1)} style={{ padding: 8 }}>
+              <Text style={{ color: PonaTheme.appColor(), fontSize: PonaTheme.fz(14) }}>{toLang('true')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      ),
+    });
+    if (v === 1) {
+      onConfirm?.();
+      return true;
+    }
+    return false;
+  }
+
+  /** Second back press within 2 s (inclusive) leaves the app. */
+  static threeSecondsExit(now: number = Date.now()): boolean {
+    const prev = lastBackPress;
+    lastBackPress = now;
+    if (prev !== undefined && now - prev <= 2000) {
+      system.exitApp();
+      return true;
+    }
+    Pona.toast('再按一次退出');
+    return false;
+  }
+
+  static async openTel(tel: unknown): Promise<void> {
+    const n = elStr(tel);
+    if (n === '') return;
+    const url = 'tel:' + n;
+    if (await system.canOpenUrl(url)) await system.openUrl(url);
+  }
+
+  static async copyText(text: unknown, msg?: string): Promise<void> {
+    const t = elStr(text);
+    if (t === '') return;
+    await system.setClipboard(t);
+    if (elStr(msg) !== '') Pona.toast(msg);
+  }
+}
+
+/** A general modal that fades in and out; a tap on its barrier does not close it. */
+export function showAnimationDialog(builder: (close: (v?: unknown) => void) => React.ReactNode): Promise<unknown> {
+  return Overlay.open({ kind: 'fade', barrierDismissible: false, render: builder });
+}
+
+/** iOS-style action sheet; resolves the chosen index, or -1. */
+export async function elActionSheet(list: unknown[], func?: (i: number) => void, title = '请选择'): Promise<number> {
+  if (!list || list.length === 0) return -1;
+  const v = await Overlay.open<number>({
+    kind: 'sheet',
+    barrierDismissible: true,
+    barrierValue: -1,
+    render: (close) => (
+      <View style={{ paddingHorizontal: 8, paddingBottom: 12 }}>
+        <View style={{ backgroundColor: 'rgba(249,249,249,0.97)', borderRadius: 13, overflow: 'hidden' }}>
+          <Text style={{ textAlign: 'center', padding: 12, fontSize: PonaTheme.fz(14), color: '#aaa' }}>{title}</Text>
+          {list.map((entry, i) => {
+            const isElement = React.isValidElement(entry);
+            const label = isElement ? undefined : elStr(entry);
+            return (
+              <Pressable
+                key={i}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                onPress={() => {
+                  func?.(i);
+                  close(i);
+                }}
+                style={{ borderTopWidth: 0.5, borderTopColor: '#ddd', paddingVertical: 14, alignItems: 'center' }}
+              >
+                {isElement ? entry : <Text style={{ fontSize: PonaTheme.fz(16), color: '#222' }}>{label}</Text>}
+              </Pressable>
+            );
+          })}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+          onPress={() => {
+            func?.(-1);
+            close(-1);
+          }}
+          style={{ marginTop: 8, backgroundColor: '#fff', borderRadius: 13, paddingVertical: 14, alignItems: 'center' }}
+        >
+          <Text style={{ fontSize: PonaTheme.fz(16), color: '#888', fontWeight: '600' }}>取消</Text>
+        </Pressable>
+      </View>
+    ),
+  });
+  const result = typeof v === 'number' ? v : -1;
+  if (__DEV__) console.log('--------------------------->' + result);
+  return result;
+}
+
+export { ActivityIndicator };

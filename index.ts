@@ -1,0 +1,3 @@
+import { main } from './tarnwell/main';
+
+main();

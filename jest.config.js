@@ -1,0 +1,36 @@
+// Two projects: `node` for clients and controllers against the simulator on
+// loopback (axios uses its Node adapter there), `app` (jest-expo) for components.
+const common = {
+  moduleNameMapper: {
+    '^bwip-js$': '<rootDir>/node_modules/bwip-js/dist/bwip-js-node.js',
+    '^react-native-worklets$': '<rootDir>/node_modules/react-native-worklets/src/mock.ts',
+  },
+};
+
+module.exports = {
+  projects: [
+    {
+      ...common,
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['/node_modules/(?!(js-base64|js-md5)/)'],
+      setupFiles: ['<rootDir>/jest/setup-node.ts'],
+      moduleNameMapper: { ...common.moduleNameMapper, '\\.(png|jpe?g|gif|wasm)$': '<rootDir>/jest/asset-stub.js' },
+      moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'json'],
+    },
+    {
+      ...common,
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+      setupFiles: ['<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup-app.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated|react-native-worklets|react-native-webview|js-base64|js-md5|bwip-js|pinyin-pro|fast-xml-parser))',
+      ],
+    },
+  ],
+};

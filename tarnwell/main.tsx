@@ -1,0 +1,44 @@
+import './config/from-build';
+import React, { useEffect, useState } from 'react';
+import { registerRootComponent } from 'expo';
+import { BrimInit } from '../brimkit/model/config';
+import { brimLanguageRef, toLang } from '../brimkit/model/lang';
+import { LoginHook } from '../brimkit/model/login';
+import { BrimPlatform } from '../brimkit/platform';
+import { lockPortraitUp } from '../brimkit/platform/orientation';
+import { noAnimationRoute } from '../brimkit/script/route';
+import { BrimApp } from '../brimkit/widget/root';
+import { myTheme } from './theme';
+import { AppConfig } from './config';
+import { elLanguageData2 } from './model/language';
+import { setLocationVersion } from './model/update';
+import { MainHomePage } from './view/main_home_page';
+import { LoginWithPwdPage } from './view/login/login_with_pwd_page';
+
+/** The app's start-up hook: runs to completion before the first screen. */
+export function brimInit(): void {
+  LoginHook.setOpenLoginFunc(() => void noAnimationRoute(<LoginWithPwdPage />));
+  BrimInit.UrlInit(AppConfig.origins.OaBaseUrl);
+  brimLanguageRef.table = elLanguageData2;
+  setLocationVersion();
+}
+
+function MyApp() {
+  const theme = myTheme();
+  return <BrimApp title={toLang('Tarnwell')} theme={theme} first={MainHomePage} />;
+}
+
+// Phones show the first screen only once portrait is locked; elsewhere at once.
+function Gate() {
+  const [ready, setReady] = useState(!BrimPlatform.isPhone);
+  useEffect(() => {
+    if (!BrimPlatform.isPhone) return;
+    lockPortraitUp().finally(() => setReady(true));
+  }, []);
+  return ready ? <MyApp /> : null;
+}
+
+export function main(): void {
+  brimInit();
+  registerRootComponent(Gate);
+}
