@@ -1,3 +1,6 @@
+// Expo evaluates this file itself, but plain Node require()s its imports:
+// tsx lets it load config/settings.ts.
+import 'tsx/cjs';
 import type { ExpoConfig } from 'expo/config';
 import { buildSettings, type Profile } from './config/settings';
 

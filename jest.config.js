@@ -15,8 +15,14 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['/node_modules/(?!(js-base64|js-md5)/)'],
+      transform: {
+        '^.+\\.[jt]sx?$': [
+          'babel-jest',
+          { presets: ['babel-preset-expo'], plugins: [require.resolve('./jest/dynamic-import-to-require.js')] },
+        ],
+      },
+      // @fastify/cookie loads the ESM-only `cookie` with import(), which Jest's CommonJS runtime cannot run untransformed.
+      transformIgnorePatterns: ['/node_modules/(?!(js-base64|js-md5|cookie|@fastify/cookie)/)'],
       setupFiles: ['<rootDir>/jest/setup-node.ts'],
       moduleNameMapper: { ...common.moduleNameMapper, '\\.(png|jpe?g|gif|wasm)$': '<rootDir>/jest/asset-stub.js' },
       moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'json'],

@@ -37,7 +37,8 @@ export interface BuildSettings {
   keys: SharedKeys;
   /** Our own camera screen may stand in for the vendor's live face capture (no liveness check). */
   allowFaceCaptureFallback: boolean;
-  about: { email: string; tel: string; qq: string; site: string };
+  /** The college's contact details and the about page's footer lines. */
+  about: { email: string; tel: string; qq: string; site: string; powerBy: string; technology: string };
 }
 
 const keys: SharedKeys = {
@@ -96,6 +97,8 @@ export function buildSettings(profile: Profile, simOrigin = ''): BuildSettings {
       tel: '0571-88880000',
       qq: '800080008',
       site: profile === 'sim' ? base + '/site/' : 'https://www.tarnwell.example/',
+      powerBy: 'Copyright © Tarnwell职业技术学院 版权所有',
+      technology: '技术支持：Tarnwell信息技术中心',
     },
   };
 }

@@ -52,6 +52,8 @@ export function color(text: string): string {
 const STANDARD_BLUE = '#2196f3';
 
 export const themeValues = {
+  /** False until `brimThemeData` has run. */
+  built: false,
   appBarColor: '#2196f3',
   appBarForeground: WHITE,
   appBarElevation: 2,
@@ -61,4 +63,28 @@ export const themeValues = {
 
 export function appColor(): string {
   return themeValues.appColor;
+}
+
+/** Foreground of bar titles and bar buttons; "444444" until a theme has set one. */
+export function appBarForeground(): string {
+  return themeValues.built ? themeValues.appBarForeground : '#444444';
+}
+
+const HEX = /^#?([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+
+/** True for a ready colour value ("#rgb…", "rgb(…)", "transparent"), false for table names and other words. */
+export function isColorValue(text: string): boolean {
+  const t = String(text ?? '').trim();
+  return (t.startsWith('#') && HEX.test(t)) || /^(rgba?|hsla?)\(/i.test(t) || t === 'transparent';
+}
+
+/** A colour value, a colour-table name or a hex text; anything else gives `fallback` (a table name). */
+export function colorOr(value: string | undefined, fallback: string): string {
+  const t = String(value ?? '').trim();
+  if (Object.prototype.hasOwnProperty.call(colorData, t)) return colorData[t].light;
+  const hex = HEX.exec(t);
+  // 3- and 6-digit texts follow the framework's hex rule; 8 digits are already "#rrggbbaa".
+  if (hex) return hex[1].length === 8 ? '#' + hex[1].toLowerCase() : toColor(t);
+  if (isColorValue(t)) return t;
+  return color(fallback);
 }

@@ -28,24 +28,27 @@ export function px(n: number): number {
 
 export const fz = px;
 
+/** A percentage of the screen height, clamped to 5 %..100 %. */
 export function vh(n: number): number {
   SizeFit.init();
   return (appWin.height * clamp(n, 5, 100)) / 100;
 }
 
+/** A percentage of the screen width, clamped to 5 %..100 %; 0 stays 0. */
 export function point(n: number): number {
   if (n === 0) return 0;
   SizeFit.init();
   return (appWin.width * clamp(n, 5, 100)) / 100;
 }
 
-export function checkBootstrap(): number {
+/** The current logical screen width, remembered as the last width seen (the context is not needed here). */
+export function checkBootstrap(_context?: unknown): number {
   SizeFit.init();
   lastWidth = appWin.width;
   return lastWidth;
 }
 
-export function winWidth(): number {
+export function winWidth(_context?: unknown): number {
   SizeFit.init();
   return appWin.width;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { devLog } from '../script/dev-log';
 
 export interface BrimEventModel {
   name: string;
@@ -7,19 +8,32 @@ export interface BrimEventModel {
 
 export type BrimListener = (name: string, data: unknown) => void;
 
-const listeners: BrimListener[] = [];
-const queue: BrimEventModel[] = [];
+interface Subscription {
+  listener: BrimListener;
+  active: boolean;
+}
+
+interface Pending {
+  ev: BrimEventModel;
+  /** Listeners registered when the event was sent; later ones never see it. */
+  targets: Subscription[];
+}
+
+const subscriptions: Subscription[] = [];
+const queue: Pending[] = [];
 let scheduled = false;
 
 function flush() {
   scheduled = false;
   // Events sent by listeners during this flush go to a later turn.
   const batch = queue.splice(0, queue.length);
-  for (const ev of batch) {
-    for (const l of listeners.slice()) {
-      if (__DEV__) console.log('MyEvent接收消息投递' + ev.name);
+  for (const { ev, targets } of batch) {
+    for (const s of targets) {
+      // A screen that went away between send and delivery no longer reacts.
+      if (!s.active) continue;
+      devLog('MyEvent接收消息投递' + ev.name);
       try {
-        l(ev.name, ev.data);
+        s.listener(ev.name, ev.data);
       } catch (e) {
         console.error(e);
       }
@@ -30,7 +44,7 @@ function flush() {
 /** App-wide broadcast bus: delivery on a later turn, in send order, then registration order. */
 export const BrimEvent = {
   send(name: string, data?: unknown): void {
-    queue.push({ name, data });
+    queue.push({ ev: { name, data }, targets: subscriptions.slice() });
     if (!scheduled) {
       scheduled = true;
       setTimeout(flush, 0);
@@ -41,10 +55,12 @@ export const BrimEvent = {
    * screens end their subscription when they go, so a discarded screen never reacts.
    */
   open(listener: BrimListener): () => void {
-    listeners.push(listener);
+    const s: Subscription = { listener, active: true };
+    subscriptions.push(s);
     return () => {
-      const i = listeners.indexOf(listener);
-      if (i >= 0) listeners.splice(i, 1);
+      s.active = false;
+      const i = subscriptions.indexOf(s);
+      if (i >= 0) subscriptions.splice(i, 1);
     };
   },
 };

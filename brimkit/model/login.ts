@@ -1,6 +1,8 @@
 // The framework's single path to the login screen. Kept free of UI imports so
 // clients running in Node tests can trigger it.
 
+import { devLog } from '../script/dev-log';
+
 let openLoginFunc: () => void = () => {};
 let isLogin = false;
 
@@ -19,7 +21,7 @@ export const LoginHook = {
 
 /** Opens the login screen unless one is shown or about to be. */
 export function openLogin(): void {
-  if (__DEV__) console.log('用户是否登录的isLogin:' + isLogin);
+  devLog('用户是否登录的isLogin:' + isLogin);
   if (isLogin) return;
   isLogin = true;
   openLoginFunc();

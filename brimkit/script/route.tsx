@@ -1,7 +1,10 @@
-import React, { createContext, useContext, useEffect } from 'react';
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import React, { createContext, useContext, useEffect, useRef } from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
-export type Transition = 'ios' | 'material' | 'fade' | 'none';
+/** ios: slide from the right with edge swipe; material: the platform's standard; fade: the route's own fade;
+ * container: the 250 ms fade of the container transform; none: no animation. */
+export type Transition = 'ios' | 'material' | 'fade' | 'container' | 'none';
 
 export type RootParams = { Main: undefined; Page: { key: string } };
 
@@ -73,6 +76,52 @@ export function FadeRoute<T = unknown>(page: React.ReactElement): Promise<T | un
   return push<T>(page, 'fade');
 }
 
+/** Container transform: the closed child on white; a tap opens the page with a 250 ms fade. */
+function OpenContainer({
+  closed,
+  page,
+  onClosed,
+  style,
+}: {
+  closed: React.ReactNode;
+  page: () => React.ReactElement;
+  onClosed?: (result: unknown) => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const opening = useRef(false);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={[{ backgroundColor: '#ffffff' }, style]}
+      onPress={async () => {
+        // A second tap while the page is open must not push it twice.
+        if (opening.current) return;
+        opening.current = true;
+        try {
+          const result = await push(page(), 'container');
+          onClosed?.(result);
+        } finally {
+          opening.current = false;
+        }
+      }}
+    >
+      {closed}
+    </Pressable>
+  );
+}
+
+export const AR = {
+  /** A tappable element that expands into the built page; `onClosed` receives the page's result. */
+  to(closed: React.ReactNode, onClosed: ((result: unknown) => void) | undefined, page: () => React.ReactElement, style?: StyleProp<ViewStyle>): React.ReactElement {
+    return <OpenContainer closed={closed} page={page} onClosed={onClosed} style={style} />;
+  },
+};
+
+/** The container transform for a ready-made page. */
+export function toAr(child: React.ReactNode, page: React.ReactElement, onClosed?: (result: unknown) => void, style?: StyleProp<ViewStyle>): React.ReactElement {
+  return AR.to(child, onClosed, () => page, style);
+}
+
 export function noAnimationRoute<T = unknown>(page: React.ReactElement): Promise<T | undefined> {
   return push<T>(page, 'none');
 }
@@ -89,11 +138,11 @@ export function closeRoute(key: string, result?: unknown): void {
   if (!entry) return;
   entry.result = result;
   if (!brimNavigatorKey.isReady()) return;
-  brimNavigatorKey.dispatch((state) => {
-    const routes = state.routes.filter((r) => !(r.name === 'Page' && (r.params as { key?: string } | undefined)?.key === key));
-    if (routes.length === state.routes.length) return CommonActions.setParams({});
-    return CommonActions.reset({ ...state, routes, index: routes.length - 1 } as never);
-  });
+  const state = brimNavigatorKey.getRootState();
+  const route = state?.routes.find((r) => r.name === 'Page' && (r.params as { key?: string } | undefined)?.key === key);
+  if (!state || !route) return;
+  // A pop aimed at this route: animated when it is on top, and never takes a page above it along.
+  brimNavigatorKey.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
 }
 
 const PageKeyContext = createContext<string | null>(null);

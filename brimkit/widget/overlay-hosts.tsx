@@ -1,43 +1,100 @@
-import React from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, BackHandler, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useObservable } from '../model/observable';
-import { overlayState, type DialogEntry } from '../script/nidra/overlay';
+import { Overlay, overlayState, type DialogEntry, type DialogKind } from '../script/nidra/overlay';
 import { CubeGrid } from './cube-grid';
 
+const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+
+// Opening and closing times per dialog kind: the fading dialog takes 300 ms,
+// sheets slide, plain dialogs fade quickly.
+const DURATION: Record<DialogKind, number> = { dialog: 150, alert: 150, fade: 300, sheet: 250 };
+const BARRIER: Record<DialogKind, string> = { dialog: '#0000008a', alert: '#0000008a', fade: '#0000008a', sheet: '#00000066' };
+
+interface Shown {
+  d: DialogEntry;
+  leaving: boolean;
+}
+
+/** Keeps closed dialogs on screen while they animate out. */
 function DialogLayer({ dialogs }: { dialogs: DialogEntry[] }) {
+  const [shown, setShown] = useState<Shown[]>([]);
+  useEffect(() => {
+    setShown((prev) => {
+      const open = new Set(dialogs.map((d) => d.id));
+      const next = prev.map((p) => (open.has(p.d.id) || p.leaving ? p : { ...p, leaving: true }));
+      const known = new Set(prev.map((p) => p.d.id));
+      for (const d of dialogs) if (!known.has(d.id)) next.push({ d, leaving: false });
+      return next;
+    });
+  }, [dialogs]);
+  const gone = useCallback((id: number) => setShown((prev) => prev.filter((p) => p.d.id !== id)), []);
   return (
     <>
-      {dialogs.map((d) => (
-        <DialogView key={d.id} d={d} />
+      {shown.map((p) => (
+        <DialogView key={p.d.id} d={p.d} leaving={p.leaving} onGone={gone} />
       ))}
     </>
   );
 }
 
-function DialogView({ d }: { d: DialogEntry }) {
-  const opacity = React.useRef(new Animated.Value(d.kind === 'fade' ? 0 : 1)).current;
-  React.useEffect(() => {
-    if (d.kind === 'fade') Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false }).start();
-  }, [d.kind, opacity]);
+function DialogView({ d, leaving, onGone }: { d: DialogEntry; leaving: boolean; onGone: (id: number) => void }) {
+  const insets = useSafeAreaInsets();
+  const progress = useRef(new Animated.Value(0)).current;
   const sheet = d.kind === 'sheet';
+  useEffect(() => {
+    const anim = Animated.timing(progress, {
+      toValue: leaving ? 0 : 1,
+      duration: DURATION[d.kind],
+      easing: fastOutSlowIn,
+      useNativeDriver: false,
+    });
+    anim.start(({ finished }) => {
+      if (finished && leaving) onGone(d.id);
+    });
+    return () => anim.stop();
+  }, [leaving, d.kind, d.id, progress, onGone]);
+
+  const contentStyle = sheet
+    ? { transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [400, 0] }) }] }
+    : { opacity: progress };
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { opacity, zIndex: 1000 + d.id }]} testID="brim-dialog">
-      <Pressable
-        accessibilityLabel="dismiss"
-        testID="brim-dialog-barrier"
-        style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.45)' }]}
-        onPress={() => d.barrierDismissible && d.close(d.barrierValue)}
-      />
-      <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { justifyContent: sheet ? 'flex-end' : 'center' }]}>
+    <View
+      style={[StyleSheet.absoluteFill, { zIndex: 1000 + d.id }]}
+      pointerEvents={leaving ? 'none' : 'box-none'}
+      testID={leaving ? 'brim-dialog-leaving' : 'brim-dialog'}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+        <Pressable
+          accessibilityLabel="dismiss"
+          testID="brim-dialog-barrier"
+          style={[StyleSheet.absoluteFill, { backgroundColor: d.barrierColor ?? BARRIER[d.kind] }]}
+          onPress={() => d.barrierDismissible && d.close(d.barrierValue)}
+        />
+      </Animated.View>
+      <Animated.View
+        pointerEvents="box-none"
+        style={[
+          StyleSheet.absoluteFill,
+          { justifyContent: sheet ? 'flex-end' : 'center', paddingTop: insets.top, paddingBottom: insets.bottom },
+          contentStyle,
+        ]}
+      >
         {d.render(d.close)}
-      </View>
-    </Animated.View>
+      </Animated.View>
+    </View>
   );
 }
 
 /** Toast host: toasts, the iOS-style loading overlay and dialogs, around everything. */
 export function ToastHost({ children }: { children: React.ReactNode }) {
   const s = useObservable(overlayState);
+  useEffect(() => {
+    // Registered after the navigator's own handler, so it is asked first: the back key closes a dialog before a page.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => Overlay.back());
+    return () => sub.remove();
+  }, []);
   return (
     <View style={{ flex: 1 }}>
       {children}
@@ -69,7 +126,7 @@ export function LoadingHost({ children }: { children: React.ReactNode }) {
     <View style={{ flex: 1 }}>
       {children}
       {s.myLoading && (
-        <View style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: 'rgba(0,0,0,0.2)', zIndex: 4000 }]} testID="brim-my-loading">
+        <View style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: '#00000033', zIndex: 4000 }]} testID="brim-my-loading">
           <View style={styles.cubeBox}>
             <CubeGrid />
           </View>
@@ -81,9 +138,10 @@ export function LoadingHost({ children }: { children: React.ReactNode }) {
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
-  iosBox: { width: 55, height: 55, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.06)', alignItems: 'center', justifyContent: 'center' },
-  cubeBox: { width: 80, height: 80, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' },
+  // Radius-11 indicator in a 55 × 55 box of black at 6 %.
+  iosBox: { width: 55, height: 55, borderRadius: 10, backgroundColor: '#0000000f', alignItems: 'center', justifyContent: 'center' },
+  cubeBox: { width: 80, height: 80, borderRadius: 10, backgroundColor: '#000000b3', alignItems: 'center', justifyContent: 'center' },
   toastArea: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 90, zIndex: 6000 },
-  toast: { backgroundColor: 'rgba(0,0,0,0.78)', borderRadius: 6, paddingHorizontal: 14, paddingVertical: 9, marginTop: 6, maxWidth: '85%' },
-  toastText: { color: '#fff', fontSize: 14.5 },
+  toast: { backgroundColor: '#000000c7', borderRadius: 6, paddingHorizontal: 14, paddingVertical: 9, marginTop: 6, maxWidth: '85%' },
+  toastText: { color: '#ffffff', fontSize: 14.5 },
 });

@@ -3,27 +3,45 @@ import React from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import { Easing } from 'react-native';
+import { createStackNavigator, type StackCardInterpolationProps, type StackNavigationOptions } from '@react-navigation/stack';
 import { BrimPlatform } from '../platform';
 import { brimNavigatorKey, RegisteredPage, routeEntry, type RootParams, type Transition } from '../script/route';
 import { LoadingHost, ToastHost } from './overlay-hosts';
 
 const Stack = createStackNavigator<RootParams>();
 
-// Web stacks do not animate unless told to, and a preset spread in
-// screenOptions would override a per-screen animation, so each is explicit.
-function transitionOptions(t: Transition): StackNavigationOptions {
+const fadeSpec = (duration: number): StackNavigationOptions['transitionSpec'] => ({
+  open: { animation: 'timing', config: { duration, easing: Easing.bezier(0.4, 0, 0.2, 1) } },
+  close: { animation: 'timing', config: { duration, easing: Easing.bezier(0.4, 0, 0.2, 1) } },
+});
+
+// The page itself fades; the screen below is neither dimmed nor moved.
+const forPageFade = ({ current }: StackCardInterpolationProps) => ({
+  cardStyle: { opacity: current.progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }) },
+});
+
+// Every route names its `animation`: without one the stack does not animate on
+// web, and a preset spread in screenOptions would override the per-route choice.
+export function transitionOptions(t: Transition): StackNavigationOptions {
   switch (t) {
     case 'ios':
-      return BrimPlatform.isWeb
-        ? { animation: 'slide_from_right', gestureEnabled: true, gestureDirection: 'horizontal' }
-        : { ...TransitionPresets.SlideFromRightIOS, gestureEnabled: true };
+      return { animation: 'slide_from_right', gestureEnabled: true, gestureDirection: 'horizontal' };
     case 'material':
-      return BrimPlatform.isWeb ? { animation: 'fade_from_bottom' } : BrimPlatform.isIOS ? { ...TransitionPresets.DefaultTransition } : { ...TransitionPresets.RevealFromBottomAndroid };
+      // 'default' is the platform's own page transition (and a visible one on web).
+      return { animation: 'default' };
     case 'fade':
-      return { animation: 'fade' };
+      return { animation: 'fade', transitionSpec: fadeSpec(300), cardStyleInterpolator: forPageFade, gestureEnabled: false };
+    case 'container':
+      return {
+        animation: 'fade',
+        transitionSpec: fadeSpec(250),
+        cardStyleInterpolator: forPageFade,
+        cardStyle: { flex: 1, backgroundColor: '#ffffff', borderRadius: 0, elevation: 0, shadowOpacity: 0 },
+        gestureEnabled: false,
+      };
     case 'none':
-      return { animation: 'none' };
+      return { animation: 'none', gestureEnabled: false };
   }
 }
 

@@ -17,6 +17,8 @@ export interface DialogEntry {
   /** Tapping the barrier closes with `barrierValue`. */
   barrierDismissible: boolean;
   barrierValue?: unknown;
+  /** Colour of the barrier behind the dialog; the host's default when absent. */
+  barrierColor?: string;
   render: (close: (value?: unknown) => void) => React.ReactNode;
   close: (value?: unknown) => void;
 }
@@ -53,6 +55,7 @@ export const Overlay = {
     kind?: DialogKind;
     barrierDismissible?: boolean;
     barrierValue?: unknown;
+    barrierColor?: string;
     render: (close: (value?: T) => void) => React.ReactNode;
   }): Promise<T | undefined> {
     return new Promise((resolve) => {
@@ -69,6 +72,7 @@ export const Overlay = {
         kind: opts.kind ?? 'dialog',
         barrierDismissible: opts.barrierDismissible ?? false,
         barrierValue: opts.barrierValue,
+        barrierColor: opts.barrierColor,
         render: opts.render as DialogEntry['render'],
         close,
       };
@@ -80,6 +84,13 @@ export const Overlay = {
     const top = overlayState.value.dialogs[overlayState.value.dialogs.length - 1];
     if (!top) return false;
     if (top.barrierDismissible) top.close(top.barrierValue);
+    return true;
+  },
+  /** The system back key: closes the top dialog, with its barrier value when it has one. */
+  back(): boolean {
+    const top = overlayState.value.dialogs[overlayState.value.dialogs.length - 1];
+    if (!top) return false;
+    top.close(top.barrierDismissible ? top.barrierValue : undefined);
     return true;
   },
   reset(): void {

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { elStr, toLang } from '../../model/lang';
 import { system } from '../../platform/system';
+import { devLog } from '../dev-log';
 import { Overlay } from './overlay';
 import { PonaTheme } from './theme';
 
@@ -64,7 +65,7 @@ export class Pona {
     const w = PonaTheme.screenWidth() - 100;
     return Pona.alertBox<number>((close) => (
       <View style={{ width: w }}>
-        <Image source={PonaTheme.upgradeImage} style={{ width: w, height: w * 0.55 }} resizeMode="stretch" />
+        <Image source={PonaTheme.upgradeImage} style={{ width: w, height: w / PonaTheme.aspect(PonaTheme.upgradeImage, 1.8) }} resizeMode="stretch" />
         <View style={{ backgroundColor: '#fff', borderBottomLeftRadius: 6, borderBottomRightRadius: 6, paddingHorizontal: 15 }}>
           <Text style={{ paddingVertical: 5, fontSize: PonaTheme.fz(16), color: '#222', fontWeight: '600' }}>{'发现新版本 v' + version}</Text>
           <ScrollView style={{ height: 100 }}>
@@ -198,7 +199,7 @@ export async function elActionSheet(list: unknown[], func?: (i: number) => void,
     ),
   });
   const result = typeof v === 'number' ? v : -1;
-  if (__DEV__) console.log('--------------------------->' + result);
+  devLog('--------------------------->' + result);
   return result;
 }
 

@@ -1,3 +1,4 @@
+import { Image } from 'react-native';
 import { appColor, color } from '../../css/color';
 import { fz, px, winWidth } from '../../css/size';
 
@@ -10,4 +11,10 @@ export const PonaTheme = {
   appColor,
   closeImage: require('../../../assets/images/process/close.png'),
   upgradeImage: require('../../../assets/images/alert/upgrade2.png'),
+  /** Width ÷ height of a bundled image, or `fallback` where the platform cannot tell. */
+  aspect(source: unknown, fallback: number): number {
+    const resolve = (Image as { resolveAssetSource?: (s: unknown) => { width?: number; height?: number } | null }).resolveAssetSource;
+    const r = typeof resolve === 'function' ? resolve(source) : null;
+    return r && r.width && r.height ? r.width / r.height : fallback;
+  },
 };

@@ -1,10 +1,213 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fz, point, px, vh } from '../../../brimkit/css/size';
+import { elForm } from '../../../brimkit/extension/page';
+import { CtxBuilder, useController } from '../../../brimkit/model/controller';
+import { useBrimEvent } from '../../../brimkit/model/event';
+import { LoginHook } from '../../../brimkit/model/login';
+import { Cache } from '../../../brimkit/model/store';
+import { BrimPlatform } from '../../../brimkit/platform';
+import { faceCapture } from '../../../brimkit/platform/face';
+import { Pona } from '../../../brimkit/script/nidra/pona';
+import { useBrimRoute } from '../../../brimkit/script/route';
+import { useBackGuard } from '../../../brimkit/widget/back_guard';
+import { AppConfig } from '../../config';
+import { ajaxGetServiceAPPInfo } from '../../model/update';
+import { MyWebview } from '../../util/webview/my_webview';
+import { openWebViewPage } from '../pages/webview/webview_page';
+import { LoginWithPwdCtx, signOnUrl } from './ctx/login_with_pwd_ctx';
+import { LoginWidget } from './login_widget';
 
-export function LoginWithPwdPage() {
+const LOGO = require('../../../assets/images/logo-tarn-opcity.png');
+const FACE = require('../../../assets/images/facelogin2.png');
+
+const BLUE = '#1989fa';
+const noop = () => {};
+
+function Field({
+  label,
+  icon,
+  value,
+  onChange,
+  secure,
+  trailing,
+  testID,
+}: {
+  label: string;
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  value: string;
+  onChange: (t: string) => void;
+  secure?: boolean;
+  trailing?: React.ReactNode;
+  testID: string;
+}) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}>
-      <Text>登录</Text>
+    <View style={{ marginTop: px(14) }}>
+      <Text style={{ fontSize: fz(12), color: focused ? BLUE : '#999999' }}>{label}</Text>
+      <View style={{ flexDirection: 'row', alignItems: 'center', borderBottomWidth: focused ? 2 : 1, borderBottomColor: focused ? BLUE : '#dddddd' }}>
+        <MaterialIcons name={icon} size={20} color={focused ? BLUE : '#999999'} />
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          placeholder={label}
+          placeholderTextColor="#bbbbbb"
+          value={value}
+          onChangeText={onChange}
+          secureTextEntry={secure}
+          autoCapitalize="none"
+          autoCorrect={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={{ flex: 1, paddingVertical: px(8), paddingHorizontal: 8, fontSize: fz(15), color: '#222222' }}
+        />
+        {trailing}
+      </View>
     </View>
   );
+}
+
+/** The login screen: the form, and the hidden sign-on page its controller drives. */
+export function LoginWithPwdPage() {
+  const ctx = useController(() => new LoginWithPwdCtx());
+  const route = useBrimRoute();
+  const insets = useSafeAreaInsets();
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+
+  ctx.closeScreen = () => route.close();
+  // The sign-in cannot be left with the back key.
+  useBackGuard(noop);
+
+  useBrimEvent((name, data) => {
+    if (name === 'loginPost' && typeof data === 'object' && data !== null && !Array.isArray(data)) ctx.map = data as Record<string, unknown>;
+  });
+
+  useEffect(() => {
+    LoginHook.isLogin = true;
+    ctx.closed = false;
+    let live = true;
+    void (async () => {
+      const [name, pwd] = await Promise.all([Cache.getString('loginName'), Cache.getString('loginPassword')]);
+      ctx.loginForm.username = name;
+      ctx.loginForm.password = pwd;
+      Pona.setTimeOut(() => {
+        if (!live) return;
+        setAccount(ctx.loginForm.username);
+        setPassword(ctx.loginForm.password);
+      }, 600);
+    })();
+    if (BrimPlatform.isPhone) void faceCapture.init().then((r) => console.log('face SDK: ' + r.message));
+    Pona.setTimeOut(() => void ajaxGetServiceAPPInfo(false), 2000);
+    return () => {
+      live = false;
+      LoginHook.isLogin = false;
+      ctx.closed = false;
+    };
+  }, [ctx]);
+
+  const size = ctx.webviewSize;
+  const opacity = size.opacity > 0 && size.opacity < 1 ? size.opacity : 1;
+
+  const body = (
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ flexGrow: 1 }} style={{ backgroundColor: '#ffffff' }}>
+      <View style={{ minHeight: vh(100) - insets.top - insets.bottom, paddingTop: insets.top + px(40), paddingBottom: insets.bottom + px(20), alignItems: 'center' }}>
+        <Pressable testID="login-logo" accessibilityLabel="logo" onPress={() => ctx.checkDebugAccount()}>
+          <Image source={LOGO} style={{ width: 90, height: 90 }} resizeMode="contain" />
+        </Pressable>
+        {LoginWidget.topWidget()}
+        <View style={{ alignSelf: 'stretch', paddingHorizontal: px(20) }}>
+          <Field
+            testID="login-account"
+            label="请输入登录帐户"
+            icon="person"
+            value={account}
+            onChange={(t) => {
+              setAccount(t);
+              ctx.setAccount(t);
+            }}
+          />
+          <Field
+            testID="login-password"
+            label="请输入登录密码"
+            icon="lock"
+            value={password}
+            secure={!passwordShown}
+            onChange={(t) => {
+              setPassword(t);
+              ctx.setPassword(t);
+            }}
+            trailing={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={passwordShown ? '隐藏密码' : '显示密码'}
+                onPress={() => setPasswordShown((v) => !v)}
+                style={{ padding: 6 }}
+              >
+                <MaterialIcons name={passwordShown ? 'visibility-off' : 'visibility'} size={20} color="#999999" />
+              </Pressable>
+            }
+          />
+        </View>
+        <View style={{ height: px(28) }} />
+        <CtxBuilder ctx={ctx} id="loginBtn">
+          {() => (
+            <Pressable
+              testID="login-button"
+              accessibilityRole="button"
+              accessibilityLabel="登录"
+              onPress={() => void ctx.ajaxLoginWithPwd()}
+              style={{
+                width: point(95),
+                height: px(44),
+                borderRadius: px(22),
+                backgroundColor: BLUE,
+                opacity: ctx.submitting ? 0.7 : 1,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <Text style={{ color: '#ffffff', fontSize: fz(16) }}>登录</Text>
+            </Pressable>
+          )}
+        </CtxBuilder>
+        <View style={{ height: 15 }} />
+        <View testID="login-webview-box" style={{ width: size.width, height: size.height, opacity, overflow: 'hidden' }}>
+          <MyWebview
+            onController={(c) => {
+              ctx.webviewCtx = c;
+            }}
+            url={signOnUrl()}
+            checkLogin={false}
+            onLoadEnd={(_c, url) => ctx.onWebviewLoadEnd(url)}
+            onError={(_c, _url, _code, message) => ctx.onWebviewError(message)}
+            style={{ width: size.width, height: size.height, flex: 0 }}
+          />
+        </View>
+        {LoginWidget.agreementWidget((v) => ctx.toggleAgreed(v), ctx.agreed, {
+          user: () => void openWebViewPage('用户协议', AppConfig.origins.OaBaseUrl + '/n/user.html'),
+          privacy: () => void openWebViewPage('隐私政策', AppConfig.origins.OaBaseUrl + '/n/app.html'),
+        })}
+        <View style={{ flex: 1 }} />
+        <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: px(30), marginTop: px(20) }}>
+          <View style={{ flex: 1, height: 1, backgroundColor: '#eeeeee' }} />
+          <Text style={{ marginHorizontal: 10, fontSize: fz(12), color: '#999999' }}>教职工扫脸登录</Text>
+          <View style={{ flex: 1, height: 1, backgroundColor: '#eeeeee' }} />
+        </View>
+        <Pressable
+          testID="login-face"
+          accessibilityRole="button"
+          accessibilityLabel="教职工扫脸登录"
+          onPress={() => void ctx.goFaceId()}
+          style={{ marginTop: px(14), marginBottom: px(10) }}
+        >
+          <Image source={FACE} style={{ width: 45, height: 45, borderRadius: 22.5 }} />
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+  return elForm(body);
 }

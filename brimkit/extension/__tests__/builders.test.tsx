@@ -1,0 +1,216 @@
+import React from 'react';
+import { DeviceEventEmitter, ScrollView, Text, View } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { State } from 'react-native-gesture-handler';
+import { elLanguageData2 } from '../../../tarnwell/model/language';
+import { brimLanguageRef } from '../../model/lang';
+import {
+  BrimBtn,
+  EmptyContainer,
+  PullScroll,
+  elBar,
+  elBarBtn,
+  elBody,
+  elImage,
+  elTile,
+  toColumn,
+  toText,
+  viewList,
+} from '..';
+
+beforeAll(() => {
+  brimLanguageRef.table = elLanguageData2;
+});
+
+describe('buttons are found by role and what they say', () => {
+  test('BrimBtn.btn and outline call their function', () => {
+    const go = jest.fn();
+    const later = jest.fn();
+    render(
+      <View>
+        {BrimBtn.btn('登录', go, { bgColor: 'no-such' })}
+        {BrimBtn.outline('稍后', later, true)}
+      </View>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    fireEvent.press(screen.getByRole('button', { name: '稍后' }));
+    expect(go).toHaveBeenCalledTimes(1);
+    expect(later).toHaveBeenCalledTimes(1);
+    // An unknown colour name falls back to "primary".
+    expect(screen.getByRole('button', { name: '登录' })).toHaveStyle({ backgroundColor: '#1989fa' });
+  });
+
+  test('the bar button reads "保存" unless titled; a text with onTap is a button', () => {
+    const save = jest.fn();
+    const tap = jest.fn();
+    render(
+      <View>
+        {elBar('设置', { action: elBarBtn(save) })}
+        {toText('查看全部', { onTap: tap })}
+      </View>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    fireEvent.press(screen.getByRole('button', { name: '查看全部' }));
+    expect(save).toHaveBeenCalled();
+    expect(tap).toHaveBeenCalled();
+    expect(screen.getByRole('header', { name: '设置' })).toBeTruthy();
+  });
+});
+
+describe('text and lists', () => {
+  test('absent and "null" values give an empty box, never the word null', () => {
+    render(
+      <View>
+        {toText(undefined)}
+        {toText('null')}
+        {toText(0)}
+      </View>,
+    );
+    expect(screen.queryByText('null')).toBeNull();
+    expect(screen.getAllByTestId('brim-empty')).toHaveLength(2);
+    expect(screen.getByText('0')).toBeTruthy();
+  });
+
+  test('viewList skips "" and "null" items and keeps the given order', () => {
+    const seen: number[] = [];
+    render(
+      toColumn(
+        viewList(['甲', 'null', null, '', '乙'], (item, i) => {
+          seen.push(i);
+          return <Text>{String(item)}</Text>;
+        }),
+      ),
+    );
+    expect(screen.getAllByText(/^(甲|乙)$/).map((n) => n.props.children)).toEqual(['甲', '乙']);
+    expect(seen).toEqual([0, 4]);
+    expect(screen.queryByTestId('brim-empty')).toBeNull();
+  });
+
+  test('an empty list gives one empty box', () => {
+    render(toColumn(viewList([], () => <Text>x</Text>)));
+    expect(screen.getAllByTestId('brim-empty')).toHaveLength(1);
+  });
+
+  test('elTile with no info invites a choice in grey; with info shows it', () => {
+    const pick = jest.fn();
+    render(
+      <View>
+        {elTile(pick, '性别')}
+        {elTile(pick, '民族', { info: '汉族' })}
+        {elTile(pick, '籍贯', { likeTitle: false })}
+      </View>,
+    );
+    expect(screen.getByText('请选择性别')).toHaveStyle({ color: '#999999' });
+    expect(screen.getByText('汉族')).toHaveStyle({ color: '#333333' });
+    expect(screen.getByText('请选择')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '民族' }));
+    expect(pick).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('EmptyContainer', () => {
+  test('defaults to the language table text; shows a given text and element', () => {
+    const retry = jest.fn();
+    const { rerender } = render(<EmptyContainer />);
+    expect(screen.getByText('暂无新消息')).toBeTruthy();
+    rerender(<EmptyContainer text="暂无成绩" child={BrimBtn.outline('重试', retry)} />);
+    expect(screen.getByText('暂无成绩')).toBeTruthy();
+    expect(screen.queryByText('暂无新消息')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(retry).toHaveBeenCalled();
+  });
+});
+
+describe('elImage', () => {
+  const uri = () => screen.getByTestId('brim-image').props.source;
+  test.each([
+    [200, 'http://h/p.jpg?x-oss-process=image/resize,w_400'],
+    [10, 'http://h/p.jpg?x-oss-process=image/resize,w_32'],
+    [-1, 'http://h/p.jpg?x-oss-process=image/resize,w_640'],
+  ])('a network picture %d wide asks for %s', (w, out) => {
+    render(elImage('http://h/p.jpg', { width: w }));
+    const src = uri();
+    expect(JSON.stringify(src)).toContain(out);
+  });
+
+  test('an empty source is an empty box', () => {
+    render(elImage(''));
+    expect(screen.queryByTestId('brim-image')).toBeNull();
+    expect(screen.getByTestId('brim-empty')).toBeTruthy();
+  });
+});
+
+const scrollTo = (y: number, contentH = 1000, viewH = 500) =>
+  fireEvent.scroll(screen.getByTestId('brim-pull-scroll'), {
+    nativeEvent: { contentOffset: { y, x: 0 }, contentSize: { height: contentH, width: 300 }, layoutMeasurement: { height: viewH, width: 300 } },
+  });
+
+describe('elBody pull-to-refresh and load-more', () => {
+  test('phones: the refresh control reloads, scrolling to the end loads more once until new rows arrive', async () => {
+    const reloadMore = jest.fn();
+    render(elBody(<Text>rows</Text>, { appBar: elBar('通知'), reloadMore }));
+    const sv = screen.UNSAFE_getByType(ScrollView);
+    await act(async () => sv.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(reloadMore).toHaveBeenCalledWith('reload'));
+
+    scrollTo(100);
+    expect(reloadMore).not.toHaveBeenCalledWith('more');
+    scrollTo(470);
+    scrollTo(480);
+    await waitFor(() => expect(reloadMore.mock.calls.filter((c) => c[0] === 'more')).toHaveLength(1));
+    fireEvent(screen.getByTestId('brim-pull-scroll'), 'contentSizeChange', 300, 1500);
+    scrollTo(1000, 1500);
+    await waitFor(() => expect(reloadMore.mock.calls.filter((c) => c[0] === 'more')).toHaveLength(2));
+  });
+
+  test('without reloadMore there is no scroll area; a non-bar appBar is ignored', () => {
+    render(elBody({ body: <Text>plain</Text>, appBar: <Text>not a bar</Text> }));
+    expect(screen.queryByTestId('brim-pull-scroll')).toBeNull();
+    expect(screen.queryByText('not a bar')).toBeNull();
+    expect(screen.getByText('plain')).toBeTruthy();
+  });
+
+  test('web: a pull down past the header reloads with the ball pulse; a short pull does not', async () => {
+    const onReload = jest.fn(() => new Promise<void>((r) => setTimeout(r, 10)));
+    const onMore = jest.fn();
+    render(
+      <PullScroll mode="pan" onReload={onReload} onMore={onMore}>
+        <Text>rows</Text>
+      </PullScroll>,
+    );
+    const pan = getByGestureTestId('brim-pull');
+    act(() => fireGestureHandler(pan, [{ state: State.BEGAN }, { state: State.ACTIVE, translationY: 40 }, { state: State.END, translationY: 40 }]));
+    expect(onReload).not.toHaveBeenCalled();
+    act(() => fireGestureHandler(pan, [{ state: State.BEGAN }, { state: State.ACTIVE, translationY: 200 }, { state: State.END, translationY: 200 }]));
+    expect(onReload).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('brim-ball-pulse')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('brim-ball-pulse')).toBeNull());
+    expect(onMore).not.toHaveBeenCalled();
+  });
+
+  test('web: a pull up at the end loads more', async () => {
+    const onMore = jest.fn();
+    render(
+      <PullScroll mode="pan" onReload={jest.fn()} onMore={onMore}>
+        <Text>rows</Text>
+      </PullScroll>,
+    );
+    scrollTo(500); // exactly at the end; moving there already asks once
+    await waitFor(() => expect(onMore).toHaveBeenCalledTimes(1));
+    const pan = getByGestureTestId('brim-pull');
+    act(() => fireGestureHandler(pan, [{ state: State.BEGAN }, { state: State.ACTIVE, translationY: -80 }, { state: State.END, translationY: -80 }]));
+    await waitFor(() => expect(onMore).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('unBack', () => {
+  test('the back key calls unBack instead of leaving', () => {
+    const unBack = jest.fn();
+    render(elBody(<Text>home</Text>, { unBack }));
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(unBack).toHaveBeenCalledTimes(1);
+  });
+});

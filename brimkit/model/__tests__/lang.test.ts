@@ -1,0 +1,68 @@
+import { elLanguageData2 } from '../../../tarnwell/model/language';
+import { elLanguageData } from '../language-data';
+import { brimLanguageRef, elStr, toLang } from '../lang';
+import { elMd5 } from '../../extension/md5';
+import { aliOssImage } from '../../extension/oss';
+
+describe('elStr', () => {
+  test.each<[unknown, string | undefined, string]>([
+    [undefined, undefined, ''],
+    [null, undefined, ''],
+    [undefined, '0', '0'],
+    ['null', 'x', 'x'],
+    ['', 'x', 'x'],
+    [0, undefined, '0'],
+    [false, undefined, 'false'],
+    ['  ', undefined, '  '],
+    ['NULL', undefined, 'NULL'],
+    [12.5, '0', '12.5'],
+  ])('elStr(%j, %j) = %j', (v, d, out) => expect(d === undefined ? elStr(v) : elStr(v, d)).toBe(out));
+});
+
+describe('toLang with the app table', () => {
+  beforeAll(() => {
+    brimLanguageRef.table = elLanguageData2;
+  });
+  test.each<[unknown, string]>([
+    ['true', '确定'],
+    ['emptymsg', '暂无新消息'],
+    ['save', '保存'],
+    ['addTag', '新建标签'],
+    ['addtag', 'addtag'], // keys are case-sensitive
+    ['关于我们', '关于我们'],
+    ['Tarnwell', 'Tarnwell'],
+    ['', ''],
+    ['null', ''],
+    [undefined, ''],
+    ['constructor', 'constructor'], // not a key, even though every object has it
+  ])('toLang(%j) = %j', (v, out) => expect(toLang(v)).toBe(out));
+
+  test('the app table holds the 30 framework entries unchanged plus 11 of its own, in order', () => {
+    const keys = Object.keys(elLanguageData2);
+    expect(keys).toHaveLength(41);
+    expect(Object.keys(elLanguageData)).toHaveLength(30);
+    for (const [k, v] of Object.entries(elLanguageData)) expect(elLanguageData2[k]).toEqual(v);
+    expect(keys.slice(26, 37)).toEqual(['image', 'item', 'contact', 'addcontact', 'tag', 'addTag', 'tagName', 'contactTag', 'last', 'edit', 'nomessage']);
+    expect(keys[0]).toBe('app');
+    expect(keys[40]).toBe('emptymsg');
+  });
+});
+
+describe('elMd5', () => {
+  test.each([
+    ['', 'd41d8cd98f00b204e9800998ecf8427e'],
+    ['abc', '900150983cd24fb0d6963f7d28e17f72'],
+    ['中文', 'a7bac2239fcdcb3a067903d8077c4a07'], // UTF-8 bytes
+  ])('md5(%j)', (t, h) => expect(elMd5(t)).toBe(h));
+});
+
+describe('aliOssImage', () => {
+  test.each([
+    ['http://x/a.png', 200, 'http://x/a.png?x-oss-process=image/resize,w_400'],
+    ['http://x/a.png', 10, 'http://x/a.png?x-oss-process=image/resize,w_32'],
+    ['http://x/a.png', 1000, 'http://x/a.png?x-oss-process=image/resize,w_640'],
+    ['http://x/a.png', 80.3, 'http://x/a.png?x-oss-process=image/resize,w_161'],
+    ['http://x/a.png', Number.POSITIVE_INFINITY, 'http://x/a.png?x-oss-process=image/resize,w_640'],
+    ['http://x/a.png?v=2', 200, 'http://x/a.png?v=2&x-oss-process=image/resize,w_400'],
+  ])('%s at %d', (u, w, out) => expect(aliOssImage(u, w)).toBe(out));
+});

@@ -1,0 +1,9 @@
+// The system back key: Android's hardware key, the browser's back button on web.
+
+export interface BackKeyHooks {
+  /**
+   * While `active` (the root screen is on top), the back key calls `handler`
+   * and never leaves the root screen. Pages above it pop as usual.
+   */
+  useRootBackKey(handler: () => void, active: boolean): void;
+}

@@ -1,0 +1,128 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { CameraView, useCameraPermissions } from 'expo-camera';
+import { useBrimRoute } from '../../script/route';
+import { ACTION_PROMPTS, FACE_TEXT, failed, stripDataUrl, type FaceCaptureResult, type LivenessAction } from './types';
+
+const STEP_MS = 1500;
+
+function shuffled<T>(list: T[]): T[] {
+  const out = list.slice();
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+type Phase = 'waiting' | 'ready' | 'acting' | 'taking';
+
+/**
+ * Stand-in for the vendor's live capture: front camera, the liveness prompts
+ * in random order, then one still. It verifies nothing, so builds enable it
+ * only where no real liveness check is needed.
+ */
+export function FaceCaptureScreen({ actions }: { actions: LivenessAction[] }) {
+  const route = useBrimRoute();
+  const [permission, requestPermission] = useCameraPermissions();
+  const camera = useRef<CameraView>(null);
+  const order = useMemo(() => shuffled(actions), [actions]);
+  const [phase, setPhase] = useState<Phase>('waiting');
+  const [step, setStep] = useState(0);
+  const [cameraReady, setCameraReady] = useState(false);
+  const [error, setError] = useState('');
+  const done = useRef(false);
+
+  const finish = (r: FaceCaptureResult) => {
+    if (done.current) return;
+    done.current = true;
+    route.close(r);
+  };
+
+  useEffect(() => {
+    if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
+  }, [permission, requestPermission]);
+
+  useEffect(() => {
+    if (phase === 'waiting' && cameraReady) setPhase('ready');
+  }, [phase, cameraReady]);
+
+  useEffect(() => {
+    if (phase !== 'acting') return;
+    const t = setTimeout(() => {
+      if (step + 1 < order.length) setStep(step + 1);
+      else setPhase('taking');
+    }, STEP_MS);
+    return () => clearTimeout(t);
+  }, [phase, step, order.length]);
+
+  useEffect(() => {
+    if (phase !== 'taking') return;
+    let live = true;
+    (async () => {
+      try {
+        const pic = await camera.current?.takePictureAsync({ base64: true, quality: 0.6 });
+        const b64 = stripDataUrl(pic?.base64 ?? (pic?.uri?.startsWith('data:') ? pic.uri : ''));
+        if (!live) return;
+        if (b64 === '') {
+          setError('拍摄失败，请重试');
+          setPhase('ready');
+          return;
+        }
+        finish({ faceImage: b64, fullImage: b64, error: '', cancelled: false });
+      } catch (e) {
+        if (!live) return;
+        setError('拍摄失败：' + String(e));
+        setPhase('ready');
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [phase]);
+
+  const denied = permission !== null && !permission.granted && !permission.canAskAgain;
+  const prompt =
+    phase === 'acting' ? ACTION_PROMPTS[order[step]] : phase === 'taking' ? '请保持不动' : phase === 'ready' ? '请将面部置于框内' : '正在打开相机…';
+
+  return (
+    <View style={{ flex: 1, backgroundColor: '#000' }}>
+      {permission?.granted ? (
+        <CameraView ref={camera} style={{ flex: 1 }} facing="front" onCameraReady={() => setCameraReady(true)} />
+      ) : (
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          {denied ? <Text style={{ color: '#fff' }}>{FACE_TEXT.noPermission}</Text> : <ActivityIndicator color="#fff" />}
+        </View>
+      )}
+      <View style={{ position: 'absolute', top: 60, left: 0, right: 0, alignItems: 'center' }}>
+        <Text accessibilityRole="text" testID="face-prompt" style={{ color: '#fff', fontSize: 20, fontWeight: '600' }}>
+          {prompt}
+        </Text>
+        {error !== '' && <Text style={{ color: '#f66', marginTop: 8 }}>{error}</Text>}
+      </View>
+      <View style={{ position: 'absolute', bottom: 40, left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-around' }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+          onPress={() => finish(failed(denied ? FACE_TEXT.noPermission : '', !denied))}
+          style={{ paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, borderWidth: 1, borderColor: '#fff' }}
+        >
+          <Text style={{ color: '#fff' }}>取消</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="开始识别"
+          disabled={phase !== 'ready'}
+          onPress={() => {
+            setError('');
+            setStep(0);
+            setPhase('acting');
+          }}
+          style={{ paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: phase === 'ready' ? '#1989fa' : '#555' }}
+        >
+          <Text style={{ color: '#fff' }}>开始识别</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}

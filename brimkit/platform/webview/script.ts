@@ -1,0 +1,75 @@
+// Script texts shared by both platform views.
+
+/**
+ * A JavaScript string literal (double-quoted) that evaluates back to `text`.
+ * Escapes quotes, backslashes, line breaks, U+2028/U+2029 and "</script" so the
+ * literal is also safe inside an inline script element.
+ */
+export function jsStringLiteral(text: string): string {
+  return JSON.stringify(String(text))
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
+    .replace(/<\/(script)/gi, '<\\/$1')
+    .replace(/'/g, "\\'");
+}
+
+/**
+ * Page side of the bridge: window.brim.callHandler(name, ...args) posts
+ * {brimCall, args} through window.ReactNativeWebView.postMessage.
+ */
+export const PAGE_BRIDGE = `(function(){
+  if (window.brim && window.brim.__installed) return;
+  var post = function(m){ try { window.ReactNativeWebView.postMessage(JSON.stringify(m)); } catch (e) { console.log('brim bridge: ' + e); } };
+  window.brim = {
+    __installed: true,
+    callHandler: function(name){
+      var args = Array.prototype.slice.call(arguments, 1);
+      post({ brimCall: String(name), args: args.map(function(a){ return a === undefined ? null : a; }) });
+      return Promise.resolve(undefined);
+    }
+  };
+})();`;
+
+/** Wraps a script so its value comes back as a {brimReply: id} message. */
+export function evaluationScript(id: string, script: string): string {
+  return `(function(){
+  var post = function(m){ var s; try { s = JSON.stringify(m); } catch (e) { s = JSON.stringify({ brimReply: m.brimReply, ok: true, value: String(m.value) }); } window.ReactNativeWebView.postMessage(s); };
+  try {
+    var v = (0, eval)(${jsStringLiteral(script)});
+    Promise.resolve(v).then(
+      function(r){ post({ brimReply: ${jsStringLiteral(id)}, ok: true, value: r === undefined ? null : r }); },
+      function(e){ post({ brimReply: ${jsStringLiteral(id)}, ok: false, error: String(e) }); });
+  } catch (e) { post({ brimReply: ${jsStringLiteral(id)}, ok: false, error: String(e) }); }
+})(); true;`;
+}
+
+export type BridgeMessage =
+  | { kind: 'call'; name: string; args: unknown[] }
+  | { kind: 'reply'; id: string; ok: boolean; value?: unknown; error?: string };
+
+/** Reads a message posted by the page side; anything else is ignored. */
+export function parseBridgeMessage(data: string): BridgeMessage | undefined {
+  let m: unknown;
+  try {
+    m = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (!m || typeof m !== 'object') return undefined;
+  const o = m as Record<string, unknown>;
+  if (typeof o.brimCall === 'string') return { kind: 'call', name: o.brimCall, args: Array.isArray(o.args) ? o.args : [] };
+  if (typeof o.brimReply === 'string') return { kind: 'reply', id: o.brimReply, ok: o.ok === true, value: o.value, error: typeof o.error === 'string' ? o.error : undefined };
+  return undefined;
+}
+
+/** Cookies of a document.cookie text. */
+export function parseCookieText(text: string): { name: string; value: string }[] {
+  return text
+    .split(';')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+    .map((s) => {
+      const i = s.indexOf('=');
+      return i < 0 ? { name: s, value: '' } : { name: s.slice(0, i), value: s.slice(i + 1) };
+    });
+}

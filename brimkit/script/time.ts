@@ -1,0 +1,84 @@
+// Times and the date texts the college's scripts and the pickers produce.
+
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?$/;
+
+/** Local-time ISO 8601 reader: YYYY-MM-DD, optionally with HH:MM or HH:MM:SS(.fff). Throws on any other text. */
+export function parseDateTime(text: string): Date {
+  const m = ISO.exec(text.trim());
+  if (!m) throw new Error('Invalid date format: ' + text);
+  const [y, mo, d, h = '0', mi = '0', s = '0', frac = ''] = m.slice(1);
+  const ms = frac ? Math.floor(Number(('0.' + frac)) * 1000) : 0;
+  // setFullYear keeps years below 100 as written.
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(Number(y), Number(mo) - 1, Number(d));
+  date.setHours(Number(h), Number(mi), Number(s), ms);
+  // Reject texts such as 2024-02-31 instead of rolling them into the next month.
+  if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d) || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) {
+    throw new Error('Invalid date: ' + text);
+  }
+  return date;
+}
+
+export class BrimTime {
+  /** The present time since the epoch: whole seconds (ten digits) by default, milliseconds with `ten: false`. */
+  static nowTime({ ten = true }: { ten?: boolean } = {}): number {
+    const ms = Date.now();
+    return ten ? Math.floor(ms / 1000) : ms;
+  }
+
+  /** Two-digit form of a day or month: "0" in front unless the text is exactly two characters (5 → "05", 100 → "0100"). */
+  static clearDay(n: number): string {
+    const s = String(n);
+    return s.length === 2 ? s : '0' + s;
+  }
+
+  /**
+   * Any date value the scripts send: ISO texts, Chinese 年月日 texts, ten-digit
+   * seconds or thirteen-digit milliseconds; anything else is the present moment.
+   * A text with "-" that is not a readable date throws.
+   */
+  static toDate(value: unknown): Date {
+    let s = String(value);
+    if (s.includes('-')) return parseDateTime(s);
+    if (s.includes('年')) return BrimTime.ymdToDate(s);
+    if (s.length === 10) s += '000';
+    if (s.length === 13) {
+      if (!/^\d{13}$/.test(s)) throw new Error('Invalid time stamp: ' + String(value));
+      return new Date(Number(s));
+    }
+    return new Date();
+  }
+
+  /** `toDate` that answers null instead of throwing, for values shown on screen. */
+  static tryDate(value: unknown): Date | null {
+    try {
+      return BrimTime.toDate(value);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Reads 2024年05月01日 (midnight) and 2024年05月01日08时30分 (08:30:00); an empty text is now. */
+  static ymdToDate(text: string | null | undefined): Date {
+    if (text === null || text === undefined || text === '') return new Date();
+    let s = text;
+    if (!s.includes('-') && s.includes('年')) {
+      s = s.replace(/年/g, '-').replace(/月/g, '-').replace(/日/g, ' ');
+      if (!s.includes('时')) {
+        s += '00:00:00';
+      } else {
+        const hasSeconds = s.includes('秒');
+        s = s.replace(/时/g, ':').replace(/分/g, ':').replace(/秒/g, '').replace(/:+$/, '');
+        if (!hasSeconds) s += ':00';
+      }
+      s = s.replace(/\s+/g, ' ');
+    }
+    return parseDateTime(s);
+  }
+
+  /** The standard date-time text without its fraction: YYYY-MM-DD HH:MM:SS, local time. */
+  static formatDateTime(d: Date): string {
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${String(d.getFullYear()).padStart(4, '0')}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  }
+}

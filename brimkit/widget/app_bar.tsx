@@ -1,0 +1,101 @@
+import React, { useContext } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { appBarForeground, themeValues } from '../css/color';
+import { fz } from '../css/size';
+import { toLang } from '../model/lang';
+import { BrimPlatform } from '../platform';
+import { useBrimRoute } from '../script/route';
+import { BackGuardContext } from './back_guard';
+
+export const TOOLBAR_HEIGHT = 56;
+const SIDE = 56;
+
+export interface ElBarProps {
+  title: React.ReactNode;
+  action?: React.ReactNode;
+  /** Replaces the back arrow that pushed pages get. */
+  leading?: React.ReactNode;
+}
+
+function BackArrow() {
+  const route = useBrimRoute();
+  const guard = useContext(BackGuardContext);
+  if (!route.key) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={() => (guard ? guard() : route.close())}
+      style={{ width: SIDE, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' }}
+    >
+      <MaterialIcons name={BrimPlatform.isIOS ? 'arrow-back-ios' : 'arrow-back'} size={24} color={appBarForeground()} />
+    </Pressable>
+  );
+}
+
+/** The app bar: centred title, one action, elevation 2, drawn under the status bar. */
+export function ElBar({ title, action, leading }: ElBarProps) {
+  const insets = useSafeAreaInsets();
+  const fg = appBarForeground();
+  const titleEl =
+    typeof title === 'string' || typeof title === 'number' ? (
+      <Text accessibilityRole="header" numberOfLines={1} style={{ color: fg, fontSize: fz(16.5), fontWeight: '500' }}>
+        {String(title)}
+      </Text>
+    ) : (
+      title
+    );
+  return (
+    <View
+      testID="brim-app-bar"
+      style={{
+        backgroundColor: themeValues.appBarColor,
+        paddingTop: insets.top,
+        boxShadow: '0px 1px 3px rgba(0,0,0,0.24)',
+        zIndex: 2,
+      }}
+    >
+      <View style={{ height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+        <View style={{ minWidth: SIDE, zIndex: 1 }}>{leading ?? <BackArrow />}</View>
+        <View
+          pointerEvents="box-none"
+          style={{ position: 'absolute', left: 80, right: 80, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' }}
+        >
+          {titleEl}
+        </View>
+        <View style={{ minWidth: SIDE, alignItems: 'flex-end', zIndex: 1 }}>{action ?? <View />}</View>
+      </View>
+    </View>
+  );
+}
+
+// Lets the page scaffold tell an app bar from any other element.
+(ElBar as unknown as { isBrimAppBar: boolean }).isBrimAppBar = true;
+
+export function isAppBar(node: unknown): node is React.ReactElement {
+  return React.isValidElement(node) && !!(node.type as { isBrimAppBar?: boolean }).isBrimAppBar;
+}
+
+export interface ElBarBtnProps {
+  onPress: () => void;
+  title?: string;
+}
+
+/** A 73-wide text button for the bar ("保存" unless titled). */
+export function ElBarBtn({ onPress, title }: ElBarBtnProps) {
+  const label = title ?? toLang('save');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={{ width: 73, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Text numberOfLines={1} ellipsizeMode="tail" style={{ fontSize: fz(15), color: appBarForeground() }}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}

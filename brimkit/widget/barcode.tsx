@@ -1,0 +1,65 @@
+import React, { useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+export type BarcodeKind = 'code128' | 'qrcode';
+
+type Bwip = typeof import('bwip-js');
+let bwipLoad: Promise<Bwip> | undefined;
+
+// The renderer is large; it is fetched the first time a code is drawn.
+function loadBwip(): Promise<Bwip> {
+  if (!bwipLoad) {
+    bwipLoad = import('bwip-js').catch((e) => {
+      bwipLoad = undefined;
+      throw e;
+    });
+  }
+  return bwipLoad;
+}
+
+/** SVG text of a code, or throws the renderer's own error for text it cannot encode. */
+export async function barcodeSvg(kind: BarcodeKind, text: string): Promise<string> {
+  const bwip = await loadBwip();
+  return bwip.toSVG(
+    kind === 'code128'
+      ? { bcid: 'code128', text, includetext: true, textxalign: 'center', scale: 2, height: 12, barcolor: '000000' }
+      : { bcid: 'qrcode', text, scale: 4, barcolor: '000000' },
+  );
+}
+
+export interface BrimBarcodeProps {
+  kind: BarcodeKind;
+  text: string;
+  width: number;
+  height: number;
+  testID?: string;
+}
+
+/** A Code 128 barcode (with its text under the bars) or a QR code; an empty text draws an empty box. */
+export function BrimBarcode({ kind, text, width, height, testID }: BrimBarcodeProps) {
+  const [svg, setSvg] = useState<{ for: string; xml?: string; error?: string }>({ for: '' });
+  useEffect(() => {
+    if (text === '') return;
+    let live = true;
+    barcodeSvg(kind, text).then(
+      (xml) => live && setSvg({ for: text, xml }),
+      (e: unknown) => live && setSvg({ for: text, error: e instanceof Error ? e.message : String(e) }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [kind, text]);
+
+  const current = svg.for === text && text !== '' ? svg : { for: text };
+  return (
+    <View
+      style={{ width, height, alignItems: 'center', justifyContent: 'center' }}
+      testID={testID}
+      accessibilityLabel={text === '' ? undefined : (kind === 'qrcode' ? 'QR ' : 'Code 128 ') + text}
+    >
+      {current.xml !== undefined && <SvgXml xml={current.xml} width={width} height={height} />}
+      {current.error !== undefined && <Text style={{ color: '#cc0000', fontSize: 12, textAlign: 'center' }}>{current.error}</Text>}
+    </View>
+  );
+}

@@ -1,0 +1,116 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { color } from '../css/color';
+import { fz } from '../css/size';
+import { elStr } from '../model/lang';
+
+export interface BrimNavigationItem {
+  label: string;
+  /** Draws the icon in the given colour and size. */
+  icon: (color: string, size: number) => React.ReactNode;
+  /** Icon size when not the default 25. */
+  iconSize?: number;
+}
+
+export interface CustomNavigationColors {
+  activeLabel: string;
+  inactiveLabel: string;
+  activeIcon: string;
+  inactiveIcon: string;
+  bubble: string;
+  background: string;
+}
+
+export interface CustomNavigationProps {
+  items: BrimNavigationItem[];
+  currentIndex: number;
+  onTap: (index: number) => void;
+  /** Owners may restyle the bar; the defaults are the framework's own. */
+  colors?: Partial<CustomNavigationColors>;
+}
+
+const BAR_HEIGHT = 56;
+const BUBBLE = 40;
+const ANIM_MS = 300;
+
+function defaults(): CustomNavigationColors {
+  return {
+    activeLabel: color('primary'),
+    inactiveLabel: '#666666',
+    activeIcon: color('primary'),
+    inactiveIcon: '#999999',
+    bubble: color('primary') + '26',
+    background: '#f7f7f7',
+  };
+}
+
+function NavItem({ item, active, onPress, colors }: { item: BrimNavigationItem; active: boolean; onPress: () => void; colors: CustomNavigationColors }) {
+  const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(progress, { toValue: active ? 1 : 0, duration: ANIM_MS, easing: Easing.linear, useNativeDriver: false }).start();
+  }, [active, progress]);
+  const size = item.iconSize ?? 25;
+  const label = elStr(item.label);
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', height: BAR_HEIGHT }}
+    >
+      <View style={{ width: BUBBLE, height: 28, alignItems: 'center', justifyContent: 'center' }}>
+        <Animated.View
+          pointerEvents="none"
+          style={{
+            position: 'absolute',
+            width: BUBBLE,
+            height: BUBBLE * 0.7,
+            borderRadius: BUBBLE,
+            backgroundColor: colors.bubble,
+            opacity: progress,
+            transform: [{ scale: progress }],
+          }}
+        />
+        <Animated.View style={{ transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.3] }) }] }}>
+          {item.icon(active ? colors.activeIcon : colors.inactiveIcon, size)}
+        </Animated.View>
+      </View>
+      <Text numberOfLines={1} style={{ fontSize: fz(13), marginTop: 2, color: active ? colors.activeLabel : colors.inactiveLabel }}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The framework's bottom bar: equal-width items, a bubble that grows behind
+ * the selected icon. It never changes its own index; the owner rebuilds it.
+ */
+export function CustomNavigation({ items, currentIndex, onTap, colors }: CustomNavigationProps) {
+  const insets = useSafeAreaInsets();
+  if (!items || items.length === 0) return <View />;
+  const c = { ...defaults(), ...colors };
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={{
+        flexDirection: 'row',
+        width: '100%',
+        height: BAR_HEIGHT + insets.bottom,
+        paddingBottom: insets.bottom,
+        backgroundColor: c.background,
+        elevation: 8,
+        shadowColor: '#000',
+        shadowOpacity: 0.08,
+        shadowRadius: 4,
+        shadowOffset: { width: 0, height: -1 },
+      }}
+    >
+      {items.map((item, i) => (
+        <NavItem key={i} item={item} active={i === currentIndex} colors={c} onPress={() => i !== currentIndex && onTap(i)} />
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,34 @@
+import React from 'react';
+import { Text, View } from 'react-native';
+import { fz } from '../css/size';
+import { toLang } from '../model/lang';
+import { DEFAULT_EMPTY_IMAGE } from '../extension/assets';
+import { ElImage } from '../extension/image';
+
+export interface EmptyContainerProps {
+  /** Asset path (or module); the framework's empty picture when "". */
+  image?: string | number;
+  /** "暂无新消息" when "". */
+  text?: string;
+  imageWidth?: number;
+  top?: number;
+  /** Shown below, e.g. a retry button. */
+  child?: React.ReactNode;
+}
+
+/** The empty-state block: picture, text, and an optional element below. */
+export function EmptyContainer({ image = '', text = '', imageWidth = 200, top = 60, child }: EmptyContainerProps) {
+  const msg = text === '' ? toLang('emptymsg') : text;
+  return (
+    <View testID="brim-empty-container" style={{ alignItems: 'center', alignSelf: 'stretch', paddingTop: top }}>
+      <ElImage source={image === '' ? DEFAULT_EMPTY_IMAGE : image} width={imageWidth} height={-1} fit="contain" label="" />
+      <Text style={{ fontSize: fz(13), color: '#777777', textAlign: 'center' }}>{msg}</Text>
+      <View style={{ height: 20 }} />
+      {child ?? null}
+    </View>
+  );
+}
+
+export function emptyContainer(props: EmptyContainerProps = {}): React.ReactElement {
+  return <EmptyContainer {...props} />;
+}

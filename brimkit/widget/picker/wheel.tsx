@@ -1,0 +1,158 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useMouseDrag } from './mouse-drag';
+
+export const WHEEL_ROW = 40;
+const VISIBLE = 5;
+const PAD = WHEEL_ROW * ((VISIBLE - 1) / 2);
+// Quiet time after the last scroll event before the wheel settles on a row
+// (web has no momentum-end event; wheel ticks and drags arrive as plain scrolls).
+const SETTLE_MS = 120;
+
+export interface BrimWheelProps {
+  items: string[];
+  /** The selected row; changing it from outside scrolls the wheel there. */
+  selected: number;
+  onChange: (index: number) => void;
+  fontSize?: number;
+  testID?: string;
+}
+
+const clampIndex = (i: number, n: number) => Math.max(0, Math.min(n - 1, i));
+
+/**
+ * One wheel of a picker: a snapping ScrollView of rows with the selection in the
+ * middle. Touch on phones; on web also the mouse wheel, mouse drag and touch.
+ */
+export function BrimWheel({ items, selected, onChange, fontSize = 16, testID }: BrimWheelProps) {
+  const ref = useRef<ScrollView>(null);
+  const offset = useRef(selected * WHEEL_ROW);
+  const current = useRef(selected);
+  const touching = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [shown, setShown] = useState(selected);
+  const count = useRef(items.length);
+  count.current = items.length;
+  const change = useRef(onChange);
+  change.current = onChange;
+
+  const select = useCallback((i: number) => {
+    setShown(i);
+    if (i !== current.current) {
+      current.current = i;
+      change.current(i);
+    }
+  }, []);
+
+  const settle = useCallback(
+    (y: number) => {
+      if (count.current === 0) return;
+      const i = clampIndex(Math.round(y / WHEEL_ROW), count.current);
+      if (Math.abs(y - i * WHEEL_ROW) > 0.5) ref.current?.scrollTo({ y: i * WHEEL_ROW, animated: true });
+      select(i);
+    },
+    [select],
+  );
+
+  const drag = useMouseDrag(ref, settle);
+
+  const schedule = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (!touching.current && !drag.active()) settle(offset.current);
+    }, SETTLE_MS);
+  };
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  // A selection changed from outside (a shorter month clamps the day) moves the wheel.
+  useEffect(() => {
+    if (selected === current.current) return;
+    current.current = selected;
+    setShown(selected);
+    offset.current = selected * WHEEL_ROW;
+    ref.current?.scrollTo({ y: selected * WHEEL_ROW, animated: true });
+  }, [selected]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+    const i = clampIndex(Math.round(offset.current / WHEEL_ROW), count.current);
+    if (i !== shown) setShown(i);
+    schedule();
+  };
+
+  return (
+    <View style={styles.frame} testID={testID}>
+      <ScrollView
+        ref={ref}
+        testID={testID ? testID + '-scroll' : undefined}
+        showsVerticalScrollIndicator={false}
+        nestedScrollEnabled
+        snapToInterval={WHEEL_ROW}
+        decelerationRate="fast"
+        scrollEventThrottle={16}
+        contentOffset={{ x: 0, y: selected * WHEEL_ROW }}
+        contentContainerStyle={{ paddingVertical: PAD }}
+        // The browser ignores contentOffset: place the initial row once laid out.
+        onLayout={() => ref.current?.scrollTo({ y: current.current * WHEEL_ROW, animated: false })}
+        onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          touching.current = true;
+        }}
+        onScrollEndDrag={(e) => {
+          touching.current = false;
+          offset.current = e.nativeEvent.contentOffset.y;
+          schedule();
+        }}
+        onMomentumScrollEnd={(e) => {
+          if (timer.current) clearTimeout(timer.current);
+          timer.current = null;
+          settle(e.nativeEvent.contentOffset.y);
+        }}
+      >
+        {items.map((text, i) => (
+          <Pressable
+            key={i}
+            accessibilityRole="button"
+            accessibilityState={{ selected: i === shown }}
+            accessibilityLabel={text}
+            style={styles.row}
+            onPress={() => {
+              if (drag.moved()) return;
+              ref.current?.scrollTo({ y: i * WHEEL_ROW, animated: true });
+              offset.current = i * WHEEL_ROW;
+              select(i);
+            }}
+          >
+            <Text numberOfLines={1} style={[styles.text, { fontSize, color: i === shown ? '#222222' : '#999999' }]}>
+              {text}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View pointerEvents="none" style={styles.band} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, height: WHEEL_ROW * VISIBLE, overflow: 'hidden' },
+  row: { height: WHEEL_ROW, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  text: { textAlign: 'center' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: PAD,
+    height: WHEEL_ROW,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#d8d8d8',
+  },
+});

@@ -1,0 +1,122 @@
+import React, { useMemo, useRef, useState } from 'react';
+import { Animated, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { color } from '../css/color';
+import { fz } from '../css/size';
+
+export interface SlideAction {
+  label: string;
+  onPress: () => void;
+  /** Colour (hex text or table name); "danger" unless given. */
+  backgroundColor?: string;
+  /** Label and icon colour; white unless given. */
+  color?: string;
+  /** A Material icon name shown above the label. */
+  icon?: string;
+}
+
+export interface SlidableProps {
+  children?: React.ReactNode;
+  actions: SlideAction[];
+  testID?: string;
+}
+
+const OPEN_MS = 180;
+
+/** A row that, swiped from right to left, reveals its actions at its end over half of its width. */
+export function Slidable({ children, actions, testID = 'brim-slidable' }: SlidableProps) {
+  const [rowW, setRowW] = useState(0);
+  const [open, setOpen] = useState(false);
+  const x = useRef(new Animated.Value(0)).current;
+  const st = useRef({ base: 0, reveal: 0 });
+  st.current.reveal = rowW / 2;
+
+  const moveTo = (to: number) => {
+    st.current.base = to;
+    setOpen(to !== 0);
+    Animated.timing(x, { toValue: to, duration: OPEN_MS, useNativeDriver: false }).start();
+  };
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetX([-10, 10])
+        .failOffsetY([-10, 10])
+        .withTestId(testID + '-pan')
+        .onUpdate((e) => {
+          const r = st.current.reveal;
+          x.setValue(Math.max(-r, Math.min(0, st.current.base + e.translationX)));
+        })
+        .onEnd((e) => {
+          const r = st.current.reveal;
+          const at = Math.max(-r, Math.min(0, st.current.base + e.translationX));
+          const flingOpen = e.velocityX < -500;
+          const flingClose = e.velocityX > 500;
+          moveTo(!flingClose && (flingOpen || at < -r / 3) ? -r : 0);
+        }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [testID, x],
+  );
+
+  if (actions.length === 0) return <>{children}</>;
+  const paneW = x.interpolate({ inputRange: [-Math.max(1, rowW / 2), 0], outputRange: [Math.max(1, rowW / 2), 0], extrapolate: 'clamp' });
+  return (
+    <GestureDetector gesture={pan}>
+      <View
+        testID={testID}
+        collapsable={false}
+        onLayout={(e: LayoutChangeEvent) => setRowW(e.nativeEvent.layout.width)}
+        style={{ overflow: 'hidden' }}
+        accessibilityActions={actions.map((a, i) => ({ name: 'slide' + i, label: a.label }))}
+        onAccessibilityAction={(e) => {
+          const i = Number(e.nativeEvent.actionName.replace('slide', ''));
+          actions[i]?.onPress();
+        }}
+      >
+        <Animated.View style={{ transform: [{ translateX: x }] }}>
+          {children}
+          {open ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="收起"
+              onPress={() => moveTo(0)}
+              style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
+            />
+          ) : null}
+        </Animated.View>
+        <Animated.View
+          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+          accessibilityElementsHidden={!open}
+          style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: paneW, flexDirection: 'row', overflow: 'hidden' }}
+        >
+          {actions.map((a, i) => {
+            const fg = a.color ? color(a.color) : '#ffffff';
+            return (
+              <Pressable
+                key={i}
+                accessibilityRole="button"
+                accessibilityLabel={a.label}
+                onPress={() => {
+                  moveTo(0);
+                  a.onPress();
+                }}
+                style={{ flex: 1, backgroundColor: color(a.backgroundColor ?? 'danger'), alignItems: 'center', justifyContent: 'center' }}
+              >
+                {a.icon ? <MaterialIcons name={a.icon as React.ComponentProps<typeof MaterialIcons>['name']} size={fz(20)} color={fg} /> : null}
+                <Text numberOfLines={1} style={{ color: fg, fontSize: fz(13) }}>
+                  {a.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </Animated.View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+export function slidable(el: React.ReactNode, actions: SlideAction[]): React.ReactElement {
+  return <Slidable actions={actions}>{el}</Slidable>;
+}

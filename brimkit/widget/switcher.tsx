@@ -1,0 +1,76 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { appColor, color } from '../css/color';
+import { fz } from '../css/size';
+
+/** A Material icon name, or a renderer given the colour and size to draw with. */
+export type SwitchIcon = string | ((p: { color: string; size: number }) => React.ReactElement);
+export type SwitchKind = 'check' | 'radio' | 'only';
+export type SwitchItem = SwitchIcon | React.ReactElement;
+
+const KINDS: Record<SwitchKind, [string | null, string]> = {
+  check: ['check-box-outline-blank', 'check-box'],
+  radio: ['radio-button-unchecked', 'check-circle'],
+  only: [null, 'check'],
+};
+
+export interface ElSwitcherProps {
+  icons: SwitchKind | SwitchItem[];
+  /** true shows the first icon (in `firstColor`), false the second (in the app colour). */
+  state: boolean;
+  firstColor?: string;
+  size?: number;
+}
+
+function draw(item: SwitchItem | null, c: string, size: number): React.ReactElement {
+  if (item === null) return <View style={{ width: size, height: size }} />;
+  if (React.isValidElement(item)) return item;
+  if (typeof item === 'function') return item({ color: c, size });
+  return <MaterialIcons name={item as React.ComponentProps<typeof MaterialIcons>['name']} size={size} color={c} />;
+}
+
+/** Switches between two states with a 300 ms cross-fade and scale. */
+export function ElSwitcher({ icons, state, firstColor = '999', size = 18 }: ElSwitcherProps) {
+  const s = fz(size);
+  const list: (SwitchItem | null)[] = typeof icons === 'string' ? KINDS[icons] ?? KINDS.check : icons;
+  const first = list[0] ?? null;
+  const second = list.length > 1 ? (list[1] ?? null) : first;
+  const progress = useRef(new Animated.Value(state ? 0 : 1)).current;
+  useEffect(() => {
+    const a = Animated.timing(progress, { toValue: state ? 0 : 1, duration: 300, useNativeDriver: false });
+    a.start();
+    return () => a.stop();
+  }, [state, progress]);
+  // Elements keep their own size (the first one lays out the box); icons sit in a size × size box.
+  const sized = !list.some((i) => React.isValidElement(i));
+  const layer = (v: Animated.AnimatedInterpolation<number> | Animated.Value, child: React.ReactElement, shown: boolean, id: string, over: boolean) => (
+    <Animated.View
+      testID={id}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!shown}
+      pointerEvents="none"
+      style={[
+        over ? { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 } : null,
+        { alignItems: 'center', justifyContent: 'center', opacity: v, transform: [{ scale: v }] },
+      ]}
+    >
+      {child}
+    </Animated.View>
+  );
+  const inverse = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={sized ? { width: s, height: s } : null}>
+      {layer(inverse, draw(first, color(firstColor), s), state, 'brim-switch-first', sized)}
+      {layer(progress, draw(second, appColor(), s), !state, 'brim-switch-second', true)}
+    </View>
+  );
+}
+
+export function elSwitcher(
+  icons: SwitchKind | SwitchItem[],
+  state: boolean,
+  opts: { firstColor?: string; size?: number } = {},
+): React.ReactElement {
+  return <ElSwitcher icons={icons} state={state} {...opts} />;
+}

@@ -1,0 +1,99 @@
+// Control endpoint for tests and the demo: reset, seed, faults, sessions and
+// update versions. It can sign anyone in, so it answers loopback callers only.
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { ymd } from './data';
+import { FAULT_KINDS, UPDATE_FIELDS, signIn, type Fault, type FaultKind, type SimState, type UpdateVersions } from './state';
+
+export const CONTROL_PREFIX = '/__sim';
+export const MAX_SIZE = 200_000;
+
+function isLoopback(ip: string): boolean {
+  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1' || ip.startsWith('127.');
+}
+
+function body(req: FastifyRequest): Record<string, unknown> {
+  const b = req.body;
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+}
+
+function bad(reply: FastifyReply, error: string) {
+  return reply.code(400).send({ error });
+}
+
+export function summary(state: SimState) {
+  const d = state.data;
+  return {
+    size: d.size,
+    directory: d.directory.length,
+    people: [...d.people.values()].map((p) => ({ account: p.account, kind: p.kind, name: p.name })),
+    sessions: state.sessions.size,
+    faults: state.faults,
+    uploads: state.uploads.size,
+    update: state.update,
+    term: { name: d.term.name, start: ymd(d.term.start), weeks: d.term.weeks, currentWeek: d.term.currentWeek },
+    announcements: state.announcements.slice(-20),
+  };
+}
+
+export const controlPlugin: FastifyPluginAsync<{ state: SimState }> = async (app, { state }) => {
+  app.addHook('onRequest', async (req, reply) => {
+    if (!isLoopback(req.ip)) return reply.code(403).send({ error: 'control endpoint answers loopback callers only' });
+  });
+
+  app.get('/state', async () => summary(state));
+
+  app.post('/reset', async () => {
+    state.reset();
+    return { ok: true, size: state.data.size };
+  });
+
+  app.post('/seed', async (req, reply) => {
+    const size = body(req).size;
+    if (typeof size !== 'number' || !Number.isInteger(size) || size < 1 || size > MAX_SIZE) {
+      return bad(reply, `size must be a whole number from 1 to ${MAX_SIZE}`);
+    }
+    state.seed(size);
+    return { ok: true, size: state.data.size };
+  });
+
+  app.post('/fault', async (req, reply) => {
+    const b = body(req);
+    if (typeof b.prefix !== 'string' || !b.prefix.startsWith('/')) return bad(reply, 'prefix must be a path starting with "/"');
+    if (!FAULT_KINDS.includes(b.kind as FaultKind)) return bad(reply, `kind must be one of ${FAULT_KINDS.join(', ')}`);
+    const fault: Fault = { prefix: b.prefix, kind: b.kind as FaultKind };
+    for (const key of ['status', 'ms', 'times'] as const) {
+      const v = b[key];
+      if (v === undefined) continue;
+      if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) return bad(reply, `${key} must be a whole number`);
+      fault[key] = v;
+    }
+    if (fault.status !== undefined && (fault.status < 100 || fault.status > 599)) return bad(reply, 'status must be 100–599');
+    if (fault.times === 0) return bad(reply, 'times must be at least 1');
+    state.faults.push(fault);
+    return { ok: true, faults: state.faults };
+  });
+
+  app.post('/fault/clear', async () => {
+    state.faults.length = 0;
+    return { ok: true };
+  });
+
+  app.post('/login', async (req, reply) => {
+    const account = body(req).account;
+    if (typeof account !== 'string' || !state.data.people.has(account)) {
+      return reply.code(404).send({ error: 'unknown account' });
+    }
+    return signIn(state, account);
+  });
+
+  app.post('/update', async (req, reply) => {
+    const b = body(req);
+    const unknown = Object.keys(b).filter((k) => !UPDATE_FIELDS.includes(k as keyof UpdateVersions));
+    if (unknown.length) return bad(reply, `unknown fields: ${unknown.join(', ')}`);
+    for (const [k, v] of Object.entries(b)) {
+      if (typeof v !== 'string' && typeof v !== 'number') return bad(reply, `${k} must be a text or a number`);
+    }
+    state.update = { ...state.update, ...(b as Partial<UpdateVersions>) };
+    return { ok: true, update: state.update };
+  });
+};

@@ -1,0 +1,175 @@
+// Mutable state of a running simulator: the seeded data, signed-in sessions
+// (check codes), injected faults, the versions the update script reports and
+// uploaded files. Modules of other servers keep their own state in `slot`s,
+// which `reset()` discards with everything else.
+import { randomBytes } from 'node:crypto';
+import { buildData, DEFAULT_SIZE, passwordMatches, ymdhms, type Person, type SimData } from './data';
+
+export type FaultKind = 'status' | 'delay' | 'truncate' | 'nonbase64' | 'nonjson' | 'empty' | 'offline';
+export const FAULT_KINDS: readonly FaultKind[] = ['status', 'delay', 'truncate', 'nonbase64', 'nonjson', 'empty', 'offline'];
+
+export interface Fault {
+  /** Matched against the start of the request address (path and query). */
+  prefix: string;
+  kind: FaultKind;
+  status?: number;
+  ms?: number;
+  /** How many requests it still applies to; absent = until cleared. */
+  times?: number;
+}
+
+export interface Session {
+  account: string;
+  issuedAt: number;
+}
+
+/** Fields of the update script; values left unset fall back to this build's versions. */
+export interface UpdateVersions {
+  info: string;
+  android: number | string;
+  ios: number | string;
+  id: number | string;
+  iosMandatory: number | string;
+  androidMandatory: number | string;
+  androidUrl: string;
+  iosUrl: string;
+  iosVersion: string;
+  androidVersion: string;
+}
+export const UPDATE_FIELDS: readonly (keyof UpdateVersions)[] = [
+  'info',
+  'android',
+  'ios',
+  'id',
+  'iosMandatory',
+  'androidMandatory',
+  'androidUrl',
+  'iosUrl',
+  'iosVersion',
+  'androidVersion',
+];
+
+export interface StoredUpload {
+  id: string;
+  name: string;
+  mime: string;
+  data: Buffer;
+  state: string;
+  at: number;
+}
+
+export interface Announcement {
+  account: string;
+  subjectid: string;
+  classname: string;
+  at: number;
+}
+
+export interface SimState {
+  readonly initialSize: number;
+  data: SimData;
+  sessions: Map<string, Session>;
+  faults: Fault[];
+  update: Partial<UpdateVersions>;
+  uploads: Map<string, StoredUpload>;
+  /** Roll-call announcements received from teachers, oldest first. */
+  announcements: Announcement[];
+  /** Back to the data and state the simulator started with. */
+  reset(): void;
+  /** New data of the given directory size; sessions stay valid (the people are the same). */
+  seed(size: number): void;
+  /** Per-module state created on first use and discarded by `reset()`. */
+  slot<T>(key: string, init: () => T): T;
+}
+
+export interface StateOptions {
+  size?: number;
+  today?: Date;
+}
+
+export function createState(opts: StateOptions = {}): SimState {
+  const initialSize = opts.size ?? DEFAULT_SIZE;
+  const slots = new Map<string, unknown>();
+  const state: SimState = {
+    initialSize,
+    data: buildData({ size: initialSize, today: opts.today }),
+    sessions: new Map(),
+    faults: [],
+    update: {},
+    uploads: new Map(),
+    announcements: [],
+    reset() {
+      state.data = buildData({ size: initialSize, today: opts.today });
+      state.sessions.clear();
+      state.faults.length = 0;
+      state.update = {};
+      state.uploads.clear();
+      state.announcements.length = 0;
+      slots.clear();
+    },
+    seed(size: number) {
+      state.data = buildData({ size, today: opts.today });
+    },
+    slot<T>(key: string, init: () => T): T {
+      if (!slots.has(key)) slots.set(key, init());
+      return slots.get(key) as T;
+    },
+  };
+  return state;
+}
+
+// ---------------------------------------------------------------- people and sessions
+
+export function personByAccount(state: SimState, account: string): Person | undefined {
+  return state.data.people.get(account);
+}
+
+export function personByResidentId(state: SimState, id: string): Person | undefined {
+  const account = state.data.byResidentId.get(id.toUpperCase());
+  return account ? state.data.people.get(account) : undefined;
+}
+
+export function personByMobile(state: SimState, mobile: string): Person | undefined {
+  const account = state.data.byMobile.get(mobile);
+  return account ? state.data.people.get(account) : undefined;
+}
+
+/** The person if account and password match, else undefined. */
+export function checkPassword(state: SimState, account: string, password: string): Person | undefined {
+  const person = personByAccount(state, account);
+  return person && passwordMatches(person, password) ? person : undefined;
+}
+
+/** A fresh random check code ("用户较验码") bound to the person; throws for an unknown account. */
+export function issueCheckCode(state: SimState, account: string): string {
+  if (!state.data.people.has(account)) throw new Error(`unknown account ${account}`);
+  const code = randomBytes(16).toString('hex');
+  state.sessions.set(code, { account, issuedAt: Date.now() });
+  return code;
+}
+
+export function personByCheckCode(state: SimState, code: unknown): Person | undefined {
+  if (typeof code !== 'string' || code === '') return undefined;
+  const session = state.sessions.get(code);
+  return session ? state.data.people.get(session.account) : undefined;
+}
+
+export function revokeCheckCode(state: SimState, code: string): void {
+  state.sessions.delete(code);
+}
+
+/** Ends every session of the person (sign-out on the sign-on server). */
+export function endSessions(state: SimState, account: string): void {
+  for (const [code, s] of state.sessions) if (s.account === account) state.sessions.delete(code);
+}
+
+/** The OA user record as the ticket page hands it over after a sign-in. */
+export function userRecord(person: Person, checkCode: string, at: Date = new Date()): Record<string, string> {
+  return { ...person.record, 用户较验码: checkCode, 登录时间: ymdhms(at) };
+}
+
+/** Issues a check code and returns it with the signed-in user record. */
+export function signIn(state: SimState, account: string): { checkCode: string; record: Record<string, string> } {
+  const checkCode = issueCheckCode(state, account);
+  return { checkCode, record: userRecord(state.data.people.get(account)!, checkCode) };
+}

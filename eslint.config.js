@@ -1,0 +1,89 @@
+// Flat config: typescript-eslint's recommended set (no type information, so it
+// stays fast), the hooks rules, and the project's own boundaries.
+const js = require('@eslint/js');
+const tseslint = require('typescript-eslint');
+const reactHooks = require('eslint-plugin-react-hooks');
+
+const nodeGlobals = {
+  require: 'readonly',
+  module: 'writable',
+  exports: 'writable',
+  __dirname: 'readonly',
+  process: 'readonly',
+  console: 'readonly',
+};
+
+module.exports = tseslint.config(
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'web-build/',
+      '.expo/',
+      'coverage/',
+      'test-results/',
+      'playwright-report/',
+      'e2e/.out/',
+      'assets/',
+      'android/',
+      'ios/',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    // React code only: Playwright fixtures also call a function named `use`.
+    files: ['brimkit/**/*.{ts,tsx}', 'tarnwell/**/*.{ts,tsx}', 'index.ts'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      // TypeScript reports undefined names itself, per platform.
+      'no-undef': 'off',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true },
+      ],
+      '@typescript-eslint/no-explicit-any': 'warn',
+      // Metro resolves pictures through require().
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|gif|webp|wasm)$'] }],
+      '@typescript-eslint/no-empty-object-type': 'off',
+      'no-empty': ['error', { allowEmptyCatch: true }],
+      'prefer-const': 'error',
+      eqeqeq: ['error', 'smart'],
+    },
+  },
+  {
+    // Only the platform layer may look at the operating system.
+    files: ['brimkit/**/*.{ts,tsx}', 'tarnwell/**/*.{ts,tsx}'],
+    ignores: ['brimkit/platform/**', '**/*.test.{ts,tsx}', '**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          message: 'Ask BrimPlatform (brimkit/platform) instead of reading Platform.OS.',
+        },
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name='select']",
+          message: 'Ask BrimPlatform (brimkit/platform) instead of Platform.select.',
+        },
+      ],
+    },
+  },
+  {
+    // Tests and Jest setup register mocks with require() inside jest.mock factories.
+    files: ['**/*.test.{ts,tsx}', '**/__tests__/**', 'jest/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off', '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    files: ['**/*.{js,cjs}'],
+    languageOptions: { sourceType: 'commonjs', globals: nodeGlobals },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+);

@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# Everything CI checks, in order, stopping at the first failure.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+start=$SECONDS
+step() { printf '\n\033[1m━━ %s\033[0m  (at %ss)\n' "$1" $((SECONDS - start)); }
+
+step "dependencies";              bash scripts/ensure-deps.sh
+step "type-check (per platform)"; npm run --silent typecheck
+step "lint and dependency rules"; npm run --silent lint
+step "jest (node + app)";         npx jest --ci
+step "web export";                bash scripts/build-web.sh
+step "e2e (Chromium)";            CI=1 npx playwright test
+printf '\n\033[1mall checks passed in %ss\033[0m\n' $((SECONDS - start))

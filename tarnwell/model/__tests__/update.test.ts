@@ -1,0 +1,120 @@
+import { startSim, type Sim } from '../../../college-sim/server';
+import { buildSettings } from '../../../config/settings';
+import { BrimInit } from '../../../brimkit/model/config';
+import { overlayState, Overlay } from '../../../brimkit/script/nidra/overlay';
+import { installerCalls } from '../../../brimkit/platform/installer';
+import { configureApp, AppConfig } from '../../config';
+import { ajaxGetServiceAPPInfo, setLocationVersion, setUpdateInfo, trustedPackageUrl, updateInfo, UP_TO_DATE_TEXT } from '../update';
+
+let sim: Sim;
+
+async function control(path: string, body: unknown = {}) {
+  const res = await fetch(sim.url + '/__sim' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect(res.ok).toBe(true);
+}
+
+const toasts = () => overlayState.value.toasts.map((t) => t.text);
+const dialogs = () => overlayState.value.dialogs;
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeAll(async () => {
+  sim = await startSim({ port: 0 });
+  configureApp(buildSettings('sim', sim.url));
+  BrimInit.UrlInit(AppConfig.origins.OaBaseUrl);
+});
+afterAll(() => sim.close());
+beforeEach(async () => {
+  await control('/reset');
+  Overlay.reset();
+  setLocationVersion();
+  installerCalls.downloads.length = 0;
+});
+
+describe('update check against the OA update script (Android)', () => {
+  test('the same version as this build: no prompt, and the toast when asked for', async () => {
+    await ajaxGetServiceAPPInfo(true);
+    expect(updateInfo.value.android).toBe(65);
+    expect(dialogs()).toHaveLength(0);
+    expect(toasts()).toContain(UP_TO_DATE_TEXT);
+  });
+
+  test('the silent check shows nothing for an equal version', async () => {
+    await ajaxGetServiceAPPInfo(false);
+    expect(dialogs()).toHaveLength(0);
+    expect(toasts()).not.toContain(UP_TO_DATE_TEXT);
+  });
+
+  test('a newer version sent as text prompts; confirming downloads the package from the answer', async () => {
+    await control('/update', { android: '66', androidVersion: '1.6.6', info: '修复若干问题' });
+    const check = ajaxGetServiceAPPInfo(false);
+    while (dialogs().length === 0) await flush();
+    expect(updateInfo.value).toMatchObject({ android: 66, androidVersion: '1.6.6', info: '修复若干问题' });
+    expect(updateInfo.value.androidUrl).toMatch(new RegExp('^' + sim.url + '/oa/n/download/tarnwell\\.apk$'));
+    dialogs()[0].close(1);
+    await check;
+    await flush();
+    // The prompt gave way to the download sheet, which started the package download.
+    expect(dialogs()).toHaveLength(1);
+    expect(installerCalls.downloads.map((d) => d.url)).toEqual([updateInfo.value.androidUrl]);
+  });
+
+  test('"later" on the prompt changes nothing', async () => {
+    await control('/update', { android: 70 });
+    const check = ajaxGetServiceAPPInfo(true);
+    while (dialogs().length === 0) await flush();
+    dialogs()[0].close(-1);
+    await check;
+    expect(dialogs()).toHaveLength(0);
+    expect(installerCalls.downloads).toHaveLength(0);
+    expect(toasts()).not.toContain(UP_TO_DATE_TEXT);
+  });
+
+  test('a failing script gives versions 0: the error toast, then "up to date" when asked for', async () => {
+    await control('/fault', { prefix: '/oa/n/update.php', kind: 'status', status: 500, times: 1 });
+    await ajaxGetServiceAPPInfo(true);
+    expect(updateInfo.value.android).toBe(0);
+    expect(toasts()).toEqual(['API请求错误', 'API请求出错', UP_TO_DATE_TEXT]);
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  test('a non-numeric version stops the check before any prompt or toast', async () => {
+    await control('/update', { android: 'beta' });
+    const before = updateInfo.value;
+    await ajaxGetServiceAPPInfo(true);
+    expect(updateInfo.value).toBe(before);
+    expect(dialogs()).toHaveLength(0);
+    expect(toasts()).toHaveLength(0);
+  });
+});
+
+describe('setUpdateInfo', () => {
+  test('missing keys read as 0 and empty texts; watchers are told', () => {
+    let told = 0;
+    const off = updateInfo.subscribe(() => told++);
+    expect(setUpdateInfo({ iosUrl: 'https://apps.example/app' })).toBe(true);
+    off();
+    expect(told).toBe(1);
+    expect(updateInfo.value).toMatchObject({ android: 0, ios: 0, info: '', androidUrl: '', iosUrl: 'https://apps.example/app', localAndroid: 65, localIos: 2 });
+  });
+
+  test.each(['id', 'iosMandatory', 'androidMandatory', 'ios'])('a non-numeric "%s" is refused', (key) => {
+    expect(setUpdateInfo({ [key]: '1.5' })).toBe(false);
+  });
+});
+
+describe('trustedPackageUrl', () => {
+  test.each([
+    ['https://cdn.example.net/tarnwell.apk', true],
+    ['http://cdn.example.net/tarnwell.apk', false],
+    ['file:///sdcard/evil.apk', false],
+    ['', false],
+  ])('%s', (url, kept) => {
+    expect(trustedPackageUrl(url)).toBe(kept ? url : '');
+  });
+
+  test('plain http is accepted from the configured college servers only', () => {
+    const own = AppConfig.origins.OaBaseUrl + '/n/download/tarnwell.apk';
+    expect(trustedPackageUrl(own)).toBe(own);
+    expect(trustedPackageUrl(AppConfig.origins.OaBaseUrl + 'evil.example/x.apk')).toBe('');
+  });
+});

@@ -1,0 +1,47 @@
+import { Token } from '../../../brimkit/model/store';
+import { push, PushPlatformError } from '../../../brimkit/platform/push';
+import { AppConfig } from '../../config';
+
+/** What the push handlers saw last; for debugging only, nothing reads it to decide. */
+let lastPushEvent = '';
+
+export function lastPushEventText(): string {
+  return lastPushEvent;
+}
+
+function record(label: string) {
+  return (payload: unknown) => {
+    lastPushEvent = label + ': ' + JSON.stringify(payload);
+    if (__DEV__) console.log(lastPushEvent);
+  };
+}
+
+/** Push registration of this device; started by the shell at every start, not awaited. */
+export const JPushUtil = {
+  async init(): Promise<void> {
+    try {
+      push.addHandlers({
+        onNotification: record('notification received'),
+        onNotificationOpened: record('notification opened'),
+        onCustomMessage: record('custom message received'),
+        onAuthorization: record('notification authorisation'),
+      });
+    } catch (e) {
+      if (!(e instanceof PushPlatformError)) throw e;
+      lastPushEvent = 'Failed to get platform version.';
+    }
+    push.setup({ appKey: AppConfig.keys.jpushAppKey, channel: AppConfig.keys.jpushChannel, production: false, debug: true });
+    await push.requestPermission({ sound: true, alert: true, badge: false });
+    const id = await push.registrationId();
+    if (__DEV__) console.log('push registration id: ' + id);
+    void JPushUtil.bindToken().catch((e) => __DEV__ && console.log('push alias: ' + String(e)));
+  },
+
+  /** Binds the device to the framework token as its push alias; false when there is no token. */
+  async bindToken(): Promise<boolean> {
+    const token = await Token.get();
+    if (token === '') return false;
+    await push.setAlias(token);
+    return true;
+  },
+};

@@ -1,0 +1,69 @@
+import { Base64 } from 'js-base64';
+
+// Fast paths first: Node's Buffer (tests, tools), then the platform's own
+// base64 and UTF-8 decoders, then js-base64 where a JS engine lacks them.
+type NodeBufferLike = { from(s: string, enc: 'base64'): Uint8Array };
+const NodeBuffer: NodeBufferLike | undefined = (globalThis as { Buffer?: NodeBufferLike }).Buffer;
+const fromBase64: ((s: string) => Uint8Array) | undefined = (Uint8Array as unknown as { fromBase64?: (s: string) => Uint8Array }).fromBase64;
+const utf8: TextDecoder | null = typeof TextDecoder !== 'undefined' ? new TextDecoder('utf-8', { fatal: true }) : null;
+const STRICT_B64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const WHITE = /\s/;
+
+/** Base64 text as the servers send it, made standard: no white space, standard alphabet, padded. */
+export function normaliseBase64(text: string): string {
+  let s = text;
+  if (WHITE.test(s)) s = s.replace(/\s+/g, '');
+  if (s.indexOf('-') >= 0 || s.indexOf('_') >= 0) s = s.replace(/-/g, '+').replace(/_/g, '/');
+  const rem = s.length % 4;
+  if (rem === 1) throw new SyntaxError('Malformed base64 answer (length)');
+  if (rem === 2) s += '==';
+  else if (rem === 3) s += '=';
+  return s;
+}
+
+function expectedBytes(b64: string): number {
+  const n = b64.length;
+  if (n === 0) return 0;
+  const pad = b64.charCodeAt(n - 1) === 61 ? (b64.charCodeAt(n - 2) === 61 ? 2 : 1) : 0;
+  return (n / 4) * 3 - pad;
+}
+
+/** Standard, padded base64 to bytes; anything outside the alphabet is an error, not skipped. */
+export function base64ToBytes(b64: string): Uint8Array {
+  if (NodeBuffer) {
+    const bytes = NodeBuffer.from(b64, 'base64');
+    // Buffer skips characters it does not know; a short result exposes them.
+    if (bytes.length !== expectedBytes(b64) || (b64.length > 0 && !STRICT_B64.test(b64.slice(-4)))) {
+      throw new SyntaxError('Malformed base64 answer');
+    }
+    return bytes;
+  }
+  if (!STRICT_B64.test(b64)) throw new SyntaxError('Malformed base64 answer');
+  if (fromBase64) return fromBase64(b64);
+  if (typeof atob === 'function') {
+    const bin = atob(b64);
+    const out = new Uint8Array(bin.length);
+    for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+    return out;
+  }
+  return Base64.toUint8Array(b64);
+}
+
+export function utf8Decode(bytes: Uint8Array): string {
+  if (utf8) return utf8.decode(bytes);
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    bin += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000) as unknown as number[]);
+  }
+  return Base64.btou(bin);
+}
+
+/** A record answer (base64 of UTF-8 JSON, possibly wrapped or unpadded) to its JSON value. */
+export function decodeRecordAnswer(body: string): unknown {
+  return JSON.parse(utf8Decode(base64ToBytes(normaliseBase64(body))));
+}
+
+/** JSON value → UTF-8 → standard padded base64. */
+export function encodeRecordValue(value: unknown): string {
+  return Base64.encode(JSON.stringify(value));
+}

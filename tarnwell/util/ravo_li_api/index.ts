@@ -1,0 +1,101 @@
+import axios from 'axios';
+import { Base64 } from 'js-base64';
+import { elMd5 } from '../../../brimkit/extension/md5';
+import { encodeQuery, type JsonMap } from '../../../brimkit/api/tp';
+import { elStr } from '../../../brimkit/model/lang';
+import { Pona } from '../../../brimkit/script/nidra/pona';
+import { AppConfig } from '../../config';
+import { tokenCode } from '../api';
+import { decodeRecordAnswer } from './decode';
+
+export type RavoKey = 'pellam' | 'oa';
+
+export interface RavoGetOptions {
+  /** Extra envelope entries; a fixed key given here replaces the fixed value in place. */
+  addData?: JsonMap;
+  /** Decode the base64 JSON answer (default); false hands back the body text. */
+  base64Decoder?: boolean;
+  key?: RavoKey;
+  /** Query entries put before the "DATA" parameter. */
+  params?: JsonMap;
+}
+
+function baseUrl(key: string): string {
+  const o = AppConfig.origins;
+  const table: Record<string, string> = { pellam: o.PellamBaseUrl, oa: o.OaBaseUrl };
+  const origin = table[key];
+  if (origin === undefined) throw new Error('No record server for key "' + key + '"');
+  return origin;
+}
+
+/** Client of the college's record scripts: GET with the "DATA" envelope, base64 JSON answers. */
+export const RavoApi = {
+  /**
+   * The decoded answer, the body text when `base64Decoder` is false, or
+   * undefined for an empty body. Network failures and error statuses reject.
+   */
+  async get(path: string, opts: RavoGetOptions = {}): Promise<unknown> {
+    const { addData, base64Decoder = true, key = 'pellam', params } = opts;
+    Pona.loading();
+    try {
+      const client = axios.create();
+      let p = path;
+      if (params && Object.keys(params).length > 0) p += '?' + encodeQuery(params);
+      const url = await RavoApi.buildUrl(p, addData, key);
+      const res = await client.get<string>(url, { responseType: 'text', transformResponse: [(d: unknown) => d] });
+      const body = typeof res.data === 'string' ? res.data : elStr(res.data);
+      if (body === '') return undefined;
+      return base64Decoder ? RavoApi.base64DecoderData(body) : body;
+    } finally {
+      // Closed on failures too: a failed request should not leave the screen blocked.
+      Pona.loading(true);
+    }
+  },
+
+  async buildUrl(path: string, addData?: JsonMap, key: RavoKey | string = 'pellam'): Promise<string> {
+    let url: string;
+    if (!path.startsWith('http')) {
+      const origin = baseUrl(key);
+      url = !path.startsWith('/') && !origin.endsWith('/') ? origin + '/' + path : origin + path;
+    } else {
+      url = path;
+    }
+    if (!url.includes('DATA=')) {
+      url += (url.includes('?') ? '&DATA=' : '?DATA=') + (await RavoApi.buildData(addData));
+    }
+    return url;
+  },
+
+  /** The "DATA" value: the envelope as JSON, UTF-8, base64, then URI-component encoded. */
+  async buildData(addData?: JsonMap): Promise<string> {
+    const envelope: JsonMap = {
+      用户较验码: await tokenCode(),
+      学生状态: '正常状态',
+      DATETIME: Date.now(),
+    };
+    // Defined rather than assigned, so no key (not even "__proto__") is lost; a fixed key keeps its place.
+    if (addData) for (const [k, v] of Object.entries(addData)) Object.defineProperty(envelope, k, { value: v, enumerable: true, writable: true, configurable: true });
+    return encodeURIComponent(Base64.encode(JSON.stringify(envelope)));
+  },
+
+  /** A base64 answer (line breaks, white space or missing padding allowed) to its JSON value. */
+  base64DecoderData(answer: string | { data?: unknown }): unknown {
+    const body = typeof answer === 'string' ? answer : elStr(answer?.data);
+    return decodeRecordAnswer(body);
+  },
+};
+
+/** Headers for the college face and profile services. */
+export const RavoXLApi = {
+  buildHeader(now: number = Date.now()): Record<string, string> {
+    const { xlCodePrefix, xlCodeFactor } = AppConfig.keys;
+    const time = String(now);
+    return {
+      time,
+      language: 'cn',
+      'xl-code': elMd5(xlCodePrefix + String(now * xlCodeFactor)),
+    };
+  },
+};
+
+export { decodeRecordAnswer, normaliseBase64 } from './decode';

@@ -1,0 +1,130 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Line, Rect } from 'react-native-svg';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
+import { cameraScan } from '../../../brimkit/platform/camera-scan';
+import { useBrimRoute } from '../../../brimkit/script/route';
+import { ElBar } from '../../../brimkit/widget/app_bar';
+import { frameGeometry, sweepValue, FRAME_SIZE, CORNER_LENGTH } from './frame';
+
+const BARCODE_TYPES: BarcodeType[] = ['qr', 'aztec', 'datamatrix', 'pdf417', 'ean13', 'ean8', 'upc_a', 'upc_e', 'code128', 'code39', 'code93', 'codabar', 'itf14'];
+const BLUE = '#2196F3';
+
+/** The pushed screen: asks for the camera first, then shows the scanner whatever the answer. */
+export function ScanPageWithPermisson() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      try {
+        const now = await Camera.getCameraPermissionsAsync();
+        if (!now.granted) await Camera.requestCameraPermissionsAsync();
+        await cameraScan.prepareScanner();
+      } catch (e) {
+        if (__DEV__) console.log('camera permission: ' + String(e));
+      }
+      if (alive) setReady(true);
+    })();
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return <View style={{ flex: 1, backgroundColor: '#222222' }}>{ready ? <ScanPage /> : null}</View>;
+}
+
+/** The scanner: live camera, torch and camera switch, frame overlay; the first code with text closes it. */
+export function ScanPage() {
+  const route = useBrimRoute();
+  const [torch, setTorch] = useState(false);
+  const [facing, setFacing] = useState<'back' | 'front'>('back');
+  // Released before the screen closes, so a later report cannot close another screen.
+  const [active, setActive] = useState(true);
+  const done = useRef(false);
+
+  const onScanned = (r: BarcodeScanningResult) => {
+    if (done.current) return;
+    if (r.data === undefined || r.data === null) {
+      console.log('Failed to scan Barcode');
+      return;
+    }
+    const text = String(r.data);
+    if (text === '') return;
+    done.current = true;
+    setActive(false);
+    route.close(text);
+  };
+
+  return (
+    <View style={{ flex: 1, backgroundColor: '#222222' }} testID="scan-page">
+      <ElBar title="二维码扫描" />
+      <View style={{ flex: 1 }}>
+        <View style={{ flex: 1 }}>
+          {active && (
+            <CameraView
+              style={{ flex: 1 }}
+              facing={facing}
+              enableTorch={torch}
+              active={active}
+              barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
+              onBarcodeScanned={active ? onScanned : undefined}
+            />
+          )}
+        </View>
+        <View style={{ flexDirection: 'row', justifyContent: 'center', paddingVertical: 12 }}>
+          <Pressable accessibilityRole="button" accessibilityLabel={torch ? '关闭闪光灯' : '打开闪光灯'} onPress={() => setTorch((t) => !t)} style={{ padding: 8 }}>
+            <MaterialIcons name={torch ? 'flash-on' : 'flash-off'} size={32} color={torch ? '#FFEB3B' : '#9E9E9E'} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="切换摄像头"
+            onPress={() => setFacing((f) => (f === 'back' ? 'front' : 'back'))}
+            style={{ padding: 8, marginLeft: 24 }}
+          >
+            <MaterialIcons name={facing === 'front' ? 'camera-front' : 'camera-rear'} size={32} color="#ffffff" />
+          </Pressable>
+        </View>
+        <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}>
+          <ScanPageWidget />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The animated frame overlay: the scan line sweeps from 5 % to 95 % of the frame every 3 s. */
+export function ScanPageWidget() {
+  const [size, setSize] = useState({ w: 0, h: 0 });
+  const [t, setT] = useState(0.05);
+  useEffect(() => {
+    const start = Date.now();
+    let raf = 0;
+    const tick = () => {
+      setT(sweepValue(Date.now() - start));
+      raf = requestAnimationFrame(tick);
+    };
+    raf = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(raf);
+  }, []);
+  const onLayout = (e: LayoutChangeEvent) => setSize({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height });
+  return (
+    <View style={{ flex: 1 }} onLayout={onLayout} testID="scan-frame">
+      {size.w > 0 && <_ScanFramePainter width={size.w} height={size.h} t={t} />}
+    </View>
+  );
+}
+
+export function _ScanFramePainter({ width, height, t, frame = FRAME_SIZE, corner = CORNER_LENGTH }: { width: number; height: number; t: number; frame?: number; corner?: number }) {
+  const g = frameGeometry(width, height, t, frame, corner);
+  return (
+    <Svg width={width} height={height}>
+      {g.mask.map((r, i) => (
+        <Rect key={'m' + i} x={r.x} y={r.y} width={Math.max(0, r.w)} height={Math.max(0, r.h)} fill="#CCCCCC" fillOpacity={0x40 / 255} />
+      ))}
+      {g.corners.map((l, i) => (
+        <Line key={'c' + i} x1={l.x1} y1={l.y1} x2={l.x2} y2={l.y2} stroke={BLUE} strokeWidth={4} />
+      ))}
+      <Line x1={g.scanLine.x1} y1={g.scanLine.y1} x2={g.scanLine.x2} y2={g.scanLine.y2} stroke={BLUE} strokeWidth={2} />
+    </Svg>
+  );
+}

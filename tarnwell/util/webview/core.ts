@@ -1,0 +1,203 @@
+// The web view component's behaviour, apart from rendering: what happens on
+// load start, progress, load stop, errors and bridge calls. The React
+// component feeds it the platform view's events.
+import { BrimEvent } from '../../../brimkit/model/event';
+import { LoginHook } from '../../../brimkit/model/login';
+import type { BrimLoadError, BrimWebViewHandle } from '../../../brimkit/platform/webview/types';
+import { Pona } from '../../../brimkit/script/nidra/pona';
+import type { ApiWebViewController, MyWebviewProps, PlatformViewController } from './types';
+import {
+  DISCONNECTED,
+  attachmentAction,
+  attachmentHookScript,
+  isCollegePage,
+  isHtmlError,
+  isSignOnPage,
+  loadStartDecision,
+  needsAttachmentHook,
+  needsScanButtonHook,
+  scanButtonHookScript,
+  uploadScanScript,
+} from './rules';
+
+export interface WebviewEnv {
+  origins(): { OaBaseUrl: string; SsoBaseUrl: string; SiteBaseUrl: string; AssetPlatformBaseUrl: string };
+  collegeOrigins(): string[];
+  isIOS(): boolean;
+  openExternal(url: string): void;
+  scan(): Promise<string | undefined>;
+  openViewer(url: string): void;
+  goLogin(opts: { isReplace: boolean }): void;
+}
+
+export interface WebviewView {
+  /** The error page should cover the view (true) or not; `build` asks to build it first. */
+  setError(show: boolean, build: boolean): void;
+}
+
+const empty = (s: string | undefined | null) => s === undefined || s === null || s === '' || s === 'null';
+
+export class WebviewCore {
+  handle: BrimWebViewHandle | null = null;
+  showError = false;
+  errorJustRaised = false;
+  errorPageBuilt = false;
+  /** The address the attachment rule last acted on; Android reports 100 % more than once per load. */
+  private attachmentHandled = '';
+  readonly api: ApiWebViewController;
+  readonly platform: PlatformViewController;
+
+  constructor(
+    private props: () => MyWebviewProps & { viewerFor?: string },
+    private env: WebviewEnv,
+    private view: WebviewView,
+  ) {
+    const h = () => this.handle;
+    this.platform = {
+      reload: () => h()?.reload(),
+      stopLoading: () => h()?.stopLoading(),
+    };
+    this.api = {
+      openUrl: (url) => {
+        if (!empty(url)) h()?.loadUrl(url);
+      },
+      getHtml: async () => h()?.getHtml(),
+      getCookie: async (opts = {}) => {
+        const handle = h();
+        if (!handle) return undefined;
+        const url = opts.url ?? (await handle.getUrl()) ?? '';
+        if (empty(url)) return undefined;
+        const list = await handle.getCookies(url);
+        if (opts.isString === false) return list;
+        return Object.fromEntries(list.map((c) => [c.name, c.value]));
+      },
+      getUrl: async () => (await h()?.getUrl()) ?? 'null',
+      goBack: () => h()?.goBack(),
+      canGoBack: async () => (await h()?.canGoBack()) ?? false,
+      queryJavaScript: async (script) => {
+        if (empty(script)) return undefined;
+        return h()?.evaluate(script);
+      },
+      openHtml: (html) => {
+        if (!empty(html)) h()?.loadHtml(html);
+      },
+      clearCache: async () => {
+        await h()?.clearCache();
+      },
+    };
+  }
+
+  get checkLogin(): boolean {
+    return this.props().checkLogin !== false;
+  }
+
+  onReady(handle: BrimWebViewHandle): void {
+    this.handle = handle;
+    this.props().onCreated?.(this.platform);
+  }
+
+  /** Answers whether the view may go on loading `url`. */
+  onLoadStart(url: string): boolean {
+    Pona.iosLoading();
+    Pona.setTimeOut(() => Pona.loading(true), 6000);
+    this.attachmentHandled = '';
+    const d = loadStartDecision(url, this.env.origins().OaBaseUrl);
+    if (d.launch) this.env.openExternal(url);
+    if (d.notify) this.props().onLoadStart?.(this.platform, url);
+    if (d.scan) void this.scanFlow();
+    if (d.stop) Pona.loading(true);
+    return !d.stop;
+  }
+
+  onProgress(percent: number, url: string): void {
+    const action = attachmentAction(url, percent, this.env.origins().OaBaseUrl);
+    if (!action || this.attachmentHandled === url) return;
+    // The viewer's own view shows its address without opening yet another viewer.
+    if (action === 'viewer' && this.props().viewerFor === url) return;
+    this.attachmentHandled = url;
+    if (action === 'launch') this.env.openExternal(url);
+    else this.env.openViewer(url);
+  }
+
+  async onLoadStop(url: string): Promise<void> {
+    if (!this.errorJustRaised && this.showError) {
+      this.showError = false;
+      this.view.setError(false, false);
+    }
+    this.webviewGoLogin(url);
+    const html = (await this.handle?.getHtml()) ?? '';
+    const err = isHtmlError(html);
+    if (err.message !== '') {
+      Pona.loading(true);
+      if (this.checkLogin && err.showErrorPage) this.raiseError(err.code);
+    }
+    if (html.includes('window.location=')) return;
+    if (needsAttachmentHook(url)) {
+      const script = attachmentHookScript(this.env.isIOS());
+      Pona.setTimeOut(() => void this.handle?.evaluate(script), 1200);
+    }
+    if (needsScanButtonHook(url, this.env.origins().AssetPlatformBaseUrl)) {
+      const script = scanButtonHookScript(this.env.origins().SiteBaseUrl);
+      Pona.setTimeOut(() => void this.handle?.evaluate(script), 800);
+    }
+    Pona.loading(true);
+    this.props().onLoadEnd?.(this.platform, url);
+  }
+
+  async onLoadError(e: BrimLoadError): Promise<void> {
+    Pona.loading(true);
+    if (this.checkLogin) this.raiseError(e.disconnected ? DISCONNECTED : e.message);
+    await this.props().onError?.(this.platform, e.url, e.code, e.message);
+  }
+
+  onHttpError(url: string, status: number, description: string): void {
+    Pona.loading(true);
+    void this.props().onError?.(this.platform, url, String(status), description);
+  }
+
+  /** Bridge calls from the page; only pages of the college's servers are heard. */
+  onBridge(name: string, args: unknown[], pageUrl: string): void {
+    if (!isCollegePage(pageUrl, this.env.collegeOrigins())) {
+      if (__DEV__) console.log('bridge call dropped from ' + pageUrl);
+      return;
+    }
+    switch (name) {
+      case 'MyWebviewApi':
+        if (args.length >= 2) BrimEvent.send(String(args[0]), args[1]);
+        return;
+      case 'quorvex_scan_qrcode':
+        void this.scanFlow();
+        return;
+      case 'open_window':
+      default:
+        return;
+    }
+  }
+
+  async scanFlow(): Promise<void> {
+    const text = await this.env.scan();
+    if (text === undefined || text === '') return;
+    await this.handle?.evaluate(uploadScanScript(text));
+  }
+
+  raiseError(code: string): void {
+    const build = code === DISCONNECTED;
+    if (build) this.errorPageBuilt = true;
+    this.errorJustRaised = true;
+    Pona.setTimeOut(() => {
+      this.errorJustRaised = false;
+    }, 600);
+    this.showError = true;
+    this.view.setError(true, build);
+  }
+
+  webviewGoLogin(url: string): void {
+    if (!this.checkLogin) return;
+    const sso = this.env.origins().SsoBaseUrl;
+    if (!isSignOnPage(url, sso)) return;
+    Pona.setTimeOut(async () => {
+      const now = (await this.handle?.getUrl()) ?? '';
+      if (isSignOnPage(now, sso) && !LoginHook.isLogin) this.env.goLogin({ isReplace: this.props().goReplaceLogin === true });
+    }, 200);
+  }
+}

@@ -1,0 +1,102 @@
+import React, { useReducer, useRef } from 'react';
+import { Image, Pressable, ScrollView, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { appBarForeground } from '../../../brimkit/css/color';
+import { winWidth } from '../../../brimkit/css/size';
+import { ElBar } from '../../../brimkit/widget/app_bar';
+import { preview } from '../../../brimkit/widget/preview';
+import { BrimPlatform } from '../../../brimkit/platform';
+import { system } from '../../../brimkit/platform/system';
+import { BrimWebView } from '../../../brimkit/platform/webview';
+import { VR } from '../../../brimkit/script/route';
+import { AppConfig } from '../../config';
+import { ponaScanQRCode } from '../scan';
+import { WebviewCore, type WebviewEnv } from './core';
+import { WebviewErrorPage } from './error_page';
+import { goLogin } from './login';
+import { ANDROID_SCAN_SCRIPT, IMAGE_TYPES, urlType } from './rules';
+import type { ApiWebViewController, MyWebviewProps } from './types';
+
+export interface MyWebviewAllProps extends MyWebviewProps {
+  /** The attachment viewer's own instance: never opens a further viewer for this address. */
+  viewerFor?: string;
+}
+
+export const webviewEnv: WebviewEnv = {
+  origins: () => AppConfig.origins,
+  collegeOrigins: () => AppConfig.collegeOrigins(),
+  isIOS: () => BrimPlatform.isIOS,
+  openExternal: (url) => void system.openUrl(url),
+  scan: () => ponaScanQRCode(),
+  openViewer: (url) => void VR.to(<OpenWinForWebview title="查看" url={url} />),
+  goLogin: (o) => goLogin(o),
+};
+
+/** Hands the owner the handle bound to this instance. */
+export function bindController(core: WebviewCore, receiver: (c: ApiWebViewController) => void): void {
+  receiver(core.api);
+}
+
+/** The app's embedded browser: address rules, bridge, hooks, error page and sign-on detection around the platform view. */
+export function MyWebview(props: MyWebviewAllProps) {
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const coreRef = useRef<WebviewCore | null>(null);
+  if (!coreRef.current) {
+    coreRef.current = new WebviewCore(() => propsRef.current, webviewEnv, { setError: () => rerender() });
+    bindController(coreRef.current, props.onController);
+  }
+  const core = coreRef.current;
+  const covered = core.showError && core.errorPageBuilt;
+  return (
+    <View style={[{ flex: 1 }, props.style]}>
+      <BrimWebView
+        initialUrl={props.url === 'null' ? '' : props.url}
+        injectedScript={ANDROID_SCAN_SCRIPT}
+        onReady={(h) => core.onReady(h)}
+        onLoadStart={(u) => core.onLoadStart(u)}
+        onProgress={(p, u) => core.onProgress(p, u)}
+        onLoadStop={(u) => void core.onLoadStop(u)}
+        onLoadError={(e) => void core.onLoadError(e)}
+        onHttpError={(u, s, d) => core.onHttpError(u, s, d)}
+        onBridge={(n, a, u) => core.onBridge(n, a, u)}
+        style={{ flex: 1 }}
+      />
+      {covered && <WebviewErrorPage onReload={() => core.platform.reload()} />}
+    </View>
+  );
+}
+
+/** The attachment viewer: images full width (a tap opens the gallery), other types in a nested view. */
+export function OpenWinForWebview({ url }: { title?: string; url: string }) {
+  const isImage = IMAGE_TYPES.includes(urlType(url));
+  const width = winWidth();
+  const [ratio, setRatio] = React.useState(0.75);
+  React.useEffect(() => {
+    if (!isImage) return;
+    Image.getSize(url, (w, h) => w > 0 && setRatio(h / w), () => {});
+  }, [isImage, url]);
+  return (
+    <SafeAreaView style={{ flex: 1, backgroundColor: '#ffffff' }} edges={['bottom']}>
+      <ElBar
+        title="查看"
+        action={
+          <Pressable accessibilityRole="button" accessibilityLabel="下载" onPress={() => void system.openUrl(url)} style={{ padding: 14 }}>
+            <MaterialIcons name="file-download" size={24} color={appBarForeground()} />
+          </Pressable>
+        }
+      />
+      {isImage ? (
+        <ScrollView>
+          <Pressable accessibilityRole="imagebutton" accessibilityLabel="查看大图" onPress={() => void preview([url], { index: 0 })}>
+            <Image testID="attachment-image" source={{ uri: url }} style={{ width, height: width * ratio }} resizeMode="contain" />
+          </Pressable>
+        </ScrollView>
+      ) : (
+        <MyWebview onController={() => {}} url={url} viewerFor={url} />
+      )}
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,160 @@
+// Address rules, page classification and page scripts of the web view. Plain
+// functions with no platform or UI imports, so both views and Node tests share them.
+import { jsStringLiteral } from '../../../brimkit/platform/webview/script';
+import { DISCONNECTED } from '../../../brimkit/platform/webview/types';
+
+export { jsStringLiteral, DISCONNECTED };
+
+export const SCAN_MARKER = 'quorvex_scan_qrcode';
+export const OA_ATTACHMENT_PATH = '/pda/attach_show.php?';
+export const SIGN_ON_PATH = '/cas/login';
+export const ASSET_FRAME_PATH = '/mobile/frame/main-mobile.jsf';
+const OFFICE_TYPES = ['pdf', 'xls', 'doc', 'xlsx', 'docx'];
+export const IMAGE_TYPES = ['jpg', 'gif', 'png'];
+
+export interface WebError {
+  message: string;
+  code: string;
+  showErrorPage: boolean;
+}
+
+/** Classifies a page by its HTML: the college's "cannot open" page counts as a lost connection. */
+export function isHtmlError(html: string): WebError {
+  const r: WebError = { message: '', code: '', showErrorPage: false };
+  if (html.includes('网页无法打开')) {
+    r.message = '网页无法打开';
+    r.code = DISCONNECTED;
+    r.showErrorPage = true;
+  }
+  if (html.includes('CAS Authentication failed!')) r.message = 'CAS认证失败';
+  return r;
+}
+
+/** The file type at the end of an address: after the last ".", cut at the first "&", lower case. */
+export function urlType(url: string): string {
+  const i = url.lastIndexOf('.');
+  const tail = i < 0 ? url : url.slice(i + 1);
+  const amp = tail.indexOf('&');
+  return (amp < 0 ? tail : tail.slice(0, amp)).toLowerCase();
+}
+
+export function isOfficeType(type: string): boolean {
+  return OFFICE_TYPES.includes(type);
+}
+
+export function isOaAttachment(url: string, oaBase: string): boolean {
+  return url.includes(oaBase + OA_ATTACHMENT_PATH);
+}
+
+export interface LoadStartDecision {
+  /** Hand the address to the system URL launcher. */
+  launch: boolean;
+  /** Stop this view from loading it. */
+  stop: boolean;
+  /** Start the scan flow (the scan marker). */
+  scan: boolean;
+  /** Tell the owner (onLoadStart). */
+  notify: boolean;
+}
+
+/**
+ * What to do when a page starts loading. PDFs and OA office attachments leave
+ * through the URL launcher (a web view cannot show them; letting the view load
+ * them would only start a download inside it); the scan marker never loads.
+ */
+export function loadStartDecision(url: string, oaBase: string): LoadStartDecision {
+  if (url.includes(SCAN_MARKER)) return { launch: false, stop: true, scan: true, notify: false };
+  const office = isOaAttachment(url, oaBase) && isOfficeType(urlType(url));
+  const pdf = url.includes('.pdf');
+  return { launch: pdf || office, stop: pdf || office, scan: false, notify: true };
+}
+
+/** The rule at 100 % progress: OA attachments open outside (office types) or in the attachment viewer. */
+export function attachmentAction(url: string, percent: number, oaBase: string): 'launch' | 'viewer' | undefined {
+  if (url === '' || percent !== 100 || !isOaAttachment(url, oaBase)) return undefined;
+  return isOfficeType(urlType(url)) ? 'launch' : 'viewer';
+}
+
+export function isSignOnPage(url: string, ssoBase: string): boolean {
+  return url.includes(ssoBase + SIGN_ON_PATH);
+}
+
+export function needsAttachmentHook(url: string): boolean {
+  return url.includes('pda/news/read.php?news_id');
+}
+
+export function needsScanButtonHook(url: string, assetBase: string): boolean {
+  return url.includes(assetBase + ASSET_FRAME_PATH) || url.includes('http://192.168');
+}
+
+/**
+ * Whether an address lies on a configured origin: same scheme, host and port,
+ * and inside the origin's path when it has one ("http://h/oa" covers "/oa/…",
+ * not "/oax" or "/elsewhere").
+ */
+export function isOnOrigin(url: string, origin: string): boolean {
+  let u: URL;
+  let o: URL;
+  try {
+    u = new URL(url);
+    o = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (u.protocol !== o.protocol || u.host !== o.host) return false;
+  const base = o.pathname.replace(/\/+$/, '');
+  if (base === '') return true;
+  return u.pathname === base || u.pathname.startsWith(base + '/');
+}
+
+export function isCollegePage(url: string, origins: string[]): boolean {
+  return origins.some((o) => isOnOrigin(url, o));
+}
+
+// ------------------------------------------------------------ page scripts
+
+/** Defined in every page: the scan entry pages call. */
+export const ANDROID_SCAN_SCRIPT = `(function(){
+  window.android = {
+    startIdScan: function(){
+      console.log('android-startIdScan');
+      return window.brim.callHandler(${jsStringLiteral(SCAN_MARKER)});
+    }
+  };
+})();`;
+
+/** Hands the scanned text to the page, embedded as a string literal. */
+export function uploadScanScript(text: string): string {
+  return `window.uploadScanId(${jsStringLiteral(text)})`;
+}
+
+/** OA news pages: attachment links carry their address in "_href"; opening it loads in this view. */
+export function attachmentHookScript(isIOS: boolean): string {
+  if (isIOS) {
+    return `(function($){
+  if (!$) return;
+  $('.pda_attach').first().on('click', function(){
+    var href = $(this).attr('_href');
+    if (href !== undefined && href !== '') window.open(href);
+  });
+  console.log('load-download');
+})(window.jQuery);`;
+  }
+  return `(function($){
+  if (!$) return;
+  $('.pda_attach').on('click', function(){
+    var href = $(this).attr('_href');
+    if (href !== undefined && href !== '') { alert(href); window.open(href); }
+  });
+  console.log('load-download');
+})(window.jQuery);`;
+}
+
+/** Asset-platform and private-network pages: the scan button opens the scan marker address. */
+export function scanButtonHookScript(siteBase: string): string {
+  return `(function(){
+  var b = document.querySelector('.mobile-scan-button');
+  if (!b) return;
+  b.addEventListener('click', function(){ window.open(${jsStringLiteral(siteBase + '?' + SCAN_MARKER)}); });
+})();`;
+}

@@ -1,0 +1,27 @@
+import React from 'react';
+import { Text, View } from 'react-native';
+import { vh } from '../../../brimkit/css/size';
+import { elImage } from '../../../brimkit/extension/image';
+import { ElBar } from '../../../brimkit/widget/app_bar';
+import { ElBody } from '../../../brimkit/widget/el_body';
+import { AppConfig } from '../../config';
+
+const background = require('../../../assets/images/bg/bg_inhospital.png');
+
+/** The download code of the app, served by the sign-on server, to show to someone else. */
+export function EasySharePage() {
+  return (
+    <ElBody
+      appBar={<ElBar title="分享Tarnwell" />}
+      backgroundImage={background}
+      body={
+        <View style={{ alignItems: 'center', width: '100%' }}>
+          <View style={{ height: vh(15) }} />
+          {elImage(AppConfig.origins.SsoBaseUrl + '/cas/images/code.png', { width: 200, height: 200, fit: 'fill', label: '下载二维码' })}
+          <View style={{ height: 40 }} />
+          <Text style={{ fontSize: 15, color: '#333333' }}>扫描上方二维码，下载TarnwellAPP</Text>
+        </View>
+      }
+    />
+  );
+}

@@ -1,0 +1,6 @@
+import { openWebViewPage } from '../pages/webview/webview_page';
+
+/** Opens a college page in the web page screen under the given title. */
+export function openWeb(title: string, url: string): Promise<unknown> {
+  return openWebViewPage(title, url);
+}

@@ -1,0 +1,164 @@
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useBrimEvent } from '../../../brimkit/model/event';
+import { elStr } from '../../../brimkit/model/lang';
+import { Observable, useObservable } from '../../../brimkit/model/observable';
+import { Cache } from '../../../brimkit/model/store';
+import { fz, px, winWidth } from '../../../brimkit/css/size';
+import { ElAvatar } from '../../../brimkit/extension/image';
+import { toHero } from '../../../brimkit/extension/layout';
+import { Pona } from '../../../brimkit/script/nidra/pona';
+import { VR } from '../../../brimkit/script/route';
+import { AppConfig } from '../../config';
+import { openDemo } from '../../model/demo';
+import { checkIsTeacher } from '../../util/api';
+import { ViewAdminIndexPage } from '../setting/view_admin_index_page';
+import { EasySharePage } from './easy_share_page';
+import { openWeb } from './links';
+import { MemberQRCodePage } from './member_qrcode_page';
+import { MemberTile } from './member_tile';
+import { openDemoDebugPage, openUserSavePage } from './placeholders';
+
+const images = {
+  topBg: require('../../../assets/images/member/top_bg.png'),
+  qrcode: require('../../../assets/images/member/qrcode.png'),
+  card: require('../../../assets/images/member/card_bg.jpg'),
+  library: require('../../../assets/images/member/library_bg.jpg'),
+  safe: require('../../../assets/images/channel/safe.png'),
+  link: require('../../../assets/images/channel/gongzuotai.png'),
+  privacy: require('../../../assets/images/channel/yinsi.png'),
+  share: require('../../../assets/images/channel/share.png'),
+  setting: require('../../../assets/images/channel/setting.png'),
+  demo: require('../../../assets/images/oa/function_icon_projection.png'),
+};
+
+export type UserRecord = Record<string, unknown>;
+
+/** Address of the ID photo made most recently in this run ("" before any). */
+export const lastIdPhotoUrl = new Observable<string>('');
+
+/** The picture shown for a user: the ID photo (asked for afresh), else the avatar, else this run's last ID photo. */
+export function getAvatar(record: UserRecord, nowMs: number = Date.now()): string {
+  const photo = elStr(record['电子证照']);
+  if (photo !== '') return photo + (photo.includes('?') ? '&' : '?') + 'time=' + Math.floor(nowMs / 1000);
+  const avatar = elStr(record['用户头像']);
+  if (avatar !== '') return avatar;
+  return lastIdPhotoUrl.value;
+}
+
+/** The stored sign-on record, or undefined when there is none that decodes to an object. */
+export async function readUserRecord(): Promise<UserRecord | undefined> {
+  const text = await Cache.getString('casLoginAuth');
+  if (text === '') return undefined;
+  try {
+    const v: unknown = JSON.parse(text);
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as UserRecord) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function campusCardUrl(): string {
+  const auth = AppConfig.origins.AuthPlatformBaseUrl;
+  return auth + '/berserker-auth/cas/oauth2?resultUrl=' + encodeURIComponent(auth) + '%2Fplat%2FshouyeUser';
+}
+
+interface Entry {
+  title: string;
+  icon: number;
+  onTap: () => void;
+}
+
+function entries(showDemo: boolean): Entry[] {
+  const o = AppConfig.origins;
+  const list: Entry[] = [
+    { title: '安全中心', icon: images.safe, onTap: () => void openWeb('安全中心', o.PortalBaseUrl + '/my/safety') },
+    { title: '业务直通车', icon: images.link, onTap: () => void openWeb('业务直通车', o.PortalBaseUrl + '/my/link') },
+    { title: '隐私协议', icon: images.privacy, onTap: () => void openWeb('隐私协议', o.OaBaseUrl + '/n/app.html') },
+    { title: '分享APP', icon: images.share, onTap: () => void VR.to(<EasySharePage />) },
+    { title: '系统设置', icon: images.setting, onTap: () => void VR.to(<ViewAdminIndexPage />) },
+  ];
+  if (showDemo) list.push({ title: '测试页面', icon: images.demo, onTap: () => void openDemoDebugPage() });
+  return list;
+}
+
+/** The "me" tab: who is signed in, the campus card and library, and the way to settings. */
+export function MemberPage() {
+  const [record, setRecord] = useState<UserRecord>({ 姓名: '', 用户头像: '' });
+  const [unitLine, setUnitLine] = useState('');
+  const showDemo = useObservable(openDemo);
+  const lastPhoto = useObservable(lastIdPhotoUrl);
+
+  const getUserInfo = useCallback(async () => {
+    const r = await readUserRecord();
+    if (!r) return;
+    const teacher = await checkIsTeacher();
+    setRecord(r);
+    setUnitLine(elStr(teacher ? r['部门'] : r['班级']));
+  }, []);
+
+  useEffect(() => {
+    void getUserInfo();
+  }, [getUserInfo]);
+
+  useBrimEvent((name) => {
+    if (name === 'reloadMember' || name === 'refreshUrl') Pona.setTimeOut(() => void getUserInfo());
+  });
+
+  // Worked out once per record, so the photo's time stamp does not change on every render.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const avatar = useMemo(() => getAvatar(record), [record, lastPhoto]);
+  const cardW = winWidth() * 0.48;
+
+  return (
+    <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="member-page">
+      <View style={[styles.blueBlock, { width: winWidth() }]} />
+      <SafeAreaView edges={['top', 'left', 'right']} style={{ flex: 1 }}>
+        <ScrollView style={{ flex: 1 }} contentContainerStyle={{ flexGrow: 1 }}>
+          <View style={styles.header}>
+            <Image source={images.topBg} contentFit="fill" style={StyleSheet.absoluteFill} pointerEvents="none" />
+            {toHero(<ElAvatar source={avatar} width={70} label="头像" onTap={() => void openUserSavePage()} />)}
+            <View style={{ flex: 1, marginLeft: 15 }}>
+              <Text numberOfLines={1} testID="member-name">
+                <Text style={{ color: '#ffffff', fontSize: fz(20) }}>{elStr(record['姓名'])}</Text>
+                <Text style={{ color: '#ffffff', fontSize: fz(12) }}>{' ' + elStr(record['用户类型'])}</Text>
+              </Text>
+              <Text style={{ color: '#ffffff', fontSize: fz(15), marginTop: 6 }} testID="member-unit">
+                {unitLine}
+              </Text>
+            </View>
+            <Pressable accessibilityRole="button" accessibilityLabel="我的二维码" onPress={() => void VR.to(<MemberQRCodePage />)} hitSlop={10}>
+              <Image source={images.qrcode} style={{ width: 25, height: 25 }} />
+            </Pressable>
+          </View>
+          <View style={{ backgroundColor: '#ffffff', flexGrow: 1 }}>
+            <View style={[styles.cards, { gap: winWidth() * 0.01 }]}>
+              <Pressable accessibilityRole="button" accessibilityLabel="我的一卡通" onPress={() => void openWeb('我的一卡通', campusCardUrl())}>
+                <Image source={images.card} contentFit="fill" style={{ width: cardW, height: px(92) }} />
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="我的图书馆"
+                onPress={() => void openWeb('我的图书馆', AppConfig.origins.PortalBaseUrl + '/my/library')}
+              >
+                <Image source={images.library} contentFit="fill" style={{ width: cardW, height: px(92) }} />
+              </Pressable>
+            </View>
+            <View style={{ height: 10, backgroundColor: '#eeeeee' }} />
+            {entries(showDemo).map((e) => (
+              <MemberTile key={e.title} title={e.title} icon={e.icon} onTap={e.onTap} />
+            ))}
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  blueBlock: { position: 'absolute', top: 0, left: 0, height: 400, backgroundColor: '#004ea2' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 25 },
+  cards: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12, backgroundColor: '#ffffff' },
+});

@@ -1,0 +1,66 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fz, winWidth } from '../../../brimkit/css/size';
+import { useBrimRoute } from '../../../brimkit/script/route';
+import { BrimBarcode } from '../../../brimkit/widget/barcode';
+import { apiQRCodeInfo, type PersonalCodes } from './qrcode_api';
+
+const images = {
+  bg: require('../../../assets/images/member/qr_bg.png'),
+  box: require('../../../assets/images/member/qr_box.png'),
+  container: require('../../../assets/images/member/qr_container.png'),
+};
+
+/** "我的二维码": the library loan barcode and the campus entry QR code, fetched each time the screen opens. */
+export function MemberQRCodePage() {
+  const route = useBrimRoute();
+  const [codes, setCodes] = useState<PersonalCodes>({ qrText: '', barcodeText: '' });
+
+  useEffect(() => {
+    let live = true;
+    apiQRCodeInfo().then(
+      (c) => live && c && setCodes(c),
+      // A failed request leaves both codes empty; the screen can still be closed.
+      (e: unknown) => __DEV__ && console.log('getQRCode: ' + String(e)),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="member-qrcode-page">
+      <Image source={images.bg} contentFit="fill" style={{ position: 'absolute', top: 0, left: 0, width: winWidth(), height: 400 }} pointerEvents="none" />
+      <SafeAreaView style={{ flex: 1 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', height: 48 }}>
+          <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => route.close()} style={{ width: 40, alignItems: 'center' }}>
+            <MaterialIcons name="arrow-back-ios" size={20} color="#ffffff" />
+          </Pressable>
+          <Text accessibilityRole="header" style={{ flex: 1, textAlign: 'center', color: '#ffffff', fontSize: fz(18) }}>
+            我的二维码
+          </Text>
+          <View style={{ width: 40 }} />
+        </View>
+        <View style={{ height: 35 }} />
+        <View style={{ marginHorizontal: 20, paddingVertical: 20, paddingHorizontal: 15, overflow: 'hidden', borderRadius: 8 }}>
+          <Image source={images.box} contentFit="fill" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }} pointerEvents="none" />
+          <Text style={{ fontSize: fz(20), color: '#333333', textAlign: 'left' }}>图书借阅码</Text>
+          <View style={{ alignItems: 'center', marginTop: 12 }}>
+            <BrimBarcode kind="code128" text={codes.barcodeText} width={260} height={80} testID="library-barcode" />
+          </View>
+          <View style={{ height: 30 }} />
+          <View style={{ alignItems: 'center' }}>
+            <View style={{ padding: 20 }}>
+              <Image source={images.container} contentFit="fill" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }} pointerEvents="none" />
+              <BrimBarcode kind="qrcode" text={codes.qrText} width={160} height={160} testID="entry-qrcode" />
+            </View>
+            <Text style={{ fontSize: fz(15), color: '#333333', marginTop: 10 }}>校园进出码</Text>
+          </View>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}

@@ -1,0 +1,32 @@
+import axios from 'axios';
+import { elStr } from '../../../brimkit/model/lang';
+import { Cache } from '../../../brimkit/model/store';
+import { AppConfig } from '../../config';
+import { userPellamInfo } from '../../util/api';
+
+export interface PersonalCodes {
+  /** The whole answer: drawn as the QR code (campus entry). */
+  qrText: string;
+  /** The answer up to its first ":": drawn as the Code 128 barcode (library loan). */
+  barcodeText: string;
+}
+
+/** The account whose codes are asked for: the session's, else the last one signed in on this device. */
+export async function qrCodeAccount(): Promise<string> {
+  const own = elStr(userPellamInfo.value.loginName);
+  return own !== '' ? own : Cache.getString('loginName');
+}
+
+export function splitCodes(body: string): PersonalCodes {
+  return { qrText: body, barcodeText: body.split(':')[0] };
+}
+
+/** Fetches the user's personal codes; undefined when the server answers nothing. Request errors propagate. */
+export async function apiQRCodeInfo(): Promise<PersonalCodes | undefined> {
+  const account = await qrCodeAccount();
+  // The account goes into a query value, so it is percent-encoded like every other.
+  const url = AppConfig.origins.OaBaseUrl + '/cas/getQRCode.php?ID=' + encodeURIComponent(account);
+  const res = await axios.create().get<string>(url, { responseType: 'text', transformResponse: [(d: unknown) => d] });
+  const body = typeof res.data === 'string' ? res.data.trim() : '';
+  return body === '' ? undefined : splitCodes(body);
+}

@@ -1,0 +1,53 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { appBarForeground } from '../../../../brimkit/css/color';
+import { useBrimRoute, VR } from '../../../../brimkit/script/route';
+import { ElBar } from '../../../../brimkit/widget/app_bar';
+import { BackGuardContext, useBackGuard } from '../../../../brimkit/widget/back_guard';
+import { AppConfig } from '../../../config';
+import { MyWebview } from '../../../util/webview/my_webview';
+import type { ApiWebViewController } from '../../../util/webview/types';
+
+export function assetPlatformStart(): string {
+  return AppConfig.origins.AssetPlatformBaseUrl + '/sso/tarnwell';
+}
+
+/** The provincial asset platform; back only moves in the page, the close button leaves. */
+export function WebviewAssetPage(_props: { url?: string; title?: string }) {
+  const route = useBrimRoute();
+  const api = useRef<ApiWebViewController | null>(null);
+  const [inUse, setInUse] = useState('');
+  useEffect(() => {
+    const t = setTimeout(() => setInUse(assetPlatformStart()), 100);
+    return () => clearTimeout(t);
+  }, []);
+  const onBack = useCallback(() => api.current?.goBack(), []);
+  useBackGuard(onBack);
+  const fg = appBarForeground();
+  return (
+    <BackGuardContext.Provider value={onBack}>
+      <SafeAreaView style={{ flex: 1, backgroundColor: '#ffffff' }} edges={['bottom', 'left', 'right']} testID="asset-page">
+        <ElBar
+          title="资产管理"
+          leading={
+            <Pressable accessibilityRole="button" accessibilityLabel="首页" onPress={() => api.current?.openUrl(inUse)} style={{ padding: 16 }}>
+              <MaterialIcons name="home" size={24} color={fg} />
+            </Pressable>
+          }
+          action={
+            <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={() => route.close()} style={{ padding: 16 }}>
+              <MaterialIcons name="close" size={24} color={fg} />
+            </Pressable>
+          }
+        />
+        <View style={{ flex: 1 }}>{inUse !== '' && <MyWebview onController={(c) => (api.current = c)} url={inUse} checkLogin />}</View>
+      </SafeAreaView>
+    </BackGuardContext.Provider>
+  );
+}
+
+export function openWebviewForAssetsPage(): Promise<unknown> {
+  return VR.to(<WebviewAssetPage url={assetPlatformStart()} title="资产管理" />);
+}

@@ -1,0 +1,104 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { appBarForeground, appColor } from '../../../../brimkit/css/color';
+import { useObservable } from '../../../../brimkit/model/observable';
+import { setLandscape as allowLandscape } from '../../../../brimkit/platform/orientation';
+import { useBrimRoute, VR } from '../../../../brimkit/script/route';
+import { ElBar } from '../../../../brimkit/widget/app_bar';
+import { BackGuardContext, useBackGuard } from '../../../../brimkit/widget/back_guard';
+import { openDemo } from '../../../model/demo';
+import { MyWebview } from '../../../util/webview/my_webview';
+import type { ApiWebViewController } from '../../../util/webview/types';
+
+/** Home and close in a translucent pill at the end of the app bar. */
+export function HomeClosePill({ onHome, onClose }: { onHome: () => void; onClose: () => void }) {
+  const fg = appBarForeground();
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        backgroundColor: 'rgba(255,255,255,0.22)',
+        borderRadius: 30,
+        marginRight: 10,
+        paddingHorizontal: 6,
+        height: 32,
+      }}
+    >
+      <Pressable accessibilityRole="button" accessibilityLabel="首页" onPress={onHome} style={{ paddingHorizontal: 4 }}>
+        <MaterialIcons name="home" size={22} color={fg} />
+      </Pressable>
+      <View style={{ width: 0.5, height: 20, backgroundColor: '#eeeeee', marginHorizontal: 4 }} />
+      <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose} style={{ paddingHorizontal: 4 }}>
+        <MaterialIcons name="close" size={22} color={fg} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The general web page screen: back goes back in the page first, then closes. */
+export function WebviewPage({ url, title }: { url: string; title: string }) {
+  const route = useBrimRoute();
+  const api = useRef<ApiWebViewController | null>(null);
+  const [inUse, setInUse] = useState('');
+  const [landscape, setLandscape] = useState(false);
+  const demo = useObservable(openDemo);
+
+  useEffect(() => {
+    const t = setTimeout(() => setInUse(url), 100);
+    return () => clearTimeout(t);
+  }, [url]);
+
+  const onBack = useCallback(() => {
+    void (async () => {
+      const c = api.current;
+      if (c && (await c.canGoBack())) c.goBack();
+      else route.close();
+    })();
+  }, [route]);
+  useBackGuard(onBack);
+
+  const toggleOrientation = () => {
+    const next = !landscape;
+    setLandscape(next);
+    void allowLandscape(next);
+  };
+
+  return (
+    <BackGuardContext.Provider value={onBack}>
+      <SafeAreaView style={{ flex: 1, backgroundColor: '#ffffff' }} edges={['bottom', 'left', 'right']} testID="webview-page">
+        <ElBar title={title} action={<HomeClosePill onHome={() => api.current?.openUrl(inUse)} onClose={() => route.close()} />} />
+        <View style={{ flex: 1 }}>
+          {inUse !== '' && <MyWebview onController={(c) => (api.current = c)} url={inUse} checkLogin />}
+          {demo && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="切换横竖屏"
+              onPress={toggleOrientation}
+              style={{
+                position: 'absolute',
+                right: 16,
+                bottom: 24,
+                width: 48,
+                height: 48,
+                borderRadius: 24,
+                backgroundColor: appColor(),
+                alignItems: 'center',
+                justifyContent: 'center',
+                zIndex: 20,
+              }}
+            >
+              <MaterialIcons name="refresh" size={24} color="#ffffff" />
+            </Pressable>
+          )}
+        </View>
+      </SafeAreaView>
+    </BackGuardContext.Provider>
+  );
+}
+
+export function openWebViewPage(title: string, url: string): Promise<unknown> {
+  return VR.to(<WebviewPage title={title} url={url} />);
+}

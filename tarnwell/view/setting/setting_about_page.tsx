@@ -1,0 +1,110 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { TP } from '../../../brimkit/api';
+import { appBarForeground } from '../../../brimkit/css/color';
+import { fz } from '../../../brimkit/css/size';
+import { elImage } from '../../../brimkit/extension/image';
+import { elStr } from '../../../brimkit/model/lang';
+import { Pona } from '../../../brimkit/script/nidra/pona';
+import { ElBar } from '../../../brimkit/widget/app_bar';
+import { ElBody } from '../../../brimkit/widget/el_body';
+import { AppConfig } from '../../config';
+import { localVersionName } from '../../model/update';
+import { openWeb } from '../member/links';
+
+export type AboutRecord = Record<string, unknown>;
+
+const LOGO_ASSETS: Record<string, number> = {
+  'assets/images/logo-tarn.png': require('../../../assets/images/logo-tarn.png'),
+  'assets/images/logo.png': require('../../../assets/images/logo.png'),
+  'assets/images/avatar4.png': require('../../../assets/images/avatar4.png'),
+};
+const FALLBACK_LOGO = 'assets/images/avatar4.png';
+
+/** What the about page shows until the server's answer arrives. */
+export function aboutDefaults(): AboutRecord {
+  const about = AppConfig.settings.about;
+  return {
+    cfg_logo: 'assets/images/logo-tarn.png',
+    cfg_appname: 'Ostrevo',
+    cfg_appinfo: '\u3000\u3000Velmora是Tarnwell职业技术学院的移动服务门户，为全校教职工、学生、学生家长及合作企业提供一站式的校园信息与办事服务。',
+    cfg_apppowerby: about.powerBy,
+    cfg_technology: about.technology,
+    cfg_tel: about.tel,
+  };
+}
+
+const styles = {
+  iw: { color: '#2196f3', fontSize: fz(13) },
+  cr: { color: '#666666', fontSize: fz(12) },
+  tt: { color: '#333333', fontSize: fz(15) },
+  body: { color: '#666666', fontSize: fz(13) },
+};
+
+function Logo({ value }: { value: string }) {
+  if (value.startsWith('http')) return elImage(value, { width: 100, height: 100, radius: 10, label: 'logo' });
+  const asset = LOGO_ASSETS[value === '' ? FALLBACK_LOGO : value] ?? LOGO_ASSETS[FALLBACK_LOGO];
+  return elImage(asset, { width: 100, height: 100, radius: 10, label: 'logo' });
+}
+
+/** "关于我们": the app's name, version and description from the OA server, and the agreements. */
+export function SettingAboutPage() {
+  const [about, setAbout] = useState<AboutRecord>(aboutDefaults);
+
+  useEffect(() => {
+    let live = true;
+    void TP.get('n/about.php', undefined, false).then((answer) => {
+      if (live && answer !== false) setAbout(answer);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const tel = elStr(about.cfg_tel);
+  const o = AppConfig.origins;
+  return (
+    <ElBody
+      appBar={
+        <ElBar
+          title="关于我们"
+          action={
+            tel !== '' ? (
+              <Pressable accessibilityRole="button" accessibilityLabel="拨打电话" onPress={() => void Pona.openTel(tel)} style={{ padding: 16 }}>
+                <MaterialIcons name="headset-mic" size={20} color={appBarForeground()} />
+              </Pressable>
+            ) : undefined
+          }
+        />
+      }
+      backgroundColor="#ffffff"
+      body={
+        <View style={{ flex: 1 }} testID="about-page">
+          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+            <Logo value={elStr(about.cfg_logo)} />
+            <Text style={[styles.tt, { marginVertical: 15 }]} testID="about-name">
+              {elStr(about.cfg_appname) + ' v' + localVersionName()}
+            </Text>
+            <Text style={[styles.body, { textAlign: 'left', alignSelf: 'stretch', marginHorizontal: 15, marginBottom: 10 }]} testID="about-info">
+              {elStr(about.cfg_appinfo)}
+            </Text>
+          </View>
+          <View style={{ alignItems: 'center' }}>
+            <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+              <Text style={styles.iw} accessibilityRole="link" onPress={() => void openWeb('用户协议', o.OaBaseUrl + '/n/user.html')}>
+                用户协议
+              </Text>
+              <Text style={styles.body}>{'   |   '}</Text>
+              <Text style={styles.iw} accessibilityRole="link" onPress={() => void openWeb('隐私政策', o.OaBaseUrl + '/n/app.html')}>
+                隐私政策
+              </Text>
+            </View>
+            <Text style={[styles.cr, { marginTop: 8, marginBottom: 2, textAlign: 'center' }]}>{elStr(about.cfg_apppowerby)}</Text>
+            <Text style={[styles.cr, { marginBottom: 20, textAlign: 'center' }]}>{elStr(about.cfg_technology)}</Text>
+          </View>
+        </View>
+      }
+    />
+  );
+}

@@ -1,0 +1,51 @@
+import React, { useRef } from 'react';
+import { View } from 'react-native';
+import { toLang } from '../../../brimkit/model/lang';
+import { Pona } from '../../../brimkit/script/nidra/pona';
+import { VR } from '../../../brimkit/script/route';
+import { ElBar } from '../../../brimkit/widget/app_bar';
+import { BrimBtn } from '../../../brimkit/widget/brim_btn';
+import { ElBody } from '../../../brimkit/widget/el_body';
+import { ajaxGetServiceAPPInfo } from '../../model/update';
+import { MyWebview } from '../../util/webview/my_webview';
+import type { ApiWebViewController } from '../../util/webview/types';
+import { MemberTile } from '../member/member_tile';
+import { SettingAboutPage } from './setting_about_page';
+import { SettingContactPage } from './setting_contact_page';
+import { signOut } from './sign_out';
+
+/** The settings screen: update check, about, contact and sign-out. */
+export function ViewAdminIndexPage() {
+  const web = useRef<ApiWebViewController | undefined>(undefined);
+  const loadWaiters = useRef<(() => void)[]>([]);
+
+  const nextLoadEnd = () => new Promise<void>((resolve) => loadWaiters.current.push(resolve));
+  const onLoadEnd = () => loadWaiters.current.splice(0).forEach((r) => r());
+
+  const askSignOut = () =>
+    void Pona.confirm(toLang('exitMsg'), () => void signOut({ web: web.current, nextLoadEnd }));
+
+  return (
+    <ElBody
+      appBar={<ElBar title={toLang('setting')} />}
+      backgroundColor="#ffffff"
+      body={
+        <View style={{ flex: 1 }} testID="settings-page">
+          <MemberTile title={toLang('checkUpdate')} onTap={() => void ajaxGetServiceAPPInfo(true)} />
+          <View style={{ height: 8, backgroundColor: '#f5f5f5' }} />
+          <MemberTile title="关于我们" onTap={() => void VR.to(<SettingAboutPage />)} />
+          <MemberTile title={toLang('contactus')} onTap={() => void VR.to(<SettingContactPage />)} />
+          {/* Kept for sign-out: clears the shared web cache and ends the web sign-on. */}
+          <MyWebview
+            url=""
+            goReplaceLogin
+            onController={(c) => (web.current = c)}
+            onLoadEnd={onLoadEnd}
+            style={{ width: 1, height: 1, flex: 0, opacity: 0 }}
+          />
+          <View style={{ marginTop: 30, alignItems: 'center' }}>{BrimBtn.btn(toLang('exit'), askSignOut, { bgColor: '#004ea2', size: 15 })}</View>
+        </View>
+      }
+    />
+  );
+}
