@@ -1,11 +1,138 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { Animated, Easing, View, type LayoutChangeEvent } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { appColor, color } from '../../brimkit/css/color';
+import { px } from '../../brimkit/css/size';
+import { alive } from '../../brimkit/extension/layout';
+import { elForm } from '../../brimkit/extension/page';
+import { BrimEvent, useBrimEvent } from '../../brimkit/model/event';
+import { FirstRun } from '../../brimkit/model/store';
+import { useRootBackKey, useScreenFocused } from '../../brimkit/platform/back';
+import { Pona } from '../../brimkit/script/nidra/pona';
+import { CustomNavigation, type BrimNavigationItem } from '../../brimkit/widget/custom_navigation';
+import { tokenCode } from '../util/api';
+import { JPushUtil } from '../util/jpush';
+import { goLogin } from '../util/webview/login';
+import { MessageIndexPage } from './message/message_index_page';
+import { MemberPage } from './member/member_page';
+import { ContactTabFrame } from './pages/index/contact_tab_frame';
+import { HomeTabFrame } from './pages/index/home_tab_frame';
+import { TabPages } from './pages/service/tab_pages';
 
-// The five-tab shell replaces this frame.
+const TAB_COUNT = 5;
+const PAGE_MS = 300;
+// Material's fast-out-slow-in.
+const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+
+/** First-run answer of this start; nothing reads it. */
+export let firstRunAtStart: boolean | undefined;
+
+/** Nobody signed in (no check code): the login screen opens. */
+export async function checkIsLogin(): Promise<void> {
+  const code = await tokenCode();
+  if (code === '') goLogin();
+}
+
+/** First-run test, then push registration (at every start). */
+export async function checkIsFirstOpenAndInit(): Promise<void> {
+  firstRunAtStart = await FirstRun.isFirstRun;
+  void JPushUtil.init();
+}
+
+/** The tab index a "changeTab" event asks for, or undefined when its data is no tab. */
+export function tabFromEvent(data: unknown): number | undefined {
+  if (data === undefined || data === null) return 0;
+  const n = typeof data === 'number' ? data : typeof data === 'string' && /^\s*\d+\s*$/.test(data) ? parseInt(data, 10) : NaN;
+  if (!Number.isInteger(n) || n < 0 || n >= TAB_COUNT) return undefined;
+  return n;
+}
+
+/** The back key on the shell: each tab but home handles it itself; on home, twice leaves the app. */
+export function backCheck(current: number): boolean {
+  if (current !== 0) BrimEvent.send('onBack' + current, current);
+  else Pona.threeSecondsExit();
+  return false;
+}
+
+const icon = (name: React.ComponentProps<typeof MaterialIcons>['name']) => (c: string, size: number) => <MaterialIcons name={name} size={px(size)} color={c} />;
+const iosIcon = (name: React.ComponentProps<typeof Ionicons>['name']) => (c: string, size: number) => <Ionicons name={name} size={px(size)} color={c} />;
+
+const ITEMS: BrimNavigationItem[] = [
+  { label: '首页', icon: icon('home') },
+  { label: '服务', icon: icon('apps') },
+  { label: '通讯录', icon: icon('perm-contact-calendar') },
+  { label: '消息', icon: iosIcon('chatbubbles-outline') },
+  { label: '我的', icon: iosIcon('person-circle-outline'), iconSize: 24 },
+];
+
+/** The five-tab shell: every tab stays alive; only the bar and "changeTab" change the tab. */
 export function MainHomePage() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>首页</Text>
-    </View>
+  const [index, setIndex] = useState(0);
+  const indexRef = useRef(0);
+  const [width, setWidth] = useState(0);
+  const offset = useRef(new Animated.Value(0)).current;
+  const mounted = useRef(true);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    mounted.current = true;
+    void checkIsLogin();
+    void checkIsFirstOpenAndInit();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const pages = useMemo(
+    () => [alive(<HomeTabFrame />), alive(<TabPages />), alive(<ContactTabFrame />), alive(<MessageIndexPage />), alive(<MemberPage />)],
+    [],
+  );
+
+  const _changePage = (i: number) => {
+    Animated.timing(offset, { toValue: i, duration: PAGE_MS, easing: FAST_OUT_SLOW_IN, useNativeDriver: false }).start();
+    indexRef.current = i;
+    setIndex(i);
+  };
+
+  useBrimEvent((name, data) => {
+    if (name === 'setstate') {
+      if (mounted.current) rerender();
+    } else if (name === 'changeTab') {
+      const i = tabFromEvent(data);
+      if (i !== undefined) _changePage(i);
+    }
+  });
+
+  const focused = useScreenFocused();
+  useRootBackKey(() => backCheck(indexRef.current), focused);
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const translateX = width > 0 ? Animated.multiply(offset, -width) : 0;
+
+  return elForm(
+    <View style={{ flex: 1 }}>
+      <View style={{ flex: 1, overflow: 'hidden' }} onLayout={onLayout}>
+        <Animated.View style={{ flex: 1, flexDirection: 'row', width: width > 0 ? width * TAB_COUNT : '500%', transform: [{ translateX }] }}>
+          {pages.map((page, i) => (
+            <View
+              key={i}
+              testID={'tab-page-' + i}
+              accessibilityElementsHidden={i !== index}
+              importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+              style={{ width: width > 0 ? width : '20%', height: '100%' }}
+            >
+              {page}
+            </View>
+          ))}
+        </Animated.View>
+      </View>
+      <CustomNavigation
+        items={ITEMS}
+        currentIndex={index}
+        onTap={_changePage}
+        colors={{ activeLabel: color('primary'), inactiveLabel: '#777777', activeIcon: appColor(), inactiveIcon: '#999999', background: '#f7f7f7' }}
+      />
+    </View>,
   );
 }

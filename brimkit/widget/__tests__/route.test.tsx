@@ -24,12 +24,16 @@ function Listener({ got }: { got: string[] }) {
 
 const renderApp = (first: React.ComponentType = Home) => render(<BrimApp title="Tarnwell" theme={theme} first={first} />);
 
-async function open<T>(push: () => Promise<T>): Promise<Promise<T>> {
-  let p!: Promise<T>;
+/** Pushes a page and records what its promise settles with. */
+async function open<T>(push: () => Promise<T>): Promise<{ done: boolean; value?: T }> {
+  const out: { done: boolean; value?: T } = { done: false };
   await act(async () => {
-    p = push();
+    void push().then((v) => {
+      out.done = true;
+      out.value = v;
+    });
   });
-  return p;
+  return out;
 }
 
 describe('route helpers on the root stack', () => {
@@ -37,10 +41,8 @@ describe('route helpers on the root stack', () => {
     renderApp();
     const p = await open(() => VR.to(<Closer label="close with 42" value={42} />));
     fireEvent.press(await screen.findByText('close with 42'));
-    await act(async () => {
-      await expect(p).resolves.toBe(42);
-    });
-    await waitFor(() => expect(screen.queryByText('close with 42')).toBeNull());
+    await waitFor(() => expect(p).toEqual({ done: true, value: 42 }));
+    expect(screen.queryByText('close with 42')).toBeNull();
   });
 
   test('a page removed by VR.close resolves with nothing', async () => {
@@ -48,22 +50,23 @@ describe('route helpers on the root stack', () => {
     const p = await open(() => VR.to(<Text>plain page</Text>, true));
     await screen.findByText('plain page');
     await act(async () => VR.close());
-    await act(async () => {
-      await expect(p).resolves.toBeUndefined();
-    });
+    await waitFor(() => expect(p).toEqual({ done: true, value: undefined }));
   });
 
   test('a page closing itself under another page leaves the top page in place', async () => {
     renderApp();
-    const lower = await open(() => VR.to(<Closer label="lower" value="L" />));
+    let closeLower: (v: unknown) => void = () => {};
+    function Lower() {
+      closeLower = useBrimRoute().close;
+      return <Text>lower</Text>;
+    }
+    const lower = await open(() => VR.to(<Lower />));
     await screen.findByText('lower');
     await open(() => VR.push(<Text>upper</Text>, 'none'));
     await screen.findByText('upper');
-    // The covered page stays mounted and can still close itself.
-    fireEvent.press(screen.getByText('lower', { includeHiddenElements: true }));
-    await act(async () => {
-      await expect(lower).resolves.toBe('L');
-    });
+    // The covered page stays mounted and can still close itself (e.g. when its timer fires).
+    await act(async () => closeLower('L'));
+    await waitFor(() => expect(lower).toEqual({ done: true, value: 'L' }));
     expect(screen.getByText('upper')).toBeTruthy();
   });
 
@@ -83,7 +86,7 @@ describe('route helpers on the root stack', () => {
   test('a screen listening with useBrimEvent stops receiving once it is gone', async () => {
     const got: string[] = [];
     renderApp();
-    await open(() => VR.to(<Listener got={got} />));
+    const page = await open(() => VR.to(<Listener got={got} />));
     await screen.findByText('leave');
     await act(async () => {
       BrimEvent.send('refreshUrl');
@@ -91,7 +94,7 @@ describe('route helpers on the root stack', () => {
     });
     expect(got).toEqual(['refreshUrl']);
     fireEvent.press(screen.getByText('leave'));
-    await waitFor(() => expect(screen.queryByText('leave')).toBeNull());
+    await waitFor(() => expect(page.done).toBe(true));
     await act(async () => {
       BrimEvent.send('setstate');
       await new Promise((r) => setTimeout(r, 0));

@@ -67,3 +67,9 @@ export function decodeRecordAnswer(body: string): unknown {
 export function encodeRecordValue(value: unknown): string {
   return Base64.encode(JSON.stringify(value));
 }
+
+/** The body of a record answer (its text, or a response-like object holding it) to its JSON value. */
+export function base64DecoderData(answer: string | { data?: unknown }): unknown {
+  const body = typeof answer === 'string' ? answer : answer && typeof answer.data === 'string' ? answer.data : String(answer?.data ?? '');
+  return decodeRecordAnswer(body);
+}

@@ -6,7 +6,7 @@ import { elStr } from '../../../brimkit/model/lang';
 import { Pona } from '../../../brimkit/script/nidra/pona';
 import { AppConfig } from '../../config';
 import { tokenCode } from '../api';
-import { decodeRecordAnswer } from './decode';
+import { base64DecoderData } from './decode';
 
 export type RavoKey = 'pellam' | 'oa';
 
@@ -79,10 +79,7 @@ export const RavoApi = {
   },
 
   /** A base64 answer (line breaks, white space or missing padding allowed) to its JSON value. */
-  base64DecoderData(answer: string | { data?: unknown }): unknown {
-    const body = typeof answer === 'string' ? answer : elStr(answer?.data);
-    return decodeRecordAnswer(body);
-  },
+  base64DecoderData,
 };
 
 /** Headers for the college face and profile services. */

@@ -208,8 +208,9 @@ describe('round trips', () => {
     );
   });
 
-  test.each(['QUJD*', 'QU=D', '!!!!', 'QUJDRA=', 'Q'])('malformed base64 %p is an error', (bad) => {
-    expect(() => RavoApi.base64DecoderData(bad)).toThrow();
+  // Each would read as the JSON text "ab" if the stray characters were skipped.
+  test.each(['Im*FiIg==', 'Im.FiIg==', 'ImFiIg==QQ', 'ImF=iIg=', 'I'])('malformed base64 %p is an error', (bad) => {
+    expect(() => RavoApi.base64DecoderData(bad)).toThrow(/base64/);
   });
 });
 
