@@ -71,7 +71,7 @@ export {
   toAr,
   openContainer,
   alive,
-  KeepAliveContext,
+  flash,
   type BoxOptions,
   type FlexOptions,
   type MainAxisAlignment,
@@ -89,4 +89,3 @@ export { BrimBtn, type BtnOptions, type OutlineOptions } from '../widget/brim_bt
 export { EmptyContainer, emptyContainer, type EmptyContainerProps } from '../widget/empty_container';
 export { ElSwitcher, elSwitcher, type ElSwitcherProps, type SwitchIcon, type SwitchKind, type SwitchItem } from '../widget/switcher';
 export { Slidable, slidable, type SlideAction, type SlidableProps } from '../widget/slidable';
-export { Flash, flash } from '../widget/flash';

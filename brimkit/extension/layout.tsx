@@ -5,6 +5,8 @@ import { fz, px } from '../css/size';
 import { insets, marginStyle, paddingStyle, type InsetSpec, type Spacing } from '../css/style';
 import { elStr } from '../model/lang';
 import { VR } from '../script/route';
+import { KeepAliveWidget } from '../widget/keep_alive';
+import { BrimShimmer } from '../widget/shimmer';
 import { tappable, type TapOptions } from './tap';
 import { EmptyBox } from './text';
 
@@ -221,7 +223,7 @@ export function alignment(el: Node, a: Alignment): React.ReactElement {
 }
 
 export function center(el: Node): React.ReactElement {
-  return <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>{el}</View>;
+  return <View style={{ flexGrow: 1, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center' }}>{el}</View>;
 }
 
 /** Fills the free space of its row or column. */
@@ -322,13 +324,12 @@ export function toAr<T = unknown>(
 
 export const openContainer = toAr;
 
-/** A page kept with its state while its pager shows another one (pagers here keep their pages mounted). */
+/** The page kept, with its state, while its pager or list shows another one. */
 export function alive(page: React.ReactElement): React.ReactElement {
-  return <KeepAlive>{page}</KeepAlive>;
+  return <KeepAliveWidget keepAlive={true}>{page}</KeepAliveWidget>;
 }
 
-export const KeepAliveContext = React.createContext(false);
-
-function KeepAlive({ children }: { children?: Node }) {
-  return <KeepAliveContext.Provider value={true}>{children}</KeepAliveContext.Provider>;
+/** The box with the light sweep (two passes). */
+export function flash(box: React.ReactNode): React.ReactElement {
+  return <BrimShimmer count={2}>{box}</BrimShimmer>;
 }

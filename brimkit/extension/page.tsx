@@ -1,8 +1,7 @@
-import React from 'react';
-import { Keyboard, Pressable } from 'react-native';
+import React, { useEffect } from 'react';
+import { BackHandler, Keyboard, View } from 'react-native';
 import { brimNavigatorKey } from '../script/route';
 import { ElBar, ElBarBtn } from '../widget/app_bar';
-import { useBackGuard } from '../widget/back_guard';
 import { ElBody, type ElBodyProps } from '../widget/el_body';
 
 function isPropsObject(a: unknown): a is ElBodyProps {
@@ -35,20 +34,23 @@ export function closeKeyboard(): void {
 /** A tap anywhere no child handles moves the focus away, which hides the keyboard. */
 export function elForm(el: React.ReactNode): React.ReactElement {
   return (
-    <Pressable accessible={false} style={{ flex: 1 }} onPress={closeKeyboard}>
+    <View style={{ flex: 1 }} onStartShouldSetResponder={() => true} onResponderRelease={closeKeyboard}>
       {el}
-    </Pressable>
+    </View>
   );
 }
 
 export const form = elForm;
 export const toForm = elForm;
 
+// Dialog content lives outside the page stack, so only the hardware key needs holding.
 function KeyBackOff({ children }: { children?: React.ReactNode }) {
-  useBackGuard(noop);
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, []);
   return <>{children}</>;
 }
-const noop = () => {};
 
 /** The element with the back key switched off while it is shown. */
 export function closeKeyback(el: React.ReactNode): React.ReactElement {

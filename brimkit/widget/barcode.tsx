@@ -1,16 +1,15 @@
 import React, { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
+import { loadBwipModule, type Bwip } from './bwip_loader';
 
 export type BarcodeKind = 'code128' | 'qrcode';
 
-type Bwip = typeof import('bwip-js');
 let bwipLoad: Promise<Bwip> | undefined;
 
-// The renderer is large; it is fetched the first time a code is drawn.
 function loadBwip(): Promise<Bwip> {
   if (!bwipLoad) {
-    bwipLoad = import('bwip-js').catch((e) => {
+    bwipLoad = loadBwipModule().catch((e) => {
       bwipLoad = undefined;
       throw e;
     });

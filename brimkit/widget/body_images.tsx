@@ -106,6 +106,7 @@ export function RemarkWidgetPage({ title, hint, text }: RemarkWidgetPageProps) {
       </View>
       <View style={{ flex: 1, paddingVertical: 10, paddingHorizontal: 10 }}>
         <TextInput
+          testID="remark-input"
           accessibilityLabel={hint}
           value={value}
           onChangeText={setValue}

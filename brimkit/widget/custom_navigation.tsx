@@ -57,6 +57,7 @@ function NavItem({ item, active, onPress, colors }: { item: BrimNavigationItem; 
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={{ flex: 1, alignItems: 'center', justifyContent: 'center', height: BAR_HEIGHT }}
     >

@@ -190,7 +190,6 @@ export function PullScroll({ children, onReload, onMore, mode, testID = 'brim-pu
           s.dist = 0;
           s.up = 0;
         }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [doReload, doMore, settle, pull],
   );
 

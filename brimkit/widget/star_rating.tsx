@@ -27,7 +27,9 @@ export function starParts(rating: number): { full: number; partial: number } {
 export function BrimStarRating({ rating, color }: { rating: number; color: string }) {
   const { full, partial } = starParts(rating);
   const star = (key: number, filled: boolean) => (
-    <MaterialIcons key={key} name={filled ? 'star' : 'star-border'} size={STAR_SIZE} color={filled ? color : UNSELECTED} testID={filled ? 'star-full' : 'star-empty'} />
+    <View key={key} style={{ width: STAR_SIZE, height: STAR_SIZE }} testID={filled ? 'star-full' : 'star-empty'}>
+      <MaterialIcons name={filled ? 'star' : 'star-border'} size={STAR_SIZE} color={filled ? color : UNSELECTED} />
+    </View>
   );
   return (
     <View pointerEvents="none" style={{ alignSelf: 'flex-start' }} accessibilityLabel={String(rating)}>

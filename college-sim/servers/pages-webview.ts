@@ -9,7 +9,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { requestOrigin } from '../codec';
 import type { SimState } from '../state';
 import { oaSession } from './oa-cas';
-import { signOnRedirect } from './sso';
+import { signOnRedirect, validateServiceTicket } from './sso';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const HTML = 'text/html; charset=UTF-8';
@@ -143,7 +143,9 @@ export const webviewOaPagesPlugin: FastifyPluginAsync<{ state: SimState }> = asy
 
   // The OA's mobile home: only with a web session, else the way to the sign-on.
   app.get('/pda/index.php', async (req, reply) => {
-    if (!oaSession(state, req)) return reply.redirect(signOnRedirect(requestOrigin(req) + req.url), 302);
+    const ticket = (req.query as Record<string, string>).ticket;
+    const signedOn = oaSession(state, req) || (ticket !== undefined && validateServiceTicket(state, ticket, '/oa/pda/index.php'));
+    if (!signedOn) return reply.redirect(signOnRedirect(requestOrigin(req) + '/oa/pda/index.php'), 302);
     return page(reply, '移动办公', '<h3 id="oa-home">移动办公</h3><p><a href="/oa/pda/news/list.php">通知公告</a></p>');
   });
 

@@ -147,7 +147,7 @@ function esc(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 }
 
-function page(title: string, body: string): string {
+function page(title: string, body: string, style = ''): string {
   return `<!DOCTYPE html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${esc(title)}</title>
@@ -157,9 +157,8 @@ body{margin:0;font-family:sans-serif;background:#eef3fa;color:#222}
 h1{font-size:18px;margin:0 0 12px;color:#004ea2}h2{font-size:14px;margin:16px 0 8px;color:#555}
 label{display:block;font-size:12px;color:#777;margin-top:8px}
 input{box-sizing:border-box;width:100%;padding:7px;border:1px solid #ccd;border-radius:4px;font-size:14px}
-.login-btn{margin-top:12px;width:100%;padding:9px;border:0;border-radius:4px;background:#004ea2;color:#fff;font-size:15px}
 #msg{display:block;min-height:18px;margin-top:10px;color:#d33;font-size:13px}
-.code{font-family:monospace;letter-spacing:3px;background:#eee;padding:2px 6px}
+.code{font-family:monospace;letter-spacing:3px;background:#eee;padding:2px 6px}${style}
 </style></head><body>${body}</body></html>`;
 }
 
@@ -188,6 +187,8 @@ function loginPage(state: SimState, reply: FastifyReply, msg = ''): string {
 <button id="dl2" class="login-btn" type="submit" name="loginType" value="mobile">登录</button>
 <span id="msg">${esc(msg)}</span>
 </form></div>`,
+    // Only the form page carries the button class the app looks for.
+    '.login-btn{margin-top:12px;width:100%;padding:9px;border:0;border-radius:4px;background:#004ea2;color:#fff;font-size:15px}',
   );
 }
 

@@ -41,6 +41,27 @@ export const testEndpointsPlugin: FastifyPluginAsync<{ state: SimState }> = asyn
     return reply.type(PHP_TYPE).send(JSON.stringify(body));
   });
 
+  // Multipart echo in the upload answer's shape: "data" lists every part in the order sent.
+  app.post('/multipart', async (req, reply) => {
+    const parts: Record<string, unknown>[] = [];
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        parts.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, size: data.length });
+      } else {
+        parts.push({ field: part.fieldname, value: String(part.value ?? '') });
+      }
+    }
+    const body = { code: 1, data: { parts, headers: headerRecord(req.headers as Record<string, unknown>), deviceCodeValid: verifyDeviceCode(req.headers) } };
+    return reply.type(PHP_TYPE).send(JSON.stringify(body));
+  });
+
+  // A 200 upload answer without a picture address.
+  app.post('/multipart-nodata', async (req, reply) => {
+    for await (const part of req.parts()) if (part.type === 'file') await part.toBuffer();
+    return reply.type(PHP_TYPE).send(JSON.stringify({ code: 1, msg: 'ok' }));
+  });
+
   // Record-script echo: base64 JSON of the envelope (keys in order) and the other query entries.
   // ?style=lines (76-character lines), nopad (padding dropped), empty (empty body).
   app.get('/record', async (req, reply) => {

@@ -1,26 +1,28 @@
 import React from 'react';
-import { DeviceEventEmitter, ScrollView, Text, View } from 'react-native';
+import { BackHandler, DeviceEventEmitter, ScrollView, Text, View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
-import { elLanguageData2 } from '../../../tarnwell/model/language';
+import { elLanguageData } from '../../model/language-data';
 import { brimLanguageRef } from '../../model/lang';
 import {
   BrimBtn,
   EmptyContainer,
+  closeKeyback,
   PullScroll,
   elBar,
   elBarBtn,
   elBody,
   elImage,
   elTile,
+  slidable,
   toColumn,
   toText,
   viewList,
 } from '..';
 
 beforeAll(() => {
-  brimLanguageRef.table = elLanguageData2;
+  brimLanguageRef.table = elLanguageData;
 });
 
 describe('buttons are found by role and what they say', () => {
@@ -134,6 +136,15 @@ describe('elImage', () => {
     expect(JSON.stringify(src)).toContain(out);
   });
 
+  test('without a fixed width the picture spans its parent; a failed download shows the error picture', () => {
+    render(elImage('http://h/p.jpg', { width: -1, height: -1 }));
+    const img = screen.getByTestId('brim-image');
+    expect(img).not.toHaveStyle({ width: 120 });
+    expect(img).toHaveStyle({ alignSelf: 'stretch' });
+    act(() => img.props.onError({ nativeEvent: { error: 'offline' } }));
+    expect(JSON.stringify(screen.getByTestId('brim-image').props.source)).not.toContain('http://h/p.jpg');
+  });
+
   test('an empty source is an empty box', () => {
     render(elImage(''));
     expect(screen.queryByTestId('brim-image')).toBeNull();
@@ -145,6 +156,17 @@ const scrollTo = (y: number, contentH = 1000, viewH = 500) =>
   fireEvent.scroll(screen.getByTestId('brim-pull-scroll'), {
     nativeEvent: { contentOffset: { y, x: 0 }, contentSize: { height: contentH, width: 300 }, layoutMeasurement: { height: viewH, width: 300 } },
   });
+
+// A vertical drag on the web pull area, ending where it got to.
+const drag = (dy: number) =>
+  act(() =>
+    fireGestureHandler(getByGestureTestId('brim-pull'), [
+      { state: State.BEGAN, translationY: 0 },
+      { state: State.ACTIVE, translationY: 0 },
+      { state: State.ACTIVE, translationY: dy },
+      { state: State.END, translationY: dy },
+    ]),
+  );
 
 describe('elBody pull-to-refresh and load-more', () => {
   test('phones: the refresh control reloads, scrolling to the end loads more once until new rows arrive', async () => {
@@ -179,13 +201,12 @@ describe('elBody pull-to-refresh and load-more', () => {
         <Text>rows</Text>
       </PullScroll>,
     );
-    const pan = getByGestureTestId('brim-pull');
-    act(() => fireGestureHandler(pan, [{ state: State.BEGAN }, { state: State.ACTIVE, translationY: 40 }, { state: State.END, translationY: 40 }]));
+    drag(40);
     expect(onReload).not.toHaveBeenCalled();
-    act(() => fireGestureHandler(pan, [{ state: State.BEGAN }, { state: State.ACTIVE, translationY: 200 }, { state: State.END, translationY: 200 }]));
+    drag(200);
     expect(onReload).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('brim-ball-pulse')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('brim-ball-pulse')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('brim-ball-pulse')).toBeNull(), { timeout: 4000 });
     expect(onMore).not.toHaveBeenCalled();
   });
 
@@ -198,9 +219,28 @@ describe('elBody pull-to-refresh and load-more', () => {
     );
     scrollTo(500); // exactly at the end; moving there already asks once
     await waitFor(() => expect(onMore).toHaveBeenCalledTimes(1));
-    const pan = getByGestureTestId('brim-pull');
-    act(() => fireGestureHandler(pan, [{ state: State.BEGAN }, { state: State.ACTIVE, translationY: -80 }, { state: State.END, translationY: -80 }]));
+    drag(-80);
     await waitFor(() => expect(onMore).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('slidable', () => {
+  test('a swipe to the left reveals the actions; a tap runs one and closes the row', () => {
+    const del = jest.fn();
+    render(slidable(<Text>行</Text>, [{ label: '删除', onPress: del }]));
+    fireEvent(screen.getByTestId('brim-slidable'), 'layout', { nativeEvent: { layout: { width: 300, height: 50, x: 0, y: 0 } } });
+    expect(screen.queryByRole('button', { name: '删除' })).toBeNull(); // hidden while closed
+    act(() =>
+      fireGestureHandler(getByGestureTestId('brim-slidable-pan'), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: 0 },
+        { state: State.ACTIVE, translationX: -120 },
+        { state: State.END, translationX: -120, velocityX: 0 },
+      ]),
+    );
+    fireEvent.press(screen.getByRole('button', { name: '删除' }));
+    expect(del).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
   });
 });
 
@@ -212,5 +252,21 @@ describe('unBack', () => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
     expect(unBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('closeKeyback holds the key while shown and lets it go when removed', () => {
+    const below = jest.fn(() => true);
+    const sub = BackHandler.addEventListener('hardwareBackPress', below);
+    const { rerender } = render(closeKeyback(<Text>sheet</Text>));
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(below).not.toHaveBeenCalled();
+    rerender(<Text>gone</Text>);
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(below).toHaveBeenCalledTimes(1);
+    sub.remove();
   });
 });

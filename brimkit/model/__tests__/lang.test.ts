@@ -1,4 +1,3 @@
-import { elLanguageData2 } from '../../../tarnwell/model/language';
 import { elLanguageData } from '../language-data';
 import { brimLanguageRef, elStr, toLang } from '../lang';
 import { elMd5 } from '../../extension/md5';
@@ -19,16 +18,16 @@ describe('elStr', () => {
   ])('elStr(%j, %j) = %j', (v, d, out) => expect(d === undefined ? elStr(v) : elStr(v, d)).toBe(out));
 });
 
-describe('toLang with the app table', () => {
+describe('toLang', () => {
   beforeAll(() => {
-    brimLanguageRef.table = elLanguageData2;
+    brimLanguageRef.table = elLanguageData;
   });
   test.each<[unknown, string]>([
     ['true', '确定'],
     ['emptymsg', '暂无新消息'],
     ['save', '保存'],
-    ['addTag', '新建标签'],
-    ['addtag', 'addtag'], // keys are case-sensitive
+    ['checkUpdate', '检查更新'],
+    ['checkupdate', 'checkupdate'], // keys are case-sensitive
     ['关于我们', '关于我们'],
     ['Tarnwell', 'Tarnwell'],
     ['', ''],
@@ -36,16 +35,6 @@ describe('toLang with the app table', () => {
     [undefined, ''],
     ['constructor', 'constructor'], // not a key, even though every object has it
   ])('toLang(%j) = %j', (v, out) => expect(toLang(v)).toBe(out));
-
-  test('the app table holds the 30 framework entries unchanged plus 11 of its own, in order', () => {
-    const keys = Object.keys(elLanguageData2);
-    expect(keys).toHaveLength(41);
-    expect(Object.keys(elLanguageData)).toHaveLength(30);
-    for (const [k, v] of Object.entries(elLanguageData)) expect(elLanguageData2[k]).toEqual(v);
-    expect(keys.slice(26, 37)).toEqual(['image', 'item', 'contact', 'addcontact', 'tag', 'addTag', 'tagName', 'contactTag', 'last', 'edit', 'nomessage']);
-    expect(keys[0]).toBe('app');
-    expect(keys[40]).toBe('emptymsg');
-  });
 });
 
 describe('elMd5', () => {

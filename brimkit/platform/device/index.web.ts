@@ -6,7 +6,7 @@ function hostFamily(ua: string, platform: string): DeviceFamily {
   const s = (platform + ' ' + ua).toLowerCase();
   if (/android/.test(s)) return 'android';
   if (/iphone|ipad|ipod/.test(s)) return 'ios';
-  if (/win/.test(s)) return 'windows';
+  if (/windows|win32|win64/.test(s)) return 'windows';
   if (/mac/.test(s)) return 'macos';
   if (/linux|x11|cros/.test(s)) return 'linux';
   return 'other';

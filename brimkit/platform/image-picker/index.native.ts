@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 import { File } from 'expo-file-system';
-import { MAX_IMAGE_WIDTH, type ImagePickerService } from './types';
+import { ImagePermissionError, MAX_IMAGE_WIDTH, type ImagePickerService } from './types';
 
 // The picker keeps the original; scaling and the JPEG quality are applied
 // once afterwards so the picture is compressed a single time.
@@ -20,7 +20,7 @@ function clampQuality(q: number): number {
 export const imagePicker: ImagePickerService = {
   async getImageFromCamera(quality) {
     const perm = await ImagePicker.requestCameraPermissionsAsync();
-    if (!perm.granted) return undefined;
+    if (!perm.granted) throw new ImagePermissionError('camera');
     const r = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1, cameraType: ImagePicker.CameraType.back });
     return finish(r, quality);
   },

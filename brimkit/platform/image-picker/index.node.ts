@@ -2,15 +2,16 @@ import { readFile } from 'node:fs/promises';
 import type { ImagePickerService } from './types';
 
 // Test double: a test queues the file paths the "user" picks (undefined for
-// cancel) and reads back what the app asked the picker for.
+// cancel, an error for a refusal) and reads back what the app asked for.
 export const imagePickerDouble: {
-  queue: (string | undefined)[];
+  queue: (string | undefined | Error)[];
   calls: { source: 'camera' | 'gallery'; quality: number }[];
 } = { queue: [], calls: [] };
 
 function next(source: 'camera' | 'gallery', quality: number): Promise<string | undefined> {
   imagePickerDouble.calls.push({ source, quality });
-  return Promise.resolve(imagePickerDouble.queue.shift());
+  const next = imagePickerDouble.queue.shift();
+  return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
 }
 
 export const imagePicker: ImagePickerService = {

@@ -14,3 +14,11 @@ export interface ImagePickerService {
   /** The picked file's bytes as standard base64. */
   readBase64(path: string): Promise<string>;
 }
+
+/** The user refused the camera (or the album); the caller tells them how to allow it. */
+export class ImagePermissionError extends Error {
+  constructor(readonly source: 'camera' | 'gallery') {
+    super(source + ' permission denied');
+    this.name = 'ImagePermissionError';
+  }
+}

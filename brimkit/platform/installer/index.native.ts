@@ -1,5 +1,3 @@
-import { File, Paths } from 'expo-file-system';
-import { startActivityAsync } from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 import { BrimPlatform } from '../index';
 import type { AppInstaller, InstallProgress } from './types';
@@ -14,8 +12,10 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+// Loaded when a package is installed: the intent module exists on Android only.
 async function installAndroid(url: string, onProgress: (e: InstallProgress) => void): Promise<void> {
-  let file: File;
+  const [{ File, Paths }, { startActivityAsync }] = await Promise.all([import('expo-file-system'), import('expo-intent-launcher')]);
+  let file: InstanceType<typeof File>;
   try {
     const target = new File(Paths.cache, 'tarnwell-update.apk');
     if (target.exists) target.delete();

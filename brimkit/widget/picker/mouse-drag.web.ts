@@ -23,7 +23,8 @@ export function useMouseDrag(ref: RefObject<ScrollView | null>, onEnd: (offset: 
       window.removeEventListener('mousemove', move);
       window.removeEventListener('mouseup', up);
       state.current.active = false;
-      end.current(node.scrollTop);
+      // A press without movement is a tap on a row, which selects that row itself.
+      if (state.current.moved) end.current(node.scrollTop);
     };
     const down = (e: MouseEvent) => {
       if (e.button !== 0) return;
@@ -32,8 +33,6 @@ export function useMouseDrag(ref: RefObject<ScrollView | null>, onEnd: (offset: 
       startTop = node.scrollTop;
       window.addEventListener('mousemove', move);
       window.addEventListener('mouseup', up);
-      // No text selection while dragging.
-      e.preventDefault();
     };
     node.addEventListener('mousedown', down);
     return () => {

@@ -82,8 +82,8 @@ export function BrimWheel({ items, selected, onChange, fontSize = 16, testID }: 
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;
-    const i = clampIndex(Math.round(offset.current / WHEEL_ROW), count.current);
-    if (i !== shown) setShown(i);
+    // The row in the middle is the selection at once, so a confirm during the scroll takes what the user sees.
+    if (count.current > 0) select(clampIndex(Math.round(offset.current / WHEEL_ROW), count.current));
     schedule();
   };
 
@@ -130,7 +130,7 @@ export function BrimWheel({ items, selected, onChange, fontSize = 16, testID }: 
               select(i);
             }}
           >
-            <Text numberOfLines={1} style={[styles.text, { fontSize, color: i === shown ? '#222222' : '#999999' }]}>
+            <Text numberOfLines={1} selectable={false} style={[styles.text, { fontSize, color: i === shown ? '#222222' : '#999999' }]}>
               {text}
             </Text>
           </Pressable>

@@ -3,7 +3,7 @@ import { TP } from '../../api/tp';
 import { MyFramework } from '../../model/config';
 import { elActionSheet, Pona } from '../../script/nidra/pona';
 import { imagePicker } from '../../platform/image-picker';
-import type { ImagePickerService } from '../../platform/image-picker/types';
+import { ImagePermissionError, type ImagePickerService } from '../../platform/image-picker/types';
 
 const SOURCES = ['调用相机', '浏览相册'];
 
@@ -57,7 +57,11 @@ export class Upload {
     try {
       return index === 0 ? await Upload.getImageFromCamera(quality, this.picker) : await Upload.getImageFromGallery(quality, this.picker);
     } catch (e) {
-      // A picker that fails (no camera, permission revoked mid-way) behaves like a cancel.
+      if (e instanceof ImagePermissionError) {
+        Pona.toast(e.source === 'camera' ? '请在系统设置中允许使用相机' : '请在系统设置中允许访问相册');
+        return undefined;
+      }
+      // Any other picker failure (no camera, a file that cannot be read) ends like a cancel.
       if (__DEV__) console.warn('image picker failed', e);
       return undefined;
     }

@@ -1,9 +1,9 @@
 import React from 'react';
-import { Linking, Platform, Text } from 'react-native';
+import { DeviceEventEmitter, Linking, Platform, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
-import { Overlay } from '../../../brimkit/script/nidra/overlay';
+import { Overlay, overlayState } from '../../../brimkit/script/nidra/overlay';
 import { ToastHost } from '../../../brimkit/widget/overlay-hosts';
 import { configureApp } from '../../config';
 import { buildSettings } from '../../../config/settings';
@@ -93,7 +93,7 @@ describe('Android', () => {
       type: 'application/vnd.android.package-archive',
       flags: 1,
     });
-    expect(screen.queryByText('下载更新')).toBeNull();
+    expect(overlayState.value.dialogs).toHaveLength(0);
   });
 
   test('the sheet closes by its button after 80 %, and the back key does not close it', async () => {
@@ -101,13 +101,12 @@ describe('Android', () => {
     void prompt({ android: 70, androidVersion: '1.7.0', androidUrl: PKG });
     fireEvent.press(await screen.findByLabelText('点击升级'));
     await screen.findByText('下载更新');
-    act(() => {
-      Overlay.back();
-    });
-    expect(screen.getByText('下载更新')).toBeTruthy();
+    // The system back key, as the platform delivers it.
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(overlayState.value.dialogs).toHaveLength(1);
     act(() => download.onProgress!({ bytesWritten: 9, totalBytes: 10 }));
     fireEvent.press(screen.getByTestId('upgrade-close'));
-    expect(screen.queryByText('下载更新')).toBeNull();
+    expect(overlayState.value.dialogs).toHaveLength(0);
   });
 
   test.each([
@@ -120,7 +119,7 @@ describe('Android', () => {
     expect(await screen.findByText('下载更新（暂无下载地址）')).toBeTruthy();
     expect(File.downloadFileAsync).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('upgrade-close'));
-    expect(screen.queryByTestId('upgrade-sheet')).toBeNull();
+    expect(overlayState.value.dialogs).toHaveLength(0);
   });
 
   test('a failed download says so and can be closed', async () => {
@@ -131,7 +130,7 @@ describe('Android', () => {
     await act(async () => download.fail!(new Error('socket hang up')));
     expect(screen.getByText('下载失败，请稍后重试')).toBeTruthy();
     fireEvent.press(screen.getByTestId('upgrade-close'));
-    expect(screen.queryByTestId('upgrade-sheet')).toBeNull();
+    expect(overlayState.value.dialogs).toHaveLength(0);
   });
 
   test('an equal version: no prompt; the toast only when asked for', async () => {

@@ -9,10 +9,17 @@ const utf8: TextDecoder | null = typeof TextDecoder !== 'undefined' ? new TextDe
 const STRICT_B64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const WHITE = /\s/;
 
+// indexOf is a vector scan, far cheaper than a regular expression over megabytes;
+// rarer white space (no-break space, a byte-order mark) is caught by the
+// strict decode and handled on the slow path.
+function hasCommonWhite(s: string): boolean {
+  return s.indexOf('\n') >= 0 || s.indexOf('\r') >= 0 || s.indexOf(' ') >= 0 || s.indexOf('\t') >= 0;
+}
+
 /** Base64 text as the servers send it, made standard: no white space, standard alphabet, padded. */
-export function normaliseBase64(text: string): string {
+export function normaliseBase64(text: string, thorough = false): string {
   let s = text;
-  if (WHITE.test(s)) s = s.replace(/\s+/g, '');
+  if (thorough ? WHITE.test(s) : hasCommonWhite(s)) s = s.replace(/\s+/g, '');
   if (s.indexOf('-') >= 0 || s.indexOf('_') >= 0) s = s.replace(/-/g, '+').replace(/_/g, '/');
   const rem = s.length % 4;
   if (rem === 1) throw new SyntaxError('Malformed base64 answer (length)');
@@ -60,7 +67,14 @@ export function utf8Decode(bytes: Uint8Array): string {
 
 /** A record answer (base64 of UTF-8 JSON, possibly wrapped or unpadded) to its JSON value. */
 export function decodeRecordAnswer(body: string): unknown {
-  return JSON.parse(utf8Decode(base64ToBytes(normaliseBase64(body))));
+  let bytes: Uint8Array;
+  try {
+    bytes = base64ToBytes(normaliseBase64(body));
+  } catch (e) {
+    if (!WHITE.test(body)) throw e;
+    bytes = base64ToBytes(normaliseBase64(body, true));
+  }
+  return JSON.parse(utf8Decode(bytes));
 }
 
 /** JSON value → UTF-8 → standard padded base64. */

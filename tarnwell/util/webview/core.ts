@@ -158,7 +158,7 @@ export class WebviewCore {
   /** Bridge calls from the page; only pages of the college's servers are heard. */
   onBridge(name: string, args: unknown[], pageUrl: string): void {
     if (!isCollegePage(pageUrl, this.env.collegeOrigins())) {
-      if (__DEV__) console.log('bridge call dropped from ' + pageUrl);
+      if (typeof __DEV__ !== 'undefined' && __DEV__) console.log('bridge call dropped from ' + pageUrl);
       return;
     }
     switch (name) {

@@ -66,3 +66,6 @@ export function WebviewDevEntry(): null {
   useEffect(() => installWebviewDevEntry(), []);
   return null;
 }
+
+// Any module that uses the web view brings this in; the entry then needs no mounting.
+if (typeof window !== 'undefined') setTimeout(installWebviewDevEntry, 0);

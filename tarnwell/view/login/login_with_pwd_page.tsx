@@ -184,7 +184,7 @@ export function LoginWithPwdPage() {
             checkLogin={false}
             onLoadEnd={(_c, url) => ctx.onWebviewLoadEnd(url)}
             onError={(_c, _url, _code, message) => ctx.onWebviewError(message)}
-            style={{ width: size.width, height: size.height, flex: 0 }}
+            style={{ width: size.width, height: size.height }}
           />
         </View>
         {LoginWidget.agreementWidget((v) => ctx.toggleAgreed(v), ctx.agreed, {

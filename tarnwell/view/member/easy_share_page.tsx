@@ -1,19 +1,21 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 import { vh } from '../../../brimkit/css/size';
+import { registerAssets } from '../../../brimkit/extension/assets';
 import { elImage } from '../../../brimkit/extension/image';
 import { ElBar } from '../../../brimkit/widget/app_bar';
 import { ElBody } from '../../../brimkit/widget/el_body';
 import { AppConfig } from '../../config';
 
-const background = require('../../../assets/images/bg/bg_inhospital.png');
+const BACKGROUND = 'assets/images/bg/bg_inhospital.png';
+registerAssets({ [BACKGROUND]: require('../../../assets/images/bg/bg_inhospital.png') });
 
 /** The download code of the app, served by the sign-on server, to show to someone else. */
 export function EasySharePage() {
   return (
     <ElBody
       appBar={<ElBar title="分享Tarnwell" />}
-      backgroundImage={background}
+      backgroundImage={BACKGROUND}
       body={
         <View style={{ alignItems: 'center', width: '100%' }}>
           <View style={{ height: vh(15) }} />

@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { TP } from '../../../brimkit/api';
 import { appBarForeground } from '../../../brimkit/css/color';
 import { fz } from '../../../brimkit/css/size';
+import { registerAssets } from '../../../brimkit/extension/assets';
 import { elImage } from '../../../brimkit/extension/image';
 import { elStr } from '../../../brimkit/model/lang';
 import { Pona } from '../../../brimkit/script/nidra/pona';
@@ -21,6 +22,7 @@ const LOGO_ASSETS: Record<string, number> = {
   'assets/images/avatar4.png': require('../../../assets/images/avatar4.png'),
 };
 const FALLBACK_LOGO = 'assets/images/avatar4.png';
+registerAssets(LOGO_ASSETS);
 
 /** What the about page shows until the server's answer arrives. */
 export function aboutDefaults(): AboutRecord {
@@ -44,7 +46,8 @@ const styles = {
 
 function Logo({ value }: { value: string }) {
   if (value.startsWith('http')) return elImage(value, { width: 100, height: 100, radius: 10, label: 'logo' });
-  const asset = LOGO_ASSETS[value === '' ? FALLBACK_LOGO : value] ?? LOGO_ASSETS[FALLBACK_LOGO];
+  // Only the app's own pictures are shown by name; an unknown name gets the fallback.
+  const asset = value !== '' && value in LOGO_ASSETS ? value : FALLBACK_LOGO;
   return elImage(asset, { width: 100, height: 100, radius: 10, label: 'logo' });
 }
 

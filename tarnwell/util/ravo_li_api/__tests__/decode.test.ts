@@ -41,6 +41,11 @@ describe.each([
     expect(() => d.base64ToBytes(d.normaliseBase64(bad))).toThrow(/base64/i);
   });
 
+  test('a byte-order mark or no-break spaces around the text are white space too', () => {
+    const b64 = d.encodeRecordValue({ 成绩数值: ['优秀'] });
+    expect(d.decodeRecordAnswer('\ufeff' + b64.slice(0, 4) + '\u00a0' + b64.slice(4) + '\u3000')).toEqual({ 成绩数值: ['优秀'] });
+  });
+
   test('URL-safe letters are read as the standard ones', () => {
     const b64 = Buffer.from('{"k":"???>>>"}', 'utf8').toString('base64');
     expect(b64).toMatch(/[+/]/);

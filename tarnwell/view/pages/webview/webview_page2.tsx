@@ -5,31 +5,9 @@ import { Pona } from '../../../../brimkit/script/nidra/pona';
 import { VR } from '../../../../brimkit/script/route';
 import { ElBar } from '../../../../brimkit/widget/app_bar';
 import { AppConfig } from '../../../config';
+import { newsDocument } from './news';
 
-export const NEWS_START = '<div class="printArea" data-power-area="content">';
-export const NEWS_END = ' <div class="userControl">';
-
-/** The part of `text` after the first `start` up to the first `end` after it; '' when either is missing. */
-export function capture(start: string, end: string, text: string): string {
-  const i = text.indexOf(start);
-  if (i < 0) return '';
-  const from = i + start.length;
-  const j = text.indexOf(end, from);
-  if (j < 0) return '';
-  return text.slice(from, j);
-}
-
-/** The news document: the captured content with every source pointed at the college site. */
-export function newsDocument(body: string, siteBase: string): string {
-  const content = capture(NEWS_START, NEWS_END, body).split('src="').join('src="' + siteBase);
-  return (
-    '<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=0">' +
-    '<style>img,img *{max-width: 100%;} video,video *{max-width: 100%;background-color: #333;} .size,.none{display:none;}</style>' +
-    '<div style="overflow-x:hidden">' +
-    content +
-    '</div>'
-  );
-}
+export { capture, newsDocument, NEWS_START, NEWS_END } from './news';
 
 /** News detail: the article cut out of the site's page, shown in a bare view. */
 export function WebviewPage2({ url }: { url: string }) {

@@ -1,11 +1,11 @@
 import axios from 'axios';
 import { startSim, type Sim } from '../../../college-sim/server';
 import { buildSettings } from '../../../config/settings';
-import { configureApp, AppConfig } from '../../../tarnwell/config';
-import { RavoXLApi } from '../../../tarnwell/util/ravo_li_api';
-import { BrimInit } from '../../model/config';
-import { HttpFormatter, MASK, formatBody } from '../http_formatter';
-import { TP } from '../tp';
+import { configureApp, AppConfig } from '../../config';
+import { RavoXLApi } from '../ravo_li_api';
+import { BrimInit } from '../../../brimkit/model/config';
+import { HttpFormatter, MASK, formatBody } from '../../../brimkit/api/http_formatter';
+import { TP } from '../../../brimkit/api/tp';
 
 let sim: Sim;
 beforeAll(async () => {

@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
 import { startSim, type Sim } from '../../../college-sim/server';
 import { buildSettings } from '../../../config/settings';
-import { configureApp, AppConfig } from '../../../tarnwell/config';
-import { BrimInit, MyFramework } from '../../model/config';
-import { LoginHook } from '../../model/login';
-import { deviceDouble, setDeviceDouble } from '../../platform/device';
-import { Overlay, overlayState } from '../../script/nidra/overlay';
-import { Deveice } from '../device';
-import { TP, checkIsIos } from '../tp';
+import { configureApp, AppConfig } from '../../config';
+import { BrimInit, MyFramework } from '../../../brimkit/model/config';
+import { LoginHook } from '../../../brimkit/model/login';
+import { deviceDouble, setDeviceDouble } from '../../../brimkit/platform/device';
+import { Overlay, overlayState } from '../../../brimkit/script/nidra/overlay';
+import { Deveice } from '../../../brimkit/api/device';
+import { TP, checkIsIos } from '../../../brimkit/api/tp';
 
 let sim: Sim;
 let opened = 0;
@@ -148,8 +148,8 @@ describe('device record', () => {
 
   test('on an unknown platform the headers say "else" with an empty device id', async () => {
     await jest.isolateModulesAsync(async () => {
-      (require('../../platform/device') as typeof import('../../platform/device.node')).setDeviceDouble('other', {});
-      const { TP: FreshTP } = require('../tp') as typeof import('../tp');
+      (require('../../../brimkit/platform/device') as typeof import('../../../brimkit/platform/device/index.node')).setDeviceDouble('other', {});
+      const { TP: FreshTP } = require('../../../brimkit/api/tp') as typeof import('../../../brimkit/api/tp');
       const { headers } = (await FreshTP.get(echo())) as unknown as Echo;
       expect(headers['device']).toBe('else');
       expect(headers['zk-device-id']).toBe('');

@@ -1,0 +1,146 @@
+import React from 'react';
+import { act, render } from '@testing-library/react-native';
+import type { BrimWebViewHandle, BrimWebViewProps } from '../types';
+import { DISCONNECTED } from '../types';
+
+// react-native-webview replaced at its module boundary: the stand-in keeps the
+// props the adapter gives it and records the commands sent through its ref.
+type Props = Record<string, (...a: never[]) => unknown> & { source?: unknown; injectedJavaScript?: string };
+const last: { props: Props; commands: [string, unknown][] } = { props: {} as Props, commands: [] };
+jest.mock('react-native-webview', () => {
+  const R = require('react');
+  const WebView = R.forwardRef((props: Props, ref: unknown) => {
+    last.props = props;
+    R.useImperativeHandle(ref, () => ({
+      injectJavaScript: (s: string) => last.commands.push(['inject', s]),
+      reload: () => last.commands.push(['reload', null]),
+      stopLoading: () => last.commands.push(['stop', null]),
+      goBack: () => last.commands.push(['back', null]),
+      clearCache: (d: boolean) => last.commands.push(['clearCache', d]),
+    }));
+    return null;
+  });
+  return { __esModule: true, WebView, default: WebView };
+});
+
+const { BrimWebView } = require('../index.native') as typeof import('../index.native');
+
+function mount(over: Partial<BrimWebViewProps> = {}) {
+  let handle: BrimWebViewHandle | undefined;
+  const props: BrimWebViewProps = {
+    initialUrl: 'http://h/oa/start',
+    injectedScript: 'window.appScript = 1;',
+    onReady: (h) => (handle = h),
+    onLoadStart: jest.fn(() => true),
+    onProgress: jest.fn(),
+    onLoadStop: jest.fn(),
+    onLoadError: jest.fn(),
+    onHttpError: jest.fn(),
+    onBridge: jest.fn(),
+    ...over,
+  };
+  render(<BrimWebView {...props} />);
+  return { props, handle: () => handle! };
+}
+
+const nav = (url: string, extra: object = {}) => ({ nativeEvent: { url, loading: false, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0, ...extra } });
+
+beforeEach(() => {
+  last.commands = [];
+  last.props = {} as Props;
+});
+
+test('the first address passes the load-start rules once and becomes the source', () => {
+  const { props } = mount();
+  expect(props.onLoadStart).toHaveBeenCalledWith('http://h/oa/start');
+  expect(last.props.source).toEqual({ uri: 'http://h/oa/start' });
+  // iOS asks again for the same load: it is let through without a second decision.
+  expect(last.props.onShouldStartLoadWithRequest({ ...nav('http://h/oa/start').nativeEvent, isTopFrame: true } as never)).toBe(true);
+  expect(props.onLoadStart).toHaveBeenCalledTimes(1);
+  expect(last.props.injectedJavaScript).toContain('window.brim');
+  expect(last.props.injectedJavaScript).toContain('window.appScript = 1;');
+});
+
+test('a stopped first address is never loaded', () => {
+  mount({ onLoadStart: jest.fn(() => false) });
+  expect(last.props.source).toBeUndefined();
+});
+
+test('navigations ask the rules through onShouldStartLoadWithRequest; frames are let through', () => {
+  const onLoadStart = jest.fn((u: string) => !u.includes('.pdf'));
+  mount({ onLoadStart });
+  const ask = (url: string, isTopFrame = true) => last.props.onShouldStartLoadWithRequest({ ...nav(url).nativeEvent, isTopFrame } as never);
+  expect(ask('http://h/a.pdf')).toBe(false);
+  expect(ask('http://h/b.html')).toBe(true);
+  expect(ask('http://h/ad.pdf', false)).toBe(true);
+  expect(onLoadStart.mock.calls.map((c) => c[0])).toEqual(['http://h/oa/start', 'http://h/a.pdf', 'http://h/b.html']);
+});
+
+test('progress, load end and HTTP errors are reported with the address', () => {
+  const { props, handle } = mount();
+  act(() => {
+    last.props.onLoadProgress(nav('http://h/p', { progress: 0.5 }) as never);
+    last.props.onLoadProgress(nav('http://h/p', { progress: 1 }) as never);
+    last.props.onLoadEnd(nav('http://h/p', { canGoBack: true }) as never);
+    last.props.onHttpError(nav('http://h/p', { statusCode: 502, description: 'Bad Gateway' }) as never);
+  });
+  expect((props.onProgress as jest.Mock).mock.calls).toEqual([
+    [50, 'http://h/p'],
+    [100, 'http://h/p'],
+  ]);
+  expect(props.onLoadStop).toHaveBeenCalledWith('http://h/p');
+  expect(props.onHttpError).toHaveBeenCalledWith('http://h/p', 502, 'Bad Gateway');
+  return Promise.all([expect(handle().getUrl()).resolves.toBe('http://h/p'), expect(handle().canGoBack()).resolves.toBe(true)]);
+});
+
+test.each([
+  ['Android disconnection', { code: -2, description: DISCONNECTED }, true],
+  ['iOS not connected', { code: -1009, domain: 'NSURLErrorDomain', description: 'The Internet connection appears to be offline.' }, true],
+  ['another failure', { code: -6, description: 'net::ERR_CONNECTION_REFUSED' }, false],
+])('load errors are normalised: %s', (_n, e, disconnected) => {
+  const { props } = mount();
+  act(() => last.props.onError(nav('http://h/x', e) as never));
+  expect(props.onLoadError).toHaveBeenCalledWith({ url: 'http://h/x', code: String(e.code), message: e.description, disconnected });
+});
+
+test('bridge calls reach onBridge with the page address; other messages are ignored', () => {
+  const { props } = mount();
+  act(() => {
+    last.props.onMessage(nav('http://h/oa/page', { data: JSON.stringify({ brimCall: 'MyWebviewApi', args: ['refreshUrl', null] }) }) as never);
+    last.props.onMessage(nav('http://h/oa/page', { data: 'not json' }) as never);
+    last.props.onMessage(nav('http://h/oa/page', { data: JSON.stringify({ other: 1 }) }) as never);
+  });
+  expect(props.onBridge).toHaveBeenCalledTimes(1);
+  expect(props.onBridge).toHaveBeenCalledWith('MyWebviewApi', ['refreshUrl', null], 'http://h/oa/page');
+});
+
+test('evaluation goes through injectJavaScript and resolves with the reply of the same id', async () => {
+  const { handle } = mount();
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => {
+    result = handle().evaluate("['A12\\'3', 6 * 7]");
+  });
+  const script = last.commands.find((c) => c[0] === 'inject')![1] as string;
+  // Run the injected text as the page would and answer with what it posts.
+  const posted: string[] = [];
+  new Function('window', script)({ ReactNativeWebView: { postMessage: (d: string) => posted.push(d) } });
+  await Promise.resolve();
+  expect(posted).toHaveLength(1);
+  const reply = JSON.parse(posted[0]);
+  // A reply with an unknown id is not taken for it.
+  act(() => last.props.onMessage(nav('http://h/p', { data: JSON.stringify({ ...reply, brimReply: 'other' }) }) as never));
+  act(() => last.props.onMessage(nav('http://h/p', { data: posted[0] }) as never));
+  await expect(result).resolves.toEqual(["A12'3", 42]);
+});
+
+test('a new window loads in the same view through the rules', () => {
+  const { props } = mount();
+  act(() => last.props.onLoadEnd(nav('http://h/oa/start') as never));
+  act(() => last.props.onOpenWindow({ nativeEvent: { targetUrl: 'http://h/site?quorvex_scan_qrcode' } } as never));
+  const script = last.commands.find((c) => c[0] === 'inject')![1] as string;
+  const loc = { href: '' };
+  new Function('window', script)({ location: loc });
+  expect(loc.href).toBe('http://h/site?quorvex_scan_qrcode');
+  // The page's own navigation then meets onShouldStartLoadWithRequest.
+  expect(props.onLoadStart).toHaveBeenCalledTimes(1);
+});

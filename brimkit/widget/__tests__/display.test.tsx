@@ -1,0 +1,110 @@
+import React, { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { colorData } from '../../css/color';
+import { brimLanguageRef } from '../../model/lang';
+import { elLanguageData } from '../../model/language-data';
+import { RemarkWidgetPage } from '../../pages/remark_widget_page';
+import { VR } from '../../script/route';
+import { KeepAliveSlot, KeepAliveWidget } from '../keep_alive';
+import { NoticeBar } from '../notice_bar';
+import { BrimApp } from '../root';
+import { BrimShimmer } from '../shimmer';
+import { BrimStarRating } from '../star_rating';
+
+describe('BrimStarRating', () => {
+  test.each([
+    [3, 3, null],
+    [3.5, 3, 12.5],
+    [5, 5, null],
+    [7.2, 5, null], // more than five stars: only the first five are drawn
+    [0, 0, null],
+  ])('rating %p shows %p filled stars, partial width %p, over five outlined', (rating, full, partial) => {
+    render(<BrimStarRating rating={rating} color="#ff9900" />);
+    const filled = screen.queryAllByTestId('star-full');
+    const clipper = screen.queryByTestId('star-clipper');
+    expect(screen.getAllByTestId('star-empty')).toHaveLength(5);
+    expect(filled).toHaveLength(full + (partial === null ? 0 : 1));
+    if (partial === null) expect(clipper).toBeNull();
+    else expect(clipper).toHaveStyle({ width: partial, height: 25, overflow: 'hidden' });
+  });
+});
+
+describe('NoticeBar', () => {
+  test('with only a text it uses the primary foreground on lightblue, 45 high', () => {
+    render(<NoticeBar text="明天全校停电" />);
+    expect(screen.getByTestId('notice-bar')).toHaveStyle({ height: 45, backgroundColor: colorData.lightblue.light });
+    expect(screen.getByText('明天全校停电')).toHaveStyle({ color: colorData.primary.light, fontSize: 13 });
+  });
+
+  test('given colours and a trailing element', () => {
+    render(<NoticeBar text="注意" color="ee0a24" bgColor="fde2e2" trailing={<Text>更多</Text>} />);
+    expect(screen.getByTestId('notice-bar')).toHaveStyle({ backgroundColor: '#fde2e2' });
+    expect(screen.getByText('注意')).toHaveStyle({ color: '#ee0a24' });
+    expect(screen.getByText('更多')).toBeTruthy();
+  });
+});
+
+describe('KeepAliveSlot', () => {
+  function Counter() {
+    const [n, setN] = useState(0);
+    return (
+      <Pressable onPress={() => setN(n + 1)}>
+        <Text>{'count ' + n}</Text>
+      </Pressable>
+    );
+  }
+  function Pager({ keep, page }: { keep: boolean; page: number }) {
+    return (
+      <View>
+        <KeepAliveSlot active={page === 0}>{keep ? <KeepAliveWidget><Counter /></KeepAliveWidget> : <Counter />}</KeepAliveSlot>
+        <KeepAliveSlot active={page === 1}>
+          <Text>other page</Text>
+        </KeepAliveSlot>
+      </View>
+    );
+  }
+
+  test.each([
+    [true, 'count 1'],
+    [false, 'count 0'],
+  ])('kept alive %p: back on the page it shows %p', (keep, shown) => {
+    const r = render(<Pager keep={keep} page={0} />);
+    fireEvent.press(screen.getByText('count 0'));
+    r.rerender(<Pager keep={keep} page={1} />);
+    expect(screen.getByText('other page')).toBeTruthy();
+    r.rerender(<Pager keep={keep} page={0} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+test('BrimShimmer shows its child with the sweep above it', () => {
+  render(
+    <BrimShimmer>
+      <Text>轮播图</Text>
+    </BrimShimmer>,
+  );
+  expect(screen.getByText('轮播图')).toBeTruthy();
+  expect(screen.getByTestId('brim-shimmer', { includeHiddenElements: true })).toBeTruthy();
+});
+
+describe('RemarkWidgetPage', () => {
+  beforeAll(() => {
+    brimLanguageRef.table = elLanguageData;
+  });
+  const theme = { primary: '#004ea2', background: '#ffffff', card: '#ffffff', text: '#222222' };
+
+  test('保存 closes the page with the edited text', async () => {
+    render(<BrimApp title="Tarnwell" theme={theme} first={() => <Text>home</Text>} />);
+    const out: { done: boolean; value?: unknown } = { done: false };
+    await act(async () => {
+      void VR.to(<RemarkWidgetPage title="课堂小结" hint="课堂小结" text="第一节" />).then((v) => Object.assign(out, { done: true, value: v }));
+    });
+    const input = await screen.findByTestId('remark-input');
+    expect(input.props.value).toBe('第一节');
+    expect(input.props.placeholder).toBe('课堂小结');
+    fireEvent.changeText(input, '第一节 点名完成');
+    fireEvent.press(screen.getByText('保存'));
+    await waitFor(() => expect(out).toEqual({ done: true, value: '第一节 点名完成' }));
+  });
+});

@@ -1,0 +1,113 @@
+import React from 'react';
+import { View } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Overlay } from '../../script/nidra/overlay';
+import { LoadingHost, ToastHost } from '../overlay-hosts';
+import { BrimPicker, WHEEL_ROW } from '../picker';
+
+const renderHosts = () =>
+  render(
+    <ToastHost>
+      <LoadingHost>
+        <View />
+      </LoadingHost>
+    </ToastHost>,
+  );
+
+const wheel = (c: number) => screen.getByTestId('brim-wheel-' + c);
+const selectedIn = (c: number) => within(wheel(c)).getAllByRole('button', { selected: true }).map((b) => b.props.accessibilityLabel);
+const scrollTo = (c: number, row: number, event: 'momentumScrollEnd' | 'scroll') =>
+  fireEvent(screen.getByTestId('brim-wheel-' + c + '-scroll'), event, { nativeEvent: { contentOffset: { x: 0, y: row * WHEEL_ROW } } });
+
+async function show(open: () => Promise<void>) {
+  let done = false;
+  await act(async () => {
+    void open().then(() => (done = true));
+  });
+  await screen.findByTestId('brim-picker');
+  return () => done;
+}
+
+beforeEach(() => Overlay.reset());
+
+describe('BrimPicker.showStringPicker', () => {
+  test('opens on the initial index; a flick to B and confirm yields 1 and B', async () => {
+    renderHosts();
+    const onResult = jest.fn();
+    await show(() => BrimPicker.showStringPicker(2, ['A', 'B', 'C'], onResult));
+    expect(selectedIn(0)).toEqual(['C']);
+    expect(screen.getByTestId('brim-wheel-0-scroll').props.contentOffset).toEqual({ x: 0, y: 2 * WHEEL_ROW });
+    scrollTo(0, 1, 'momentumScrollEnd');
+    fireEvent.press(screen.getByTestId('brim-picker-confirm'));
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith(1, 'B'));
+  });
+
+  test('plain scroll events (mouse wheel on web) settle on the nearest row', async () => {
+    renderHosts();
+    const onResult = jest.fn();
+    await show(() => BrimPicker.showStringPicker(0, ['A', 'B', 'C'], onResult));
+    fireEvent(screen.getByTestId('brim-wheel-0-scroll'), 'scroll', { nativeEvent: { contentOffset: { x: 0, y: 2.3 * WHEEL_ROW } } });
+    await waitFor(() => expect(selectedIn(0)).toEqual(['C']));
+    fireEvent.press(screen.getByTestId('brim-picker-confirm'));
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith(2, 'C'));
+  });
+
+  test.each([
+    ['cancel', () => fireEvent.press(screen.getByTestId('brim-picker-cancel'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('brim-dialog-barrier'))],
+  ])('%s closes without a result', async (_how, dismiss) => {
+    renderHosts();
+    const onResult = jest.fn();
+    const done = await show(() => BrimPicker.showStringPicker(0, ['A', 'B'], onResult));
+    dismiss();
+    await waitFor(() => expect(done()).toBe(true));
+    expect(onResult).not.toHaveBeenCalled();
+  });
+});
+
+describe('BrimPicker.showDatePicker', () => {
+  test('confirmed on 9 March 2024 yields 2024年03月09日 and 2024-03-09 00:00:00', async () => {
+    renderHosts();
+    const onResult = jest.fn();
+    await show(() => BrimPicker.showDatePicker(onResult, new Date(2024, 2, 9, 15, 45)));
+    expect(screen.getByText('请选择')).toBeTruthy();
+    expect([selectedIn(0), selectedIn(1), selectedIn(2)]).toEqual([['2024年'], ['3月'], ['9日']]);
+    fireEvent.press(screen.getByTestId('brim-picker-confirm'));
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith('2024年03月09日', '2024-03-09 00:00:00'));
+  });
+
+  test('moving 31 January to February keeps the day inside the month (29 in a leap year)', async () => {
+    renderHosts();
+    const onResult = jest.fn();
+    await show(() => BrimPicker.showDatePicker(onResult, '2024-01-31'));
+    scrollTo(1, 1, 'momentumScrollEnd');
+    await waitFor(() => expect(selectedIn(2)).toEqual(['29日']));
+    expect(within(wheel(2)).getAllByRole('button')).toHaveLength(29);
+    fireEvent.press(screen.getByTestId('brim-picker-confirm'));
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith('2024年02月29日', '2024-02-29 00:00:00'));
+  });
+});
+
+describe('BrimPicker.showArrayPicker', () => {
+  test('each column starts on its first entry; tapping a row selects it', async () => {
+    renderHosts();
+    const onResult = jest.fn();
+    await show(() => BrimPicker.showArrayPicker([['一楼', '二楼'], ['101', '102', '103']], onResult));
+    expect([selectedIn(0), selectedIn(1)]).toEqual([['一楼'], ['101']]);
+    fireEvent.press(within(wheel(1)).getByText('103'));
+    fireEvent.press(screen.getByTestId('brim-picker-confirm'));
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith([0, 2], ['一楼', '103']));
+  });
+});
+
+describe('BrimPicker.openModalPicker', () => {
+  test.each([
+    [undefined, '请选择'],
+    ['选择学期', '选择学期'],
+  ])('title %p is shown as %p', async (title, shown) => {
+    renderHosts();
+    const source = { columns: () => [['x']] };
+    await show(async () => void (await BrimPicker.openModalPicker(source, () => {}, title)));
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});

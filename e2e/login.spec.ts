@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+import { STUDENT, TEACHER, test, expect } from './support/sim';
+
+const TEST_STUDENT = { account: '2023010199', password: "Ta'r\\密" };
+const RESIDENT_ID = '110101200501011234';
+
+const loginScreen = (page: Page) => page.getByText('学号/教工号登录');
+const signOnFrame = (page: Page) => page.frameLocator('[data-testid="login-webview-box"] iframe');
+
+async function openLoginScreen(page: Page) {
+  await page.goto('/');
+  await expect(loginScreen(page)).toBeVisible();
+  // The hidden sign-on page is loaded when the form is ready to be driven.
+  await expect(signOnFrame(page).locator('.login-btn').first()).toBeAttached();
+}
+
+async function typeCredentials(page: Page, account: string, password: string) {
+  await page.getByTestId('login-account').fill(account);
+  await page.getByTestId('login-password').fill(password);
+}
+
+function countSubmissions(page: Page): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/sso/cas/login')) n++;
+  });
+  return () => n;
+}
+
+test('first start shows the home tab, then the login screen over it', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('home-tab')).toBeVisible();
+  await expect(loginScreen(page)).toBeVisible();
+  await expect(page.getByText('请使用学号/教工号和密码登录APP')).toBeVisible();
+});
+
+test("a wrong password shows the sign-on page's failure text; a second press meanwhile submits nothing", async ({ page }) => {
+  const submissions = countSubmissions(page);
+  await openLoginScreen(page);
+  await typeCredentials(page, STUDENT.account, 'not-the-password');
+  const button = page.getByTestId('login-button');
+  await button.click();
+  await expect(button).toHaveCSS('opacity', '0.7');
+  await button.click();
+  await expect(page.getByText('用户名或密码错误')).toBeVisible({ timeout: 8000 });
+  expect(submissions()).toBe(1);
+  await expect(loginScreen(page)).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('loginAuth'))).toBeNull();
+});
+
+test('the student signs in: "登录成功", the login screen closes, the service tab is signed in', async ({ page }) => {
+  await openLoginScreen(page);
+  await typeCredentials(page, STUDENT.account, STUDENT.password);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8000 });
+  await expect(loginScreen(page)).toHaveCount(0, { timeout: 5000 });
+  expect(await page.evaluate(() => localStorage.getItem('loginAuth'))).toMatch(/^[0-9a-f]{32}$/);
+  await page.getByRole('tab', { name: '服务' }).click();
+  const service = page.frameLocator('[data-testid="tab-page-1"] iframe');
+  await expect(service.locator('#services')).toBeVisible({ timeout: 10000 });
+  await expect(service.locator('#user')).toContainText('林晓');
+});
+
+test('signing in with the resident ID number stores the student number', async ({ page }) => {
+  await openLoginScreen(page);
+  await typeCredentials(page, RESIDENT_ID, STUDENT.password);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8000 });
+  expect(await page.evaluate(() => localStorage.getItem('loginName'))).toBe(STUDENT.account);
+});
+
+test('a password with a quote, a backslash and Chinese reaches the form unchanged', async ({ page }) => {
+  await openLoginScreen(page);
+  await typeCredentials(page, TEST_STUDENT.account, TEST_STUDENT.password);
+  await expect(signOnFrame(page).locator('#ppassword')).toHaveValue(TEST_STUDENT.password);
+  await expect(signOnFrame(page).locator('#username')).toHaveValue(TEST_STUDENT.account);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8000 });
+});
+
+test('face sign-in with the camera signs the teacher in through the mobile-code form', async ({ page }) => {
+  const submissions: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/sso/cas/login')) submissions.push(r.postData() ?? '');
+  });
+  await openLoginScreen(page);
+  await page.getByTestId('login-face').click();
+  const start = page.getByRole('button', { name: '开始识别' });
+  await expect(start).toBeEnabled({ timeout: 10000 });
+  await start.click();
+  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 15000 });
+  await expect(loginScreen(page)).toHaveCount(0, { timeout: 5000 });
+  expect(await page.evaluate(() => localStorage.getItem('loginName'))).toBe(TEACHER.account);
+  expect(await page.evaluate(() => localStorage.getItem('role'))).toBe('教师');
+  expect(submissions).toHaveLength(1);
+  expect(submissions[0]).toContain('loginType=mobile');
+});
+
+test('"qlv" and a tap on the logo show the sign-on page under the form', async ({ page }) => {
+  await openLoginScreen(page);
+  const box = page.getByTestId('login-webview-box');
+  expect((await box.boundingBox())?.height).toBe(1);
+  await page.getByTestId('login-account').fill('qlv2');
+  await page.getByTestId('login-logo').click();
+  await page.waitForTimeout(300);
+  expect((await box.boundingBox())?.height).toBe(1);
+  await page.getByTestId('login-account').fill('qlv');
+  await page.getByTestId('login-logo').click();
+  await expect.poll(async () => (await box.boundingBox())?.height).toBe(150);
+  await expect(signOnFrame(page).getByText('Tarnwell 统一身份认证')).toBeVisible();
+});
+
+test('the back key does not leave the login screen', async ({ page }) => {
+  await openLoginScreen(page);
+  await page.goBack().catch(() => undefined);
+  await page.waitForTimeout(600);
+  await expect(loginScreen(page)).toBeVisible();
+});

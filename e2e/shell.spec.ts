@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import { STUDENT, test, expect } from './support/sim';
+
+/**
+ * Both halves of a sign-in without the login screen: the sign-on cookies in
+ * the browser (through the sign-on form, as the hidden web view would post
+ * it) and the check code in the app's store.
+ */
+async function signInWeb(page: Page) {
+  await page.goto('/__sim/state');
+  const origin = new URL(page.url()).origin;
+  const signOn = `${origin}/sso/cas/login?portal=tarnwell&service=${encodeURIComponent(origin + '/oa/cas/casLogin.php')}`;
+  const form = await (await page.request.get(signOn)).text();
+  const execution = /name="execution" value="([^"]+)"/.exec(form)![1];
+  const res = await page.request.post(signOn, {
+    form: { execution, username: STUDENT.account, password: STUDENT.password, authcode: '7295', loginType: 'account' },
+  });
+  const page1 = JSON.parse(await res.text()) as { msg: string };
+  const record = JSON.parse(Buffer.from(page1.msg, 'base64').toString('utf8')) as Record<string, string>;
+  await page.evaluate(
+    ({ record, name }) => {
+      localStorage.setItem('loginAuth', record['用户较验码']);
+      localStorage.setItem('loginName', name);
+      localStorage.setItem('role', record['用户类型']);
+      localStorage.setItem('casLoginAuth', JSON.stringify(record));
+    },
+    { record, name: STUDENT.account },
+  );
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const selected = (page: Page, name: string) => expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+
+async function openShell(page: Page) {
+  await signInWeb(page);
+  await page.goto('/');
+  await expect(page.getByTestId('home-tab')).toBeVisible();
+  await selected(page, '首页');
+  // The back key is only taken over once the shell has settled.
+  await page.waitForTimeout(300);
+}
+
+test('after a reload with a stored check code no login screen opens', async ({ page }) => {
+  await openShell(page);
+  await page.waitForTimeout(1500);
+  await expect(page.getByText('学号/教工号登录')).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId('home-tab')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByText('学号/教工号登录')).toHaveCount(0);
+});
+
+test('back on the home tab shows "再按一次退出" and stays in the app', async ({ page }) => {
+  await openShell(page);
+  await page.goBack();
+  await expect(page.getByText('再按一次退出')).toBeVisible();
+  await expect(page.getByTestId('home-tab')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+});
+
+test('on the service tab back goes back in the portal, then to the home tab', async ({ page }) => {
+  await openShell(page);
+  await tab(page, '服务').click();
+  await selected(page, '服务');
+  const frame = page.frameLocator('[data-testid="tab-page-1"] iframe');
+  await expect(frame.locator('#services')).toBeVisible({ timeout: 10000 });
+  await frame.getByText('请假申请').click();
+  await expect(frame.getByText('学生请假须经班主任审批', { exact: false })).toBeVisible();
+  // A page other than the service hall gives the bar a back arrow.
+  await expect(page.getByTestId('tab-page-1').getByRole('button', { name: '返回' })).toBeVisible();
+  await page.goBack();
+  await expect(frame.locator('#services')).toBeVisible();
+  await selected(page, '服务');
+  await page.goBack();
+  await selected(page, '首页');
+});
+
+test('on the messages tab back goes back in the portal, then to the home tab', async ({ page }) => {
+  await openShell(page);
+  await tab(page, '消息').click();
+  await selected(page, '消息');
+  const frame = page.frameLocator('[data-testid="tab-page-3"] iframe');
+  await expect(frame.locator('#messages')).toBeVisible({ timeout: 10000 });
+  await frame.getByText('图书馆冬季开放时间调整').click();
+  await expect(frame.getByText('图书馆开放时间调整为', { exact: false })).toBeVisible();
+  await page.goBack();
+  await expect(frame.locator('#messages')).toBeVisible();
+  await selected(page, '消息');
+  await page.goBack();
+  await selected(page, '首页');
+});
+
+for (const name of ['通讯录', '我的']) {
+  test(`on the ${name} tab back does nothing`, async ({ page }) => {
+    await openShell(page);
+    await tab(page, name).click();
+    await selected(page, name);
+    await page.waitForTimeout(400);
+    await page.goBack();
+    await page.waitForTimeout(600);
+    await selected(page, name);
+    await expect(page.getByText('再按一次退出')).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+}
+
+test('tapping the tabs switches pages and keeps each web view where it was', async ({ page }) => {
+  await openShell(page);
+  await tab(page, '消息').click();
+  const frame = page.frameLocator('[data-testid="tab-page-3"] iframe');
+  await frame.getByText('校园网维护公告').click();
+  await expect(frame.getByText('核心设备维护', { exact: false })).toBeVisible();
+  await tab(page, '首页').click();
+  await selected(page, '首页');
+  await tab(page, '消息').click();
+  await expect(frame.getByText('核心设备维护', { exact: false })).toBeVisible();
+});

@@ -1,0 +1,121 @@
+import { test, expect, clearFaults, setFault } from './support/sim';
+import { openWebviewPage, signOnWeb, trace } from './support/webview';
+import { STUDENT, signInViaControl } from './support/sim';
+
+test.describe('OA attachments', () => {
+  test.beforeEach(({ page }) => {
+    page.on('dialog', (d) => void d.accept());
+  });
+
+  for (const name of ['放假安排.pdf', '值班表.xlsx']) {
+    test(`${name} leaves through the URL launcher and the view stays on the news page`, async ({ page, context }) => {
+      const frame = await openWebviewPage(page, '/oa/pda/news/read.php?news_id=1');
+      await expect(frame.locator('#news-title')).toBeVisible();
+      await page.waitForTimeout(1400); // the attachment hook comes 1200 ms after the load
+      // Requests of the app's own page (its frames included); the launcher's tab is another page.
+      const inApp: string[] = [];
+      page.on('request', (r) => void (r.url().includes('attach_show.php') && inApp.push(r.url())));
+      const launched = context.waitForEvent('request', (r) => decodeURIComponent(r.url()).includes('NAME=' + name));
+      await frame.getByText(name).click();
+      expect((await launched).frame().page()).not.toBe(page);
+      await page.waitForTimeout(500);
+      expect(inApp).toEqual([]);
+      await expect(frame.locator('#news-title')).toBeVisible();
+    });
+  }
+
+  test('an image opens the viewer, whose picture opens the gallery', async ({ page }) => {
+    const frame = await openWebviewPage(page, '/oa/pda/news/read.php?news_id=1');
+    await expect(frame.locator('#news-title')).toBeVisible();
+    await page.waitForTimeout(1400);
+    await frame.getByText('校区地图.png').click();
+    await expect(page.getByText('查看', { exact: true })).toBeVisible();
+    await page.getByLabel('查看大图').click();
+    await expect(page.getByTestId('photo-gallery')).toBeVisible();
+  });
+
+  test('a page that moves itself by script gets no attachment hook', async ({ page }) => {
+    const frame = await openWebviewPage(page, '/oa/pda/news/read.php?news_id=9');
+    await expect(frame.getByText('旧附件.png')).toBeVisible();
+    await page.waitForTimeout(1400);
+    await frame.getByText('旧附件.png').click();
+    await page.waitForTimeout(800);
+    await expect(page.getByText('查看', { exact: true })).toHaveCount(0);
+  });
+});
+
+test('offline: the error page covers the view, and "刷新页面" reloads once back online', async ({ page }) => {
+  const frame = await openWebviewPage(page, '/oa/pda/news/list.php');
+  await expect(frame.getByText('通知公告').first()).toBeVisible();
+  await setFault(page.request, { prefix: '/oa/pda/news/read.php', kind: 'offline' });
+  await frame.getByRole('link').first().click();
+  await expect(page.getByText('网络连接失败，请重试')).toBeVisible();
+  const reload = page.getByRole('button', { name: '刷新页面' });
+  await expect(reload).toBeVisible();
+  await clearFaults(page.request);
+  await page.waitForTimeout(700);
+  await reload.click();
+  await expect(frame.locator('#news-title')).toBeVisible();
+  await expect(page.getByText('网络连接失败，请重试')).toHaveCount(0);
+});
+
+test.describe('events from pages', () => {
+  test('"MyWebviewApi" with two arguments reaches the event bus; with one, nothing', async ({ page }) => {
+    const frame = await openWebviewPage(page, '/oa/pda/app_bridge.php');
+    await frame.locator('#send-one').click();
+    await frame.locator('#send-two').click();
+    await expect(frame.locator('#bridge-log')).toHaveText('one;two;');
+    await expect.poll(async () => (await trace(page, 'event')).filter((e) => e.name === 'refreshUrl')).toEqual([
+      { kind: 'event', name: 'refreshUrl', data: { from: 'oa' } },
+    ]);
+    expect((await trace(page, 'event')).some((e) => e.name === 'onlyName')).toBe(false);
+  });
+
+  test('a page of another origin cannot send events', async ({ page }) => {
+    const frame = await openWebviewPage(page, '/elsewhere/bridge.html');
+    await frame.locator('#send-two').click();
+    await frame.locator('#scan-handler').click();
+    await expect(frame.locator('#bridge-log')).toHaveText('two;scan;');
+    await page.waitForTimeout(500);
+    expect((await trace(page, 'event')).filter((e) => e.name === 'refreshUrl')).toEqual([]);
+    await expect(page.getByTestId('scan-page')).toHaveCount(0);
+  });
+});
+
+test('landing on the sign-on page opens the login screen, once for two landings within 4 s', async ({ page }) => {
+  const frame = await openWebviewPage(page, '/oa/pda/index.php');
+  await expect(frame.locator('#oa-home')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await trace(page, 'login')).toEqual([]);
+  // The sign-on ends elsewhere: the next visit of the OA home lands on the sign-on form.
+  await page.context().clearCookies();
+  await frame.locator('body').evaluate(() => location.assign('/oa/pda/index.php'));
+  await expect(frame.locator('#username')).toBeVisible();
+  await frame.locator('body').evaluate(() => location.assign('/oa/pda/index.php?again=1'));
+  await expect.poll(async () => (await trace(page, 'login')).length).toBe(1);
+  await page.waitForTimeout(2500);
+  expect(await trace(page, 'login')).toEqual([{ kind: 'login', data: false }]);
+});
+
+test('back goes back in the page first, then closes the screen', async ({ page }) => {
+  const frame = await openWebviewPage(page, '/oa/pda/news/list.php');
+  await frame.getByRole('link').first().click();
+  await expect(frame.locator('#news-title')).toBeVisible();
+  const back = page.getByTestId('webview-page').getByRole('button', { name: '返回' });
+  await back.click();
+  await expect(frame.getByRole('link').first()).toBeVisible();
+  await back.click();
+  await expect(page.getByTestId('webview-page')).toHaveCount(0);
+});
+
+test('the news screen shows the captured article with the site prefix on every source', async ({ page, baseURL }) => {
+  await signInViaControl(page, STUDENT);
+  await signOnWeb(page);
+  await page.goto('/?news=' + encodeURIComponent('/site/info/1001/7.htm'));
+  await expect(page.getByText('详情')).toBeVisible();
+  const frame = page.frameLocator('[data-testid="news-page"] iframe');
+  await expect(frame.locator('#news-body')).toBeVisible();
+  await expect(frame.locator('.header')).toHaveCount(0);
+  const srcs = await frame.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+  expect(srcs).toEqual([`${baseURL}/site/images/news-7.jpg`, `${baseURL}/site/images/news-7-2.jpg`]);
+});

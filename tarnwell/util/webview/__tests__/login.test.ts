@@ -1,0 +1,44 @@
+import { overlayState } from '../../../../brimkit/script/nidra/overlay';
+
+const opened: string[] = [];
+jest.mock('../../../../brimkit/script/route', () => ({
+  VR: {
+    to: async () => void opened.push('push'),
+    replace: async () => void opened.push('replace'),
+  },
+}));
+jest.mock('../../../view/login/login_with_pwd_page', () => ({ LoginWithPwdPage: () => null }));
+
+// Loaded after the mocks so it sees them.
+const { goLogin } = require('../login') as typeof import('../login');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  opened.length = 0;
+});
+afterEach(() => {
+  jest.advanceTimersByTime(5000);
+  jest.useRealTimers();
+});
+
+test('pushes the login screen 600 ms later, once for calls within 4 s', () => {
+  goLogin();
+  goLogin();
+  jest.advanceTimersByTime(599);
+  expect(opened).toEqual([]);
+  jest.advanceTimersByTime(1);
+  expect(opened).toEqual(['push']);
+  jest.advanceTimersByTime(3000);
+  goLogin();
+  jest.advanceTimersByTime(1000);
+  expect(opened).toEqual(['push']);
+});
+
+test('after the 4 s guard a new call opens it again; replacing says so first', () => {
+  goLogin();
+  jest.advanceTimersByTime(4000);
+  goLogin({ isReplace: true });
+  expect(overlayState.value.toasts.map((t) => t.text)).toContain('退出登录成功');
+  jest.advanceTimersByTime(600);
+  expect(opened).toEqual(['push', 'replace']);
+});

@@ -1,0 +1,363 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { BrimEvent } from '../../../../brimkit/model/event';
+import { LoginHook } from '../../../../brimkit/model/login';
+import { Cache } from '../../../../brimkit/model/store';
+import { faceCaptureDouble } from '../../../../brimkit/platform/face/index.node';
+import { __resetSecureStore, secureStore } from '../../../../brimkit/platform/secure/index.node';
+import { Overlay, overlayState } from '../../../../brimkit/script/nidra/overlay';
+import { buildSettings } from '../../../../config/settings';
+import { startSim, type Sim } from '../../../../college-sim/server';
+import { DEMO_STUDENT, DEMO_TEACHER, TEST_STUDENT } from '../../../../college-sim/data';
+import { personByCheckCode } from '../../../../college-sim/state';
+import { configureApp } from '../../../config';
+import { resetUserPellamInfo, userPellamInfo } from '../../../util/api';
+import { LOGIN_TEXT, LoginWithPwdCtx, readTicketJson, signOnUrl, ticketPagePrefix } from '../ctx/login_with_pwd_ctx';
+import { HttpWebview } from './http_webview';
+
+jest.setTimeout(30000);
+
+const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+let sim: Sim;
+let toasts: string[] = [];
+let events: string[] = [];
+let offToasts: () => void;
+let offEvents: () => void;
+const drivers: HttpWebview[] = [];
+
+// The controller's one-shot timers (up to 12 s) must not keep the test process alive.
+const realSetTimeout = global.setTimeout;
+global.setTimeout = ((fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  const t = realSetTimeout(fn, ms, ...args);
+  t.unref?.();
+  return t;
+}) as typeof setTimeout;
+
+beforeAll(async () => {
+  sim = await startSim({ port: 0 });
+  configureApp(buildSettings('sim', sim.url));
+  const seen = new Set<number>();
+  offToasts = overlayState.subscribe(() => {
+    for (const t of overlayState.value.toasts) {
+      if (!seen.has(t.id)) {
+        seen.add(t.id);
+        toasts.push(t.text);
+      }
+    }
+  });
+  offEvents = BrimEvent.open((name) => void events.push(name));
+});
+
+afterAll(async () => {
+  drivers.forEach((d) => d.dispose());
+  offToasts();
+  offEvents();
+  LoginHook.isLogin = false;
+  await sim.close();
+});
+
+beforeEach(async () => {
+  sim.state.reset();
+  Overlay.reset();
+  await AsyncStorage.clear();
+  __resetSecureStore();
+  resetUserPellamInfo();
+  toasts = [];
+  events = [];
+  LoginHook.isLogin = true;
+});
+
+afterEach(() => {
+  drivers.forEach((d) => d.dispose());
+});
+
+async function waitFor(cond: () => boolean | Promise<boolean>, ms = 10000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await cond())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A login controller wired as the login page wires it, with its sign-on view loaded. */
+async function openLogin(): Promise<{ ctx: LoginWithPwdCtx; view: HttpWebview; closes: () => number }> {
+  const ctx = new LoginWithPwdCtx();
+  const view = new HttpWebview();
+  drivers.push(view);
+  let closes = 0;
+  ctx.closeScreen = () => {
+    closes++;
+    LoginHook.isLogin = false;
+  };
+  view.onLoadEnd = (url) => ctx.onWebviewLoadEnd(url);
+  ctx.webviewCtx = view;
+  view.openUrl(signOnUrl());
+  await view.idle();
+  return { ctx, view, closes: () => closes };
+}
+
+describe('validateLogin', () => {
+  test.each([
+    [false, 'a', 'b', false, LOGIN_TEXT.notAgreed],
+    [true, '', 'b', false, LOGIN_TEXT.noAccount],
+    [true, 'null', 'b', false, LOGIN_TEXT.noAccount],
+    [true, 'a', '', false, LOGIN_TEXT.noPassword],
+    [true, 'a', 'null', false, LOGIN_TEXT.noPassword],
+    [true, 'a', 'b', true, undefined],
+  ])('agreed=%s account=%j password=%j → %s', (agreed, username, password, ok, toast) => {
+    const ctx = new LoginWithPwdCtx();
+    ctx.agreed = agreed;
+    ctx.loginForm = { username, password };
+    expect(ctx.validateLogin()).toBe(ok);
+    expect(toasts).toEqual(toast ? [toast] : []);
+  });
+
+  test('a refused validation submits nothing', async () => {
+    const { ctx, view } = await openLogin();
+    ctx.agreed = false;
+    ctx.loginForm = { username: DEMO_STUDENT.account, password: DEMO_STUDENT.password };
+    await ctx.ajaxLoginWithPwd();
+    await sleep(400);
+    expect(view.submissions).toHaveLength(0);
+    expect(ctx.submitting).toBe(false);
+  });
+});
+
+describe('checkIsIdLogin', () => {
+  test.each([
+    ['a known resident ID becomes the student number', DEMO_STUDENT.residentId, DEMO_STUDENT.account],
+    ['an unknown 18-character account stays as typed', '110101199001019999', '110101199001019999'],
+    ['other lengths are not looked up', DEMO_STUDENT.account, DEMO_STUDENT.account],
+  ])('%s', async (_name, account, expected) => {
+    const ctx = new LoginWithPwdCtx();
+    ctx.loginForm = { username: account, password: 'x' };
+    await ctx.checkIsIdLogin();
+    expect(ctx.loginForm.username).toBe(expected);
+  });
+});
+
+describe('checkWebviewData', () => {
+  test('the sign-on form counts as usable', async () => {
+    const { ctx } = await openLogin();
+    expect(await ctx.checkWebviewData()).toBe(true);
+    expect(toasts).toEqual([]);
+  });
+
+  test('any other page: toast, and the view is started afresh at the sign-on form', async () => {
+    const { ctx, view } = await openLogin();
+    view.openHtml('<p>busy</p>');
+    expect(await ctx.checkWebviewData()).toBe(false);
+    expect(toasts).toEqual([LOGIN_TEXT.network]);
+    await view.idle();
+    expect(view.url).toBe(signOnUrl());
+    expect(await view.getHtml()).toContain('login-btn');
+  });
+
+  test('a submission with no usable form stops before filling anything', async () => {
+    const { ctx, view } = await openLogin();
+    view.openHtml('<p>busy</p>');
+    ctx.loginForm = { username: DEMO_STUDENT.account, password: DEMO_STUDENT.password };
+    await ctx.ajaxLoginWithPwd();
+    await view.idle();
+    await sleep(300);
+    expect(view.submissions).toHaveLength(0);
+    expect(await Cache.getString('loginName')).toBe('');
+  });
+});
+
+describe('password sign-in', () => {
+  test.each([
+    ['student number', DEMO_STUDENT.account, DEMO_STUDENT.password, DEMO_STUDENT.account],
+    ['resident ID number', DEMO_STUDENT.residentId, DEMO_STUDENT.password, DEMO_STUDENT.account],
+    ['password with quote, backslash and Chinese', TEST_STUDENT.account, TEST_STUDENT.password, TEST_STUDENT.account],
+  ])('%s: session stored, "登录成功", screen closed once', async (_name, account, password, number) => {
+    const { ctx, view, closes } = await openLogin();
+    ctx.loginForm = { username: account, password };
+    await ctx.ajaxLoginWithPwd();
+    expect(ctx.submitting).toBe(true);
+    await waitFor(() => closes() === 1);
+
+    // The form got the password exactly as typed.
+    expect(view.submissions).toHaveLength(1);
+    expect(view.submissions[0]).toMatchObject({ username: number, password, authcode: '7295', loginType: 'account' });
+
+    const code = await Cache.getString('loginAuth');
+    expect(personByCheckCode(sim.state, code)?.account).toBe(number);
+    const record = JSON.parse(await Cache.getString('casLoginAuth'));
+    expect(record['用户较验码']).toBe(code);
+    expect(await Cache.getString('role')).toBe('学生');
+    expect(await Cache.getString('loginName')).toBe(number);
+    // The password is kept in secure storage only.
+    expect(await secureStore.get('loginPassword')).toBe(password);
+    expect(await AsyncStorage.getItem('loginPassword')).toBeNull();
+    expect(userPellamInfo.value).toEqual({
+      name: record['姓名'], token: code, id: record['编号'], role: '学生', loginName: number, mobile: record['手机'],
+    });
+    expect(toasts).toContain(LOGIN_TEXT.success);
+    expect(events).toContain('refreshUrl');
+
+    // A later report of the ticket page does not close a second screen.
+    LoginHook.isLogin = true;
+    await ctx.getAuthForLogin((await view.getHtml())!);
+    await sleep(1700);
+    expect(closes()).toBe(1);
+  });
+
+  test('two presses within 6 s submit once', async () => {
+    const { ctx, view, closes } = await openLogin();
+    ctx.loginForm = { username: DEMO_STUDENT.account, password: DEMO_STUDENT.password };
+    await ctx.ajaxLoginWithPwd();
+    await ctx.ajaxLoginWithPwd();
+    await waitFor(() => closes() === 1);
+    expect(view.submissions).toHaveLength(1);
+  });
+});
+
+describe('checkIsLoginWebview', () => {
+  test('wrong password: the page\'s failure text as toast, submitting cleared', async () => {
+    const { ctx, view, closes } = await openLogin();
+    ctx.loginForm = { username: DEMO_STUDENT.account, password: 'wrong' };
+    await ctx.ajaxLoginWithPwd();
+    await waitFor(() => toasts.length > 0, 6000);
+    expect(toasts).toEqual(['用户名或密码错误']);
+    expect(ctx.submitting).toBe(false);
+    expect(view.url).toBe(signOnUrl());
+    expect(closes()).toBe(0);
+    expect(await Cache.getString('loginAuth')).toBe('');
+  });
+
+  test('a page without the failure marker gives the general failure text', async () => {
+    const { ctx, view } = await openLogin();
+    view.setDocument('<html><body><form><button class="login-btn" id="dl">登录</button></form></body></html>');
+    ctx.submitting = true;
+    ctx.checkIsLoginWebview();
+    await waitFor(() => toasts.length > 0, 5000);
+    expect(toasts).toEqual([LOGIN_TEXT.failed]);
+    expect(ctx.submitting).toBe(false);
+  });
+
+  test('no toast once the login screen has closed', async () => {
+    const { ctx, view } = await openLogin();
+    view.setDocument('<span id="msg">用户名或密码错误</span>');
+    ctx.checkIsLoginWebview();
+    LoginHook.isLogin = false;
+    await sleep(3300);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('face sign-in', () => {
+  test('a known face signs the teacher in through the mobile-code form', async () => {
+    const { ctx, view, closes } = await openLogin();
+    faceCaptureDouble.next = { faceImage: PNG_1PX, fullImage: PNG_1PX, error: '', cancelled: false };
+    await ctx.goFaceId();
+    expect(faceCaptureDouble.requests.at(-1)).toEqual({ actions: ['mouth', 'headLeft'], allowFallback: true });
+    await waitFor(() => closes() === 1);
+    expect(view.submissions[0]).toMatchObject({ phone: DEMO_TEACHER.mobile, authcode: '7295', loginType: 'mobile' });
+    expect(await Cache.getString('loginName')).toBe(DEMO_TEACHER.account);
+    expect(personByCheckCode(sim.state, await Cache.getString('loginAuth'))?.account).toBe(DEMO_TEACHER.account);
+    expect(await Cache.getString('role')).toBe('教师');
+  });
+
+  test('a rejected mobile code shows "面容识别登录失败"', async () => {
+    const { ctx } = await openLogin();
+    ctx.faceLoginInfo = { username: DEMO_TEACHER.account, mobile: DEMO_TEACHER.mobile, code: '000000' };
+    await ctx._webviewLoginWithFaceId();
+    await waitFor(() => toasts.length > 0, 6000);
+    expect(toasts).toEqual([LOGIN_TEXT.faceFailed]);
+  });
+
+  test.each([
+    ['an unknown face: the service\'s message', 'bm90IGFuIGltYWdl', ['未检测到人脸，请重新识别']],
+    ['a cancelled capture: nothing', '', []],
+  ])('%s', async (_name, image, expected) => {
+    const { ctx, view } = await openLogin();
+    faceCaptureDouble.next = { faceImage: image, fullImage: '', error: '', cancelled: image === '' };
+    await ctx.goFaceId();
+    await sleep(300);
+    expect(toasts).toEqual(expected);
+    expect(view.submissions).toHaveLength(0);
+    expect(await Cache.getString('loginName')).toBe('');
+  });
+});
+
+describe('getAuthForLogin', () => {
+  const b64 = (v: unknown) => Buffer.from(JSON.stringify(v), 'utf8').toString('base64');
+  const wrap = (body: string) => '<html><head></head><body>' + body + '</body></html>';
+
+  test.each([
+    ['no "success"', wrap('{"msg":"' + b64({ 姓名: 'x' }) + '"}')],
+    ['empty "msg"', wrap('{"success":true,"msg":""}')],
+    ['a record that is an empty object', wrap('{"success":true,"msg":"' + b64({}) + '"}')],
+    ['a "msg" that is no base64 JSON', wrap('{"success":true,"msg":"票据无效"}')],
+    ['"success" false', wrap('{"success":false,"msg":"' + b64({ 用户较验码: 'c' }) + '"}')],
+  ])('%s: nothing stored, no toast, no close', async (_name, html) => {
+    const ctx = new LoginWithPwdCtx();
+    let closes = 0;
+    ctx.closeScreen = () => void closes++;
+    await ctx.getAuthForLogin(html);
+    await sleep(1600);
+    expect(await Cache.getString('loginAuth')).toBe('');
+    expect(await Cache.getString('casLoginAuth')).toBe('');
+    expect(toasts).toEqual([]);
+    expect(events).toEqual([]);
+    expect(closes).toBe(0);
+  });
+
+  const record = { 姓名: '周明远', 用户较验码: 'abc123', 编号: '200817', 用户类型: '教师', 手机: '13905710817' };
+  const json = '{"success":true,"msg":"' + b64(record) + '"}';
+  test.each([
+    ['the usual wrapper', wrap(json)],
+    ['a <pre> around the text', '<html><head></head><body><pre style="word-wrap: break-word;">' + json + '</pre></body></html>'],
+    ['escaped entities', '<html><body>' + json.replace(/"/g, '&quot;') + '</body></html>'],
+  ])('reads the record out of %s', async (_name, html) => {
+    expect(readTicketJson(html)?.success).toBe(true);
+    const ctx = new LoginWithPwdCtx();
+    ctx.loginForm.username = 'T0817';
+    await ctx.getAuthForLogin(html);
+    expect(await Cache.getString('loginAuth')).toBe('abc123');
+    expect(await Cache.getString('role')).toBe('教师');
+    expect(userPellamInfo.value.loginName).toBe('T0817');
+    expect(toasts).toEqual([LOGIN_TEXT.success]);
+  });
+});
+
+describe('sign-on view addresses', () => {
+  test('the sign-on address carries the ticket page as its encoded service', () => {
+    expect(signOnUrl()).toBe(`${sim.url}/sso/cas/login?portal=tarnwell&service=${encodeURIComponent(sim.url + '/oa/cas/casLogin.php')}`);
+    expect(ticketPagePrefix()).toBe(`${sim.url}/oa/cas/casLogin.php?ticket=`);
+  });
+
+  test('each load of the sign-on form refills it with what was typed', async () => {
+    const { ctx, view } = await openLogin();
+    ctx.loginForm = { username: TEST_STUDENT.account, password: TEST_STUDENT.password };
+    ctx.ticketReached = true;
+    view.openUrl(signOnUrl());
+    await view.idle();
+    expect(ctx.ticketReached).toBe(false);
+    await sleep(700);
+    expect(view.valueOf('username')).toBe(TEST_STUDENT.account);
+    expect(view.valueOf('ppassword')).toBe(TEST_STUDENT.password);
+  });
+
+  test('typing goes to the page at once', async () => {
+    const { ctx, view } = await openLogin();
+    ctx.setAccount("a'b\\c\n");
+    ctx.setPassword('密"码');
+    await sleep(50);
+    expect(view.valueOf('username')).toBe("a'b\\c\n");
+    expect(view.valueOf('ppassword')).toBe('密"码');
+  });
+
+  test.each([
+    ['qlv', { width: 375, height: 150, opacity: 1 }],
+    ['qlv2', { width: 1, height: 1, opacity: 0 }],
+  ])('checkDebugAccount with %j', (account, size) => {
+    const ctx = new LoginWithPwdCtx();
+    ctx.loginForm.username = account;
+    ctx.checkDebugAccount();
+    expect(ctx.webviewSize).toEqual(size);
+  });
+});

@@ -1,0 +1,156 @@
+import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Linking } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { TP } from '../../../../brimkit/api';
+import { Overlay } from '../../../../brimkit/script/nidra/overlay';
+import { BrimApp } from '../../../../brimkit/widget/root';
+import { brimLanguageRef } from '../../../../brimkit/model/lang';
+import { AppConfig } from '../../../config';
+import { elLanguageData2 } from '../../../model/language';
+import { setLocationVersion } from '../../../model/update';
+import { userPellamInfo } from '../../../util/api';
+import { MemberPage } from '../../member/member_page';
+import { logoutUrl } from '../sign_out';
+
+// The web view at its boundary: a handle that records what sign-out asks of it.
+const web = { cleared: 0, opened: [] as string[], scripts: [] as string[] };
+jest.mock('../../../util/webview/my_webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    MyWebview: (props: { onController: (c: unknown) => void; onLoadEnd?: (c: unknown, url: string) => void }) => {
+      props.onController({
+        clearCache: async () => void web.cleared++,
+        openUrl: (url: string) => {
+          web.opened.push(url);
+          setTimeout(() => props.onLoadEnd?.({}, url), 0);
+        },
+        queryJavaScript: async (s: string) => void web.scripts.push(s),
+      });
+      return <View testID="hidden-webview" />;
+    },
+  };
+});
+jest.mock('../../../view/login/login_with_pwd_page', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { LoginWithPwdPage: () => <Text>登录页</Text> };
+});
+jest.mock('../../../../brimkit/api', () => {
+  const actual = jest.requireActual('../../../../brimkit/api');
+  return { ...actual, TP: { ...actual.TP, get: jest.fn(), resetToken: jest.fn() } };
+});
+
+const theme = { primary: '#2196f3', background: '#ffffff', card: '#ffffff', text: '#333333' };
+const tpGet = TP.get as jest.Mock;
+
+async function openSettings() {
+  render(<BrimApp title="Tarnwell" theme={theme} first={MemberPage} />);
+  fireEvent.press(await screen.findByText('系统设置'));
+  expect(await screen.findByText('退出登录')).toBeTruthy();
+}
+
+beforeAll(() => {
+  brimLanguageRef.table = elLanguageData2;
+});
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  Overlay.reset();
+  setLocationVersion();
+  web.cleared = 0;
+  web.opened = [];
+  web.scripts = [];
+  tpGet.mockReset();
+  await AsyncStorage.multiSet([
+    ['loginAuth', 'CHK-1'],
+    ['tarnCookie', 'x'],
+    ['userToken', 'tok'],
+    ['loginName', '2023010101'],
+    ['casLoginAuth', JSON.stringify({ 姓名: '林晓雨' })],
+    ['role', '学生'],
+  ]);
+  userPellamInfo.value = { name: '林晓雨', token: 'CHK-1', id: '1', role: '学生', loginName: '2023010101' };
+});
+
+describe('sign-out', () => {
+  test('confirmed: session keys and web sign-on end, the login screen replaces settings; the account stays', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByText('退出登录'));
+    expect(await screen.findByText('您确定退出登录吗？')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('确定'));
+    expect(await screen.findByText('退出登录成功')).toBeTruthy();
+    expect(await screen.findByText('登录页', {}, { timeout: 3000 })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('退出登录')).toBeNull());
+
+    expect(web.cleared).toBe(1);
+    expect(web.opened).toEqual([logoutUrl()]);
+    expect(logoutUrl()).toBe(AppConfig.origins.SsoBaseUrl + '/cas/logout');
+    expect(TP.resetToken).toHaveBeenCalled();
+    expect(userPellamInfo.value.token).toBe('');
+    const kept = Object.fromEntries(await AsyncStorage.multiGet(['loginAuth', 'tarnCookie', 'userToken', 'loginName', 'casLoginAuth', 'role']));
+    expect(kept).toEqual({ loginAuth: null, tarnCookie: null, userToken: null, loginName: '2023010101', casLoginAuth: JSON.stringify({ 姓名: '林晓雨' }), role: '学生' });
+  });
+
+  test('cancelled: nothing changes', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByText('退出登录'));
+    fireEvent.press(await screen.findByLabelText('取消'));
+    await new Promise((r) => setTimeout(r, 700));
+    expect(screen.getByText('退出登录')).toBeTruthy();
+    expect(screen.queryByText('登录页')).toBeNull();
+    expect(web.cleared).toBe(0);
+    expect(await AsyncStorage.getItem('loginAuth')).toBe('CHK-1');
+    expect(userPellamInfo.value.token).toBe('CHK-1');
+  });
+});
+
+test('"检查更新" runs the check with its messages', async () => {
+  tpGet.mockResolvedValue({ android: 65, ios: 2 });
+  await openSettings();
+  fireEvent.press(screen.getByText('检查更新'));
+  expect(await screen.findByText('当前已是最新版本，无需更新')).toBeTruthy();
+  expect(tpGet).toHaveBeenCalledWith('n/update.php');
+});
+
+describe('about page', () => {
+  const answer = {
+    cfg_logo: 'assets/images/logo-tarn.png',
+    cfg_appname: 'Tarnwell',
+    cfg_appinfo: '\u3000\u3000Tarnwell是学院的移动服务门户。',
+    cfg_apppowerby: 'Copyright © 2026 Tarnwell职业技术学院 版权所有',
+    cfg_technology: '技术支持：Tarnwell信息技术中心',
+    cfg_tel: '0571-88880000',
+  };
+
+  test("shows the server's texts with this build's version and dials the number", async () => {
+    tpGet.mockResolvedValue(answer);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openSettings();
+    fireEvent.press(screen.getByText('关于我们'));
+    expect(await screen.findByText('Tarnwell v1.6.5')).toBeTruthy();
+    expect(screen.getByText(answer.cfg_appinfo)).toBeTruthy();
+    expect(screen.getByText(answer.cfg_technology)).toBeTruthy();
+    expect(tpGet).toHaveBeenCalledWith('n/about.php', undefined, false);
+    fireEvent.press(screen.getByLabelText('拨打电话'));
+    await waitFor(() => expect(open).toHaveBeenCalledWith('tel:0571-88880000'));
+  });
+
+  test('without a telephone number there is no dial button; a failed request shows the empty record', async () => {
+    tpGet.mockResolvedValue({ msg: '', back: '' });
+    await openSettings();
+    fireEvent.press(screen.getByText('关于我们'));
+    expect(await screen.findByText(' v1.6.5')).toBeTruthy();
+    expect(screen.queryByLabelText('拨打电话')).toBeNull();
+  });
+});
+
+test('contact page copies the e-mail address with its message', async () => {
+  const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+  await openSettings();
+  fireEvent.press(screen.getByText('联系我们'));
+  const email = AppConfig.settings.about.email;
+  fireEvent.press(await screen.findByText('联系邮箱'));
+  expect(await screen.findByText('邮箱[' + email + ']已复制到您的剪切板')).toBeTruthy();
+  expect(copy).toHaveBeenCalledWith(email);
+});
