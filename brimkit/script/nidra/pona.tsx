@@ -65,7 +65,7 @@ export class Pona {
     const w = PonaTheme.screenWidth() - 100;
     return Pona.alertBox<number>((close) => (
       <View style={{ width: w }}>
-        <Image source={PonaTheme.upgradeImage} style={{ width: w, height: w / PonaTheme.aspect(PonaTheme.upgradeImage, 1.8) }} resizeMode="stretch" />
+        <Image source={PonaTheme.upgradeImage} style={{ width: w, height: w / PonaTheme.aspect(PonaTheme.upgradeImage, 2) }} resizeMode="stretch" />
         <View style={{ backgroundColor: '#fff', borderBottomLeftRadius: 6, borderBottomRightRadius: 6, paddingHorizontal: 15 }}>
           <Text style={{ paddingVertical: 5, fontSize: PonaTheme.fz(16), color: '#222', fontWeight: '600' }}>{'发现新版本 v' + version}</Text>
           <ScrollView style={{ height: 100 }}>
