@@ -67,6 +67,12 @@ test('signing in with the resident ID number stores the student number', async (
   await page.getByTestId('login-button').click();
   await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8000 });
   expect(await page.evaluate(() => localStorage.getItem('loginName'))).toBe(STUDENT.account);
+  // With the login screen gone, the back key belongs to the shell again.
+  await expect(loginScreen(page)).toHaveCount(0, { timeout: 5000 });
+  await page.waitForTimeout(300);
+  await page.evaluate(() => history.back());
+  await expect(page.getByText('再按一次退出')).toBeVisible();
+  await expect(page.getByTestId('home-tab')).toBeVisible();
 });
 
 test('a password with a quote, a backslash and Chinese reaches the form unchanged', async ({ page }) => {

@@ -31,6 +31,22 @@ async function signInWeb(page: Page) {
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const selected = (page: Page, name: string) => expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
 
+async function switchTo(page: Page, name: string) {
+  await tab(page, name).click();
+  await selected(page, name);
+  await page.waitForTimeout(400); // the page view slides for 300 ms
+}
+
+/**
+ * The browser's back button. Navigations inside a tab's web view are entries
+ * of the browser's own history, so the browser first goes back inside the
+ * frame; only at its first page does the app see the back key.
+ */
+async function back(page: Page) {
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(500);
+}
+
 async function openShell(page: Page) {
   await signInWeb(page);
   await page.goto('/');
@@ -52,7 +68,7 @@ test('after a reload with a stored check code no login screen opens', async ({ p
 
 test('back on the home tab shows "再按一次退出" and stays in the app', async ({ page }) => {
   await openShell(page);
-  await page.goBack();
+  await back(page);
   await expect(page.getByText('再按一次退出')).toBeVisible();
   await expect(page.getByTestId('home-tab')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
@@ -60,44 +76,39 @@ test('back on the home tab shows "再按一次退出" and stays in the app', asy
 
 test('on the service tab back goes back in the portal, then to the home tab', async ({ page }) => {
   await openShell(page);
-  await tab(page, '服务').click();
-  await selected(page, '服务');
+  await switchTo(page, '服务');
   const frame = page.frameLocator('[data-testid="tab-page-1"] iframe');
   await expect(frame.locator('#services')).toBeVisible({ timeout: 10000 });
   await frame.getByText('请假申请').click();
   await expect(frame.getByText('学生请假须经班主任审批', { exact: false })).toBeVisible();
   // A page other than the service hall gives the bar a back arrow.
   await expect(page.getByTestId('tab-page-1').getByRole('button', { name: '返回' })).toBeVisible();
-  await page.goBack();
+  await back(page);
   await expect(frame.locator('#services')).toBeVisible();
   await selected(page, '服务');
-  await page.goBack();
+  await back(page);
   await selected(page, '首页');
 });
 
 test('on the messages tab back goes back in the portal, then to the home tab', async ({ page }) => {
   await openShell(page);
-  await tab(page, '消息').click();
-  await selected(page, '消息');
+  await switchTo(page, '消息');
   const frame = page.frameLocator('[data-testid="tab-page-3"] iframe');
   await expect(frame.locator('#messages')).toBeVisible({ timeout: 10000 });
   await frame.getByText('图书馆冬季开放时间调整').click();
   await expect(frame.getByText('图书馆开放时间调整为', { exact: false })).toBeVisible();
-  await page.goBack();
+  await back(page);
   await expect(frame.locator('#messages')).toBeVisible();
   await selected(page, '消息');
-  await page.goBack();
+  await back(page);
   await selected(page, '首页');
 });
 
 for (const name of ['通讯录', '我的']) {
   test(`on the ${name} tab back does nothing`, async ({ page }) => {
     await openShell(page);
-    await tab(page, name).click();
-    await selected(page, name);
-    await page.waitForTimeout(400);
-    await page.goBack();
-    await page.waitForTimeout(600);
+    await switchTo(page, name);
+    await back(page);
     await selected(page, name);
     await expect(page.getByText('再按一次退出')).toHaveCount(0);
     expect(new URL(page.url()).pathname).toBe('/');
@@ -106,12 +117,11 @@ for (const name of ['通讯录', '我的']) {
 
 test('tapping the tabs switches pages and keeps each web view where it was', async ({ page }) => {
   await openShell(page);
-  await tab(page, '消息').click();
+  await switchTo(page, '消息');
   const frame = page.frameLocator('[data-testid="tab-page-3"] iframe');
   await frame.getByText('校园网维护公告').click();
   await expect(frame.getByText('核心设备维护', { exact: false })).toBeVisible();
-  await tab(page, '首页').click();
-  await selected(page, '首页');
-  await tab(page, '消息').click();
+  await switchTo(page, '首页');
+  await switchTo(page, '消息');
   await expect(frame.getByText('核心设备维护', { exact: false })).toBeVisible();
 });

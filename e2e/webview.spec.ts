@@ -15,9 +15,11 @@ test.describe('OA attachments', () => {
       // Requests of the app's own page (its frames included); the launcher's tab is another page.
       const inApp: string[] = [];
       page.on('request', (r) => void (r.url().includes('attach_show.php') && inApp.push(r.url())));
+      const tab = context.waitForEvent('page');
       const launched = context.waitForEvent('request', (r) => decodeURIComponent(r.url()).includes('NAME=' + name));
       await frame.getByText(name).click();
-      expect((await launched).frame().page()).not.toBe(page);
+      expect(await tab).not.toBe(page);
+      await launched;
       await page.waitForTimeout(500);
       expect(inApp).toEqual([]);
       await expect(frame.locator('#news-title')).toBeVisible();

@@ -23,7 +23,13 @@ export function RemarkWidgetPage({ title, hint = '', text = '' }: RemarkWidgetPa
       <ElBar
         title={title}
         action={
-          <Pressable accessibilityRole="button" accessibilityLabel={save} onPress={() => route.close(remark)} style={styles.action} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={save}
+            onPress={() => route.close(remark)}
+            style={styles.action}
+            hitSlop={8}
+          >
             <Text style={{ color: appBarForeground(), fontSize: 16 }}>{save}</Text>
           </Pressable>
         }

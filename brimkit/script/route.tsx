@@ -112,13 +112,23 @@ function OpenContainer({
 
 export const AR = {
   /** A tappable element that expands into the built page; `onClosed` receives the page's result. */
-  to(closed: React.ReactNode, onClosed: ((result: unknown) => void) | undefined, page: () => React.ReactElement, style?: StyleProp<ViewStyle>): React.ReactElement {
+  to(
+    closed: React.ReactNode,
+    onClosed: ((result: unknown) => void) | undefined,
+    page: () => React.ReactElement,
+    style?: StyleProp<ViewStyle>,
+  ): React.ReactElement {
     return <OpenContainer closed={closed} page={page} onClosed={onClosed} style={style} />;
   },
 };
 
 /** The container transform for a ready-made page. */
-export function toAr(child: React.ReactNode, page: React.ReactElement, onClosed?: (result: unknown) => void, style?: StyleProp<ViewStyle>): React.ReactElement {
+export function toAr(
+  child: React.ReactNode,
+  page: React.ReactElement,
+  onClosed?: (result: unknown) => void,
+  style?: StyleProp<ViewStyle>,
+): React.ReactElement {
   return AR.to(child, onClosed, () => page, style);
 }
 

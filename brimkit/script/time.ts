@@ -7,7 +7,7 @@ export function parseDateTime(text: string): Date {
   const m = ISO.exec(text.trim());
   if (!m) throw new Error('Invalid date format: ' + text);
   const [y, mo, d, h = '0', mi = '0', s = '0', frac = ''] = m.slice(1);
-  const ms = frac ? Math.floor(Number(('0.' + frac)) * 1000) : 0;
+  const ms = frac ? Math.floor(Number('0.' + frac) * 1000) : 0;
   // setFullYear keeps years below 100 as written.
   const date = new Date(2000, 0, 1);
   date.setFullYear(Number(y), Number(mo) - 1, Number(d));
@@ -38,6 +38,8 @@ export class BrimTime {
    * A text with "-" that is not a readable date throws.
    */
   static toDate(value: unknown): Date {
+    // A Date's own text is not one of the forms below; take the moment as it is.
+    if (value instanceof Date) return new Date(value.getTime());
     let s = String(value);
     if (s.includes('-')) return parseDateTime(s);
     if (s.includes('年')) return BrimTime.ymdToDate(s);

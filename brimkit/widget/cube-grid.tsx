@@ -16,7 +16,9 @@ export function CubeGrid({ size = 40, color = '#fff' }: { size?: number; color?:
     <View style={{ width: size, height: size, flexDirection: 'row', flexWrap: 'wrap' }} accessibilityLabel="loading">
       {DELAYS.map((d, i) => {
         const scale = v.interpolate({
-          inputRange: [0, d, d + 0.35, d + 0.7, 1.7].map((x) => Math.min(x, 1)).map((x, j, a) => (j > 0 && x <= a[j - 1] ? a[j - 1] + 0.0001 * j : x)),
+          inputRange: [0, d, d + 0.35, d + 0.7, 1.7]
+            .map((x) => Math.min(x, 1))
+            .map((x, j, a) => (j > 0 && x <= a[j - 1] ? a[j - 1] + 0.0001 * j : x)),
           outputRange: [1, 1, 0, 1, 1],
           extrapolate: 'clamp',
         });

@@ -18,7 +18,13 @@ export function NoticeBar({ text, color, bgColor, trailing }: NoticeBarProps) {
   const [look] = useState(() => ({ fg: toThemeColor(color ?? 'primary'), bg: toThemeColor(bgColor ?? 'lightblue') }));
   return (
     <View style={{ height: 45, backgroundColor: look.bg, justifyContent: 'center' }} testID="notice-bar">
-      <Ionicons name="volume-medium-outline" size={20} color={look.fg} style={{ position: 'absolute', left: 15, top: 10 }} testID="notice-bar-icon" />
+      <Ionicons
+        name="volume-medium-outline"
+        size={20}
+        color={look.fg}
+        style={{ position: 'absolute', left: 15, top: 10 }}
+        testID="notice-bar-icon"
+      />
       <Text numberOfLines={1} style={{ marginHorizontal: 45, fontSize: 13, color: look.fg }}>
         {text}
       </Text>

@@ -67,7 +67,11 @@ export function BrimApp({ title, theme, first }: BrimAppProps) {
               ref={brimNavigatorKey}
               theme={navTheme}
               documentTitle={{ formatter: () => title }}
-              linking={BrimPlatform.isWeb ? { prefixes: [], config: { screens: { Main: '', Page: 'p/:key' } }, getInitialURL: () => null } : undefined}
+              linking={
+                BrimPlatform.isWeb
+                  ? { prefixes: [], config: { screens: { Main: '', Page: 'p/:key' } }, getInitialURL: () => null }
+                  : undefined
+              }
             >
               <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}>
                 <Stack.Screen name="Main" component={first} />

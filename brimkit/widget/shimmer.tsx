@@ -14,7 +14,9 @@ export function BrimShimmer({ children, count = 2, style }: { children: React.Re
   useEffect(() => {
     if (width <= 0 || count <= 0) return;
     t.setValue(0);
-    const anim = Animated.loop(Animated.timing(t, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: false }), { iterations: count });
+    const anim = Animated.loop(Animated.timing(t, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: false }), {
+      iterations: count,
+    });
     anim.start();
     return () => anim.stop();
   }, [width, count, t]);
@@ -22,9 +24,19 @@ export function BrimShimmer({ children, count = 2, style }: { children: React.Re
   return (
     <View style={style} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       {children}
-      <View pointerEvents="none" style={[StyleSheet.absoluteFill, { overflow: 'hidden', justifyContent: 'flex-end' }]} testID="brim-shimmer">
+      <View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { overflow: 'hidden', justifyContent: 'flex-end' }]}
+        testID="brim-shimmer"
+      >
         <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
-          <LinearGradient colors={COLORS} locations={STOPS} start={{ x: 0, y: 0.3 }} end={{ x: 1, y: 0.7 }} style={StyleSheet.absoluteFill} />
+          <LinearGradient
+            colors={COLORS}
+            locations={STOPS}
+            start={{ x: 0, y: 0.3 }}
+            end={{ x: 1, y: 0.7 }}
+            style={StyleSheet.absoluteFill}
+          />
         </Animated.View>
       </View>
     </View>

@@ -15,6 +15,7 @@ describe('BrimTime.toDate', () => {
     ['Chinese time with seconds', '2024年05月01日 08时30分15秒', local(2024, 5, 1, 8, 30, 15)],
     ['ten-digit seconds (number)', moment / 1000, moment],
     ['thirteen-digit milliseconds (text)', String(moment), moment],
+    ['a Date', new Date(moment), moment],
   ])('%s', (_label, value, expected) => {
     expect(BrimTime.toDate(value).getTime()).toBe(expected);
   });
@@ -26,10 +27,13 @@ describe('BrimTime.toDate', () => {
     expect(t).toBeLessThanOrEqual(Date.now());
   });
 
-  test.each([['2024-5-1'], ['2024年5月1日'], ['2024-02-30'], ['2024-03-04 25:00'], ['abcdefghij']])('%p is not a readable date', (value) => {
-    expect(() => BrimTime.toDate(value)).toThrow();
-    expect(BrimTime.tryDate(value)).toBeNull();
-  });
+  test.each([['2024-5-1'], ['2024年5月1日'], ['2024-02-30'], ['2024-03-04 25:00'], ['abcdefghij']])(
+    '%p is not a readable date',
+    (value) => {
+      expect(() => BrimTime.toDate(value)).toThrow();
+      expect(BrimTime.tryDate(value)).toBeNull();
+    },
+  );
 
   test('an empty Chinese text is the present moment', () => {
     expect(Math.abs(BrimTime.ymdToDate('').getTime() - Date.now())).toBeLessThan(1000);

@@ -65,9 +65,15 @@ export class Pona {
     const w = PonaTheme.screenWidth() - 100;
     return Pona.alertBox<number>((close) => (
       <View style={{ width: w }}>
-        <Image source={PonaTheme.upgradeImage} style={{ width: w, height: w / PonaTheme.aspect(PonaTheme.upgradeImage, 2) }} resizeMode="stretch" />
+        <Image
+          source={PonaTheme.upgradeImage}
+          style={{ width: w, height: w / PonaTheme.aspect(PonaTheme.upgradeImage, 2) }}
+          resizeMode="stretch"
+        />
         <View style={{ backgroundColor: '#fff', borderBottomLeftRadius: 6, borderBottomRightRadius: 6, paddingHorizontal: 15 }}>
-          <Text style={{ paddingVertical: 5, fontSize: PonaTheme.fz(16), color: '#222', fontWeight: '600' }}>{'发现新版本 v' + version}</Text>
+          <Text style={{ paddingVertical: 5, fontSize: PonaTheme.fz(16), color: '#222', fontWeight: '600' }}>
+            {'发现新版本 v' + version}
+          </Text>
           <ScrollView style={{ height: 100 }}>
             <Text style={{ color: '#777777', fontSize: 13.5 }}>{notes}</Text>
           </ScrollView>
@@ -77,12 +83,23 @@ export class Pona {
               accessibilityRole="button"
               accessibilityLabel="点击升级"
               onPress={() => close(1)}
-              style={{ height: PonaTheme.px(37), borderRadius: 37, backgroundColor: PonaTheme.primary(), alignItems: 'center', justifyContent: 'center' }}
+              style={{
+                height: PonaTheme.px(37),
+                borderRadius: 37,
+                backgroundColor: PonaTheme.primary(),
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
             >
               <Text style={{ color: '#fff', fontSize: PonaTheme.fz(14) }}>点击升级</Text>
             </Pressable>
           </View>
-          <Pressable accessibilityRole="button" accessibilityLabel="本周不在提示" onPress={() => close(-1)} style={{ marginTop: 18, marginBottom: 20, alignItems: 'center' }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="本周不在提示"
+            onPress={() => close(-1)}
+            style={{ marginTop: 18, marginBottom: 20, alignItems: 'center' }}
+          >
             <Text style={{ color: '#444', fontSize: PonaTheme.fz(11) }}>本周不在提示</Text>
           </Pressable>
         </View>
@@ -101,11 +118,27 @@ export class Pona {
       barrierDismissible: true,
       barrierValue: undefined,
       render: (close) => (
-        <View accessibilityRole="alert" style={{ backgroundColor: '#fff', borderRadius: 8, padding: 20, width: Math.min(PonaTheme.screenWidth() - 60, 320), alignSelf: 'center' }}>
-          <Text style={{ fontSize: PonaTheme.fz(14), color: '#222', fontWeight: '600', marginBottom: 12 }}>{title ?? toLang('prompt')}</Text>
+        <View
+          accessibilityRole="alert"
+          style={{
+            backgroundColor: '#fff',
+            borderRadius: 8,
+            padding: 20,
+            width: Math.min(PonaTheme.screenWidth() - 60, 320),
+            alignSelf: 'center',
+          }}
+        >
+          <Text style={{ fontSize: PonaTheme.fz(14), color: '#222', fontWeight: '600', marginBottom: 12 }}>
+            {title ?? toLang('prompt')}
+          </Text>
           <Text style={{ fontSize: PonaTheme.fz(14), color: '#444' }}>{message}</Text>
           <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 }}>
-            <Pressable accessibilityRole="button" accessibilityLabel={toLang('cancel')} onPress={() => close(-1)} style={{ padding: 8, marginRight: 8 }}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={toLang('cancel')}
+              onPress={() => close(-1)}
+              style={{ padding: 8, marginRight: 8 }}
+            >
               <Text style={{ color: '#999', fontSize: PonaTheme.fz(14) }}>{toLang('cancel')}</Text>
             </Pressable>
             <Pressable accessibilityRole="button" accessibilityLabel={toLang('true')} onPress={() => close(1)} style={{ padding: 8 }}>

@@ -57,7 +57,15 @@ describe('KeepAliveSlot', () => {
   function Pager({ keep, page }: { keep: boolean; page: number }) {
     return (
       <View>
-        <KeepAliveSlot active={page === 0}>{keep ? <KeepAliveWidget><Counter /></KeepAliveWidget> : <Counter />}</KeepAliveSlot>
+        <KeepAliveSlot active={page === 0}>
+          {keep ? (
+            <KeepAliveWidget>
+              <Counter />
+            </KeepAliveWidget>
+          ) : (
+            <Counter />
+          )}
+        </KeepAliveSlot>
         <KeepAliveSlot active={page === 1}>
           <Text>other page</Text>
         </KeepAliveSlot>
@@ -98,7 +106,9 @@ describe('RemarkWidgetPage', () => {
     render(<BrimApp title="Tarnwell" theme={theme} first={() => <Text>home</Text>} />);
     const out: { done: boolean; value?: unknown } = { done: false };
     await act(async () => {
-      void VR.to(<RemarkWidgetPage title="课堂小结" hint="课堂小结" text="第一节" />).then((v) => Object.assign(out, { done: true, value: v }));
+      void VR.to(<RemarkWidgetPage title="课堂小结" hint="课堂小结" text="第一节" />).then((v) =>
+        Object.assign(out, { done: true, value: v }),
+      );
     });
     const input = await screen.findByTestId('remark-input');
     expect(input.props.value).toBe('第一节');

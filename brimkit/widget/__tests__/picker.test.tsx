@@ -15,7 +15,10 @@ const renderHosts = () =>
   );
 
 const wheel = (c: number) => screen.getByTestId('brim-wheel-' + c);
-const selectedIn = (c: number) => within(wheel(c)).getAllByRole('button', { selected: true }).map((b) => b.props.accessibilityLabel);
+const selectedIn = (c: number) =>
+  within(wheel(c))
+    .getAllByRole('button', { selected: true })
+    .map((b) => b.props.accessibilityLabel);
 const scrollTo = (c: number, row: number, event: 'momentumScrollEnd' | 'scroll') =>
   fireEvent(screen.getByTestId('brim-wheel-' + c + '-scroll'), event, { nativeEvent: { contentOffset: { x: 0, y: row * WHEEL_ROW } } });
 
@@ -92,7 +95,15 @@ describe('BrimPicker.showArrayPicker', () => {
   test('each column starts on its first entry; tapping a row selects it', async () => {
     renderHosts();
     const onResult = jest.fn();
-    await show(() => BrimPicker.showArrayPicker([['一楼', '二楼'], ['101', '102', '103']], onResult));
+    await show(() =>
+      BrimPicker.showArrayPicker(
+        [
+          ['一楼', '二楼'],
+          ['101', '102', '103'],
+        ],
+        onResult,
+      ),
+    );
     expect([selectedIn(0), selectedIn(1)]).toEqual([['一楼'], ['101']]);
     fireEvent.press(within(wheel(1)).getByText('103'));
     fireEvent.press(screen.getByTestId('brim-picker-confirm'));

@@ -33,9 +33,17 @@ describe('preview', () => {
     const gallery = await openGallery(2);
     const width = Dimensions.get('window').width;
     const pager = screen.getByTestId('photo-gallery-pager', { includeHiddenElements: true });
-    fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: width * 3, height: 1 }, layoutMeasurement: { width, height: 1 } } });
+    fireEvent.scroll(pager, {
+      nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: width * 3, height: 1 }, layoutMeasurement: { width, height: 1 } },
+    });
     expect(counter()).toBe('1/3');
-    fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: width * 1.6, y: 0 }, contentSize: { width: width * 3, height: 1 }, layoutMeasurement: { width, height: 1 } } });
+    fireEvent.scroll(pager, {
+      nativeEvent: {
+        contentOffset: { x: width * 1.6, y: 0 },
+        contentSize: { width: width * 3, height: 1 },
+        layoutMeasurement: { width, height: 1 },
+      },
+    });
     expect(counter()).toBe('3/3');
     fireEvent.press(screen.getByTestId('photo-gallery-close', { includeHiddenElements: true }));
     await waitFor(() => expect(gallery.done).toBe(true));

@@ -70,6 +70,17 @@ describe('route helpers on the root stack', () => {
     expect(screen.getByText('upper')).toBeTruthy();
   });
 
+  test('VR.replace puts the new page in place of the top one, whose opener gets nothing', async () => {
+    renderApp();
+    const first = await open(() => VR.to(<Text>settings</Text>));
+    await screen.findByText('settings');
+    const login = await open(() => VR.replace(<Closer label="login" value="ok" />));
+    fireEvent.press(await screen.findByText('login'));
+    await waitFor(() => expect(login).toEqual({ done: true, value: 'ok' }));
+    expect(first).toEqual({ done: true, value: undefined });
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
   test('AR.to opens the page on tap and hands its result to onClosed', async () => {
     const onClosed = jest.fn();
     function First() {
@@ -114,9 +125,9 @@ test.each([
 });
 
 test('the container transform fades in 250 ms on white; the fade route takes 300 ms', () => {
-  const duration = (t: 'fade' | 'container') => (transitionOptions(t).transitionSpec?.open as { config: { duration: number } }).config.duration;
+  const duration = (t: 'fade' | 'container') =>
+    (transitionOptions(t).transitionSpec?.open as { config: { duration: number } }).config.duration;
   expect(duration('container')).toBe(250);
   expect(duration('fade')).toBe(300);
   expect(transitionOptions('container').cardStyle).toMatchObject({ backgroundColor: '#ffffff', borderRadius: 0 });
 });
-

@@ -85,13 +85,25 @@ function PickerSheet({
     // The white reaches under the home indicator that the overlay host keeps clear.
     <View style={[styles.sheet, { marginBottom: -insets.bottom, paddingBottom: insets.bottom }]} testID="brim-picker">
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="取消" testID="brim-picker-cancel" onPress={onCancel} style={styles.action}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+          testID="brim-picker-cancel"
+          onPress={onCancel}
+          style={styles.action}
+        >
           <Text style={styles.cancel}>取消</Text>
         </Pressable>
         <Text numberOfLines={1} style={styles.title}>
           {title}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="确定" testID="brim-picker-confirm" onPress={() => onConfirm(sel)} style={styles.action}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="确定"
+          testID="brim-picker-confirm"
+          onPress={() => onConfirm(sel)}
+          style={styles.action}
+        >
           <Text style={[styles.confirm, { color: appColor() }]}>确定</Text>
         </Pressable>
       </View>
@@ -103,7 +115,14 @@ function PickerSheet({
             items={items}
             selected={sel[c]}
             fontSize={fontSize}
-            onChange={(i) => setSel((prev) => normaliseSelection(source, prev.map((v, j) => (j === c ? i : v))))}
+            onChange={(i) =>
+              setSel((prev) =>
+                normaliseSelection(
+                  source,
+                  prev.map((v, j) => (j === c ? i : v)),
+                ),
+              )
+            }
           />
         ))}
       </View>
@@ -169,7 +188,11 @@ export class BrimPicker {
     if (cols.length === 0 || cols.some((c) => c.length === 0)) return;
     await BrimPicker.openModalPicker(
       new PickerDataSource(cols),
-      (_p, sel) => onResult(sel, sel.map((i, c) => cols[c][i])),
+      (_p, sel) =>
+        onResult(
+          sel,
+          sel.map((i, c) => cols[c][i]),
+        ),
       '',
       cols.map(() => 0),
     );

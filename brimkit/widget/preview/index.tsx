@@ -1,5 +1,14 @@
 import React, { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Ionicons } from '@expo/vector-icons';
 import { FadeRoute, useBrimRoute } from '../../script/route';
@@ -56,7 +65,14 @@ export function PhotoViewGalleryScreen({ images, index = 0 }: PhotoViewGalleryPr
           list.current?.scrollToOffset({ offset: start * width, animated: false });
         }}
         renderItem={({ item, index: i }) => (
-          <ZoomableImage testID={'photo-page-' + i} uri={item} width={width} height={height} onTap={() => route.close()} onZoomChange={setZoomed} />
+          <ZoomableImage
+            testID={'photo-page-' + i}
+            uri={item}
+            width={width}
+            height={height}
+            onTap={() => route.close()}
+            onZoomChange={setZoomed}
+          />
         )}
       />
       <View pointerEvents="none" style={[styles.counterRow, { top: insets.top + 15 }]}>

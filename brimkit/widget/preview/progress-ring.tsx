@@ -2,12 +2,30 @@ import React from 'react';
 import Svg, { Circle } from 'react-native-svg';
 
 /** A circular progress ring, `value` from 0 to 1. */
-export function ProgressRing({ value, size = 20, stroke = 2, color = '#ffffff', testID }: { value: number; size?: number; stroke?: number; color?: string; testID?: string }) {
+export function ProgressRing({
+  value,
+  size = 20,
+  stroke = 2,
+  color = '#ffffff',
+  testID,
+}: {
+  value: number;
+  size?: number;
+  stroke?: number;
+  color?: string;
+  testID?: string;
+}) {
   const r = (size - stroke) / 2;
   const c = 2 * Math.PI * r;
   const v = Math.max(0, Math.min(1, value));
   return (
-    <Svg width={size} height={size} testID={testID} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(v * 100) }}>
+    <Svg
+      width={size}
+      height={size}
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(v * 100) }}
+    >
       <Circle cx={size / 2} cy={size / 2} r={r} stroke="#ffffff40" strokeWidth={stroke} fill="none" />
       <Circle
         cx={size / 2}

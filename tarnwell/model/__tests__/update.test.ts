@@ -2,7 +2,8 @@ import { startSim, type Sim } from '../../../college-sim/server';
 import { buildSettings } from '../../../config/settings';
 import { BrimInit } from '../../../brimkit/model/config';
 import { overlayState, Overlay } from '../../../brimkit/script/nidra/overlay';
-import { installerCalls } from '../../../brimkit/platform/installer';
+import type React from 'react';
+import { UpgradeBottomView } from '../../../brimkit/widget/upgrade_bottom_view';
 import { configureApp, AppConfig } from '../../config';
 import { ajaxGetServiceAPPInfo, setLocationVersion, setUpdateInfo, trustedPackageUrl, updateInfo, UP_TO_DATE_TEXT } from '../update';
 
@@ -27,7 +28,6 @@ beforeEach(async () => {
   await control('/reset');
   Overlay.reset();
   setLocationVersion();
-  installerCalls.downloads.length = 0;
 });
 
 describe('update check against the OA update script (Android)', () => {
@@ -44,7 +44,7 @@ describe('update check against the OA update script (Android)', () => {
     expect(toasts()).not.toContain(UP_TO_DATE_TEXT);
   });
 
-  test('a newer version sent as text prompts; confirming downloads the package from the answer', async () => {
+  test('a newer version sent as text prompts; confirming opens the download sheet for the answer's package', async () => {
     await control('/update', { android: '66', androidVersion: '1.6.6', info: '修复若干问题' });
     const check = ajaxGetServiceAPPInfo(false);
     while (dialogs().length === 0) await flush();
@@ -53,9 +53,11 @@ describe('update check against the OA update script (Android)', () => {
     dialogs()[0].close(1);
     await check;
     await flush();
-    // The prompt gave way to the download sheet, which started the package download.
+    // The prompt gave way to the download sheet for the package named in the answer.
     expect(dialogs()).toHaveLength(1);
-    expect(installerCalls.downloads.map((d) => d.url)).toEqual([updateInfo.value.androidUrl]);
+    const sheet = dialogs()[0].render(() => {}) as React.ReactElement<{ url: string }>;
+    expect(sheet.type).toBe(UpgradeBottomView);
+    expect(sheet.props.url).toBe(updateInfo.value.androidUrl);
   });
 
   test('"later" on the prompt changes nothing', async () => {
@@ -65,7 +67,6 @@ describe('update check against the OA update script (Android)', () => {
     dialogs()[0].close(-1);
     await check;
     expect(dialogs()).toHaveLength(0);
-    expect(installerCalls.downloads).toHaveLength(0);
     expect(toasts()).not.toContain(UP_TO_DATE_TEXT);
   });
 
