@@ -20,8 +20,6 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it (scripts/ensure-deps.sh) or set CHROMIUM_PATH');
 }
 
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 8765);
-const baseURL = `http://localhost:${E2E_PORT}`;
 const CI = !!process.env.CI;
 
 export default defineConfig({
@@ -36,8 +34,9 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: CI ? [['list'], ['html', { open: 'never' }]] : 'list',
+  // No shared webServer: each worker starts its own simulator serving dist/
+  // (the `test` of e2e/support/sim.ts), which also sets baseURL.
   use: {
-    baseURL,
     headless: true,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -64,13 +63,4 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium' }],
-  webServer: {
-    command: 'npx tsx college-sim/main.ts',
-    env: { PORT: String(E2E_PORT) },
-    url: `${baseURL}/__sim/state`,
-    reuseExistingServer: !CI,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
 });

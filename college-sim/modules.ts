@@ -6,6 +6,7 @@ import { oaFrameworkPlugin } from './oa/framework';
 import { oaRecordsPlugin } from './oa/records';
 import { pellamRecordsPlugin } from './pellam/records';
 import { faceLoginPlugin } from './servers/face';
+import { maintenancePlugin } from './servers/maintenance';
 import { oaCasPlugin } from './servers/oa-cas';
 import { portalPlugin } from './servers/portal';
 import { ssoPlugin } from './servers/sso';
@@ -27,6 +28,7 @@ export const modules: SimModule[] = [
   { prefix: origins.PellamBaseUrl, plugin: pellamRecordsPlugin },
   { prefix: STORE_PREFIX, plugin: storePlugin },
   { prefix: origins.SsoBaseUrl, plugin: ssoPlugin },
+  { prefix: origins.SsoBaseUrl, plugin: maintenancePlugin },
   { prefix: origins.OaBaseUrl, plugin: oaCasPlugin },
   { prefix: origins.PortalBaseUrl, plugin: portalPlugin },
   { prefix: origins.FaceBaseUrl, plugin: faceLoginPlugin },

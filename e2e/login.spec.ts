@@ -32,6 +32,9 @@ test('first start shows the home tab, then the login screen over it', async ({ p
   await expect(page.getByTestId('home-tab')).toBeVisible();
   await expect(loginScreen(page)).toBeVisible();
   await expect(page.getByText('请使用学号/教工号和密码登录APP')).toBeVisible();
+  // The service and message tabs also land on the sign-on page; still one login screen.
+  await page.waitForTimeout(4500);
+  await expect(loginScreen(page)).toHaveCount(1);
 });
 
 test("a wrong password shows the sign-on page's failure text; a second press meanwhile submits nothing", async ({ page }) => {
@@ -121,4 +124,22 @@ test('the back key does not leave the login screen', async ({ page }) => {
   await page.goBack().catch(() => undefined);
   await page.waitForTimeout(600);
   await expect(loginScreen(page)).toBeVisible();
+});
+
+test('the next login screen shows the remembered account and password and fills the sign-on form', async ({ page, context }) => {
+  await openLoginScreen(page);
+  await typeCredentials(page, TEST_STUDENT.account, TEST_STUDENT.password);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8000 });
+  await expect(loginScreen(page)).toHaveCount(0, { timeout: 5000 });
+  // Signed out on both halves: no check code, no sign-on cookie.
+  await page.evaluate(() => localStorage.removeItem('loginAuth'));
+  await context.clearCookies();
+  await page.goto('/');
+  await expect(loginScreen(page)).toBeVisible();
+  await expect(page.getByTestId('login-account')).toHaveValue(TEST_STUDENT.account);
+  await expect(page.getByTestId('login-password')).toHaveValue(TEST_STUDENT.password);
+  // In clear text nowhere but the secure store.
+  expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain('密');
+  await expect(signOnFrame(page).locator('#ppassword')).toHaveValue(TEST_STUDENT.password);
 });

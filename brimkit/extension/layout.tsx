@@ -4,7 +4,6 @@ import { color } from '../css/color';
 import { fz, px } from '../css/size';
 import { insets, marginStyle, paddingStyle, type InsetSpec, type Spacing } from '../css/style';
 import { elStr } from '../model/lang';
-import { VR } from '../script/route';
 import { KeepAliveWidget } from '../widget/keep_alive';
 import { BrimShimmer } from '../widget/shimmer';
 import { tappable, type TapOptions } from './tap';
@@ -305,24 +304,8 @@ export function toHero(el: Node): React.ReactElement {
   return <Hero>{el}</Hero>;
 }
 
-/** A tappable element that opens `page` with a fading container route; `onClosed` gets the page's result. */
-export function toAr<T = unknown>(
-  child: Node,
-  page: React.ReactElement | (() => React.ReactElement),
-  onClosed?: (result: T | undefined) => void,
-  opts: TapOptions = {},
-): React.ReactElement {
-  return tappable(
-    <View style={{ backgroundColor: '#ffffff' }}>{child}</View>,
-    () => {
-      const p = typeof page === 'function' ? page() : page;
-      void VR.push<T>(p, 'fade').then((r) => onClosed?.(r));
-    },
-    opts,
-  );
-}
-
-export const openContainer = toAr;
+// The container transform lives with the other routes.
+export { toAr, toAr as openContainer } from '../script/route';
 
 /** The page kept, with its state, while its pager or list shows another one. */
 export function alive(page: React.ReactElement): React.ReactElement {

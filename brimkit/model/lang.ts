@@ -1,6 +1,8 @@
 export type LanguageTable = Record<string, { en: string; cn: string }>;
 
-let active: LanguageTable = {};
+import { elLanguageData } from './language-data';
+
+let active: LanguageTable = elLanguageData;
 
 /** The active language table; the app replaces the framework default at start-up. */
 export const brimLanguageRef = {

@@ -1,10 +1,8 @@
 // Helpers for e2e tests against the college simulator.
 //
-// `test` here gives every Playwright worker its own simulator (serving dist/),
-// so tests in different workers never reset or fault each other's state;
-// `baseURL`, `page` and `request` all point at that worker's simulator.
-// The plain `@playwright/test` runner still works against the shared
-// webServer from playwright.config.ts, but then run such files serially.
+// Import `test` and `expect` from here: every Playwright worker gets its own
+// simulator (serving dist/), so tests in different workers never reset or
+// fault each other's state; `baseURL`, `page` and `request` point at it.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { startSim, type Sim } from '../../college-sim/server';
 

@@ -38,6 +38,8 @@ export function FaceCaptureScreen({ actions }: { actions: LivenessAction[] }) {
     done.current = true;
     route.close(r);
   };
+  const finishRef = useRef(finish);
+  finishRef.current = finish;
 
   useEffect(() => {
     if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
@@ -69,7 +71,7 @@ export function FaceCaptureScreen({ actions }: { actions: LivenessAction[] }) {
           setPhase('ready');
           return;
         }
-        finish({ faceImage: b64, fullImage: b64, error: '', cancelled: false });
+        finishRef.current({ faceImage: b64, fullImage: b64, error: '', cancelled: false });
       } catch (e) {
         if (!live) return;
         setError('拍摄失败：' + String(e));

@@ -14,7 +14,8 @@ function errorText(e: unknown): string {
 
 // Loaded when a package is installed: the intent module exists on Android only.
 async function installAndroid(url: string, onProgress: (e: InstallProgress) => void): Promise<void> {
-  const [{ File, Paths }, { startActivityAsync }] = await Promise.all([import('expo-file-system'), import('expo-intent-launcher')]);
+  const { File, Paths } = require('expo-file-system') as typeof import('expo-file-system');
+  const { startActivityAsync } = require('expo-intent-launcher') as typeof import('expo-intent-launcher');
   let file: InstanceType<typeof File>;
   try {
     const target = new File(Paths.cache, 'tarnwell-update.apk');

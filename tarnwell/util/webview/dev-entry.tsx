@@ -4,28 +4,10 @@
 // login openings and scan results.
 import { useEffect } from 'react';
 import { BrimEvent } from '../../../brimkit/model/event';
-import { BrimPlatform } from '../../../brimkit/platform';
 import { brimNavigatorKey } from '../../../brimkit/script/route';
-import { AppConfig } from '../../config';
+import { devTrace, devTraceEnabled } from './dev-trace';
 
-export interface TraceEntry {
-  kind: string;
-  name?: string;
-  data?: unknown;
-}
-
-type TraceWindow = { __brimTrace?: TraceEntry[] };
-
-function enabled(): boolean {
-  return BrimPlatform.isWeb && AppConfig.settings.profile === 'sim' && typeof window !== 'undefined';
-}
-
-/** Adds an entry to the simulator build's trace; nothing elsewhere. */
-export function devTrace(entry: TraceEntry): void {
-  if (!enabled()) return;
-  const w = window as unknown as TraceWindow;
-  (w.__brimTrace ??= []).push(entry);
-}
+export { devTrace } from './dev-trace';
 
 let installed = false;
 
@@ -41,7 +23,7 @@ function whenNavigatorReady(fn: () => void): void {
 
 /** Starts the trace and opens the screen the address asks for. Runs once. */
 export function installWebviewDevEntry(): void {
-  if (installed || !enabled()) return;
+  if (installed || !devTraceEnabled()) return;
   installed = true;
   BrimEvent.open((name, data) => devTrace({ kind: 'event', name, data }));
   const q = new URLSearchParams(window.location.search);

@@ -1,23 +1,40 @@
-import React from 'react';
+import type React from 'react';
+import { openLogin } from '../../../brimkit/model/login';
 import { Pona } from '../../../brimkit/script/nidra/pona';
 import { VR } from '../../../brimkit/script/route';
-import { LoginWithPwdPage } from '../../view/login/login_with_pwd_page';
-import { devTrace } from './dev-entry';
+import { devTrace } from './dev-trace';
 
 const GUARD_MS = 4000;
 // Spans every web view: at most one login-screen opening per 4 s.
 let opening = false;
+
+// The login screen embeds a web view itself, so it registers here instead of
+// being imported (which would make an import cycle).
+let loginScreen: (() => React.ReactElement) | undefined;
+
+/** The login screen's module calls this once: `registerLoginScreen(() => <LoginWithPwdPage />)`. */
+export function registerLoginScreen(factory: () => React.ReactElement): void {
+  loginScreen = factory;
+}
+
+function open(isReplace: boolean): void {
+  devTrace({ kind: 'login', data: isReplace });
+  if (loginScreen) {
+    if (isReplace) void VR.replace(loginScreen());
+    else void VR.to(loginScreen());
+    return;
+  }
+  // Not registered: the framework's login opener (set at start-up) shows the same screen.
+  if (isReplace) VR.close();
+  openLogin();
+}
 
 /** Opens the login screen (pushed, or replacing the current screen), at most once per 4 s. */
 export function goLogin({ isReplace = false }: { isReplace?: boolean } = {}): void {
   if (opening) return;
   if (isReplace) Pona.toast('退出登录成功');
   opening = true;
-  Pona.setTimeOut(() => {
-    devTrace({ kind: 'login', data: isReplace });
-    if (isReplace) void VR.replace(<LoginWithPwdPage />);
-    else void VR.to(<LoginWithPwdPage />);
-  }, 600);
+  Pona.setTimeOut(() => open(isReplace), 600);
   Pona.setTimeOut(() => {
     opening = false;
   }, GUARD_MS);

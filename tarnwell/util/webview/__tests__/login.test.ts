@@ -1,3 +1,4 @@
+import { LoginHook } from '../../../../brimkit/model/login';
 import { overlayState } from '../../../../brimkit/script/nidra/overlay';
 
 const opened: string[] = [];
@@ -5,12 +6,12 @@ jest.mock('../../../../brimkit/script/route', () => ({
   VR: {
     to: async () => void opened.push('push'),
     replace: async () => void opened.push('replace'),
+    close: () => void opened.push('close'),
   },
 }));
-jest.mock('../../../view/login/login_with_pwd_page', () => ({ LoginWithPwdPage: () => null }));
 
-// Loaded after the mocks so it sees them.
-const { goLogin } = require('../login') as typeof import('../login');
+// Loaded after the mock so it sees it.
+const { goLogin, registerLoginScreen } = require('../login') as typeof import('../login');
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -21,24 +22,37 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('pushes the login screen 600 ms later, once for calls within 4 s', () => {
+test('before the screen registers, the framework opener opens it (once while it is open)', () => {
+  LoginHook.setOpenLoginFunc(() => opened.push('framework'));
   goLogin();
-  goLogin();
-  jest.advanceTimersByTime(599);
-  expect(opened).toEqual([]);
-  jest.advanceTimersByTime(1);
-  expect(opened).toEqual(['push']);
-  jest.advanceTimersByTime(3000);
-  goLogin();
-  jest.advanceTimersByTime(1000);
-  expect(opened).toEqual(['push']);
+  jest.advanceTimersByTime(600);
+  expect(opened).toEqual(['framework']);
+  expect(LoginHook.isLogin).toBe(true);
+  LoginHook.isLogin = false;
 });
 
-test('after the 4 s guard a new call opens it again; replacing says so first', () => {
-  goLogin();
-  jest.advanceTimersByTime(4000);
-  goLogin({ isReplace: true });
-  expect(overlayState.value.toasts.map((t) => t.text)).toContain('退出登录成功');
-  jest.advanceTimersByTime(600);
-  expect(opened).toEqual(['push', 'replace']);
+describe('with the login screen registered', () => {
+  beforeAll(() => registerLoginScreen(() => ({}) as never));
+
+  test('pushes the login screen 600 ms later, once for calls within 4 s', () => {
+    goLogin();
+    goLogin();
+    jest.advanceTimersByTime(599);
+    expect(opened).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(opened).toEqual(['push']);
+    jest.advanceTimersByTime(3000);
+    goLogin();
+    jest.advanceTimersByTime(1000);
+    expect(opened).toEqual(['push']);
+  });
+
+  test('after the 4 s guard a new call opens it again; replacing says so first', () => {
+    goLogin();
+    jest.advanceTimersByTime(4000);
+    goLogin({ isReplace: true });
+    expect(overlayState.value.toasts.map((t) => t.text)).toContain('退出登录成功');
+    jest.advanceTimersByTime(600);
+    expect(opened).toEqual(['push', 'replace']);
+  });
 });

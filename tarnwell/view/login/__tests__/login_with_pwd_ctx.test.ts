@@ -272,9 +272,10 @@ describe('face sign-in', () => {
   test.each([
     ['an unknown face: the service\'s message', 'bm90IGFuIGltYWdl', ['未检测到人脸，请重新识别']],
     ['a cancelled capture: nothing', '', []],
-  ])('%s', async (_name, image, expected) => {
+    ['a capture that cannot run: its reason', '', ['当前版本不支持人脸识别'], '当前版本不支持人脸识别'],
+  ])('%s', async (_name, image, expected, error = '') => {
     const { ctx, view } = await openLogin();
-    faceCaptureDouble.next = { faceImage: image, fullImage: '', error: '', cancelled: image === '' };
+    faceCaptureDouble.next = { faceImage: image, fullImage: '', error, cancelled: image === '' && error === '' };
     await ctx.goFaceId();
     await sleep(300);
     expect(toasts).toEqual(expected);

@@ -292,7 +292,11 @@ export class LoginWithPwdCtx extends ControllerBase {
       actions: ['mouth', 'headLeft'],
       allowFallback: AppConfig.settings.allowFaceCaptureFallback,
     });
-    if (result.error !== '') console.log('face capture: ' + result.error);
+    if (result.error !== '') {
+      console.log('face capture: ' + result.error);
+      // A capture that could not run says why; one the user left says nothing.
+      if (!result.cancelled && result.faceImage === '') Pona.toast(result.error);
+    }
     await this.postFaceId(result.faceImage);
   }
 

@@ -1,0 +1,105 @@
+import type { Locator, Page } from '@playwright/test';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { STUDENT, TEACHER, test, expect, type SimAccount } from './support/sim';
+
+/**
+ * Both halves of a sign-in without the login screen (which has its own tests):
+ * the sign-on cookies, through the sign-on form as the hidden web view posts it,
+ * and the user record in the app's store, as sign-in writes it.
+ */
+async function signInViaControl(page: Page, who: SimAccount): Promise<{ record: Record<string, string> }> {
+  await page.goto('/__sim/state');
+  const origin = new URL(page.url()).origin;
+  const signOn = `${origin}/sso/cas/login?portal=tarnwell&service=${encodeURIComponent(origin + '/oa/cas/casLogin.php')}`;
+  const form = await (await page.request.get(signOn)).text();
+  const execution = /name="execution" value="([^"]+)"/.exec(form)![1];
+  const res = await page.request.post(signOn, {
+    form: { execution, username: who.account, password: who.password, authcode: '7295', loginType: 'account' },
+  });
+  const answer = JSON.parse(await res.text()) as { msg: string };
+  const record = JSON.parse(Buffer.from(answer.msg, 'base64').toString('utf8')) as Record<string, string>;
+  await page.evaluate(
+    ({ record, name }) => {
+      localStorage.setItem('loginAuth', record['用户较验码']);
+      localStorage.setItem('loginName', name);
+      localStorage.setItem('role', record['用户类型']);
+      localStorage.setItem('casLoginAuth', JSON.stringify(record));
+    },
+    { record, name: who.account },
+  );
+  return { record };
+}
+
+const wasm = readFileSync(join(__dirname, '..', 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'));
+prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) } });
+
+/** Reads the code drawn inside `el` from a screenshot, as a scanner would. */
+async function decode(el: Locator, format: 'Code128' | 'QRCode'): Promise<string[]> {
+  const png = await el.screenshot();
+  const found = await readBarcodes(new Uint8Array(png), { formats: [format], tryHarder: true });
+  return found.map((b) => b.text);
+}
+
+async function openMeTab(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('home-tab')).toBeVisible();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByTestId('member-page')).toBeVisible();
+}
+
+test('the demo student sees the stored name, user type and class', async ({ page }) => {
+  const { record } = await signInViaControl(page, STUDENT);
+  await openMeTab(page);
+  const name = page.getByTestId('member-name');
+  await expect(name).toContainText(record['姓名']);
+  await expect(name).toContainText(record['用户类型']);
+  await expect(page.getByTestId('member-unit')).toHaveText(record['班级']);
+  await expect(page.getByText('测试页面')).toHaveCount(0);
+});
+
+test('a teacher sees the department', async ({ page }) => {
+  const { record } = await signInViaControl(page, TEACHER);
+  await openMeTab(page);
+  await expect(page.getByTestId('member-name')).toContainText(record['姓名']);
+  await expect(page.getByTestId('member-unit')).toHaveText(record['部门']);
+});
+
+test('the QR icon opens "我的二维码": the barcode of the part before ":" and the QR code of the whole answer', async ({ page }) => {
+  await signInViaControl(page, STUDENT);
+  await openMeTab(page);
+  await page.getByRole('button', { name: '我的二维码' }).click();
+  await expect(page.getByText('图书借阅码')).toBeVisible();
+
+  const answer = await (await page.request.get(`/oa/cas/getQRCode.php?ID=${STUDENT.account}`)).text();
+  const [loan] = answer.split(':');
+  const barcode = page.getByTestId('library-barcode');
+  const qr = page.getByTestId('entry-qrcode');
+  await expect(barcode.locator('svg')).toBeVisible();
+  await expect(qr.locator('svg')).toBeVisible();
+  expect(await decode(barcode, 'Code128')).toEqual([loan]);
+  // The entry part changes every minute; the loan part and the shape stay.
+  const [entry] = await decode(qr, 'QRCode');
+  expect(entry).toMatch(new RegExp(`^${loan}:[0-9A-F]{16}$`));
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('member-page')).toBeVisible();
+});
+
+test('"分享APP" shows the download code from the sign-on server', async ({ page }) => {
+  await signInViaControl(page, STUDENT);
+  await openMeTab(page);
+  await page.getByText('分享APP').click();
+  await expect(page.getByText('扫描上方二维码，下载TarnwellAPP')).toBeVisible();
+  const picture = page.getByRole('img', { name: '下载二维码' });
+  await expect(picture).toBeVisible();
+  await expect.poll(async () => decode(picture, 'QRCode'), { timeout: 7000 }).toEqual([new URL('/store/tarnwell', page.url()).href]);
+});
+
+test('an entry opens its web page with its title', async ({ page }) => {
+  await signInViaControl(page, STUDENT);
+  await openMeTab(page);
+  await page.getByText('隐私协议').click();
+  await expect(page.getByRole('heading', { name: '隐私协议' })).toBeVisible();
+});

@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+import { STUDENT, setFault, test, expect } from './support/sim';
+
+const loginScreen = (page: Page) => page.getByText('学号/教工号登录');
+
+/** Signs the demo student in through the real login screen (sign-on cookies and check code). */
+async function signIn(page: Page) {
+  await page.goto('/');
+  await expect(loginScreen(page)).toBeVisible();
+  await expect(page.frameLocator('[data-testid="login-webview-box"] iframe').locator('.login-btn').first()).toBeAttached();
+  await page.getByTestId('login-account').fill(STUDENT.account);
+  await page.getByTestId('login-password').fill(STUDENT.password);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8000 });
+  await expect(loginScreen(page)).toHaveCount(0, { timeout: 5000 });
+}
+
+async function openSettings(page: Page) {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText('系统设置').click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+}
+
+/** Whether the browser's sign-on cookies would still sign someone in to the portal without a password. */
+async function webSignOnAlive(page: Page): Promise<boolean> {
+  const origin = new URL(page.url()).origin;
+  const res = await page.request.get(`${origin}/sso/cas/login?service=${encodeURIComponent(origin + '/portal/service/index')}`, { maxRedirects: 0 });
+  return res.status() === 302 && (res.headers()['location'] ?? '').includes('ticket=');
+}
+
+test.describe('sign-out', () => {
+  test('"退出登录" → confirm: "退出登录成功", the login screen replaces settings with the last account, the web sign-on has ended', async ({ page }) => {
+    await signIn(page);
+    expect(await webSignOnAlive(page)).toBe(true);
+    await openSettings(page);
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await expect(page.getByText('您确定退出登录吗？')).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('退出登录成功')).toBeVisible();
+    await expect(loginScreen(page)).toBeVisible();
+    await expect(page.getByTestId('settings-page')).toHaveCount(0);
+    await expect(page.getByTestId('login-account')).toHaveValue(STUDENT.account);
+    expect(await page.evaluate(() => [localStorage.getItem('loginAuth'), localStorage.getItem('loginName')])).toEqual([null, STUDENT.account]);
+    expect(await webSignOnAlive(page)).toBe(false);
+
+    // The service tab's page asks for the sign-on again until the password is entered.
+    const service = page.frameLocator('[data-testid="tab-page-1"] iframe');
+    await page.getByTestId('login-password').fill(STUDENT.password);
+    await page.getByTestId('login-button').click();
+    await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8000 });
+    await expect(loginScreen(page)).toHaveCount(0, { timeout: 5000 });
+    await page.getByRole('tab', { name: '服务' }).click();
+    await expect(service.locator('#user')).toContainText('林晓', { timeout: 10000 });
+  });
+
+  test('cancelling changes nothing', async ({ page }) => {
+    await signIn(page);
+    const code = await page.evaluate(() => localStorage.getItem('loginAuth'));
+    await openSettings(page);
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('settings-page')).toBeVisible();
+    await expect(loginScreen(page)).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('loginAuth'))).toBe(code);
+    expect(await webSignOnAlive(page)).toBe(true);
+  });
+
+  test('two sign-outs within 4 s open one login screen', async ({ page }) => {
+    await signIn(page);
+    await openSettings(page);
+    const exit = page.getByRole('button', { name: '退出登录' });
+    await exit.click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('退出登录成功')).toBeVisible();
+    // The settings screen is still there for a moment: sign out again.
+    await exit.click({ timeout: 1000 });
+    await page.getByRole('button', { name: '确定' }).click({ timeout: 1000 });
+    await page.waitForTimeout(4500);
+    await expect(loginScreen(page)).toHaveCount(1);
+  });
+});
+
+test.describe('about page', () => {
+  test("shows the server's texts and the dial button when a number is set", async ({ page }) => {
+    await signIn(page);
+    await openSettings(page);
+    await page.getByText('关于我们').click();
+    await expect(page.getByTestId('about-name')).toHaveText('Tarnwell v');
+    await expect(page.getByTestId('about-info')).toContainText('移动服务门户');
+    await expect(page.getByText('技术支持：Tarnwell信息技术中心')).toBeVisible();
+    await expect(page.getByRole('button', { name: '拨打电话' })).toBeVisible();
+    await expect(page.getByText('用户协议')).toBeVisible();
+  });
+
+  test('without a number (an empty answer) there is no dial button', async ({ page, request }) => {
+    await signIn(page);
+    await setFault(request, { prefix: '/oa/n/about.php', kind: 'empty', times: 1 });
+    await openSettings(page);
+    await page.getByText('关于我们').click();
+    await expect(page.getByText('API请求出错')).toBeVisible();
+    await expect(page.getByTestId('about-name')).toHaveText(' v');
+    await expect(page.getByRole('button', { name: '拨打电话' })).toHaveCount(0);
+  });
+});
+
+test('contact page copies the e-mail address', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page);
+  await openSettings(page);
+  await page.getByText('联系我们').click();
+  await page.getByText('联系邮箱').click();
+  await expect(page.getByText('邮箱[app@tarnwell.example]已复制到您的剪切板')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('app@tarnwell.example');
+});
