@@ -1,4 +1,5 @@
 import { accessSync, constants } from 'node:fs';
+import { cpus } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
@@ -21,14 +22,18 @@ function findChromium(): string {
 }
 
 const CI = !!process.env.CI;
+// One output folder per run (workers inherit the variable), so runs started
+// side by side don't delete each other's traces.
+process.env.E2E_RUN_ID ??= String(process.pid);
 
 export default defineConfig({
   testDir: 'e2e',
   testIgnore: ['**/.out/**', '**/support/**'],
-  outputDir: 'test-results',
+  outputDir: `test-results/run-${process.env.E2E_RUN_ID}`,
   globalSetup: './e2e/support/global-setup.ts',
   fullyParallel: false,
-  workers: CI ? 2 : 4,
+  // Workers are isolated (a simulator each); leave cores for Chromium itself.
+  workers: Math.min(4, Math.max(1, Math.floor(cpus().length / 2))),
   retries: CI ? 1 : 0,
   forbidOnly: CI,
   timeout: 30_000,

@@ -24,12 +24,16 @@ async function openSettings(page: Page) {
 /** Whether the browser's sign-on cookies would still sign someone in to the portal without a password. */
 async function webSignOnAlive(page: Page): Promise<boolean> {
   const origin = new URL(page.url()).origin;
-  const res = await page.request.get(`${origin}/sso/cas/login?service=${encodeURIComponent(origin + '/portal/service/index')}`, { maxRedirects: 0 });
+  const res = await page.request.get(`${origin}/sso/cas/login?service=${encodeURIComponent(origin + '/portal/service/index')}`, {
+    maxRedirects: 0,
+  });
   return res.status() === 302 && (res.headers()['location'] ?? '').includes('ticket=');
 }
 
 test.describe('sign-out', () => {
-  test('"退出登录" → confirm: "退出登录成功", the login screen replaces settings with the last account, the web sign-on has ended', async ({ page }) => {
+  test('"退出登录" → confirm: "退出登录成功", the login screen replaces settings with the last account, the web sign-on has ended', async ({
+    page,
+  }) => {
     await signIn(page);
     expect(await webSignOnAlive(page)).toBe(true);
     await openSettings(page);
@@ -40,17 +44,19 @@ test.describe('sign-out', () => {
     await expect(loginScreen(page)).toBeVisible();
     await expect(page.getByTestId('settings-page')).toHaveCount(0);
     await expect(page.getByTestId('login-account')).toHaveValue(STUDENT.account);
-    expect(await page.evaluate(() => [localStorage.getItem('loginAuth'), localStorage.getItem('loginName')])).toEqual([null, STUDENT.account]);
+    expect(await page.evaluate(() => [localStorage.getItem('loginAuth'), localStorage.getItem('loginName')])).toEqual([
+      null,
+      STUDENT.account,
+    ]);
     expect(await webSignOnAlive(page)).toBe(false);
 
-    // The service tab's page asks for the sign-on again until the password is entered.
-    const service = page.frameLocator('[data-testid="tab-page-1"] iframe');
+    // No college page signs anyone in until the password is entered again; then both halves are back.
     await page.getByTestId('login-password').fill(STUDENT.password);
     await page.getByTestId('login-button').click();
     await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8000 });
     await expect(loginScreen(page)).toHaveCount(0, { timeout: 5000 });
-    await page.getByRole('tab', { name: '服务' }).click();
-    await expect(service.locator('#user')).toContainText('林晓', { timeout: 10000 });
+    expect(await page.evaluate(() => localStorage.getItem('loginAuth'))).toMatch(/^[0-9a-f]{32}$/);
+    expect(await webSignOnAlive(page)).toBe(true);
   });
 
   test('cancelling changes nothing', async ({ page }) => {

@@ -121,3 +121,19 @@ test('the news screen shows the captured article with the site prefix on every s
   const srcs = await frame.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
   expect(srcs).toEqual([`${baseURL}/site/images/news-7.jpg`, `${baseURL}/site/images/news-7-2.jpg`]);
 });
+
+test('the asset platform screen starts at its sign-on address; home reloads it; close leaves', async ({ page }) => {
+  await signInViaControl(page, STUDENT);
+  await signOnWeb(page);
+  await page.goto('/?asset=1');
+  await expect(page.getByText('资产管理').first()).toBeVisible();
+  const frame = page.frameLocator('[data-testid="asset-page"] iframe');
+  await expect(frame.locator('#scan-button')).toBeVisible();
+  await frame.locator('#next-page').click();
+  await expect(frame.locator('#asset-detail')).toBeVisible();
+  const bar = page.getByTestId('asset-page');
+  await bar.getByRole('button', { name: '首页' }).click();
+  await expect(frame.locator('#scan-button')).toBeVisible();
+  await bar.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByTestId('asset-page')).toHaveCount(0);
+});

@@ -1,10 +1,15 @@
 #!/usr/bin/env bash
 # Web export for the simulator profile, with the scanner's wasm next to it
-# (expo-camera's web scanner otherwise fetches it from a CDN).
+# (expo-camera's web scanner otherwise fetches it from a CDN). Built aside and
+# swapped in, so a simulator serving dist/ never sees a half-written export.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 export CI=1 EXPO_OFFLINE=1 APP_PROFILE="${APP_PROFILE:-sim}"
-rm -rf dist
-npx expo export --platform web --output-dir dist
-cp node_modules/zxing-wasm/dist/reader/zxing_reader.wasm dist/zxing_reader.wasm
+mkdir -p .expo
+out=".expo/dist-build-$$"
+trap 'rm -rf "$out"' EXIT
+npx expo export --platform web --output-dir "$out"
+cp node_modules/zxing-wasm/dist/reader/zxing_reader.wasm "$out/zxing_reader.wasm"
+old=".expo/dist-old-$$"
+{ [ ! -d dist ] || mv dist "$old"; } && mv "$out" dist && rm -rf "$old"

@@ -58,7 +58,14 @@ export function UpgradeBottomView({ url, close }: UpgradeBottomViewProps) {
             {url === '' ? '下载更新（暂无下载地址）' : '下载更新'}
           </Text>
           {canClose && (
-            <Pressable accessibilityRole="button" accessibilityLabel="关闭" testID="upgrade-close" onPress={closeOnce} hitSlop={12} style={{ paddingHorizontal: 15 }}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              testID="upgrade-close"
+              onPress={closeOnce}
+              hitSlop={12}
+              style={{ paddingHorizontal: 15 }}
+            >
               <Text style={{ fontSize: 11, color: '#666666' }}>✕</Text>
             </Pressable>
           )}

@@ -1,6 +1,6 @@
 // Before the browser starts: check the web export exists and write the fake
 // camera's video, a still QR code that the scanner tests expect to read.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 
@@ -35,5 +35,8 @@ export default function globalSetup(): void {
     throw new Error('dist/ has no web export: run `bash scripts/build-web.sh` (npm test does it) before the e2e tests');
   }
   mkdirSync(join(ROOT, 'e2e', '.out'), { recursive: true });
-  writeFileSync(FAKE_CAMERA_FILE, qrVideo(FAKE_CAMERA_TEXT));
+  // Written aside and renamed: a browser of a parallel run may be reading it.
+  const tmp = `${FAKE_CAMERA_FILE}.${process.pid}`;
+  writeFileSync(tmp, qrVideo(FAKE_CAMERA_TEXT));
+  renameSync(tmp, FAKE_CAMERA_FILE);
 }

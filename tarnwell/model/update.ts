@@ -48,7 +48,14 @@ export const UP_TO_DATE_TEXT = '当前已是最新版本，无需更新';
 
 /** Writes this build's own version numbers and the store page into the update record. */
 export function setLocationVersion(): void {
-  updateInfo.value = { ...updateInfo.value, localAndroid: 65, localIos: 2, localAndroidName: '1.6.5', localIosName: '1.1.0', iosUrl: AppConfig.origins.StorePageUrl };
+  updateInfo.value = {
+    ...updateInfo.value,
+    localAndroid: 65,
+    localIos: 2,
+    localAndroidName: '1.6.5',
+    localIosName: '1.1.0',
+    iosUrl: AppConfig.origins.StorePageUrl,
+  };
 }
 
 /** This build's version name on the running platform ("" where there is none). */

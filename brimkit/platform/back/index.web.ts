@@ -14,28 +14,21 @@ function markSentinel(): void {
   window.history.pushState({ ...state, brimBack: true }, '', window.location.href);
 }
 
-const ROOT_PATH = '/';
-
 export const useRootBackKey: BackKeyHooks['useRootBackKey'] = (handler, active) => {
   const ref = useRef(handler);
   ref.current = handler;
   useEffect(() => {
     if (!active || typeof window === 'undefined') return;
-    // Only once the navigator's history has settled on the root entry: a page
-    // that just closed is still being traversed away from, and a push now
-    // would cut that traversal short.
-    const settle = () => {
-      if (window.location.pathname === ROOT_PATH) markSentinel();
-    };
-    const t = setInterval(settle, 100);
+    // After the navigator has written its own entry for this state.
+    const t = setTimeout(markSentinel, 50);
     const onPop = () => {
-      if (isSentinel() || window.location.pathname !== ROOT_PATH) return; // onto the sentinel, or a page's own entry
+      if (isSentinel()) return; // came back onto the sentinel from a page above
       ref.current();
       markSentinel();
     };
     window.addEventListener('popstate', onPop);
     return () => {
-      clearInterval(t);
+      clearTimeout(t);
       window.removeEventListener('popstate', onPop);
     };
   }, [active]);

@@ -1,5 +1,5 @@
 import { NativeModules } from 'react-native';
-import { requireOptionalNativeModule } from 'expo-modules-core';
+import { requireOptionalNativeModule } from 'expo';
 import { captureWithCamera } from './capture';
 import { FACE_TEXT, failed, stripDataUrl, type FaceCapture, type VendorFaceModule } from './types';
 

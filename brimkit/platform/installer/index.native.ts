@@ -14,8 +14,10 @@ function errorText(e: unknown): string {
 
 // Loaded when a package is installed: the intent module exists on Android only.
 async function installAndroid(url: string, onProgress: (e: InstallProgress) => void): Promise<void> {
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded on use, so other platforms never touch the native modules */
   const { File, Paths } = require('expo-file-system') as typeof import('expo-file-system');
   const { startActivityAsync } = require('expo-intent-launcher') as typeof import('expo-intent-launcher');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   let file: InstanceType<typeof File>;
   try {
     const target = new File(Paths.cache, 'tarnwell-update.apk');
@@ -31,7 +33,11 @@ async function installAndroid(url: string, onProgress: (e: InstallProgress) => v
   }
   try {
     // The system installer checks the package signature against the installed app.
-    await startActivityAsync('android.intent.action.VIEW', { data: file.contentUri, type: APK_MIME, flags: FLAG_GRANT_READ_URI_PERMISSION });
+    await startActivityAsync('android.intent.action.VIEW', {
+      data: file.contentUri,
+      type: APK_MIME,
+      flags: FLAG_GRANT_READ_URI_PERMISSION,
+    });
     onProgress({ percent: 100, done: true });
   } catch (e) {
     onProgress({ percent: 100, done: false, error: errorText(e) });

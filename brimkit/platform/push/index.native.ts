@@ -29,7 +29,9 @@ export const push: PushClient = {
   addHandlers(h) {
     handlers = undefined;
     try {
-      JPush.addNotificationListener((e) => (e?.notificationEventType === 'notificationOpened' ? h.onNotificationOpened(e) : h.onNotification(e)));
+      JPush.addNotificationListener((e) =>
+        e?.notificationEventType === 'notificationOpened' ? h.onNotificationOpened(e) : h.onNotification(e),
+      );
       JPush.addCustomMessageListener((e) => h.onCustomMessage(e));
     } catch (e) {
       throw new PushPlatformError();

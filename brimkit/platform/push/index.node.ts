@@ -3,7 +3,13 @@ import type { PushClient, PushHandlers, PushSetup, PushPermission } from './type
 export * from './types';
 
 // Test double: records what the app asked of the push component.
-export const pushCalls: { handlers?: PushHandlers; setup?: PushSetup; permission?: PushPermission; aliases: string[]; registrationId: string } = {
+export const pushCalls: {
+  handlers?: PushHandlers;
+  setup?: PushSetup;
+  permission?: PushPermission;
+  aliases: string[];
+  registrationId: string;
+} = {
   aliases: [],
   registrationId: 'node-registration-id',
 };

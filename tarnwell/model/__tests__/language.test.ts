@@ -8,7 +8,19 @@ describe('the app language table', () => {
     expect(keys).toHaveLength(41);
     expect(Object.keys(elLanguageData)).toHaveLength(30);
     for (const [k, v] of Object.entries(elLanguageData)) expect(elLanguageData2[k]).toEqual(v);
-    expect(keys.slice(26, 37)).toEqual(['image', 'item', 'contact', 'addcontact', 'tag', 'addTag', 'tagName', 'contactTag', 'last', 'edit', 'nomessage']);
+    expect(keys.slice(26, 37)).toEqual([
+      'image',
+      'item',
+      'contact',
+      'addcontact',
+      'tag',
+      'addTag',
+      'tagName',
+      'contactTag',
+      'last',
+      'edit',
+      'nomessage',
+    ]);
     expect([keys[0], keys[40]]).toEqual(['app', 'emptymsg']);
   });
 

@@ -10,7 +10,11 @@ import { ajaxGetServiceAPPInfo, setLocationVersion, setUpdateInfo, trustedPackag
 let sim: Sim;
 
 async function control(path: string, body: unknown = {}) {
-  const res = await fetch(sim.url + '/__sim' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(sim.url + '/__sim' + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   expect(res.ok).toBe(true);
 }
 
@@ -44,7 +48,7 @@ describe('update check against the OA update script (Android)', () => {
     expect(toasts()).not.toContain(UP_TO_DATE_TEXT);
   });
 
-  test('a newer version sent as text prompts; confirming opens the download sheet for the answer's package', async () => {
+  test("a newer version sent as text prompts; confirming opens the download sheet for the answer's package", async () => {
     await control('/update', { android: '66', androidVersion: '1.6.6', info: '修复若干问题' });
     const check = ajaxGetServiceAPPInfo(false);
     while (dialogs().length === 0) await flush();
@@ -95,7 +99,15 @@ describe('setUpdateInfo', () => {
     expect(setUpdateInfo({ iosUrl: 'https://apps.example/app' })).toBe(true);
     off();
     expect(told).toBe(1);
-    expect(updateInfo.value).toMatchObject({ android: 0, ios: 0, info: '', androidUrl: '', iosUrl: 'https://apps.example/app', localAndroid: 65, localIos: 2 });
+    expect(updateInfo.value).toMatchObject({
+      android: 0,
+      ios: 0,
+      info: '',
+      androidUrl: '',
+      iosUrl: 'https://apps.example/app',
+      localAndroid: 65,
+      localIos: 2,
+    });
   });
 
   test.each(['id', 'iosMandatory', 'androidMandatory', 'ios'])('a non-numeric "%s" is refused', (key) => {

@@ -16,25 +16,34 @@ function record(label: string) {
   };
 }
 
+async function register(): Promise<void> {
+  try {
+    push.addHandlers({
+      onNotification: record('notification received'),
+      onNotificationOpened: record('notification opened'),
+      onCustomMessage: record('custom message received'),
+      onAuthorization: record('notification authorisation'),
+    });
+  } catch (e) {
+    if (!(e instanceof PushPlatformError)) throw e;
+    lastPushEvent = 'Failed to get platform version.';
+  }
+  push.setup({ appKey: AppConfig.keys.jpushAppKey, channel: AppConfig.keys.jpushChannel, production: false, debug: true });
+  await push.requestPermission({ sound: true, alert: true, badge: false });
+  const id = await push.registrationId();
+  if (__DEV__) console.log('push registration id: ' + id);
+  void JPushUtil.bindToken().catch((e) => __DEV__ && console.log('push alias: ' + String(e)));
+}
+
 /** Push registration of this device; started by the shell at every start, not awaited. */
 export const JPushUtil = {
+  /** Never rejects: a failing push component ends the registration and the app goes on without push. */
   async init(): Promise<void> {
     try {
-      push.addHandlers({
-        onNotification: record('notification received'),
-        onNotificationOpened: record('notification opened'),
-        onCustomMessage: record('custom message received'),
-        onAuthorization: record('notification authorisation'),
-      });
+      await register();
     } catch (e) {
-      if (!(e instanceof PushPlatformError)) throw e;
-      lastPushEvent = 'Failed to get platform version.';
+      if (__DEV__) console.log('push registration stopped: ' + String(e));
     }
-    push.setup({ appKey: AppConfig.keys.jpushAppKey, channel: AppConfig.keys.jpushChannel, production: false, debug: true });
-    await push.requestPermission({ sound: true, alert: true, badge: false });
-    const id = await push.registrationId();
-    if (__DEV__) console.log('push registration id: ' + id);
-    void JPushUtil.bindToken().catch((e) => __DEV__ && console.log('push alias: ' + String(e)));
   },
 
   /** Binds the device to the framework token as its push alias; false when there is no token. */

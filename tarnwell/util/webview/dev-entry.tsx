@@ -1,10 +1,11 @@
-// Simulator builds only: lets a browser address open the web view screens
-// directly (?open=<url>, ?news=<url>, ?asset=1, ?scan=1) and records what the
-// app did on `window.__brimTrace`, so end-to-end tests can watch the event bus,
-// login openings and scan results.
-import { useEffect } from 'react';
+// Simulator web builds only: a browser address may open the web view screens
+// directly (?open=<url>&title=…, ?news=<url>, ?asset=1, ?scan=1), and the event
+// bus is recorded on window.__brimTrace (see dev-trace), for end-to-end tests.
 import { BrimEvent } from '../../../brimkit/model/event';
 import { brimNavigatorKey } from '../../../brimkit/script/route';
+import { openWebViewPage2 } from '../../view/pages/webview/webview_page2';
+import { openWebviewForAssetsPage } from '../../view/pages/webview/webview_asset_page';
+import { ponaScanQRCode } from '../scan';
 import { devTrace, devTraceEnabled } from './dev-trace';
 
 export { devTrace } from './dev-trace';
@@ -21,33 +22,19 @@ function whenNavigatorReady(fn: () => void): void {
   }, 50);
 }
 
-/** Starts the trace and opens the screen the address asks for. Runs once. */
-export function installWebviewDevEntry(): void {
+/** Starts the trace and opens the screen the address asks for. Runs once; the general page screen passes its opener. */
+export function installWebviewDevEntry(openWebViewPage: (title: string, url: string) => Promise<unknown>): void {
   if (installed || !devTraceEnabled()) return;
   installed = true;
   BrimEvent.open((name, data) => devTrace({ kind: 'event', name, data }));
   const q = new URLSearchParams(window.location.search);
+  const abs = (u: string) => new URL(u, window.location.href).href;
   const open = q.get('open');
   const news = q.get('news');
   whenNavigatorReady(() => {
-    // Loaded on demand: the screens import this module's package.
-    void import('../../view/pages/webview').then(async (m) => {
-      if (open) await m.openWebViewPage(q.get('title') ?? '测试', new URL(open, window.location.href).href);
-      else if (news) await m.openWebViewPage2(new URL(news, window.location.href).href);
-      else if (q.get('asset') === '1') await m.openWebviewForAssetsPage();
-      else if (q.get('scan') === '1') {
-        const { ponaScanQRCode } = await import('../scan');
-        devTrace({ kind: 'scan', data: await ponaScanQRCode() });
-      }
-    });
+    if (open) void openWebViewPage(q.get('title') ?? '测试', abs(open));
+    else if (news) void openWebViewPage2(abs(news));
+    else if (q.get('asset') === '1') void openWebviewForAssetsPage();
+    else if (q.get('scan') === '1') void ponaScanQRCode().then((text) => devTrace({ kind: 'scan', data: text }));
   });
 }
-
-/** Mount anywhere in the first screen of a simulator build. */
-export function WebviewDevEntry(): null {
-  useEffect(() => installWebviewDevEntry(), []);
-  return null;
-}
-
-// Any module that uses the web view brings this in; the entry then needs no mounting.
-if (typeof window !== 'undefined') setTimeout(installWebviewDevEntry, 0);

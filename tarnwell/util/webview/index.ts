@@ -3,4 +3,4 @@ export { goLogin } from './login';
 export { WebviewCore } from './core';
 export { isHtmlError, urlType, jsStringLiteral, type WebError } from './rules';
 export type { ApiWebViewController, PlatformViewController, MyWebviewProps } from './types';
-export { WebviewDevEntry } from './dev-entry';
+export { devTrace } from './dev-trace';

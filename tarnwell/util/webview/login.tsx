@@ -1,7 +1,7 @@
 import type React from 'react';
 import { openLogin } from '../../../brimkit/model/login';
 import { Pona } from '../../../brimkit/script/nidra/pona';
-import { VR } from '../../../brimkit/script/route';
+import { brimNavigatorKey, closeRoute, VR } from '../../../brimkit/script/route';
 import { devTrace } from './dev-trace';
 
 const GUARD_MS = 4000;
@@ -24,9 +24,12 @@ function open(isReplace: boolean): void {
     else void VR.to(loginScreen());
     return;
   }
-  // Not registered: the framework's login opener (set at start-up) shows the same screen.
-  if (isReplace) VR.close();
+  // Not registered: the framework's login opener (set at start-up) shows the same
+  // screen; replacing then removes the screen that was on top.
+  const current = brimNavigatorKey.isReady() ? brimNavigatorKey.getCurrentRoute() : undefined;
+  const below = current?.name === 'Page' ? (current.params as { key?: string } | undefined)?.key : undefined;
   openLogin();
+  if (isReplace && below) setTimeout(() => closeRoute(below), 0);
 }
 
 /** Opens the login screen (pushed, or replacing the current screen), at most once per 4 s. */

@@ -129,13 +129,22 @@ export function MemberPage() {
                 {unitLine}
               </Text>
             </View>
-            <Pressable accessibilityRole="button" accessibilityLabel="我的二维码" onPress={() => void VR.to(<MemberQRCodePage />)} hitSlop={10}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="我的二维码"
+              onPress={() => void VR.to(<MemberQRCodePage />)}
+              hitSlop={10}
+            >
               <Image source={images.qrcode} style={{ width: 25, height: 25 }} />
             </Pressable>
           </View>
           <View style={{ backgroundColor: '#ffffff', flexGrow: 1 }}>
             <View style={[styles.cards, { gap: winWidth() * 0.01 }]}>
-              <Pressable accessibilityRole="button" accessibilityLabel="我的一卡通" onPress={() => void openWeb('我的一卡通', campusCardUrl())}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="我的一卡通"
+                onPress={() => void openWeb('我的一卡通', campusCardUrl())}
+              >
                 <Image source={images.card} contentFit="fill" style={{ width: cardW, height: px(92) }} />
               </Pressable>
               <Pressable

@@ -33,10 +33,20 @@ export function MemberQRCodePage() {
 
   return (
     <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="member-qrcode-page">
-      <Image source={images.bg} contentFit="fill" style={{ position: 'absolute', top: 0, left: 0, width: winWidth(), height: 400 }} pointerEvents="none" />
+      <Image
+        source={images.bg}
+        contentFit="fill"
+        style={{ position: 'absolute', top: 0, left: 0, width: winWidth(), height: 400 }}
+        pointerEvents="none"
+      />
       <SafeAreaView style={{ flex: 1 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', height: 48 }}>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => route.close()} style={{ width: 40, alignItems: 'center' }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            onPress={() => route.close()}
+            style={{ width: 40, alignItems: 'center' }}
+          >
             <MaterialIcons name="arrow-back-ios" size={20} color="#ffffff" />
           </Pressable>
           <Text accessibilityRole="header" style={{ flex: 1, textAlign: 'center', color: '#ffffff', fontSize: fz(18) }}>
@@ -46,7 +56,12 @@ export function MemberQRCodePage() {
         </View>
         <View style={{ height: 35 }} />
         <View style={{ marginHorizontal: 20, paddingVertical: 20, paddingHorizontal: 15, overflow: 'hidden', borderRadius: 8 }}>
-          <Image source={images.box} contentFit="fill" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }} pointerEvents="none" />
+          <Image
+            source={images.box}
+            contentFit="fill"
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+            pointerEvents="none"
+          />
           <Text style={{ fontSize: fz(20), color: '#333333', textAlign: 'left' }}>图书借阅码</Text>
           <View style={{ alignItems: 'center', marginTop: 12 }}>
             <BrimBarcode kind="code128" text={codes.barcodeText} width={260} height={80} testID="library-barcode" />
@@ -54,7 +69,12 @@ export function MemberQRCodePage() {
           <View style={{ height: 30 }} />
           <View style={{ alignItems: 'center' }}>
             <View style={{ padding: 20 }}>
-              <Image source={images.container} contentFit="fill" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }} pointerEvents="none" />
+              <Image
+                source={images.container}
+                contentFit="fill"
+                style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+                pointerEvents="none"
+              />
               <BrimBarcode kind="qrcode" text={codes.qrText} width={160} height={160} testID="entry-qrcode" />
             </View>
             <Text style={{ fontSize: fz(15), color: '#333333', marginTop: 10 }}>校园进出码</Text>

@@ -8,7 +8,9 @@ import { VR } from '../../../brimkit/script/route';
 // each opens as an empty frame with its title, so the entries already lead somewhere.
 
 function EmptyFrame({ title }: { title: string }) {
-  return <ElBody appBar={<ElBar title={title} />} backgroundColor="#ffffff" body={<View style={{ flex: 1 }} testID="placeholder-body" />} />;
+  return (
+    <ElBody appBar={<ElBar title={title} />} backgroundColor="#ffffff" body={<View style={{ flex: 1 }} testID="placeholder-body" />} />
+  );
 }
 
 /** The basic information / ID photo screen. */

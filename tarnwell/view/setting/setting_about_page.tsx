@@ -30,7 +30,8 @@ export function aboutDefaults(): AboutRecord {
   return {
     cfg_logo: 'assets/images/logo-tarn.png',
     cfg_appname: 'Ostrevo',
-    cfg_appinfo: '\u3000\u3000Velmora是Tarnwell职业技术学院的移动服务门户，为全校教职工、学生、学生家长及合作企业提供一站式的校园信息与办事服务。',
+    cfg_appinfo:
+      '\u3000\u3000Velmora是Tarnwell职业技术学院的移动服务门户，为全校教职工、学生、学生家长及合作企业提供一站式的校园信息与办事服务。',
     cfg_apppowerby: about.powerBy,
     cfg_technology: about.technology,
     cfg_tel: about.tel,
@@ -74,7 +75,12 @@ export function SettingAboutPage() {
           title="关于我们"
           action={
             tel !== '' ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="拨打电话" onPress={() => void Pona.openTel(tel)} style={{ padding: 16 }}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="拨打电话"
+                onPress={() => void Pona.openTel(tel)}
+                style={{ padding: 16 }}
+              >
                 <MaterialIcons name="headset-mic" size={20} color={appBarForeground()} />
               </Pressable>
             ) : undefined
@@ -89,7 +95,10 @@ export function SettingAboutPage() {
             <Text style={[styles.tt, { marginVertical: 15 }]} testID="about-name">
               {elStr(about.cfg_appname) + ' v' + localVersionName()}
             </Text>
-            <Text style={[styles.body, { textAlign: 'left', alignSelf: 'stretch', marginHorizontal: 15, marginBottom: 10 }]} testID="about-info">
+            <Text
+              style={[styles.body, { textAlign: 'left', alignSelf: 'stretch', marginHorizontal: 15, marginBottom: 10 }]}
+              testID="about-info"
+            >
               {elStr(about.cfg_appinfo)}
             </Text>
           </View>

@@ -23,7 +23,12 @@ export function SettingContactPage() {
         <ElBar
           title="联系我们"
           action={
-            <Pressable accessibilityRole="button" accessibilityLabel="拨打电话" onPress={() => void Pona.openTel(tel)} style={{ padding: 16 }}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="拨打电话"
+              onPress={() => void Pona.openTel(tel)}
+              style={{ padding: 16 }}
+            >
               <MaterialIcons name="phone" size={20} color={appBarForeground()} />
             </Pressable>
           }

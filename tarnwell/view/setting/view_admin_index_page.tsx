@@ -22,8 +22,7 @@ export function ViewAdminIndexPage() {
   const nextLoadEnd = () => new Promise<void>((resolve) => loadWaiters.current.push(resolve));
   const onLoadEnd = () => loadWaiters.current.splice(0).forEach((r) => r());
 
-  const askSignOut = () =>
-    void Pona.confirm(toLang('exitMsg'), () => void signOut({ web: web.current, nextLoadEnd }));
+  const askSignOut = () => void Pona.confirm(toLang('exitMsg'), () => void signOut({ web: web.current, nextLoadEnd }));
 
   return (
     <ElBody
@@ -43,7 +42,9 @@ export function ViewAdminIndexPage() {
             onLoadEnd={onLoadEnd}
             style={{ width: 1, height: 1, flex: 0, opacity: 0 }}
           />
-          <View style={{ marginTop: 30, alignItems: 'center' }}>{BrimBtn.btn(toLang('exit'), askSignOut, { bgColor: '#004ea2', size: 15 })}</View>
+          <View style={{ marginTop: 30, alignItems: 'center' }}>
+            {BrimBtn.btn(toLang('exit'), askSignOut, { bgColor: '#004ea2', size: 15 })}
+          </View>
         </View>
       }
     />

@@ -22,7 +22,9 @@ jest.mock('jpush-react-native', () => {
       addTagAliasListener: jest.fn((l: (r: unknown) => void) => aliasListeners.push(l)),
       removeListener: jest.fn(),
       // The service confirms an alias on a later turn, echoing the request's sequence.
-      setAlias: jest.fn((p: { sequence: number; alias: string }) => setTimeout(() => aliasListeners.forEach((l) => l({ code: service.aliasCode, sequence: p.sequence, alias: p.alias })), 0)),
+      setAlias: jest.fn((p: { sequence: number; alias: string }) =>
+        setTimeout(() => aliasListeners.forEach((l) => l({ code: service.aliasCode, sequence: p.sequence, alias: p.alias })), 0),
+      ),
     },
   };
 });
@@ -45,7 +47,11 @@ describe.each(['android', 'ios'] as const)('push registration on %s', (os) => {
     await settle();
     expect(JCore.setAuth).toHaveBeenCalledWith(true);
     expect(jpush.setLoggerEnable).toHaveBeenCalledWith(true);
-    expect(jpush.init).toHaveBeenCalledWith({ appKey: AppConfig.keys.jpushAppKey, channel: AppConfig.keys.jpushChannel, production: false });
+    expect(jpush.init).toHaveBeenCalledWith({
+      appKey: AppConfig.keys.jpushAppKey,
+      channel: AppConfig.keys.jpushChannel,
+      production: false,
+    });
     // Handlers are in place before the component starts.
     expect(jpush.addNotificationListener.mock.invocationCallOrder[0]).toBeLessThan(jpush.init.mock.invocationCallOrder[0]);
     expect(jpush.requestPermission).toHaveBeenCalledTimes(os === 'android' ? 1 : 0);
@@ -95,4 +101,12 @@ test('a rejected alias ends bindToken with the error', async () => {
   } finally {
     service.aliasCode = 0;
   }
+});
+
+test('any other failure ends the registration quietly, before the registration id', async () => {
+  jpush.init.mockImplementationOnce(() => {
+    throw new Error('native module missing');
+  });
+  await expect(JPushUtil.init()).resolves.toBeUndefined();
+  expect(jpush.getRegistrationID).not.toHaveBeenCalled();
 });

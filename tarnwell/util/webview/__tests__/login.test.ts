@@ -6,8 +6,9 @@ jest.mock('../../../../brimkit/script/route', () => ({
   VR: {
     to: async () => void opened.push('push'),
     replace: async () => void opened.push('replace'),
-    close: () => void opened.push('close'),
   },
+  brimNavigatorKey: { isReady: () => false },
+  closeRoute: () => void opened.push('close'),
 }));
 
 // Loaded after the mock so it sees it.

@@ -362,3 +362,17 @@ describe('sign-on view addresses', () => {
     expect(ctx.webviewSize).toEqual(size);
   });
 });
+
+describe('sign-on view load errors', () => {
+  test.each([
+    ['an "offline" error reloads the sign-on form 2 s later', 'net::ERR_INTERNET_DISCONNECTED (offline)', true],
+    ['other errors leave the view alone', 'net::ERR_CONNECTION_REFUSED', false],
+  ])('%s', async (_name, message, reloads) => {
+    const { ctx, view } = await openLogin();
+    view.openHtml('<p>error</p>');
+    ctx.onWebviewError(message);
+    await sleep(2300);
+    await view.idle();
+    expect(view.url === signOnUrl()).toBe(reloads);
+  });
+});

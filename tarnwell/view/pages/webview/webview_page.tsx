@@ -9,6 +9,7 @@ import { useBrimRoute, VR } from '../../../../brimkit/script/route';
 import { ElBar } from '../../../../brimkit/widget/app_bar';
 import { BackGuardContext, useBackGuard } from '../../../../brimkit/widget/back_guard';
 import { openDemo } from '../../../model/demo';
+import { installWebviewDevEntry } from '../../../util/webview/dev-entry';
 import { MyWebview } from '../../../util/webview/my_webview';
 import type { ApiWebViewController } from '../../../util/webview/types';
 
@@ -102,3 +103,6 @@ export function WebviewPage({ url, title }: { url: string; title: string }) {
 export function openWebViewPage(title: string, url: string): Promise<unknown> {
   return VR.to(<WebviewPage title={title} url={url} />);
 }
+
+// Simulator web builds: lets a browser address open these screens (see dev-entry).
+if (typeof window !== 'undefined') setTimeout(() => installWebviewDevEntry(openWebViewPage), 0);

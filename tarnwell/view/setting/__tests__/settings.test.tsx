@@ -1,8 +1,8 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Linking } from 'react-native';
+import { Linking, Text } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { TP } from '../../../../brimkit/api';
 import { Overlay } from '../../../../brimkit/script/nidra/overlay';
 import { BrimApp } from '../../../../brimkit/widget/root';
@@ -11,9 +11,15 @@ import { AppConfig } from '../../../config';
 import { elLanguageData2 } from '../../../model/language';
 import { setLocationVersion } from '../../../model/update';
 import { userPellamInfo } from '../../../util/api';
+import { registerLoginScreen } from '../../../util/webview/login';
 import { MemberPage } from '../../member/member_page';
 import { logoutUrl } from '../sign_out';
 
+// No native web view here; pages that embed one render an empty box.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, WebView: View, default: View };
+});
 // The web view at its boundary: a handle that records what sign-out asks of it.
 const web = { cleared: 0, opened: [] as string[], scripts: [] as string[] };
 jest.mock('../../../util/webview/my_webview', () => {
@@ -32,10 +38,6 @@ jest.mock('../../../util/webview/my_webview', () => {
     },
   };
 });
-jest.mock('../../../view/login/login_with_pwd_page', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { LoginWithPwdPage: () => <Text>登录页</Text> };
-});
 jest.mock('../../../../brimkit/api', () => {
   const actual = jest.requireActual('../../../../brimkit/api');
   return { ...actual, TP: { ...actual.TP, get: jest.fn(), resetToken: jest.fn() } };
@@ -52,6 +54,8 @@ async function openSettings() {
 
 beforeAll(() => {
   brimLanguageRef.table = elLanguageData2;
+  // The login screen stands in as a marked frame; its own tests cover it.
+  registerLoginScreen(() => <Text>登录页</Text>);
 });
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -87,8 +91,17 @@ describe('sign-out', () => {
     expect(logoutUrl()).toBe(AppConfig.origins.SsoBaseUrl + '/cas/logout');
     expect(TP.resetToken).toHaveBeenCalled();
     expect(userPellamInfo.value.token).toBe('');
-    const kept = Object.fromEntries(await AsyncStorage.multiGet(['loginAuth', 'tarnCookie', 'userToken', 'loginName', 'casLoginAuth', 'role']));
-    expect(kept).toEqual({ loginAuth: null, tarnCookie: null, userToken: null, loginName: '2023010101', casLoginAuth: JSON.stringify({ 姓名: '林晓雨' }), role: '学生' });
+    const kept = Object.fromEntries(
+      await AsyncStorage.multiGet(['loginAuth', 'tarnCookie', 'userToken', 'loginName', 'casLoginAuth', 'role']),
+    );
+    expect(kept).toEqual({
+      loginAuth: null,
+      tarnCookie: null,
+      userToken: null,
+      loginName: '2023010101',
+      casLoginAuth: JSON.stringify({ 姓名: '林晓雨' }),
+      role: '学生',
+    });
   });
 
   test('cancelled: nothing changes', async () => {
