@@ -135,7 +135,7 @@ test('the next login screen shows the remembered account and password and fills 
   // Signed out on both halves: no check code, no sign-on cookie.
   await page.evaluate(() => localStorage.removeItem('loginAuth'));
   await context.clearCookies();
-  await page.goto('/');
+  await page.reload();
   await expect(loginScreen(page)).toBeVisible();
   await expect(page.getByTestId('login-account')).toHaveValue(TEST_STUDENT.account);
   await expect(page.getByTestId('login-password')).toHaveValue(TEST_STUDENT.password);

@@ -125,3 +125,10 @@ test('tapping the tabs switches pages and keeps each web view where it was', asy
   await switchTo(page, '消息');
   await expect(frame.getByText('核心设备维护', { exact: false })).toBeVisible();
 });
+
+test('an address of a page that no longer exists (a reload, history) shows the shell, not a blank screen', async ({ page }) => {
+  await signInWeb(page);
+  await page.goto('/p/r99');
+  await expect(page.getByTestId('home-tab')).toBeVisible();
+  await selected(page, '首页');
+});

@@ -45,7 +45,17 @@ function defaults(): CustomNavigationColors {
   };
 }
 
-function NavItem({ item, active, onPress, colors }: { item: BrimNavigationItem; active: boolean; onPress: () => void; colors: CustomNavigationColors }) {
+function NavItem({
+  item,
+  active,
+  onPress,
+  colors,
+}: {
+  item: BrimNavigationItem;
+  active: boolean;
+  onPress: () => void;
+  colors: CustomNavigationColors;
+}) {
   const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
   useEffect(() => {
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: ANIM_MS, easing: Easing.linear, useNativeDriver: false }).start();

@@ -44,8 +44,12 @@ function recordAnswer(reply: FastifyReply, record: Record<string, string>): stri
 /** What phpCAS shows for a ticket it cannot validate. */
 function casFailed(reply: FastifyReply): string {
   reply.type(PHP_TYPE).header('cache-control', 'no-store');
-  return '<html><head><title>CAS Authentication failed!</title></head><body><h1>CAS Authentication failed!</h1>' +
-    '<p>You were not authenticated.</p><p>You may submit your request again by clicking <a href="' + TICKET_PAGE + '">here</a>.</p></body></html>';
+  return (
+    '<html><head><title>CAS Authentication failed!</title></head><body><h1>CAS Authentication failed!</h1>' +
+    '<p>You were not authenticated.</p><p>You may submit your request again by clicking <a href="' +
+    TICKET_PAGE +
+    '">here</a>.</p></body></html>'
+  );
 }
 
 function esc(text: string): string {

@@ -20,9 +20,21 @@ function sessions(state: SimState): Map<string, PortalSession> {
 }
 
 export const PORTAL_MESSAGES = [
-  { id: 1, title: '关于期中教学检查的通知', from: '教务处', date: '2026-11-02', body: '各二级学院：期中教学检查将于第九周开展，请各教学单位做好准备。' },
+  {
+    id: 1,
+    title: '关于期中教学检查的通知',
+    from: '教务处',
+    date: '2026-11-02',
+    body: '各二级学院：期中教学检查将于第九周开展，请各教学单位做好准备。',
+  },
   { id: 2, title: '图书馆冬季开放时间调整', from: '图书馆', date: '2026-11-05', body: '自11月10日起，图书馆开放时间调整为8:00—21:30。' },
-  { id: 3, title: '校园网维护公告', from: '信息中心', date: '2026-11-08', body: '本周六凌晨2:00—5:00校园网核心设备维护，届时网络将短暂中断。' },
+  {
+    id: 3,
+    title: '校园网维护公告',
+    from: '信息中心',
+    date: '2026-11-08',
+    body: '本周六凌晨2:00—5:00校园网核心设备维护，届时网络将短暂中断。',
+  },
 ];
 
 const SERVICES = [
@@ -97,8 +109,12 @@ export const portalPlugin: FastifyPluginAsync<{ state: SimState }> = async (app,
   const who = (req: FastifyRequest) => (req as FastifyRequest & { portalPerson?: Person }).portalPerson!;
 
   app.get('/service/index', async (req, reply) =>
-    page(reply, who(req), '服务大厅',
-      `<ul id="services">${SERVICES.map((s) => `<li><a href="/portal/service/item?id=${s.id}">${esc(s.name)}</a></li>`).join('')}</ul>`),
+    page(
+      reply,
+      who(req),
+      '服务大厅',
+      `<ul id="services">${SERVICES.map((s) => `<li><a href="/portal/service/item?id=${s.id}">${esc(s.name)}</a></li>`).join('')}</ul>`,
+    ),
   );
 
   app.get('/service/item', async (req, reply) => {
@@ -109,8 +125,12 @@ export const portalPlugin: FastifyPluginAsync<{ state: SimState }> = async (app,
   });
 
   app.get('/message/index', async (req, reply) =>
-    page(reply, who(req), '消息中心',
-      `<ul id="messages">${PORTAL_MESSAGES.map((m) => `<li><a href="/portal/message/detail?id=${m.id}">${esc(m.title)}<br><small>${esc(m.from)} ${m.date}</small></a></li>`).join('')}</ul>`),
+    page(
+      reply,
+      who(req),
+      '消息中心',
+      `<ul id="messages">${PORTAL_MESSAGES.map((m) => `<li><a href="/portal/message/detail?id=${m.id}">${esc(m.title)}<br><small>${esc(m.from)} ${m.date}</small></a></li>`).join('')}</ul>`,
+    ),
   );
 
   app.get('/message/detail', async (req, reply) => {

@@ -302,4 +302,3 @@ export const ssoPlugin: FastifyPluginAsync<{ state: SimState }> = async (app: Fa
     return infoPage(reply, '统一身份认证', '您已安全退出统一身份认证。');
   });
 };
-

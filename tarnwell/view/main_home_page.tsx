@@ -8,7 +8,7 @@ import { alive } from '../../brimkit/extension/layout';
 import { elForm } from '../../brimkit/extension/page';
 import { BrimEvent, useBrimEvent } from '../../brimkit/model/event';
 import { FirstRun } from '../../brimkit/model/store';
-import { useRootBackKey, useScreenFocused } from '../../brimkit/platform/back';
+import { installStalePageGuard, useRootBackKey, useScreenFocused } from '../../brimkit/platform/back';
 import { Pona } from '../../brimkit/script/nidra/pona';
 import { CustomNavigation, type BrimNavigationItem } from '../../brimkit/widget/custom_navigation';
 import { tokenCode } from '../util/api';
@@ -19,6 +19,9 @@ import { MemberPage } from './member/member_page';
 import { ContactTabFrame } from './pages/index/contact_tab_frame';
 import { HomeTabFrame } from './pages/index/home_tab_frame';
 import { TabPages } from './pages/service/tab_pages';
+
+// The shell is the first screen; a reload on a page's address must still reach it.
+installStalePageGuard();
 
 const TAB_COUNT = 5;
 const PAGE_MS = 300;
@@ -55,8 +58,12 @@ export function backCheck(current: number): boolean {
   return false;
 }
 
-const icon = (name: React.ComponentProps<typeof MaterialIcons>['name']) => (c: string, size: number) => <MaterialIcons name={name} size={px(size)} color={c} />;
-const iosIcon = (name: React.ComponentProps<typeof Ionicons>['name']) => (c: string, size: number) => <Ionicons name={name} size={px(size)} color={c} />;
+const icon = (name: React.ComponentProps<typeof MaterialIcons>['name']) => (c: string, size: number) => (
+  <MaterialIcons name={name} size={px(size)} color={c} />
+);
+const iosIcon = (name: React.ComponentProps<typeof Ionicons>['name']) => (c: string, size: number) => (
+  <Ionicons name={name} size={px(size)} color={c} />
+);
 
 const ITEMS: BrimNavigationItem[] = [
   { label: '首页', icon: icon('home') },
@@ -113,7 +120,9 @@ export function MainHomePage() {
   return elForm(
     <View style={{ flex: 1 }}>
       <View style={{ flex: 1, overflow: 'hidden' }} onLayout={onLayout}>
-        <Animated.View style={{ flex: 1, flexDirection: 'row', width: width > 0 ? width * TAB_COUNT : '500%', transform: [{ translateX }] }}>
+        <Animated.View
+          style={{ flex: 1, flexDirection: 'row', width: width > 0 ? width * TAB_COUNT : '500%', transform: [{ translateX }] }}
+        >
           {pages.map((page, i) => (
             <View
               key={i}
@@ -131,7 +140,13 @@ export function MainHomePage() {
         items={ITEMS}
         currentIndex={index}
         onTap={_changePage}
-        colors={{ activeLabel: color('primary'), inactiveLabel: '#777777', activeIcon: appColor(), inactiveIcon: '#999999', background: '#f7f7f7' }}
+        colors={{
+          activeLabel: color('primary'),
+          inactiveLabel: '#777777',
+          activeIcon: appColor(),
+          inactiveIcon: '#999999',
+          background: '#f7f7f7',
+        }}
       />
     </View>,
   );

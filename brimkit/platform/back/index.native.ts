@@ -15,3 +15,6 @@ export const useRootBackKey: BackKeyHooks['useRootBackKey'] = (handler, active) 
     return () => sub.remove();
   }, [active]);
 };
+
+/** Phones have no browser history to bring back closed pages. */
+export function installStalePageGuard(): void {}

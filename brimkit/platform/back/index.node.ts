@@ -5,3 +5,4 @@ export const useRootBackKey: BackKeyHooks['useRootBackKey'] = () => {};
 export function useScreenFocused(): boolean {
   return true;
 }
+export function installStalePageGuard(): void {}

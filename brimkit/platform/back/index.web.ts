@@ -1,4 +1,6 @@
 import { useEffect, useRef } from 'react';
+import { CommonActions } from '@react-navigation/native';
+import { brimNavigatorKey, routeEntry } from '../../script/route';
 import type { BackKeyHooks } from './types';
 export { useScreenFocused } from './shared';
 
@@ -33,3 +35,37 @@ export const useRootBackKey: BackKeyHooks['useRootBackKey'] = (handler, active) 
     };
   }, [active]);
 };
+
+/**
+ * Browser history can bring back a navigation state whose pages are long
+ * closed (web views add their own entries to the session history, so the
+ * navigator's bookkeeping of it goes astray), and a reload starts from a
+ * page's address. Such pages have nothing to show; they are dropped at once
+ * so the screen below is never left blank. Installed once, for the app's life.
+ */
+let guardInstalled = false;
+
+function dropStalePages(): void {
+  if (!brimNavigatorKey.isReady()) return;
+  const state = brimNavigatorKey.getRootState();
+  if (!state) return;
+  const routes = state.routes.filter((r) => r.name !== 'Page' || routeEntry((r.params as { key?: string } | undefined)?.key ?? '') !== undefined);
+  if (routes.length === state.routes.length) return;
+  // An address of a page alone (a reload) has no root screen under it.
+  if (!routes.some((r) => r.name !== 'Page')) {
+    brimNavigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Main' }] }));
+    return;
+  }
+  brimNavigatorKey.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 } as never));
+}
+
+export function installStalePageGuard(): void {
+  if (guardInstalled || typeof window === 'undefined') return;
+  guardInstalled = true;
+  const wait = setInterval(() => {
+    if (!brimNavigatorKey.isReady()) return;
+    clearInterval(wait);
+    dropStalePages();
+    brimNavigatorKey.addListener('state', dropStalePages);
+  }, 30);
+}

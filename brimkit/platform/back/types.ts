@@ -6,4 +6,6 @@ export interface BackKeyHooks {
    * and never leaves the root screen. Pages above it pop as usual.
    */
   useRootBackKey(handler: () => void, active: boolean): void;
+  /** Drops pages that browser history (or a reload) brought back after they were closed (web only). */
+  installStalePageGuard(): void;
 }

@@ -85,7 +85,13 @@ export function FaceCaptureScreen({ actions }: { actions: LivenessAction[] }) {
 
   const denied = permission !== null && !permission.granted && !permission.canAskAgain;
   const prompt =
-    phase === 'acting' ? ACTION_PROMPTS[order[step]] : phase === 'taking' ? '请保持不动' : phase === 'ready' ? '请将面部置于框内' : '正在打开相机…';
+    phase === 'acting'
+      ? ACTION_PROMPTS[order[step]]
+      : phase === 'taking'
+        ? '请保持不动'
+        : phase === 'ready'
+          ? '请将面部置于框内'
+          : '正在打开相机…';
 
   return (
     <View style={{ flex: 1, backgroundColor: '#000' }}>

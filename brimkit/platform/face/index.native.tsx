@@ -7,7 +7,9 @@ const MODULE_NAME = 'BrimFaceLiveness';
 
 // The vendor SDK is only in builds made with its native package.
 function vendor(): VendorFaceModule | null {
-  return (requireOptionalNativeModule<VendorFaceModule>(MODULE_NAME) ?? (NativeModules[MODULE_NAME] as VendorFaceModule | undefined)) || null;
+  return (
+    (requireOptionalNativeModule<VendorFaceModule>(MODULE_NAME) ?? (NativeModules[MODULE_NAME] as VendorFaceModule | undefined)) || null
+  );
 }
 
 export const faceCapture: FaceCapture = {

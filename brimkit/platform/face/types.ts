@@ -30,7 +30,10 @@ export interface FaceCapture {
 /** What the vendor SDK's bridge module answers (our own native layer around it). */
 export interface VendorFaceModule {
   init(): Promise<boolean>;
-  liveCapture(opts: { livenessActions: LivenessAction[]; randomOrder: boolean }): Promise<{ faceImage?: string; fullImage?: string; error?: string }>;
+  liveCapture(opts: {
+    livenessActions: LivenessAction[];
+    randomOrder: boolean;
+  }): Promise<{ faceImage?: string; fullImage?: string; error?: string }>;
 }
 
 export const FACE_TEXT = {

@@ -45,7 +45,7 @@ export function BrimWebView(props: BrimWebViewProps) {
   p.current = props;
   const view = useRef<WebView>(null);
   const [source, setSource] = useState<Source>(undefined);
-  const state = useRef({ url: '', canGoBack: false, skipStart: '' as string, hasPage: false });
+  const state = useRef({ url: '', canGoBack: false, skipStart: '' as string, hasPage: false, failed: false, source: '' });
   const replies = useRef(new Map<string, (ok: boolean, v: unknown) => void>());
 
   const handle = useMemo<BrimWebViewHandle>(() => {
@@ -66,7 +66,8 @@ export function BrimWebView(props: BrimWebViewProps) {
     return {
       loadUrl(url) {
         const s = state.current;
-        if (s.hasPage && view.current) {
+        // A platform error page may not run scripts: after a failure the source is set again.
+        if (s.hasPage && !s.failed && view.current) {
           // Navigating from inside the page goes through onShouldStartLoadWithRequest on both platforms.
           view.current.injectJavaScript(`window.location.href = ${jsStringLiteral(url)}; true;`);
           return;
@@ -74,10 +75,16 @@ export function BrimWebView(props: BrimWebViewProps) {
         // A load of the source prop does not pass the Android hook: apply the rules here, once.
         if (!p.current.onLoadStart(url)) return;
         s.skipStart = url;
+        if (s.source === url && view.current) {
+          view.current.reload();
+          return;
+        }
+        s.source = url;
         setSource({ uri: url });
       },
       loadHtml(html) {
         state.current.hasPage = false;
+        state.current.source = '';
         setSource({ html, baseUrl: '' });
       },
       reload: () => view.current?.reload(),
@@ -170,9 +177,13 @@ export function BrimWebView(props: BrimWebViewProps) {
       onLoadEnd={(e: WebViewNavigationEvent | WebViewErrorEvent) => {
         track(e.nativeEvent);
         if (e.nativeEvent.url && e.nativeEvent.url !== 'about:blank') state.current.hasPage = true;
+        if (!('code' in e.nativeEvent)) state.current.failed = false;
         p.current.onLoadStop(e.nativeEvent.url);
       }}
-      onError={(e: WebViewErrorEvent) => p.current.onLoadError(normaliseError(e.nativeEvent.url, e.nativeEvent))}
+      onError={(e: WebViewErrorEvent) => {
+        state.current.failed = true;
+        p.current.onLoadError(normaliseError(e.nativeEvent.url, e.nativeEvent));
+      }}
       onHttpError={(e: WebViewHttpErrorEvent) => p.current.onHttpError(e.nativeEvent.url, e.nativeEvent.statusCode, e.nativeEvent.description)}
       onMessage={onMessage}
     />

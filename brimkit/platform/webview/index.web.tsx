@@ -144,7 +144,14 @@ export function BrimWebView(props: BrimWebViewProps) {
       async evaluate(script) {
         const w = readable(frame.current);
         if (!w) return undefined;
-        const v = await Promise.resolve((w as unknown as { eval(s: string): unknown }).eval(script));
+        let v: unknown;
+        try {
+          v = await Promise.resolve((w as unknown as { eval(s: string): unknown }).eval(script));
+        } catch (e) {
+          // Same as on phones: a failing script gives no value.
+          if (__DEV__) console.log('web view script: ' + String(e));
+          return undefined;
+        }
         if (v === undefined) return null;
         try {
           return JSON.parse(JSON.stringify(v)) as unknown;

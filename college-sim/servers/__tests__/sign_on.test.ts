@@ -23,7 +23,10 @@ class Browser {
   type = '';
 
   private cookies(path: string) {
-    return [...this.jar].filter(([, c]) => path.startsWith(c.path)).map(([k, c]) => `${k}=${c.value}`).join('; ');
+    return [...this.jar]
+      .filter(([, c]) => path.startsWith(c.path))
+      .map(([k, c]) => `${k}=${c.value}`)
+      .join('; ');
   }
 
   async request(url: string, init: { method?: string; form?: Record<string, string>; follow?: boolean } = {}): Promise<Response> {
@@ -35,7 +38,10 @@ class Browser {
         method,
         body,
         redirect: 'manual',
-        headers: { cookie: this.cookies(new URL(target).pathname), ...(body ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
+        headers: {
+          cookie: this.cookies(new URL(target).pathname),
+          ...(body ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+        },
       });
       for (const line of res.headers.getSetCookie()) {
         const [pair, ...attrs] = line.split(';').map((s) => s.trim());
@@ -98,7 +104,11 @@ describe('sign-on server and OA ticket page', () => {
     ['wrong password', account(DEMO_STUDENT.account, 'nope'), SSO_TEXT.badPassword],
     ['unknown account', account('2099999999', DEMO_STUDENT.password), SSO_TEXT.badPassword],
     ['wrong verification code', { ...account(DEMO_STUDENT.account, DEMO_STUDENT.password), authcode: '0000' }, SSO_TEXT.badAuthCode],
-    ['wrong mobile code', { phone: DEMO_TEACHER.mobile, mobileCode: '123456', authcode: '7295', loginType: 'mobile' }, SSO_TEXT.badMobileCode],
+    [
+      'wrong mobile code',
+      { phone: DEMO_TEACHER.mobile, mobileCode: '123456', authcode: '7295', loginType: 'mobile' },
+      SSO_TEXT.badMobileCode,
+    ],
   ])('%s: back at the sign-on address with the failure text', async (_n, fields, text) => {
     const b = new Browser();
     await b.request(signOn());
@@ -122,7 +132,10 @@ describe('sign-on server and OA ticket page', () => {
   test('a ticket is good once, and only for the service it was issued to', async () => {
     const b = new Browser();
     await b.request(signOn());
-    const res = await b.request(b.url, { form: { execution: /name="execution" value="([^"]+)"/.exec(b.body)![1], ...account(DEMO_STUDENT.account, DEMO_STUDENT.password) }, follow: false });
+    const res = await b.request(b.url, {
+      form: { execution: /name="execution" value="([^"]+)"/.exec(b.body)![1], ...account(DEMO_STUDENT.account, DEMO_STUDENT.password) },
+      follow: false,
+    });
     const ticket = new URL(res.headers.get('location')!).searchParams.get('ticket')!;
     const other = new Browser();
     await other.request(`/portal/service/index?ticket=${ticket}`);
@@ -182,7 +195,10 @@ describe('sign-on server and OA ticket page', () => {
     expect(b2.url).toBe(`${sim.url}/sso/cas/login?service=${encodeURIComponent(sim.url + page)}`);
   });
 
-  test.each([['/oa/n/user.html', '用户服务协议'], ['/oa/n/app.html', 'APP隐私政策']])('the agreement %s is public', async (page, title) => {
+  test.each([
+    ['/oa/n/user.html', '用户服务协议'],
+    ['/oa/n/app.html', 'APP隐私政策'],
+  ])('the agreement %s is public', async (page, title) => {
     const b = new Browser();
     await b.request(page);
     expect(b.status).toBe(200);

@@ -10,9 +10,15 @@ import { goLogin } from '../../util/webview/login';
 import { backCheck, MainHomePage, tabFromEvent } from '../main_home_page';
 
 // The tabs' own pages are other screens' business; the shell only hosts them.
-jest.mock('../pages/service/tab_pages', () => ({ TabPages: () => require('react').createElement(require('react-native').Text, null, 'service page') }));
-jest.mock('../message/message_index_page', () => ({ MessageIndexPage: () => require('react').createElement(require('react-native').Text, null, 'message page') }));
-jest.mock('../member/member_page', () => ({ MemberPage: () => require('react').createElement(require('react-native').Text, null, 'member page') }));
+jest.mock('../pages/service/tab_pages', () => ({
+  TabPages: () => require('react').createElement(require('react-native').Text, null, 'service page'),
+}));
+jest.mock('../message/message_index_page', () => ({
+  MessageIndexPage: () => require('react').createElement(require('react-native').Text, null, 'message page'),
+}));
+jest.mock('../member/member_page', () => ({
+  MemberPage: () => require('react').createElement(require('react-native').Text, null, 'member page'),
+}));
 jest.mock('../../util/webview/login', () => ({ goLogin: jest.fn() }));
 jest.mock('../../util/jpush', () => ({ JPushUtil: { init: jest.fn(async () => {}) } }));
 
@@ -79,7 +85,16 @@ describe('MainHomePage', () => {
 
 describe('tabFromEvent and backCheck', () => {
   test.each([
-    [undefined, 0], [null, 0], [0, 0], [4, 4], [' 3 ', 3], [5, undefined], [-1, undefined], [1.5, undefined], ['a', undefined], [{}, undefined],
+    [undefined, 0],
+    [null, 0],
+    [0, 0],
+    [4, 4],
+    [' 3 ', 3],
+    [5, undefined],
+    [-1, undefined],
+    [1.5, undefined],
+    ['a', undefined],
+    [{}, undefined],
   ])('tabFromEvent(%j) → %j', (data, expected) => {
     expect(tabFromEvent(data)).toBe(expected);
   });

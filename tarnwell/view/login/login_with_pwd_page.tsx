@@ -47,7 +47,14 @@ function Field({
   return (
     <View style={{ marginTop: px(14) }}>
       <Text style={{ fontSize: fz(12), color: focused ? BLUE : '#999999' }}>{label}</Text>
-      <View style={{ flexDirection: 'row', alignItems: 'center', borderBottomWidth: focused ? 2 : 1, borderBottomColor: focused ? BLUE : '#dddddd' }}>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          borderBottomWidth: focused ? 2 : 1,
+          borderBottomColor: focused ? BLUE : '#dddddd',
+        }}
+      >
         <MaterialIcons name={icon} size={20} color={focused ? BLUE : '#999999'} />
         <TextInput
           testID={testID}
@@ -83,7 +90,8 @@ export function LoginWithPwdPage() {
   useBackGuard(noop);
 
   useBrimEvent((name, data) => {
-    if (name === 'loginPost' && typeof data === 'object' && data !== null && !Array.isArray(data)) ctx.map = data as Record<string, unknown>;
+    if (name === 'loginPost' && typeof data === 'object' && data !== null && !Array.isArray(data))
+      ctx.map = data as Record<string, unknown>;
   });
 
   useEffect(() => {
@@ -114,7 +122,14 @@ export function LoginWithPwdPage() {
 
   const body = (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ flexGrow: 1 }} style={{ backgroundColor: '#ffffff' }}>
-      <View style={{ minHeight: vh(100) - insets.top - insets.bottom, paddingTop: insets.top + px(40), paddingBottom: insets.bottom + px(20), alignItems: 'center' }}>
+      <View
+        style={{
+          minHeight: vh(100) - insets.top - insets.bottom,
+          paddingTop: insets.top + px(40),
+          paddingBottom: insets.bottom + px(20),
+          alignItems: 'center',
+        }}
+      >
         <Pressable testID="login-logo" accessibilityLabel="logo" onPress={() => ctx.checkDebugAccount()}>
           <Image source={LOGO} style={{ width: 90, height: 90 }} resizeMode="contain" />
         </Pressable>

@@ -53,7 +53,12 @@ export function MessageIndexPage() {
           </Pressable>
         }
         action={
-          <Pressable accessibilityRole="button" accessibilityLabel="消息首页" onPress={() => controller.current?.openUrl(home)} style={{ padding: 10 }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="消息首页"
+            onPress={() => controller.current?.openUrl(home)}
+            style={{ padding: 10 }}
+          >
             <MaterialIcons name="home" size={22} color="#ffffff" />
           </Pressable>
         }

@@ -144,3 +144,14 @@ test('a new window loads in the same view through the rules', () => {
   // The page's own navigation then meets onShouldStartLoadWithRequest.
   expect(props.onLoadStart).toHaveBeenCalledTimes(1);
 });
+
+test('after a failed load the next address is set as the source again (an error page may run no script)', () => {
+  const { props, handle } = mount();
+  act(() => last.props.onError(nav('http://h/oa/start', { code: -2, description: DISCONNECTED }) as never));
+  act(() => last.props.onLoadEnd(nav('http://h/oa/start', { code: -2, description: DISCONNECTED }) as never));
+  act(() => handle().loadUrl('http://h/oa/start'));
+  expect(last.commands.map((c) => c[0])).toEqual(['reload']);
+  act(() => handle().loadUrl('http://h/oa/other'));
+  expect(last.props.source).toEqual({ uri: 'http://h/oa/other' });
+  expect((props.onLoadStart as jest.Mock).mock.calls.map((c) => c[0])).toEqual(['http://h/oa/start', 'http://h/oa/start', 'http://h/oa/other']);
+});

@@ -22,7 +22,14 @@ interface FakeElement {
 
 const attr = (tag: string, name: string): string | undefined => {
   const m = new RegExp(`\\b${name}\\s*=\\s*"([^"]*)"`, 'i').exec(tag);
-  return m ? m[1].replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&') : undefined;
+  return m
+    ? m[1]
+        .replace(/&quot;/g, '"')
+        .replace(/&#39;/g, "'")
+        .replace(/&lt;/g, '<')
+        .replace(/&gt;/g, '>')
+        .replace(/&amp;/g, '&')
+    : undefined;
 };
 
 export class HttpWebview implements ApiWebViewController {
@@ -134,7 +141,7 @@ export class HttpWebview implements ApiWebViewController {
   private parseForm(): void {
     this.elements.clear();
     const form = /<form\b[^>]*>/i.exec(this.body)?.[0];
-    this.formAction = form ? attr(form, 'action') ?? '' : '';
+    this.formAction = form ? (attr(form, 'action') ?? '') : '';
     for (const m of this.body.matchAll(/<(input|button)\b[^>]*>/gi)) {
       const tag = m[1].toLowerCase() as 'input' | 'button';
       const id = attr(m[0], 'id');

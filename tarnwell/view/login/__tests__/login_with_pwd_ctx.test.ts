@@ -193,7 +193,12 @@ describe('password sign-in', () => {
     expect(await secureStore.get('loginPassword')).toBe(password);
     expect(await AsyncStorage.getItem('loginPassword')).toBeNull();
     expect(userPellamInfo.value).toEqual({
-      name: record['姓名'], token: code, id: record['编号'], role: '学生', loginName: number, mobile: record['手机'],
+      name: record['姓名'],
+      token: code,
+      id: record['编号'],
+      role: '学生',
+      loginName: number,
+      mobile: record['手机'],
     });
     expect(toasts).toContain(LOGIN_TEXT.success);
     expect(events).toContain('refreshUrl');
@@ -216,7 +221,7 @@ describe('password sign-in', () => {
 });
 
 describe('checkIsLoginWebview', () => {
-  test('wrong password: the page\'s failure text as toast, submitting cleared', async () => {
+  test("wrong password: the page's failure text as toast, submitting cleared", async () => {
     const { ctx, view, closes } = await openLogin();
     ctx.loginForm = { username: DEMO_STUDENT.account, password: 'wrong' };
     await ctx.ajaxLoginWithPwd();
@@ -270,7 +275,7 @@ describe('face sign-in', () => {
   });
 
   test.each([
-    ['an unknown face: the service\'s message', 'bm90IGFuIGltYWdl', ['未检测到人脸，请重新识别']],
+    ["an unknown face: the service's message", 'bm90IGFuIGltYWdl', ['未检测到人脸，请重新识别']],
     ['a cancelled capture: nothing', '', []],
     ['a capture that cannot run: its reason', '', ['当前版本不支持人脸识别'], '当前版本不支持人脸识别'],
   ])('%s', async (_name, image, expected, error = '') => {

@@ -158,7 +158,13 @@ export class LoginWithPwdCtx extends ControllerBase {
     const p = elStr(this.loginForm.password);
     if (!(await this.checkWebviewData())) return;
 
-    await this.run(setValuesScript([['username', u], ['ppassword', p], ['authcode', AppConfig.keys.ssoAuthCode]]));
+    await this.run(
+      setValuesScript([
+        ['username', u],
+        ['ppassword', p],
+        ['authcode', AppConfig.keys.ssoAuthCode],
+      ]),
+    );
     await Cache.setString('loginName', u);
     await Cache.setString('loginPassword', p);
 
@@ -223,7 +229,12 @@ export class LoginWithPwdCtx extends ControllerBase {
   loginInit(): void {
     this.ticketReached = false;
     Pona.setTimeOut(() => {
-      void this.run(setValuesScript([['username', elStr(this.loginForm.username)], ['ppassword', elStr(this.loginForm.password)]]));
+      void this.run(
+        setValuesScript([
+          ['username', elStr(this.loginForm.username)],
+          ['ppassword', elStr(this.loginForm.password)],
+        ]),
+      );
     }, 600);
   }
 
@@ -304,11 +315,15 @@ export class LoginWithPwdCtx extends ControllerBase {
     if (elStr(image) === '') return;
     let answer: unknown;
     try {
-      const res = await axios.create().post(AppConfig.origins.FaceBaseUrl + '/tarnwell/faceLogin', { faceImg: image }, {
-        headers: { ...RavoXLApi.buildHeader(), 'Content-Type': 'application/json' },
-        responseType: 'text',
-        transformResponse: [(d: unknown) => d],
-      });
+      const res = await axios.create().post(
+        AppConfig.origins.FaceBaseUrl + '/tarnwell/faceLogin',
+        { faceImg: image },
+        {
+          headers: { ...RavoXLApi.buildHeader(), 'Content-Type': 'application/json' },
+          responseType: 'text',
+          transformResponse: [(d: unknown) => d],
+        },
+      );
       answer = typeof res.data === 'string' ? JSON.parse(res.data) : res.data;
     } catch {
       Pona.toast(LOGIN_TEXT.faceService);
@@ -329,7 +344,13 @@ export class LoginWithPwdCtx extends ControllerBase {
   async _webviewLoginWithFaceId(): Promise<void> {
     this.checkIsLoginWebview();
     const info = this.faceLoginInfo;
-    await this.run(setValuesScript([['phone', elStr(info.mobile)], ['mobileCode', elStr(info.code)], ['authcode', AppConfig.keys.ssoAuthCode]]));
+    await this.run(
+      setValuesScript([
+        ['phone', elStr(info.mobile)],
+        ['mobileCode', elStr(info.code)],
+        ['authcode', AppConfig.keys.ssoAuthCode],
+      ]),
+    );
     Pona.myLoading();
     Pona.setTimeOut(() => Pona.myLoading(true), 5000);
     Pona.setTimeOut(() => void this.run("document.getElementById('dl2').click();"), 200);

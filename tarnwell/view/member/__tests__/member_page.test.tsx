@@ -55,8 +55,8 @@ describe('header', () => {
     expect(screen.getByText(' 教师')).toBeTruthy();
   });
 
-  test('no stored record: empty header, never "null", and entries still work', async () => {
-    await AsyncStorage.setItem('casLoginAuth', 'null');
+  test.each(['null', '{"姓名": ', '["林晓雨"]'])('stored record %j: empty header, never "null", and entries still work', async (stored) => {
+    await AsyncStorage.setItem('casLoginAuth', stored);
     renderApp();
     expect(await screen.findByText('系统设置')).toBeTruthy();
     expect(screen.queryByText(/null/)).toBeNull();

@@ -64,7 +64,12 @@ export function TabPages() {
         title="服务"
         leading={leading}
         action={
-          <Pressable accessibilityRole="button" accessibilityLabel="服务首页" onPress={() => controller.current?.openUrl(home)} style={{ padding: 10 }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="服务首页"
+            onPress={() => controller.current?.openUrl(home)}
+            style={{ padding: 10 }}
+          >
             <MaterialIcons name="home" size={22} color="#ffffff" />
           </Pressable>
         }
