@@ -1,33 +1,8 @@
 import type { LanguageTable } from '../../brimkit/model/lang';
+import { elLanguageData } from '../../brimkit/model/language-data';
 
-// The framework's 30 keys plus the app's own, in table order; only the Chinese column is shown.
-export const elLanguageData2: LanguageTable = {
-  app: { en: 'app Name', cn: 'app名称' },
-  home: { en: 'Home', cn: '首页' },
-  count: { en: 'Count', cn: '统计' },
-  workbench: { en: 'Workbench', cn: '工作台' },
-  message: { en: 'Message', cn: '消息' },
-  my: { en: 'My', cn: '我的' },
-  data: { en: 'Data', cn: '数据' },
-  setting: { en: 'Setting', cn: '设置' },
-  build: { en: 'Building...', cn: '开发中' },
-  delete: { en: 'Delete', cn: '删除' },
-  editor: { en: 'Edit', cn: '编辑' },
-  add: { en: 'Add', cn: '新建' },
-  save: { en: 'Save', cn: '保存' },
-  cancel: { en: 'Cancel', cn: '取消' },
-  ok: { en: 'OK', cn: '完成' },
-  true: { en: 'OK', cn: '确定' },
-  move: { en: 'Move', cn: '移动' },
-  call: { en: 'Call', cn: '呼叫' },
-  font: { en: 'FontFamily', cn: '字体选择' },
-  language: { en: 'ChangeLanguage', cn: '切换语言' },
-  checkLanguage: { en: 'Change Language', cn: '请选择语言' },
-  checkUpdate: { en: 'Check Update', cn: '检查更新' },
-  exit: { en: 'Log out', cn: '退出登录' },
-  exitMsg: { en: 'Are you sure log out?', cn: '您确定退出登录吗？' },
-  prompt: { en: 'Prompt', cn: '提示' },
-  dark: { en: 'openDark', cn: '暗黑模式' },
+// The app's own keys, which stand in the table just before "about".
+const own: LanguageTable = {
   image: { en: 'Photo', cn: '图片' },
   item: { en: 'Item', cn: '商品' },
   contact: { en: 'Contact', cn: '联系人' },
@@ -39,8 +14,10 @@ export const elLanguageData2: LanguageTable = {
   last: { en: 'Last', cn: '最近' },
   edit: { en: 'Edit', cn: '管理' },
   nomessage: { en: 'No message', cn: '还没有内容' },
-  about: { en: 'About Us', cn: '关于我们' },
-  contactus: { en: 'Contact Us', cn: '联系我们' },
-  feedback: { en: 'Feedback', cn: '反馈建议' },
-  emptymsg: { en: 'No messages', cn: '暂无新消息' },
 };
+
+const framework = Object.entries(elLanguageData);
+const at = framework.findIndex(([k]) => k === 'about');
+
+// The framework's 30 keys plus the app's own, in table order; only the Chinese column is shown.
+export const elLanguageData2: LanguageTable = Object.fromEntries([...framework.slice(0, at), ...Object.entries(own), ...framework.slice(at)]);

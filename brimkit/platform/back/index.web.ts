@@ -49,7 +49,9 @@ function dropStalePages(): void {
   if (!brimNavigatorKey.isReady()) return;
   const state = brimNavigatorKey.getRootState();
   if (!state) return;
-  const routes = state.routes.filter((r) => r.name !== 'Page' || routeEntry((r.params as { key?: string } | undefined)?.key ?? '') !== undefined);
+  const routes = state.routes.filter(
+    (r) => r.name !== 'Page' || routeEntry((r.params as { key?: string } | undefined)?.key ?? '') !== undefined,
+  );
   if (routes.length === state.routes.length) return;
   // An address of a page alone (a reload) has no root screen under it.
   if (!routes.some((r) => r.name !== 'Page')) {
