@@ -9,7 +9,7 @@ export { jsStringLiteral } from './script';
 type FrameWindow = Window & typeof globalThis & { navigation?: NavigationLike; ReactNativeWebView?: { postMessage(d: string): void } };
 interface NavigateEventLike extends Event {
   navigationType: string;
-  destination: { url: string };
+  destination: { url: string; sameDocument: boolean };
   cancelable: boolean;
   hashChange: boolean;
   downloadRequest: string | null;
@@ -225,7 +225,8 @@ export function BrimWebView(props: BrimWebViewProps) {
     if (w.navigation) {
       w.navigation.addEventListener('navigate', (ev) => {
         const e = ev as NavigateEventLike;
-        if (e.hashChange || e.downloadRequest !== null) return;
+        // Same-document moves (hash, pushState) and downloads load no page.
+        if (e.hashChange || e.destination.sameDocument || e.downloadRequest !== null) return;
         if (e.navigationType === 'traverse' || e.navigationType === 'reload') {
           st.current.intended = e.destination.url;
           return;

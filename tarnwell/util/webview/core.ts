@@ -48,7 +48,7 @@ export class WebviewCore {
   readonly platform: PlatformViewController;
 
   constructor(
-    private props: () => MyWebviewProps & { viewerFor?: string },
+    private props: () => MyWebviewProps,
     private env: WebviewEnv,
     private view: WebviewView,
   ) {

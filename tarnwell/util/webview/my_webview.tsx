@@ -18,10 +18,7 @@ import { goLogin } from './login';
 import { ANDROID_SCAN_SCRIPT, IMAGE_TYPES, urlType } from './rules';
 import type { ApiWebViewController, MyWebviewProps } from './types';
 
-export interface MyWebviewAllProps extends MyWebviewProps {
-  /** The attachment viewer's own instance: never opens a further viewer for this address. */
-  viewerFor?: string;
-}
+export type MyWebviewAllProps = MyWebviewProps;
 
 export const webviewEnv: WebviewEnv = {
   origins: () => AppConfig.origins,
@@ -51,7 +48,7 @@ export function MyWebview(props: MyWebviewAllProps) {
   const core = coreRef.current;
   const covered = core.showError && core.errorPageBuilt;
   return (
-    <View style={[{ flex: 1 }, props.style]}>
+    <View style={props.style ?? { flex: 1 }}>
       <BrimWebView
         initialUrl={props.url === 'null' ? '' : props.url}
         injectedScript={ANDROID_SCAN_SCRIPT}

@@ -35,4 +35,6 @@ export interface MyWebviewProps {
   onError?: (c: PlatformViewController, url: string, code: string, message: string) => void | Promise<void>;
   /** Layout of the view (the login screen's hidden instance is 1 × 1). */
   style?: object;
+  /** The attachment viewer's own instance: it never opens a further viewer for this address. */
+  viewerFor?: string;
 }
