@@ -67,6 +67,8 @@ for (let i = 0; i < runs; i++) {
 }
 const mn = median(tn);
 const mo = median(to);
-console.log(`answer: ${(body.length / 1024 / 1024).toFixed(2)} MB base64 (${(Buffer.from(body, 'base64').length / 1024 / 1024).toFixed(2)} MB JSON)`);
+console.log(
+  `answer: ${(body.length / 1024 / 1024).toFixed(2)} MB base64 (${(Buffer.from(body, 'base64').length / 1024 / 1024).toFixed(2)} MB JSON)`,
+);
 console.log(`native: ${mn.toFixed(2)} ms  base64DecoderData: ${mo.toFixed(2)} ms  (median of ${runs})`);
 console.log(`decode: ${(mo / mn).toFixed(2)}x native`);

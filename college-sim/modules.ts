@@ -11,7 +11,13 @@ import { oaCasPlugin } from './servers/oa-cas';
 import { portalPlugin } from './servers/portal';
 import { ssoPlugin } from './servers/sso';
 import { TEST_PREFIX, testEndpointsPlugin } from './servers/test-endpoints';
-import { ELSEWHERE_PREFIX, elsewherePagesPlugin, webviewAssetPagesPlugin, webviewOaPagesPlugin, webviewSitePagesPlugin } from './servers/pages-webview';
+import {
+  ELSEWHERE_PREFIX,
+  elsewherePagesPlugin,
+  webviewAssetPagesPlugin,
+  webviewOaPagesPlugin,
+  webviewSitePagesPlugin,
+} from './servers/pages-webview';
 import type { SimState } from './state';
 import { STORE_PREFIX, storePlugin } from './store';
 

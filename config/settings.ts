@@ -83,9 +83,7 @@ export function buildSettings(profile: Profile, simOrigin = ''): BuildSettings {
   const base = simOrigin.replace(/\/+$/, '');
   const origins =
     profile === 'sim'
-      ? (Object.fromEntries(
-          Object.entries(simOrigins).map(([k, v]) => [k, base + v]),
-        ) as unknown as Origins)
+      ? (Object.fromEntries(Object.entries(simOrigins).map(([k, v]) => [k, base + v])) as unknown as Origins)
       : productionOrigins;
   return {
     profile,

@@ -67,9 +67,9 @@ test.describe('events from pages', () => {
     await frame.locator('#send-one').click();
     await frame.locator('#send-two').click();
     await expect(frame.locator('#bridge-log')).toHaveText('one;two;');
-    await expect.poll(async () => (await trace(page, 'event')).filter((e) => e.name === 'refreshUrl')).toEqual([
-      { kind: 'event', name: 'refreshUrl', data: { from: 'oa' } },
-    ]);
+    await expect
+      .poll(async () => (await trace(page, 'event')).filter((e) => e.name === 'refreshUrl'))
+      .toEqual([{ kind: 'event', name: 'refreshUrl', data: { from: 'oa' } }]);
     expect((await trace(page, 'event')).some((e) => e.name === 'onlyName')).toBe(false);
   });
 

@@ -10,6 +10,5 @@ mkdir -p .expo
 out=".expo/dist-build-$$"
 trap 'rm -rf "$out"' EXIT
 npx expo export --platform web --output-dir "$out"
-cp node_modules/zxing-wasm/dist/reader/zxing_reader.wasm "$out/zxing_reader.wasm"
 old=".expo/dist-old-$$"
 { [ ! -d dist ] || mv dist "$old"; } && mv "$out" dist && rm -rf "$old"

@@ -14,10 +14,12 @@ import { elLanguageData2 } from './model/language';
 import { setLocationVersion } from './model/update';
 import { MainHomePage } from './view/main_home_page';
 import { LoginWithPwdPage } from './view/login/login_with_pwd_page';
+import { registerLoginScreen } from './util/webview/login';
 
 /** The app's start-up hook: runs to completion before the first screen. */
 export function brimInit(): void {
   LoginHook.setOpenLoginFunc(() => void noAnimationRoute(<LoginWithPwdPage />));
+  registerLoginScreen(() => <LoginWithPwdPage />);
   BrimInit.UrlInit(AppConfig.origins.OaBaseUrl);
   brimLanguageRef.table = elLanguageData2;
   setLocationVersion();

@@ -20,7 +20,15 @@ export {
 } from '../css/style';
 export { elStr, toLang } from '../model/lang';
 
-export { registerAssets, assetSource, isNetworkSource, DEFAULT_AVATAR, DEFAULT_EMPTY_IMAGE, DEFAULT_ERROR_IMAGE, type ImageRef } from './assets';
+export {
+  registerAssets,
+  assetSource,
+  isNetworkSource,
+  DEFAULT_AVATAR,
+  DEFAULT_EMPTY_IMAGE,
+  DEFAULT_ERROR_IMAGE,
+  type ImageRef,
+} from './assets';
 export { elMd5 } from './md5';
 export { tappable, textOf, type TapOptions } from './tap';
 export { EmptyBox, emptyBox, toText, text, type TextOptions } from './text';

@@ -163,7 +163,11 @@ function Positioned({ bottom, height, children }: PositionedProps) {
 }
 
 export function positioned(el: Node, opts: { bottom?: number; height?: number } = {}): React.ReactElement {
-  return <Positioned bottom={opts.bottom} height={opts.height}>{el}</Positioned>;
+  return (
+    <Positioned bottom={opts.bottom} height={opts.height}>
+      {el}
+    </Positioned>
+  );
 }
 
 /** The elements stacked: the first sizes the stack, the others lie over it from its top-left corner. */
@@ -194,15 +198,7 @@ export function opacity(el: Node, value: number): React.ReactElement {
 }
 
 export type Alignment =
-  | 'topLeft'
-  | 'topCenter'
-  | 'topRight'
-  | 'centerLeft'
-  | 'center'
-  | 'centerRight'
-  | 'bottomLeft'
-  | 'bottomCenter'
-  | 'bottomRight';
+  'topLeft' | 'topCenter' | 'topRight' | 'centerLeft' | 'center' | 'centerRight' | 'bottomLeft' | 'bottomCenter' | 'bottomRight';
 
 const ALIGN: Record<Alignment, [FlexStyle['justifyContent'], FlexStyle['alignItems']]> = {
   topLeft: ['flex-start', 'flex-start'],

@@ -49,10 +49,16 @@ export function toText(value: unknown, opts: TextOptions = {}): React.ReactEleme
       {s}
     </Text>
   );
-  const boxed =
-    opts.padding !== undefined || opts.margin !== undefined || opts.decoration !== undefined || opts.width !== undefined;
+  const boxed = opts.padding !== undefined || opts.margin !== undefined || opts.decoration !== undefined || opts.width !== undefined;
   const body = boxed ? (
-    <View style={[paddingStyle(opts.padding), marginStyle(opts.margin), opts.decoration, opts.width !== undefined ? { width: opts.width } : null]}>
+    <View
+      style={[
+        paddingStyle(opts.padding),
+        marginStyle(opts.margin),
+        opts.decoration,
+        opts.width !== undefined ? { width: opts.width } : null,
+      ]}
+    >
       {t}
     </View>
   ) : (

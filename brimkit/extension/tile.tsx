@@ -38,7 +38,12 @@ export function elTile(fn: () => void, title: string, opts: TileOptions = {}): R
         </Text>
         <View style={{ width: winWidth() / 2, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' }}>
           {infoEl ? (
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ flexShrink: 1 }} contentContainerStyle={{ alignItems: 'center' }}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              style={{ flexShrink: 1 }}
+              contentContainerStyle={{ alignItems: 'center' }}
+            >
               {infoEl}
             </ScrollView>
           ) : (

@@ -51,9 +51,15 @@ export function BrimBodyImages({
     <View style={{ backgroundColor: '#ffffff' }}>
       <Text style={{ marginTop: 20, fontSize: 14 }}>{title}</Text>
       <View style={{ marginTop: 10 }}>
-        {AR.to(<View accessibilityLabel={title} style={{ minHeight: 20 }}>{line}</View>, onClosed, () => (
-          <RemarkWidgetPage title={title} hint={title} text={textRef.current} />
-        ))}
+        {AR.to(
+          <View accessibilityLabel={title} style={{ minHeight: 20 }}>
+            {line}
+          </View>,
+          onClosed,
+          () => (
+            <RemarkWidgetPage title={title} hint={title} text={textRef.current} />
+          ),
+        )}
       </View>
       <View style={{ height: 10 }} />
       <View style={{ height: 0.5, backgroundColor: '#e5e5e5' }} />
@@ -94,13 +100,23 @@ export function RemarkWidgetPage({ title, hint, text }: RemarkWidgetPageProps) {
           height: 56 + insets.top,
         }}
       >
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => route.close()} style={{ paddingHorizontal: 16, height: 56, justifyContent: 'center' }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={() => route.close()}
+          style={{ paddingHorizontal: 16, height: 56, justifyContent: 'center' }}
+        >
           <Text style={{ color: fg, fontSize: 22 }}>‹</Text>
         </Pressable>
         <Text style={{ flex: 1, color: fg, fontSize: 18, fontWeight: '500' }} numberOfLines={1}>
           {title}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel={toLang('save')} onPress={() => route.close(value)} style={{ paddingHorizontal: 16, height: 56, justifyContent: 'center' }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={toLang('save')}
+          onPress={() => route.close(value)}
+          style={{ paddingHorizontal: 16, height: 56, justifyContent: 'center' }}
+        >
           <Text style={{ color: fg, fontSize: 15 }}>{toLang('save')}</Text>
         </Pressable>
       </View>

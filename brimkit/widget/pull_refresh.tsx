@@ -49,7 +49,12 @@ export function BallPulse({ color = appColor(), size = 9 }: { color?: string; si
     return () => loops.forEach((l) => l.stop());
   }, [dots]);
   return (
-    <View testID="brim-ball-pulse" accessibilityRole="progressbar" accessibilityLabel="刷新中" style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
+    <View
+      testID="brim-ball-pulse"
+      accessibilityRole="progressbar"
+      accessibilityLabel="刷新中"
+      style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}
+    >
       {dots.map((v, i) => (
         <Animated.View
           key={i}
@@ -89,7 +94,19 @@ export function PullScroll({ children, onReload, onMore, mode, testID = 'brim-pu
   const [refreshing, setRefreshing] = useState(false);
   const [pulling, setPulling] = useState(false);
   const pull = useRef(new Animated.Value(0)).current;
-  const m = useRef({ y: 0, lastY: 0, viewH: 0, contentH: 0, armed: true, reloadBusy: false, moreBusy: false, dist: 0, up: 0, fromTop: false, fromEnd: false });
+  const m = useRef({
+    y: 0,
+    lastY: 0,
+    viewH: 0,
+    contentH: 0,
+    armed: true,
+    reloadBusy: false,
+    moreBusy: false,
+    dist: 0,
+    up: 0,
+    fromTop: false,
+    fromEnd: false,
+  });
   const cb = useRef({ onReload, onMore });
   cb.current = { onReload, onMore };
   const alive = useRef(true);
@@ -100,10 +117,7 @@ export function PullScroll({ children, onReload, onMore, mode, testID = 'brim-pu
     [],
   );
 
-  const settle = useCallback(
-    (to: number) => Animated.timing(pull, { toValue: to, duration: 200, useNativeDriver: false }).start(),
-    [pull],
-  );
+  const settle = useCallback((to: number) => Animated.timing(pull, { toValue: to, duration: 200, useNativeDriver: false }).start(), [pull]);
 
   const doReload = useCallback(async () => {
     const fn = cb.current.onReload;

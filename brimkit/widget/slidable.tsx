@@ -104,7 +104,9 @@ export function Slidable({ children, actions, testID = 'brim-slidable' }: Slidab
                 }}
                 style={{ flex: 1, backgroundColor: color(a.backgroundColor ?? 'danger'), alignItems: 'center', justifyContent: 'center' }}
               >
-                {a.icon ? <MaterialIcons name={a.icon as React.ComponentProps<typeof MaterialIcons>['name']} size={fz(20)} color={fg} /> : null}
+                {a.icon ? (
+                  <MaterialIcons name={a.icon as React.ComponentProps<typeof MaterialIcons>['name']} size={fz(20)} color={fg} />
+                ) : null}
                 <Text numberOfLines={1} style={{ color: fg, fontSize: fz(13) }}>
                   {a.label}
                 </Text>

@@ -33,7 +33,7 @@ function draw(item: SwitchItem | null, c: string, size: number): React.ReactElem
 /** Switches between two states with a 300 ms cross-fade and scale. */
 export function ElSwitcher({ icons, state, firstColor = '999', size = 18 }: ElSwitcherProps) {
   const s = fz(size);
-  const list: (SwitchItem | null)[] = typeof icons === 'string' ? KINDS[icons] ?? KINDS.check : icons;
+  const list: (SwitchItem | null)[] = typeof icons === 'string' ? (KINDS[icons] ?? KINDS.check) : icons;
   const first = list[0] ?? null;
   const second = list.length > 1 ? (list[1] ?? null) : first;
   const progress = useRef(new Animated.Value(state ? 0 : 1)).current;
@@ -44,7 +44,13 @@ export function ElSwitcher({ icons, state, firstColor = '999', size = 18 }: ElSw
   }, [state, progress]);
   // Elements keep their own size (the first one lays out the box); icons sit in a size × size box.
   const sized = !list.some((i) => React.isValidElement(i));
-  const layer = (v: Animated.AnimatedInterpolation<number> | Animated.Value, child: React.ReactElement, shown: boolean, id: string, over: boolean) => (
+  const layer = (
+    v: Animated.AnimatedInterpolation<number> | Animated.Value,
+    child: React.ReactElement,
+    shown: boolean,
+    id: string,
+    over: boolean,
+  ) => (
     <Animated.View
       testID={id}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}

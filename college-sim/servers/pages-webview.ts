@@ -134,7 +134,11 @@ export const webviewOaPagesPlugin: FastifyPluginAsync<{ state: SimState }> = asy
     if (type === 'png') return reply.type('image/png').header('content-disposition', disposition('inline')).send(asset(PNG));
     if (type === 'pdf') return reply.type('application/pdf').header('content-disposition', disposition('inline')).send(PDF);
     const office = OFFICE_TYPES[type];
-    if (office) return reply.type(office).header('content-disposition', disposition('attachment')).send(Buffer.from('PK\u0003\u0004 tarnwell', 'latin1'));
+    if (office)
+      return reply
+        .type(office)
+        .header('content-disposition', disposition('attachment'))
+        .send(Buffer.from('PK\u0003\u0004 tarnwell', 'latin1'));
     return reply.type('application/octet-stream').header('content-disposition', disposition('attachment')).send(Buffer.from(found.name));
   });
 

@@ -52,7 +52,10 @@ export const testEndpointsPlugin: FastifyPluginAsync<{ state: SimState }> = asyn
         parts.push({ field: part.fieldname, value: String(part.value ?? '') });
       }
     }
-    const body = { code: 1, data: { parts, headers: headerRecord(req.headers as Record<string, unknown>), deviceCodeValid: verifyDeviceCode(req.headers) } };
+    const body = {
+      code: 1,
+      data: { parts, headers: headerRecord(req.headers as Record<string, unknown>), deviceCodeValid: verifyDeviceCode(req.headers) },
+    };
     return reply.type(PHP_TYPE).send(JSON.stringify(body));
   });
 

@@ -17,7 +17,16 @@ export const AppConfig = {
   /** The configured college origins, for checks such as which pages may use the bridge. */
   collegeOrigins(): string[] {
     const o = current.origins;
-    return [o.OaBaseUrl, o.SsoBaseUrl, o.PortalBaseUrl, o.SiteBaseUrl, o.FaceBaseUrl, o.PellamBaseUrl, o.AssetPlatformBaseUrl, o.AuthPlatformBaseUrl];
+    return [
+      o.OaBaseUrl,
+      o.SsoBaseUrl,
+      o.PortalBaseUrl,
+      o.SiteBaseUrl,
+      o.FaceBaseUrl,
+      o.PellamBaseUrl,
+      o.AssetPlatformBaseUrl,
+      o.AuthPlatformBaseUrl,
+    ];
   },
 };
 

@@ -20,4 +20,8 @@ const framework = Object.entries(elLanguageData);
 const at = framework.findIndex(([k]) => k === 'about');
 
 // The framework's 30 keys plus the app's own, in table order; only the Chinese column is shown.
-export const elLanguageData2: LanguageTable = Object.fromEntries([...framework.slice(0, at), ...Object.entries(own), ...framework.slice(at)]);
+export const elLanguageData2: LanguageTable = Object.fromEntries([
+  ...framework.slice(0, at),
+  ...Object.entries(own),
+  ...framework.slice(at),
+]);

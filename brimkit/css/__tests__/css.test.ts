@@ -102,9 +102,18 @@ describe('screen units', () => {
 
 describe('insets and decoration', () => {
   test.each([
-    [{ vertical: 10, top: 4 }, { top: 4, bottom: 10, left: 0, right: 0 }],
-    [{ all: 3, horizontal: 8 }, { top: 3, bottom: 3, left: 8, right: 8 }],
-    [{ all: 3, left: 1 }, { top: 3, bottom: 3, left: 1, right: 3 }],
+    [
+      { vertical: 10, top: 4 },
+      { top: 4, bottom: 10, left: 0, right: 0 },
+    ],
+    [
+      { all: 3, horizontal: 8 },
+      { top: 3, bottom: 3, left: 8, right: 8 },
+    ],
+    [
+      { all: 3, left: 1 },
+      { top: 3, bottom: 3, left: 1, right: 3 },
+    ],
     [{}, { top: 0, bottom: 0, left: 0, right: 0 }],
   ])('insets(%j)', (spec, out) => expect(insets(spec)).toEqual(out));
 

@@ -154,7 +154,11 @@ describe('elImage', () => {
 
 const scrollTo = (y: number, contentH = 1000, viewH = 500) =>
   fireEvent.scroll(screen.getByTestId('brim-pull-scroll'), {
-    nativeEvent: { contentOffset: { y, x: 0 }, contentSize: { height: contentH, width: 300 }, layoutMeasurement: { height: viewH, width: 300 } },
+    nativeEvent: {
+      contentOffset: { y, x: 0 },
+      contentSize: { height: contentH, width: 300 },
+      layoutMeasurement: { height: viewH, width: 300 },
+    },
   });
 
 // A vertical drag on the web pull area, ending where it got to.

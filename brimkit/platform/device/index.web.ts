@@ -29,7 +29,17 @@ export const deviceInfoSource: DeviceInfoSource = {
           },
         };
       case 'macos':
-        return { family, data: { computerName: '', hostName: location.hostname, arch: '', model: '', activeCPUs: nav.hardwareConcurrency ?? 0, systemGUID: '' } };
+        return {
+          family,
+          data: {
+            computerName: '',
+            hostName: location.hostname,
+            arch: '',
+            model: '',
+            activeCPUs: nav.hardwareConcurrency ?? 0,
+            systemGUID: '',
+          },
+        };
       case 'linux':
         return { family, data: { name: 'Linux', prettyName: ua, buildId: '' } };
       case 'android':

@@ -184,7 +184,9 @@ export function BrimWebView(props: BrimWebViewProps) {
         state.current.failed = true;
         p.current.onLoadError(normaliseError(e.nativeEvent.url, e.nativeEvent));
       }}
-      onHttpError={(e: WebViewHttpErrorEvent) => p.current.onHttpError(e.nativeEvent.url, e.nativeEvent.statusCode, e.nativeEvent.description)}
+      onHttpError={(e: WebViewHttpErrorEvent) =>
+        p.current.onHttpError(e.nativeEvent.url, e.nativeEvent.statusCode, e.nativeEvent.description)
+      }
       onMessage={onMessage}
     />
   );

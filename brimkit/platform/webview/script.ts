@@ -44,8 +44,7 @@ export function evaluationScript(id: string, script: string): string {
 }
 
 export type BridgeMessage =
-  | { kind: 'call'; name: string; args: unknown[] }
-  | { kind: 'reply'; id: string; ok: boolean; value?: unknown; error?: string };
+  { kind: 'call'; name: string; args: unknown[] } | { kind: 'reply'; id: string; ok: boolean; value?: unknown; error?: string };
 
 /** Reads a message posted by the page side; anything else is ignored. */
 export function parseBridgeMessage(data: string): BridgeMessage | undefined {
@@ -58,7 +57,8 @@ export function parseBridgeMessage(data: string): BridgeMessage | undefined {
   if (!m || typeof m !== 'object') return undefined;
   const o = m as Record<string, unknown>;
   if (typeof o.brimCall === 'string') return { kind: 'call', name: o.brimCall, args: Array.isArray(o.args) ? o.args : [] };
-  if (typeof o.brimReply === 'string') return { kind: 'reply', id: o.brimReply, ok: o.ok === true, value: o.value, error: typeof o.error === 'string' ? o.error : undefined };
+  if (typeof o.brimReply === 'string')
+    return { kind: 'reply', id: o.brimReply, ok: o.ok === true, value: o.value, error: typeof o.error === 'string' ? o.error : undefined };
   return undefined;
 }
 

@@ -74,13 +74,18 @@ export function ImgUploadWidget({ images, tip = '', onChange, maxCount = 8, colu
   const showAdd = images.length < maxCount;
   return (
     <View>
-      {tip !== '' ? (
-        <Text style={{ marginTop: 10, fontSize: 12, color: '#444444', textAlign: 'left' }}>{tip}</Text>
-      ) : null}
+      {tip !== '' ? <Text style={{ marginTop: 10, fontSize: 12, color: '#444444', textAlign: 'left' }}>{tip}</Text> : null}
       <View onLayout={onLayout} style={{ marginTop: 12, flexDirection: 'row', flexWrap: 'wrap' }}>
         {images.map((src, i) => (
           <View key={i + ':' + src} style={cell(i)} testID="img-upload-tile">
-            <ElImage source={src} width={tile} height={tile} fit="cover" label={'查看图片' + (i + 1)} onTap={() => void preview(images.slice(), { index: i })} />
+            <ElImage
+              source={src}
+              width={tile}
+              height={tile}
+              fit="cover"
+              label={'查看图片' + (i + 1)}
+              onTap={() => void preview(images.slice(), { index: i })}
+            />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={'删除图片' + (i + 1)}

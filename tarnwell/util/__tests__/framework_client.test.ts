@@ -14,7 +14,11 @@ let sim: Sim;
 let opened = 0;
 
 async function control(path: string, body: unknown = {}) {
-  const res = await fetch(sim.url + '/__sim' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(sim.url + '/__sim' + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   expect(res.ok).toBe(true);
 }
 const toasts = () => overlayState.value.toasts.map((t) => t.text);
@@ -96,7 +100,16 @@ describe('framework headers', () => {
 
   test('getHeader keeps the table order; json=false leaves out both JSON headers', async () => {
     const h = await TP.getHeader();
-    expect(Object.keys(h)).toEqual(['zk-user-token', 'zk-device-id', 'device', 'zk-device-code', 'time', 'language', 'Accept', 'Content-Type']);
+    expect(Object.keys(h)).toEqual([
+      'zk-user-token',
+      'zk-device-id',
+      'device',
+      'zk-device-code',
+      'time',
+      'language',
+      'Accept',
+      'Content-Type',
+    ]);
     const plain = await TP.getHeader(false);
     expect(Object.keys(plain)).toEqual(['zk-user-token', 'zk-device-id', 'device', 'zk-device-code', 'time', 'language']);
   });
@@ -148,7 +161,10 @@ describe('device record', () => {
 
   test('on an unknown platform the headers say "else" with an empty device id', async () => {
     await jest.isolateModulesAsync(async () => {
-      (require('../../../brimkit/platform/device') as typeof import('../../../brimkit/platform/device/index.node')).setDeviceDouble('other', {});
+      (require('../../../brimkit/platform/device') as typeof import('../../../brimkit/platform/device/index.node')).setDeviceDouble(
+        'other',
+        {},
+      );
       const { TP: FreshTP } = require('../../../brimkit/api/tp') as typeof import('../../../brimkit/api/tp');
       const { headers } = (await FreshTP.get(echo())) as unknown as Echo;
       expect(headers['device']).toBe('else');

@@ -17,7 +17,11 @@ let photo: string;
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('Tarnwell photo 照片'), Buffer.from([0xff, 0xd9])]);
 
 async function control(p: string, body: unknown = {}) {
-  const res = await fetch(sim.url + '/__sim' + p, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(sim.url + '/__sim' + p, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   expect(res.ok).toBe(true);
 }
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -82,7 +86,10 @@ describe('Upload.image', () => {
   test('the form carries "images" with the file name and "state" even when it is empty, with the non-JSON framework headers', async () => {
     MyFramework().UploadUrl = sim.url + '/__test/multipart';
     imagePickerDouble.queue.push(photo);
-    const { got } = await run<{ parts: unknown[]; headers: Record<string, string>; deviceCodeValid: boolean }>((cb) => new Upload('').image(cb as never), 1);
+    const { got } = await run<{ parts: unknown[]; headers: Record<string, string>; deviceCodeValid: boolean }>(
+      (cb) => new Upload('').image(cb as never),
+      1,
+    );
     const echo = got[0];
     expect(echo.parts).toEqual([
       { field: 'images', filename: 'IMG_0001.jpg', mimetype: 'image/jpeg', size: JPEG.length },

@@ -4,7 +4,8 @@ import { Base64 } from 'js-base64';
 // base64 and UTF-8 decoders, then js-base64 where a JS engine lacks them.
 type NodeBufferLike = { from(s: string, enc: 'base64'): Uint8Array };
 const NodeBuffer: NodeBufferLike | undefined = (globalThis as { Buffer?: NodeBufferLike }).Buffer;
-const fromBase64: ((s: string) => Uint8Array) | undefined = (Uint8Array as unknown as { fromBase64?: (s: string) => Uint8Array }).fromBase64;
+const fromBase64: ((s: string) => Uint8Array) | undefined = (Uint8Array as unknown as { fromBase64?: (s: string) => Uint8Array })
+  .fromBase64;
 const utf8: TextDecoder | null = typeof TextDecoder !== 'undefined' ? new TextDecoder('utf-8', { fatal: true }) : null;
 const STRICT_B64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const WHITE = /\s/;

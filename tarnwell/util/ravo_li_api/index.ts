@@ -74,7 +74,9 @@ export const RavoApi = {
       DATETIME: Date.now(),
     };
     // Defined rather than assigned, so no key (not even "__proto__") is lost; a fixed key keeps its place.
-    if (addData) for (const [k, v] of Object.entries(addData)) Object.defineProperty(envelope, k, { value: v, enumerable: true, writable: true, configurable: true });
+    if (addData)
+      for (const [k, v] of Object.entries(addData))
+        Object.defineProperty(envelope, k, { value: v, enumerable: true, writable: true, configurable: true });
     return encodeURIComponent(Base64.encode(JSON.stringify(envelope)));
   },
 

@@ -8,7 +8,21 @@ import { useBrimRoute } from '../../../brimkit/script/route';
 import { ElBar } from '../../../brimkit/widget/app_bar';
 import { frameGeometry, sweepValue, FRAME_SIZE, CORNER_LENGTH } from './frame';
 
-const BARCODE_TYPES: BarcodeType[] = ['qr', 'aztec', 'datamatrix', 'pdf417', 'ean13', 'ean8', 'upc_a', 'upc_e', 'code128', 'code39', 'code93', 'codabar', 'itf14'];
+const BARCODE_TYPES: BarcodeType[] = [
+  'qr',
+  'aztec',
+  'datamatrix',
+  'pdf417',
+  'ean13',
+  'ean8',
+  'upc_a',
+  'upc_e',
+  'code128',
+  'code39',
+  'code93',
+  'codabar',
+  'itf14',
+];
 const BLUE = '#2196F3';
 
 /** The pushed screen: asks for the camera first, then shows the scanner whatever the answer. */
@@ -72,7 +86,12 @@ export function ScanPage() {
           )}
         </View>
         <View style={{ flexDirection: 'row', justifyContent: 'center', paddingVertical: 12 }}>
-          <Pressable accessibilityRole="button" accessibilityLabel={torch ? '关闭闪光灯' : '打开闪光灯'} onPress={() => setTorch((t) => !t)} style={{ padding: 8 }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={torch ? '关闭闪光灯' : '打开闪光灯'}
+            onPress={() => setTorch((t) => !t)}
+            style={{ padding: 8 }}
+          >
             <MaterialIcons name={torch ? 'flash-on' : 'flash-off'} size={32} color={torch ? '#FFEB3B' : '#9E9E9E'} />
           </Pressable>
           <Pressable
@@ -114,7 +133,19 @@ export function ScanPageWidget() {
   );
 }
 
-export function _ScanFramePainter({ width, height, t, frame = FRAME_SIZE, corner = CORNER_LENGTH }: { width: number; height: number; t: number; frame?: number; corner?: number }) {
+export function _ScanFramePainter({
+  width,
+  height,
+  t,
+  frame = FRAME_SIZE,
+  corner = CORNER_LENGTH,
+}: {
+  width: number;
+  height: number;
+  t: number;
+  frame?: number;
+  corner?: number;
+}) {
   const g = frameGeometry(width, height, t, frame, corner);
   return (
     <Svg width={width} height={height}>

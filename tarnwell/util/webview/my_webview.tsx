@@ -73,7 +73,11 @@ export function OpenWinForWebview({ url }: { title?: string; url: string }) {
   const [ratio, setRatio] = React.useState(0.75);
   React.useEffect(() => {
     if (!isImage) return;
-    Image.getSize(url, (w, h) => w > 0 && setRatio(h / w), () => {});
+    Image.getSize(
+      url,
+      (w, h) => w > 0 && setRatio(h / w),
+      () => {},
+    );
   }, [isImage, url]);
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: '#ffffff' }} edges={['bottom']}>

@@ -18,7 +18,11 @@ test.each([
   ['SomeBot/1.0', '', { device: 'else', deviceId: '' }],
   ['CFNetwork/1490 Darwin/23.5.0', 'MacIntel', { device: 'macos', deviceId: '' }],
 ])('%s', async (userAgent, platform, expected) => {
-  Object.defineProperty(globalThis, 'navigator', { value: { userAgent, platform, hardwareConcurrency: 8 }, configurable: true, writable: true });
+  Object.defineProperty(globalThis, 'navigator', {
+    value: { userAgent, platform, hardwareConcurrency: 8 },
+    configurable: true,
+    writable: true,
+  });
   Object.defineProperty(globalThis, 'location', { value: { hostname: 'localhost' }, configurable: true, writable: true });
   expect(deviceInfoFromRecord(await deviceInfoSource.read())).toEqual(expected);
 });

@@ -43,7 +43,9 @@ function mount(over: Partial<BrimWebViewProps> = {}) {
   return { props, handle: () => handle! };
 }
 
-const nav = (url: string, extra: object = {}) => ({ nativeEvent: { url, loading: false, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0, ...extra } });
+const nav = (url: string, extra: object = {}) => ({
+  nativeEvent: { url, loading: false, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0, ...extra },
+});
 
 beforeEach(() => {
   last.commands = [];
@@ -106,7 +108,9 @@ test.each([
 test('bridge calls reach onBridge with the page address; other messages are ignored', () => {
   const { props } = mount();
   act(() => {
-    last.props.onMessage(nav('http://h/oa/page', { data: JSON.stringify({ brimCall: 'MyWebviewApi', args: ['refreshUrl', null] }) }) as never);
+    last.props.onMessage(
+      nav('http://h/oa/page', { data: JSON.stringify({ brimCall: 'MyWebviewApi', args: ['refreshUrl', null] }) }) as never,
+    );
     last.props.onMessage(nav('http://h/oa/page', { data: 'not json' }) as never);
     last.props.onMessage(nav('http://h/oa/page', { data: JSON.stringify({ other: 1 }) }) as never);
   });
@@ -153,5 +157,9 @@ test('after a failed load the next address is set as the source again (an error 
   expect(last.commands.map((c) => c[0])).toEqual(['reload']);
   act(() => handle().loadUrl('http://h/oa/other'));
   expect(last.props.source).toEqual({ uri: 'http://h/oa/other' });
-  expect((props.onLoadStart as jest.Mock).mock.calls.map((c) => c[0])).toEqual(['http://h/oa/start', 'http://h/oa/start', 'http://h/oa/other']);
+  expect((props.onLoadStart as jest.Mock).mock.calls.map((c) => c[0])).toEqual([
+    'http://h/oa/start',
+    'http://h/oa/start',
+    'http://h/oa/other',
+  ]);
 });

@@ -132,7 +132,10 @@ describe('BrimBodyImages', () => {
     await tapAdd();
     await tapAdd();
     expect(tiles()).toHaveLength(2);
-    expect(onChange).toHaveBeenLastCalledWith({ text: '', images: ['http://sim/help/upload/files/1/p.jpg', 'http://sim/help/upload/files/2/p.jpg'] });
+    expect(onChange).toHaveBeenLastCalledWith({
+      text: '',
+      images: ['http://sim/help/upload/files/1/p.jpg', 'http://sim/help/upload/files/2/p.jpg'],
+    });
   });
 
   test('the text is written in the editor page and comes back; the pictures stay', async () => {

@@ -19,7 +19,9 @@ function loadWithoutBuffer(): typeof withBuffer {
 const withoutBuffer = loadWithoutBuffer();
 
 const text = fc.string({ unit: fc.constantFrom(...'成绩数值正常状态😀 \n"\\/+=aZ9'.split('')) });
-const value = fc.dictionary(text, fc.oneof(text, fc.integer(), fc.boolean(), fc.constant(null), fc.array(text, { maxLength: 3 })), { maxKeys: 6 });
+const value = fc.dictionary(text, fc.oneof(text, fc.integer(), fc.boolean(), fc.constant(null), fc.array(text, { maxLength: 3 })), {
+  maxKeys: 6,
+});
 
 describe.each([
   ['Buffer', withBuffer],

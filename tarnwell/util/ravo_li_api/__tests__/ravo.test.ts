@@ -10,10 +10,21 @@ import { checkIsTeacher, getLoginAuth, getLoginNameLength, getLoginRole, resetUs
 import { RavoApi, RavoXLApi } from '..';
 
 let sim: Sim;
-type Echo = { url: string; dataCount: number; keys: string[] | null; envelope: Record<string, unknown> | null; query: Record<string, string>; text: string };
+type Echo = {
+  url: string;
+  dataCount: number;
+  keys: string[] | null;
+  envelope: Record<string, unknown> | null;
+  query: Record<string, string>;
+  text: string;
+};
 
 async function control<T = unknown>(path: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(sim.url + '/__sim' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(sim.url + '/__sim' + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   expect(res.ok).toBe(true);
   return (await res.json()) as T;
 }
@@ -40,7 +51,7 @@ beforeEach(async () => {
 });
 
 describe('envelope', () => {
-  test('fixed keys first, then the caller\'s, with their types', async () => {
+  test("fixed keys first, then the caller's, with their types", async () => {
     const code = await signIn('2023010101');
     const before = Date.now();
     const a = (await RavoApi.get(echo(), { addData: { version: '8.6', page: 0 } })) as Echo;
@@ -84,9 +95,21 @@ describe('envelope', () => {
   });
 
   test.each([
-    ['general/EDU/appserver/appserver.php', 'oa', () => AppConfig.origins.OaBaseUrl + '/general/EDU/appserver/appserver.php?action=initinfo&DATA='],
-    ['/general/EDU/appserver/XUESHENG-CHENGJI-Student.php', 'oa', () => AppConfig.origins.OaBaseUrl + '/general/EDU/appserver/XUESHENG-CHENGJI-Student.php?action=initinfo&DATA='],
-    ['InterfaceStudent/XUESHENG.php', 'pellam', () => AppConfig.origins.PellamBaseUrl + '/InterfaceStudent/XUESHENG.php?action=initinfo&DATA='],
+    [
+      'general/EDU/appserver/appserver.php',
+      'oa',
+      () => AppConfig.origins.OaBaseUrl + '/general/EDU/appserver/appserver.php?action=initinfo&DATA=',
+    ],
+    [
+      '/general/EDU/appserver/XUESHENG-CHENGJI-Student.php',
+      'oa',
+      () => AppConfig.origins.OaBaseUrl + '/general/EDU/appserver/XUESHENG-CHENGJI-Student.php?action=initinfo&DATA=',
+    ],
+    [
+      'InterfaceStudent/XUESHENG.php',
+      'pellam',
+      () => AppConfig.origins.PellamBaseUrl + '/InterfaceStudent/XUESHENG.php?action=initinfo&DATA=',
+    ],
   ])('address of %s (%s)', async (path, key, prefix) => {
     const url = await RavoApi.buildUrl(path + '?action=initinfo', undefined, key);
     expect(url.startsWith(prefix())).toBe(true);
@@ -118,7 +141,10 @@ describe('answers', () => {
 
   test('the results script answers a signed-in student through key "oa"', async () => {
     await signIn('2023010101');
-    const a = (await RavoApi.get('/general/EDU/appserver/XUESHENG-CHENGJI-Student.php', { key: 'oa', addData: { version: '8.6', page: 0 } })) as Record<string, unknown>;
+    const a = (await RavoApi.get('/general/EDU/appserver/XUESHENG-CHENGJI-Student.php', {
+      key: 'oa',
+      addData: { version: '8.6', page: 0 },
+    })) as Record<string, unknown>;
     expect(Array.isArray(a['成绩数值'])).toBe(true);
   });
 
@@ -138,7 +164,9 @@ describe('answers', () => {
   ])('%s rejects and the overlay is closed', async (_n, fault) => {
     await signIn('2023010101');
     await control('/fault', { prefix: '/oa/general', times: 1, ...fault });
-    await expect(RavoApi.get('general/EDU/appserver/XUESHENG-CHENGJI-SchoolSchedule.php', { key: 'oa', addData: { version: '8.6', page: 0 } })).rejects.toBeDefined();
+    await expect(
+      RavoApi.get('general/EDU/appserver/XUESHENG-CHENGJI-SchoolSchedule.php', { key: 'oa', addData: { version: '8.6', page: 0 } }),
+    ).rejects.toBeDefined();
     expect(overlayState.value.iosLoading).toBe(false);
   });
 
@@ -189,7 +217,8 @@ describe('round trips', () => {
         expect(data).toMatch(/^[A-Za-z0-9%]*$/);
         const decoded = RavoApi.base64DecoderData(decodeURIComponent(data)) as Record<string, unknown>;
         const expected: Record<string, unknown> = { 用户较验码: '', 学生状态: '正常状态', DATETIME: decoded.DATETIME };
-        for (const [k, v] of Object.entries(addData)) Object.defineProperty(expected, k, { value: v, enumerable: true, writable: true, configurable: true });
+        for (const [k, v] of Object.entries(addData))
+          Object.defineProperty(expected, k, { value: v, enumerable: true, writable: true, configurable: true });
         expect(decoded).toEqual(JSON.parse(JSON.stringify(expected)));
       }),
       { numRuns: 20 },

@@ -7,16 +7,21 @@ import { frameGeometry, sweepValue } from '../frame';
 describe('scan frame overlay', () => {
   test('the scan line stays between 5 % and 95 % of the frame and 10 inside its sides', () => {
     fc.assert(
-      fc.property(fc.integer({ min: 280, max: 2000 }), fc.integer({ min: 280, max: 3000 }), fc.integer({ min: 0, max: 100000 }), (W, H, ms) => {
-        const g = frameGeometry(W, H, sweepValue(ms));
-        const { x0, y0, x1, y1 } = g.frame;
-        expect(g.scanLine.y1).toBeGreaterThanOrEqual(y0 + 260 * 0.05 - 1e-9);
-        expect(g.scanLine.y1).toBeLessThanOrEqual(y0 + 260 * 0.95 + 1e-9);
-        expect(g.scanLine.y1).toBeGreaterThan(y0);
-        expect(g.scanLine.y1).toBeLessThan(y1);
-        expect(g.scanLine.x1).toBe(x0 + 10);
-        expect(g.scanLine.x2).toBe(x1 - 10);
-      }),
+      fc.property(
+        fc.integer({ min: 280, max: 2000 }),
+        fc.integer({ min: 280, max: 3000 }),
+        fc.integer({ min: 0, max: 100000 }),
+        (W, H, ms) => {
+          const g = frameGeometry(W, H, sweepValue(ms));
+          const { x0, y0, x1, y1 } = g.frame;
+          expect(g.scanLine.y1).toBeGreaterThanOrEqual(y0 + 260 * 0.05 - 1e-9);
+          expect(g.scanLine.y1).toBeLessThanOrEqual(y0 + 260 * 0.95 + 1e-9);
+          expect(g.scanLine.y1).toBeGreaterThan(y0);
+          expect(g.scanLine.y1).toBeLessThan(y1);
+          expect(g.scanLine.x1).toBe(x0 + 10);
+          expect(g.scanLine.x2).toBe(x1 - 10);
+        },
+      ),
     );
   });
 

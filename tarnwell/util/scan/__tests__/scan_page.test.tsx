@@ -1,7 +1,12 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-type CameraProps = { onBarcodeScanned?: (r: { data: unknown; type: string }) => void; enableTorch?: boolean; facing?: string; active?: boolean };
+type CameraProps = {
+  onBarcodeScanned?: (r: { data: unknown; type: string }) => void;
+  enableTorch?: boolean;
+  facing?: string;
+  active?: boolean;
+};
 const camera: { props?: CameraProps; mounts: number } = { mounts: 0 };
 const permission = { granted: false, asked: 0 };
 jest.mock('expo-camera', () => {

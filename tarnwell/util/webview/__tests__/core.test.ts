@@ -70,7 +70,14 @@ function setup(props: Partial<MyWebviewProps> & { viewerFor?: string } = {}, sca
     openViewer: (u) => calls.viewer.push(u),
     goLogin: ({ isReplace }) => calls.login.push(isReplace),
   };
-  const all: MyWebviewProps = { onController: () => {}, url: '', onLoadStart: jest.fn(), onLoadEnd: jest.fn(), onError: jest.fn(), ...props };
+  const all: MyWebviewProps = {
+    onController: () => {},
+    url: '',
+    onLoadStart: jest.fn(),
+    onLoadEnd: jest.fn(),
+    onError: jest.fn(),
+    ...props,
+  };
   const core = new WebviewCore(() => all, env, { setError: (show) => calls.errors.push(show) });
   const view = new SimView(core);
   core.onReady(view);

@@ -22,7 +22,9 @@ jest.mock('react-native-webview', () => {
 
 const { MyWebview } = require('../my_webview') as typeof import('../my_webview');
 
-const nav = (url: string, extra: object = {}) => ({ nativeEvent: { url, loading: false, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0, ...extra } });
+const nav = (url: string, extra: object = {}) => ({
+  nativeEvent: { url, loading: false, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0, ...extra },
+});
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -85,8 +85,11 @@ describe('jsStringLiteral', () => {
 
   test('any text evaluates back unchanged', () => {
     fc.assert(
-      fc.property(fc.string({ unit: fc.constantFrom('a', "'", '"', '\\', '\n', '\r', '\u2028', '\u2029', '<', '/', 's', '$', '`', '中', '\t', '\u0000') }), (s) =>
-        expect(roundTrip(s)).toBe(s),
+      fc.property(
+        fc.string({
+          unit: fc.constantFrom('a', "'", '"', '\\', '\n', '\r', '\u2028', '\u2029', '<', '/', 's', '$', '`', '中', '\t', '\u0000'),
+        }),
+        (s) => expect(roundTrip(s)).toBe(s),
       ),
     );
     fc.assert(fc.property(fc.string({ unit: 'binary' }), (s) => expect(roundTrip(s)).toBe(s)));

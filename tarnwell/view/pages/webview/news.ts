@@ -15,7 +15,9 @@ export function capture(start: string, end: string, text: string): string {
 
 /** The news document: the captured content with every source pointed at the college site. */
 export function newsDocument(body: string, siteBase: string): string {
-  const content = capture(NEWS_START, NEWS_END, body).split('src="').join('src="' + siteBase);
+  const content = capture(NEWS_START, NEWS_END, body)
+    .split('src="')
+    .join('src="' + siteBase);
   return (
     '<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=0">' +
     '<style>img,img *{max-width: 100%;} video,video *{max-width: 100%;background-color: #333;} .size,.none{display:none;}</style>' +

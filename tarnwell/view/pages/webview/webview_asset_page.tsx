@@ -32,7 +32,12 @@ export function WebviewAssetPage(_props: { url?: string; title?: string }) {
         <ElBar
           title="资产管理"
           leading={
-            <Pressable accessibilityRole="button" accessibilityLabel="首页" onPress={() => api.current?.openUrl(inUse)} style={{ padding: 16 }}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="首页"
+              onPress={() => api.current?.openUrl(inUse)}
+              style={{ padding: 16 }}
+            >
               <MaterialIcons name="home" size={24} color={fg} />
             </Pressable>
           }

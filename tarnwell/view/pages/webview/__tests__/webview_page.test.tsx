@@ -31,7 +31,9 @@ jest.mock('../../../../../brimkit/script/route', () => ({
 const { WebviewPage } = require('../webview_page') as typeof import('../webview_page');
 const { openDemo } = require('../../../../model/demo') as typeof import('../../../../model/demo');
 
-const nav = (url: string, canGoBack: boolean) => ({ nativeEvent: { url, loading: false, title: '', canGoBack, canGoForward: false, lockIdentifier: 0 } });
+const nav = (url: string, canGoBack: boolean) => ({
+  nativeEvent: { url, loading: false, title: '', canGoBack, canGoForward: false, lockIdentifier: 0 },
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
