@@ -9,6 +9,7 @@ step() { printf '\n\033[1m━━ %s\033[0m  (at %ss)\n' "$1" $((SECONDS - start)
 step "dependencies";              bash scripts/ensure-deps.sh
 step "type-check (per platform)"; npm run --silent typecheck
 step "lint and dependency rules"; npm run --silent lint
+step "formatting";                npm run --silent format:check
 step "jest (node + app)";         npx jest --ci
 step "web export";                bash scripts/build-web.sh
 step "e2e (Chromium)";            CI=1 npx playwright test
