@@ -58,6 +58,25 @@ test('the student signs in: "登录成功", the login screen closes, the service
   await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8000 });
   await expect(loginScreen(page)).toHaveCount(0, { timeout: 5000 });
   expect(await page.evaluate(() => localStorage.getItem('loginAuth'))).toMatch(/^[0-9a-f]{32}$/);
+  // The remembered password is kept encrypted in IndexedDB, never in localStorage.
+  const stored = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const r = indexedDB.open('brim-secure');
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => fail(r.error);
+    });
+    const rec = await new Promise<{ data: ArrayBuffer } | undefined>((ok) => {
+      const r = db.transaction('values').objectStore('values').get('loginPassword');
+      r.onsuccess = () => ok(r.result);
+    });
+    return {
+      inLocalStorage: Object.values(localStorage).some((v) => v.includes('Tarnwell@2023')),
+      cipher: rec ? new TextDecoder().decode(rec.data) : null,
+    };
+  });
+  expect(stored.inLocalStorage).toBe(false);
+  expect(stored.cipher).not.toBeNull();
+  expect(stored.cipher).not.toContain('Tarnwell@2023');
   await page.getByRole('tab', { name: '服务' }).click();
   const service = page.frameLocator('[data-testid="tab-page-1"] iframe');
   await expect(service.locator('#services')).toBeVisible({ timeout: 10000 });
