@@ -8,6 +8,8 @@ const common = {
 };
 
 module.exports = {
+  // A cold transform cache on a fresh clone makes the first render of a screen slow.
+  testTimeout: 20000,
   projects: [
     {
       ...common,
