@@ -22,6 +22,9 @@ const config: ExpoConfig = {
     buildNumber: '2',
     supportsTablet: false,
     infoPlist: {
+      // The app speaks Chinese; English is the one other language it declares.
+      CFBundleDevelopmentRegion: 'zh_CN',
+      CFBundleLocalizations: ['zh_CN', 'en_US'],
       NSCameraUsageDescription: '需要使用相机扫描二维码、拍摄证件照和进行人脸识别登录',
       NSPhotoLibraryUsageDescription: '需要访问相册以选择图片上传',
       NSPhotoLibraryAddUsageDescription: '需要保存图片到相册',
@@ -32,7 +35,7 @@ const config: ExpoConfig = {
     versionCode: 65,
     permissions: ['CAMERA', 'READ_MEDIA_IMAGES', 'REQUEST_INSTALL_PACKAGES'],
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png', lang: 'zh' },
   plugins: [
     ['expo-camera', { cameraPermission: '需要使用相机扫描二维码、拍摄证件照和进行人脸识别登录' }],
     ['expo-image-picker', { photosPermission: '需要访问相册以选择图片上传', cameraPermission: '需要使用相机拍摄照片' }],

@@ -154,10 +154,6 @@ export function personByCheckCode(state: SimState, code: unknown): Person | unde
   return session ? state.data.people.get(session.account) : undefined;
 }
 
-export function revokeCheckCode(state: SimState, code: string): void {
-  state.sessions.delete(code);
-}
-
 /** Ends every session of the person (sign-out on the sign-on server). */
 export function endSessions(state: SimState, account: string): void {
   for (const [code, s] of state.sessions) if (s.account === account) state.sessions.delete(code);

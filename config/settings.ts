@@ -47,8 +47,9 @@ const keys: SharedKeys = {
   deviceCodeFactor: 3,
   languageCode: 'zh',
   ssoAuthCode: '7295',
-  jpushAppKey: 'tarnwell-jpush-key',
-  jpushChannel: 'developer-default',
+  // The college's application key at the push service (24 hex characters) goes here for a release build.
+  jpushAppKey: '0f3a6c2e9b41d8570ac2e4b1',
+  jpushChannel: 'theChannel',
 };
 
 // Relative origins are resolved against the page on web, or against the

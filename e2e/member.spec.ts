@@ -2,35 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { STUDENT, TEACHER, test, expect, type SimAccount } from './support/sim';
-
-/**
- * Both halves of a sign-in without the login screen (which has its own tests):
- * the sign-on cookies, through the sign-on form as the hidden web view posts it,
- * and the user record in the app's store, as sign-in writes it.
- */
-async function signInViaControl(page: Page, who: SimAccount): Promise<{ record: Record<string, string> }> {
-  await page.goto('/__sim/state');
-  const origin = new URL(page.url()).origin;
-  const signOn = `${origin}/sso/cas/login?portal=tarnwell&service=${encodeURIComponent(origin + '/oa/cas/casLogin.php')}`;
-  const form = await (await page.request.get(signOn)).text();
-  const execution = /name="execution" value="([^"]+)"/.exec(form)![1];
-  const res = await page.request.post(signOn, {
-    form: { execution, username: who.account, password: who.password, authcode: '7295', loginType: 'account' },
-  });
-  const answer = JSON.parse(await res.text()) as { msg: string };
-  const record = JSON.parse(Buffer.from(answer.msg, 'base64').toString('utf8')) as Record<string, string>;
-  await page.evaluate(
-    ({ record, name }) => {
-      localStorage.setItem('loginAuth', record['用户较验码']);
-      localStorage.setItem('loginName', name);
-      localStorage.setItem('role', record['用户类型']);
-      localStorage.setItem('casLoginAuth', JSON.stringify(record));
-    },
-    { record, name: who.account },
-  );
-  return { record };
-}
+import { STUDENT, TEACHER, test, expect, signInWithSignOn } from './support/sim';
 
 const wasm = readFileSync(join(__dirname, '..', 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'));
 prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) } });
@@ -50,7 +22,7 @@ async function openMeTab(page: Page) {
 }
 
 test('the demo student sees the stored name, user type and class', async ({ page }) => {
-  const { record } = await signInViaControl(page, STUDENT);
+  const { record } = await signInWithSignOn(page, STUDENT);
   await openMeTab(page);
   const name = page.getByTestId('member-name');
   await expect(name).toContainText(record['姓名']);
@@ -60,14 +32,14 @@ test('the demo student sees the stored name, user type and class', async ({ page
 });
 
 test('a teacher sees the department', async ({ page }) => {
-  const { record } = await signInViaControl(page, TEACHER);
+  const { record } = await signInWithSignOn(page, TEACHER);
   await openMeTab(page);
   await expect(page.getByTestId('member-name')).toContainText(record['姓名']);
   await expect(page.getByTestId('member-unit')).toHaveText(record['部门']);
 });
 
 test('the QR icon opens "我的二维码": the barcode of the part before ":" and the QR code of the whole answer', async ({ page }) => {
-  await signInViaControl(page, STUDENT);
+  await signInWithSignOn(page, STUDENT);
   await openMeTab(page);
   await page.getByRole('button', { name: '我的二维码' }).click();
   await expect(page.getByText('图书借阅码')).toBeVisible();
@@ -88,7 +60,7 @@ test('the QR icon opens "我的二维码": the barcode of the part before ":" an
 });
 
 test('"分享APP" shows the download code from the sign-on server', async ({ page }) => {
-  await signInViaControl(page, STUDENT);
+  await signInWithSignOn(page, STUDENT);
   await openMeTab(page);
   await page.getByText('分享APP').click();
   await expect(page.getByText('扫描上方二维码，下载TarnwellAPP')).toBeVisible();
@@ -98,7 +70,7 @@ test('"分享APP" shows the download code from the sign-on server', async ({ pag
 });
 
 test('an entry opens its web page with its title', async ({ page }) => {
-  await signInViaControl(page, STUDENT);
+  await signInWithSignOn(page, STUDENT);
   await openMeTab(page);
   await page.getByText('隐私协议').click();
   await expect(page.getByRole('heading', { name: '隐私协议' })).toBeVisible();

@@ -30,6 +30,12 @@ async function webSignOnAlive(page: Page): Promise<boolean> {
   return res.status() === 302 && (res.headers()['location'] ?? '').includes('ticket=');
 }
 
+/** What the service tab's portal page shows the browser's cookies: the signed-in hall or the sign-on form. */
+async function servicePage(page: Page): Promise<string> {
+  const origin = new URL(page.url()).origin;
+  return (await page.request.get(`${origin}/portal/service/index`)).text();
+}
+
 test.describe('sign-out', () => {
   test('"退出登录" → confirm: "退出登录成功", the login screen replaces settings with the last account, the web sign-on has ended', async ({
     page,
@@ -49,6 +55,9 @@ test.describe('sign-out', () => {
       STUDENT.account,
     ]);
     expect(await webSignOnAlive(page)).toBe(false);
+    const hall = await servicePage(page);
+    expect(hall).toContain('login-btn');
+    expect(hall).not.toContain('当前用户');
 
     // No college page signs anyone in until the password is entered again; then both halves are back.
     await page.getByTestId('login-password').fill(STUDENT.password);
@@ -57,6 +66,7 @@ test.describe('sign-out', () => {
     await expect(loginScreen(page)).toHaveCount(0, { timeout: 5000 });
     expect(await page.evaluate(() => localStorage.getItem('loginAuth'))).toMatch(/^[0-9a-f]{32}$/);
     expect(await webSignOnAlive(page)).toBe(true);
+    expect(await servicePage(page)).toContain('当前用户：林晓');
   });
 
   test('cancelling changes nothing', async ({ page }) => {

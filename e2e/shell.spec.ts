@@ -1,32 +1,5 @@
 import type { Page } from '@playwright/test';
-import { STUDENT, test, expect } from './support/sim';
-
-/**
- * Both halves of a sign-in without the login screen: the sign-on cookies in
- * the browser (through the sign-on form, as the hidden web view would post
- * it) and the check code in the app's store.
- */
-async function signInWeb(page: Page) {
-  await page.goto('/__sim/state');
-  const origin = new URL(page.url()).origin;
-  const signOn = `${origin}/sso/cas/login?portal=tarnwell&service=${encodeURIComponent(origin + '/oa/cas/casLogin.php')}`;
-  const form = await (await page.request.get(signOn)).text();
-  const execution = /name="execution" value="([^"]+)"/.exec(form)![1];
-  const res = await page.request.post(signOn, {
-    form: { execution, username: STUDENT.account, password: STUDENT.password, authcode: '7295', loginType: 'account' },
-  });
-  const page1 = JSON.parse(await res.text()) as { msg: string };
-  const record = JSON.parse(Buffer.from(page1.msg, 'base64').toString('utf8')) as Record<string, string>;
-  await page.evaluate(
-    ({ record, name }) => {
-      localStorage.setItem('loginAuth', record['用户较验码']);
-      localStorage.setItem('loginName', name);
-      localStorage.setItem('role', record['用户类型']);
-      localStorage.setItem('casLoginAuth', JSON.stringify(record));
-    },
-    { record, name: STUDENT.account },
-  );
-}
+import { STUDENT, test, expect, signInWithSignOn } from './support/sim';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const selected = (page: Page, name: string) => expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
@@ -48,7 +21,7 @@ async function back(page: Page) {
 }
 
 async function openShell(page: Page) {
-  await signInWeb(page);
+  await signInWithSignOn(page, STUDENT);
   await page.goto('/');
   await expect(page.getByTestId('home-tab')).toBeVisible();
   await selected(page, '首页');
@@ -127,7 +100,7 @@ test('tapping the tabs switches pages and keeps each web view where it was', asy
 });
 
 test('an address of a page that no longer exists (a reload, history) shows the shell, not a blank screen', async ({ page }) => {
-  await signInWeb(page);
+  await signInWithSignOn(page, STUDENT);
   await page.goto('/p/r99');
   await expect(page.getByTestId('home-tab')).toBeVisible();
   await selected(page, '首页');

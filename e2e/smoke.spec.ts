@@ -7,6 +7,9 @@ import { test, expect } from './support/sim';
 test('the first screen renders without browser errors', async ({ page, consoleErrors }) => {
   await page.goto('/');
   await expect(page.getByText('首页').first()).toBeVisible();
+  // The title is not a language key, so it shows as it is; the page is Chinese.
+  await expect(page).toHaveTitle('Tarnwell');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
   // Let start-up work that runs after the first paint report its errors too.
   await page.waitForLoadState('networkidle');
   expect(consoleErrors).toEqual([]);

@@ -1,6 +1,5 @@
-import { test, expect, clearFaults, setFault } from './support/sim';
+import { STUDENT, test, expect, clearFaults, setFault, signInViaControl } from './support/sim';
 import { openWebviewPage, signOnWeb, trace } from './support/webview';
-import { STUDENT, signInViaControl } from './support/sim';
 
 test.describe('OA attachments', () => {
   test.beforeEach(({ page }) => {
@@ -99,6 +98,26 @@ test('landing on the sign-on page opens the login screen, once for two landings 
   expect(await trace(page, 'login')).toEqual([{ kind: 'login', data: false }]);
 });
 
+test("while the login screen is open, neither the page under it nor the login screen's own view opens another", async ({ page }) => {
+  // A check code but no web session: the OA home lands on the sign-on form.
+  await signInViaControl(page, STUDENT);
+  await page.goto('/?open=' + encodeURIComponent('/oa/pda/index.php'));
+  await expect(page.getByText('学号/教工号登录')).toBeVisible();
+  expect(await trace(page, 'login')).toHaveLength(1);
+  const own = page.frameLocator('[data-testid="login-webview-box"] iframe');
+  await expect(own.locator('#username')).toBeAttached();
+  // Past the 4 s guard, so only the open login screen and checkLogin=false hold them back.
+  await page.waitForTimeout(4500);
+  const under = page.frameLocator('[data-testid="webview-page"] iframe');
+  await under.locator('body').evaluate(() => location.assign('/oa/pda/index.php?again=1'));
+  await expect(under.locator('#username')).toBeAttached();
+  await own.locator('body').evaluate(() => location.reload());
+  await expect(own.locator('#username')).toBeAttached();
+  await page.waitForTimeout(1500);
+  expect(await trace(page, 'login')).toHaveLength(1);
+  await expect(page.getByText('学号/教工号登录')).toHaveCount(1);
+});
+
 test('back goes back in the page first, then closes the screen', async ({ page }) => {
   const frame = await openWebviewPage(page, '/oa/pda/news/list.php');
   await frame.getByRole('link').first().click();
@@ -120,6 +139,16 @@ test('the news screen shows the captured article with the site prefix on every s
   await expect(frame.locator('.header')).toHaveCount(0);
   const srcs = await frame.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
   expect(srcs).toEqual([`${baseURL}/site/images/news-7.jpg`, `${baseURL}/site/images/news-7-2.jpg`]);
+});
+
+test('the news screen without a connection closes its loading and says so', async ({ page }) => {
+  await signInViaControl(page, STUDENT);
+  await signOnWeb(page);
+  await setFault(page.request, { prefix: '/site/info', kind: 'offline' });
+  await page.goto('/?news=' + encodeURIComponent('/site/info/1001/7.htm'));
+  await expect(page.getByText('详情')).toBeVisible();
+  await expect(page.getByText('网络连接失败，请重试')).toBeVisible();
+  await expect(page.getByTestId('brim-loading')).toHaveCount(0);
 });
 
 test('the asset platform screen starts at its sign-on address; home reloads it; close leaves', async ({ page }) => {

@@ -6,6 +6,7 @@ import { brimLanguageRef, toLang } from '../brimkit/model/lang';
 import { LoginHook } from '../brimkit/model/login';
 import { BrimPlatform } from '../brimkit/platform';
 import { lockPortraitUp } from '../brimkit/platform/orientation';
+import { devLog } from '../brimkit/script/dev-log';
 import { noAnimationRoute } from '../brimkit/script/route';
 import { BrimApp } from '../brimkit/widget/root';
 import { myTheme } from './theme';
@@ -30,17 +31,33 @@ function MyApp() {
   return <BrimApp title={toLang('Tarnwell')} theme={theme} first={MainHomePage} />;
 }
 
-// Phones show the first screen only once portrait is locked; elsewhere at once.
-function Gate() {
+/** Starts the application root. */
+export function goMyApp(): React.ReactElement {
+  return <MyApp />;
+}
+
+/**
+ * Phones show the first screen only once the portrait lock has been answered
+ * (a refused lock still starts the app); other platforms start at once.
+ */
+export function PortraitGate({ start }: { start: () => React.ReactElement }) {
   const [ready, setReady] = useState(!BrimPlatform.isPhone);
   useEffect(() => {
     if (!BrimPlatform.isPhone) return;
-    lockPortraitUp().finally(() => setReady(true));
+    lockPortraitUp().then(
+      () => setReady(true),
+      (e: unknown) => {
+        devLog('portrait lock refused', e);
+        setReady(true);
+      },
+    );
   }, []);
-  return ready ? <MyApp /> : null;
+  return ready ? start() : null;
 }
+
+const Root = () => <PortraitGate start={goMyApp} />;
 
 export function main(): void {
   brimInit();
-  registerRootComponent(Gate);
+  registerRootComponent(Root);
 }

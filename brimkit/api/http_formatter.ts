@@ -1,5 +1,6 @@
 import { AxiosHeaders, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { MyFramework } from '../model/config';
+import { isHttpUrl, joinUrl } from '../model/url';
 
 export interface LogSink {
   info(text: string): void;
@@ -47,7 +48,7 @@ function headerMap(h: unknown): Record<string, unknown> {
 
 function splitUrl(config: InternalAxiosRequestConfig): { path: string; query: [string, string][] } {
   const raw = config.url ?? '';
-  const full = config.baseURL && !/^https?:\/\//.test(raw) ? config.baseURL.replace(/\/+$/, '') + '/' + raw.replace(/^\/+/, '') : raw;
+  const full = config.baseURL && !isHttpUrl(raw) ? joinUrl(config.baseURL, raw) : raw;
   const q = full.indexOf('?');
   const path = q < 0 ? full : full.slice(0, q);
   const query: [string, string][] = [];

@@ -6,6 +6,7 @@ import { Cache } from '../model/store';
 import { BrimPlatform } from '../platform';
 import { Pona } from '../script/nidra/pona';
 import { Deveice } from './device';
+import { isHttpUrl } from '../model/url';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -43,7 +44,8 @@ export function deviceCode(now: number = Date.now(), factor: number = BrimSettin
   return 'device' + randomDigit() + randomDigit() + randomDigit() + randomDigit() + String(now * factor);
 }
 
-function isJsonMap(v: unknown): v is JsonMap {
+/** A JSON object (not null, not an array). */
+export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
@@ -55,7 +57,7 @@ export const TP = {
   },
 
   tpurl(url: string): string {
-    if (url.startsWith('http')) return url;
+    if (isHttpUrl(url)) return url;
     return MyFramework().ApiUrl + url;
   },
 

@@ -36,7 +36,7 @@ export interface EdgeInsets {
   left: number;
 }
 
-export interface InsetSpec {
+export interface InsetSides {
   all?: number;
   horizontal?: number;
   vertical?: number;
@@ -47,15 +47,15 @@ export interface InsetSpec {
 }
 
 /** Each side its own value, else vertical/horizontal, else all, else 0. Unscaled. */
-export function insets(spec: InsetSpec = {}): EdgeInsets {
-  const v = spec.vertical ?? spec.all ?? 0;
-  const h = spec.horizontal ?? spec.all ?? 0;
-  return { top: spec.top ?? v, bottom: spec.bottom ?? v, left: spec.left ?? h, right: spec.right ?? h };
+export function insets(sides: InsetSides = {}): EdgeInsets {
+  const v = sides.vertical ?? sides.all ?? 0;
+  const h = sides.horizontal ?? sides.all ?? 0;
+  return { top: sides.top ?? v, bottom: sides.bottom ?? v, left: sides.left ?? h, right: sides.right ?? h };
 }
 
 /** Insets with the same precedence as `insets`, scaled with `px`. */
-export function edg(spec: InsetSpec = {}): EdgeInsets {
-  const e = insets(spec);
+export function edg(sides: InsetSides = {}): EdgeInsets {
+  const e = insets(sides);
   return { top: px(e.top), right: px(e.right), bottom: px(e.bottom), left: px(e.left) };
 }
 

@@ -1,4 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
+import { isHttpUrl } from '../model/url';
 
 /** What image builders accept: an address ("http…"), an asset path registered here, or a required module. */
 export type ImageRef = string | number | null | undefined;
@@ -22,7 +23,7 @@ export function registerAssets(entries: Record<string, number>): void {
 }
 
 export function isNetworkSource(src: ImageRef): src is string {
-  return typeof src === 'string' && src.startsWith('http');
+  return typeof src === 'string' && isHttpUrl(src);
 }
 
 /** The image source for an asset path or module; an unknown path gives the default error picture. */

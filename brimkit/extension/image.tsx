@@ -25,10 +25,12 @@ export interface ElImageProps {
 
 /** A network picture (disk-cached, resized by the image service) or an app asset. */
 export function ElImage({ source, width = 120, height = 80, fit = 'cover', radius = 0, onTap, label }: ElImageProps) {
-  const [failed, setFailed] = useState(false);
+  // Remembers which source failed, so a new address (say, after an upload) is tried again.
+  const [failedSource, setFailedSource] = useState<ImageRef>(undefined);
   const [aspect, setAspect] = useState<number | undefined>(undefined);
   if (elStr(source) === '') return <EmptyBox />;
   const src = source as string | number;
+  const failed = failedSource === src;
   const net = isNetworkSource(src);
   const freeW = width === -1;
   const freeH = height === -1;
@@ -63,7 +65,7 @@ export function ElImage({ source, width = 120, height = 80, fit = 'cover', radiu
       contentFit={failed ? 'cover' : fit}
       style={style}
       onLoad={freeW || freeH ? onLoad : undefined}
-      onError={() => setFailed(true)}
+      onError={() => setFailedSource(src)}
     />
   );
   return onTap ? tappable(img, onTap, { label: label ?? '图片' }) : img;
@@ -82,9 +84,9 @@ export interface ElAvatarProps {
 
 /** A round picture with a faint white ring; the default avatar when there is none or it fails to load. */
 export function ElAvatar({ source, width = 80, onTap, label }: ElAvatarProps) {
-  const [failed, setFailed] = useState(false);
+  const [failedSource, setFailedSource] = useState<ImageRef>(undefined);
   const s = elStr(source);
-  const src: string | number = failed || s === '' ? DEFAULT_AVATAR : (source as string | number);
+  const src: string | number = failedSource === source || s === '' ? DEFAULT_AVATAR : (source as string | number);
   const net = isNetworkSource(src);
   const img = (
     <Image
@@ -93,7 +95,7 @@ export function ElAvatar({ source, width = 80, onTap, label }: ElAvatarProps) {
       source={net ? { uri: aliOssImage(src, width) } : assetSource(src)}
       cachePolicy={net ? 'memory-disk' : undefined}
       contentFit="cover"
-      onError={() => setFailed(true)}
+      onError={() => setFailedSource(source)}
       style={{ width, height: width, borderRadius: width / 2, borderWidth: 1, borderColor: '#ffffff4d', overflow: 'hidden' }}
     />
   );

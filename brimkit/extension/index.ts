@@ -15,7 +15,7 @@ export {
   elShadow,
   type BrimStyleName,
   type EdgeInsets,
-  type InsetSpec,
+  type InsetSides,
   type Spacing,
 } from '../css/style';
 export { elStr, toLang } from '../model/lang';

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, Text, View, type DimensionValue, type FlexStyle, type ViewStyle } from 'react-native';
 import { color } from '../css/color';
 import { fz, px } from '../css/size';
-import { insets, marginStyle, paddingStyle, type InsetSpec, type Spacing } from '../css/style';
+import { insets, marginStyle, paddingStyle, type InsetSides, type Spacing } from '../css/style';
 import { elStr } from '../model/lang';
 import { KeepAliveWidget } from '../widget/keep_alive';
 import { BrimShimmer } from '../widget/shimmer';
@@ -42,8 +42,8 @@ export function hrWithLight(): React.ReactElement {
 // ---- boxes ---------------------------------------------------------------
 
 /** The element with insets of the given names (same precedence as `edg`), not scaled. */
-export function padding(el: Node, spec: InsetSpec): React.ReactElement {
-  return <View style={paddingStyle(insets(spec))}>{el}</View>;
+export function padding(el: Node, sides: InsetSides): React.ReactElement {
+  return <View style={paddingStyle(insets(sides))}>{el}</View>;
 }
 
 export interface BoxOptions {

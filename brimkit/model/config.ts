@@ -1,4 +1,5 @@
 import { color } from '../css/color';
+import { isHttpUrl } from './url';
 
 /** Framework configuration record; one app-wide instance, `MyFramework`. */
 export class FrameConfig {
@@ -17,7 +18,7 @@ export class FrameConfig {
   /** Points the framework at a server origin; a bare host gets "http://". */
   setUrl(origin: string): void {
     let o = origin.replace(/\/+$/, '');
-    if (!o.startsWith('http')) o = 'http://' + o;
+    if (!isHttpUrl(o)) o = 'http://' + o;
     this.BaseUrl = o;
     this.ApiUrl = o + '/';
     this.UploadUrl = this.ApiUrl + 'help/upload';

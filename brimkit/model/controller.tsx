@@ -2,6 +2,11 @@ import React, { useEffect, useReducer, useRef, useState } from 'react';
 
 type Watcher = (ids?: string[]) => void;
 
+/** A function that renders the calling component again. */
+export function useRerender(): () => void {
+  return useReducer((n: number) => n + 1, 0)[1];
+}
+
 /**
  * Base of every page controller: plain fields plus update(), which re-renders
  * the watching screen, or only the builders registered under the given ids.
@@ -42,7 +47,7 @@ export class ControllerBase {
  */
 export function useController<C extends ControllerBase>(create: () => C): C {
   const [ctx] = useState(create);
-  const [, force] = useReducer((x: number) => x + 1, 0);
+  const force = useRerender();
   useEffect(() => {
     const off = ctx.watch((ids) => {
       if (!ids) force();
@@ -53,15 +58,15 @@ export function useController<C extends ControllerBase>(create: () => C): C {
       off();
       ctx.close();
     };
-  }, [ctx]);
+  }, [ctx, force]);
   return ctx;
 }
 
 /** Re-renders its children only for update() calls naming its id (or for a full update). */
 export function CtxBuilder({ ctx, id, children }: { ctx: ControllerBase; id: string; children: () => React.ReactNode }) {
-  const [, force] = useReducer((x: number) => x + 1, 0);
+  const force = useRerender();
   const idRef = useRef(id);
   idRef.current = id;
-  useEffect(() => ctx.watch((ids) => (!ids || ids.includes(idRef.current)) && force()), [ctx]);
+  useEffect(() => ctx.watch((ids) => (!ids || ids.includes(idRef.current)) && force()), [ctx, force]);
   return <>{children()}</>;
 }

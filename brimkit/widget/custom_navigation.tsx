@@ -7,8 +7,8 @@ import { elStr } from '../model/lang';
 
 export interface BrimNavigationItem {
   label: string;
-  /** Draws the icon in the given colour and size. */
-  icon: (color: string, size: number) => React.ReactNode;
+  /** Draws the icon in the given colour and size; `active` for icons that animate the selection themselves. */
+  icon: (color: string, size: number, active: boolean) => React.ReactNode;
   /** Icon size when not the default 25. */
   iconSize?: number;
 }
@@ -28,6 +28,8 @@ export interface CustomNavigationProps {
   onTap: (index: number) => void;
   /** Owners may restyle the bar; the defaults are the framework's own. */
   colors?: Partial<CustomNavigationColors>;
+  /** The growing bubble and icon scale on selection; off when the icons animate themselves. */
+  bubble?: boolean;
 }
 
 const BAR_HEIGHT = 56;
@@ -50,11 +52,13 @@ function NavItem({
   active,
   onPress,
   colors,
+  bubble,
 }: {
   item: BrimNavigationItem;
   active: boolean;
   onPress: () => void;
   colors: CustomNavigationColors;
+  bubble: boolean;
 }) {
   const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
   useEffect(() => {
@@ -72,20 +76,24 @@ function NavItem({
       style={{ flex: 1, alignItems: 'center', justifyContent: 'center', height: BAR_HEIGHT }}
     >
       <View style={{ width: BUBBLE, height: 28, alignItems: 'center', justifyContent: 'center' }}>
+        {bubble && (
+          <Animated.View
+            pointerEvents="none"
+            style={{
+              position: 'absolute',
+              width: BUBBLE,
+              height: BUBBLE * 0.7,
+              borderRadius: BUBBLE,
+              backgroundColor: colors.bubble,
+              opacity: progress,
+              transform: [{ scale: progress }],
+            }}
+          />
+        )}
         <Animated.View
-          pointerEvents="none"
-          style={{
-            position: 'absolute',
-            width: BUBBLE,
-            height: BUBBLE * 0.7,
-            borderRadius: BUBBLE,
-            backgroundColor: colors.bubble,
-            opacity: progress,
-            transform: [{ scale: progress }],
-          }}
-        />
-        <Animated.View style={{ transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.3] }) }] }}>
-          {item.icon(active ? colors.activeIcon : colors.inactiveIcon, size)}
+          style={bubble ? { transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.3] }) }] } : undefined}
+        >
+          {item.icon(active ? colors.activeIcon : colors.inactiveIcon, size, active)}
         </Animated.View>
       </View>
       <Text numberOfLines={1} style={{ fontSize: fz(13), marginTop: 2, color: active ? colors.activeLabel : colors.inactiveLabel }}>
@@ -99,7 +107,7 @@ function NavItem({
  * The framework's bottom bar: equal-width items, a bubble that grows behind
  * the selected icon. It never changes its own index; the owner rebuilds it.
  */
-export function CustomNavigation({ items, currentIndex, onTap, colors }: CustomNavigationProps) {
+export function CustomNavigation({ items, currentIndex, onTap, colors, bubble = true }: CustomNavigationProps) {
   const insets = useSafeAreaInsets();
   if (!items || items.length === 0) return <View />;
   const c = { ...defaults(), ...colors };
@@ -120,7 +128,14 @@ export function CustomNavigation({ items, currentIndex, onTap, colors }: CustomN
       }}
     >
       {items.map((item, i) => (
-        <NavItem key={i} item={item} active={i === currentIndex} colors={c} onPress={() => i !== currentIndex && onTap(i)} />
+        <NavItem
+          key={i}
+          item={item}
+          active={i === currentIndex}
+          colors={c}
+          bubble={bubble}
+          onPress={() => i !== currentIndex && onTap(i)}
+        />
       ))}
     </View>
   );

@@ -67,6 +67,7 @@ function DialogView({ d, leaving, onGone }: { d: DialogEntry; leaving: boolean; 
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
         <Pressable
+          accessibilityRole={d.barrierDismissible ? 'button' : undefined}
           accessibilityLabel="dismiss"
           testID="brim-dialog-barrier"
           style={[StyleSheet.absoluteFill, { backgroundColor: d.barrierColor ?? BARRIER[d.kind] }]}

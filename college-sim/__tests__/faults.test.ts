@@ -1,27 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
-import { simClient } from '../client';
+import { beforeEach, describe, expect, test } from '@jest/globals';
 import { decodeAnswer } from '../codec';
 import { DEMO_STUDENT } from '../data';
-import { startSim, type Sim } from '../server';
+import { simPerFile } from './harness';
 
 const RESULTS = '/oa/general/EDU/appserver/XUESHENG-CHENGJI-Student.php';
 const NOTICES = '/pellam/InterfaceStudent/XUESHENG-NOTIFY-JIAOWUKE.php';
 
-let sim: Sim;
-let c: ReturnType<typeof simClient>;
 let code: string;
 
-beforeAll(async () => {
-  sim = await startSim({ port: 0 });
-  c = simClient(sim.url);
-});
-afterAll(() => sim.close());
+const t = simPerFile();
 beforeEach(async () => {
-  await c.control('/reset');
-  code = (await c.login(DEMO_STUDENT.account)).checkCode;
+  code = (await t.c.login(DEMO_STUDENT.account)).checkCode;
 });
 
-const fetchResults = () => fetch(c.recordUrl(RESULTS, { code, addData: { version: '8.6', page: 0 } }));
+const fetchResults = () => fetch(t.c.recordUrl(RESULTS, { code, addData: { version: '8.6', page: 0 } }));
 
 describe('body faults', () => {
   const cases: [string, (body: string) => void][] = [
@@ -38,7 +30,7 @@ describe('body faults', () => {
   ];
   test.each(cases)('%s spoils the body of a good answer, status 200', async (kind, check) => {
     const good = await (await fetchResults()).text();
-    await c.control('/fault', { prefix: '/oa/general', kind });
+    await t.c.control('/fault', { prefix: '/oa/general', kind });
     const res = await fetchResults();
     expect(res.status).toBe(200);
     const body = await res.text();
@@ -48,44 +40,44 @@ describe('body faults', () => {
 });
 
 test('status answers the given error status', async () => {
-  await c.control('/fault', { prefix: '/oa/', kind: 'status', status: 503 });
+  await t.c.control('/fault', { prefix: '/oa/', kind: 'status', status: 503 });
   expect((await fetchResults()).status).toBe(503);
 });
 
 test('offline drops the connection', async () => {
-  await c.control('/fault', { prefix: '/oa/', kind: 'offline' });
+  await t.c.control('/fault', { prefix: '/oa/', kind: 'offline' });
   await expect(fetchResults()).rejects.toThrow();
 });
 
 test('delay holds the answer back, then answers as usual', async () => {
-  await c.control('/fault', { prefix: '/oa/', kind: 'delay', ms: 3000, times: 1 });
-  await expect(fetch(c.recordUrl(RESULTS, { code }), { signal: AbortSignal.timeout(300) })).rejects.toThrow();
-  await c.control('/fault', { prefix: '/oa/', kind: 'delay', ms: 20, times: 1 });
+  await t.c.control('/fault', { prefix: '/oa/', kind: 'delay', ms: 3000, times: 1 });
+  await expect(fetch(t.c.recordUrl(RESULTS, { code }), { signal: AbortSignal.timeout(300) })).rejects.toThrow();
+  await t.c.control('/fault', { prefix: '/oa/', kind: 'delay', ms: 20, times: 1 });
   expect(decodeAnswer(await (await fetchResults()).text())).toHaveProperty(['成绩数值']);
 });
 
 test('a fault matches its prefix only, applies "times" times, and clear removes the rest', async () => {
-  await c.control('/fault', { prefix: '/oa/general', kind: 'status', status: 500, times: 2 });
-  await c.control('/fault', { prefix: '/pellam/', kind: 'empty' });
-  expect((await fetch(c.recordUrl(NOTICES, { code }))).status).toBe(200);
-  expect(await (await fetch(c.recordUrl(NOTICES, { code }))).text()).toBe('');
+  await t.c.control('/fault', { prefix: '/oa/general', kind: 'status', status: 500, times: 2 });
+  await t.c.control('/fault', { prefix: '/pellam/', kind: 'empty' });
+  expect((await fetch(t.c.recordUrl(NOTICES, { code }))).status).toBe(200);
+  expect(await (await fetch(t.c.recordUrl(NOTICES, { code }))).text()).toBe('');
   expect((await fetchResults()).status).toBe(500);
   expect((await fetchResults()).status).toBe(500);
   expect(decodeAnswer(await (await fetchResults()).text())).toHaveProperty(['成绩数值']);
-  await c.control('/fault/clear');
-  expect(decodeAnswer(await (await fetch(c.recordUrl(NOTICES, { code }))).text())).toHaveProperty(['通知项']);
+  await t.c.control('/fault/clear');
+  expect(decodeAnswer(await (await fetch(t.c.recordUrl(NOTICES, { code }))).text())).toHaveProperty(['通知项']);
 });
 
 test('the control endpoint itself is never faulted; bad fault requests are refused', async () => {
-  await c.control('/fault', { prefix: '/', kind: 'offline' });
-  expect((await c.control<{ faults: unknown[] }>('/state', undefined, 'GET')).faults).toHaveLength(1);
-  await c.control('/reset');
+  await t.c.control('/fault', { prefix: '/', kind: 'offline' });
+  expect((await t.c.control<{ faults: unknown[] }>('/state', undefined, 'GET')).faults).toHaveLength(1);
+  await t.c.control('/reset');
   for (const bad of [
     { prefix: 'oa', kind: 'empty' },
     { prefix: '/oa', kind: 'melt' },
     { prefix: '/oa', kind: 'status', status: 42 },
   ]) {
-    const res = await fetch(`${sim.url}/__sim/fault`, {
+    const res = await fetch(`${t.sim.url}/__sim/fault`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(bad),

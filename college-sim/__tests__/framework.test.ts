@@ -1,23 +1,14 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
+import { describe, expect, test } from '@jest/globals';
 import { buildSettings } from '../../config/settings';
-import { simClient } from '../client';
 import { DEMO_STUDENT, DEMO_TEACHER } from '../data';
 import { makeXlCode, verifyDeviceCode, verifyXlCode } from '../keys';
-import { startSim, type Sim } from '../server';
+import { simPerFile } from './harness';
 
-let sim: Sim;
-let c: ReturnType<typeof simClient>;
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0 });
-  c = simClient(sim.url);
-});
-afterAll(() => sim.close());
-beforeEach(() => c.control('/reset'));
+const t = simPerFile();
 
 const getJson = async (path: string, headers?: Record<string, string>) => {
-  const res = await fetch(sim.url + path, { headers });
+  const res = await fetch(t.sim.url + path, { headers });
   return { status: res.status, body: JSON.parse(await res.text()) as Record<string, unknown> };
 };
 
@@ -28,7 +19,7 @@ describe('ID-number lookup', () => {
     ['a malformed number', '12345', true, ''],
     ['a request without the device code', DEMO_STUDENT.residentId, false, ''],
   ])('%s', async (_label, id, withCode, expected) => {
-    const { body } = await getJson(`/oa/cas/idToStudentNo.php?ID=${id}`, withCode ? c.frameworkHeaders() : undefined);
+    const { body } = await getJson(`/oa/cas/idToStudentNo.php?ID=${id}`, withCode ? t.c.frameworkHeaders() : undefined);
     expect(body.data).toBe(expected);
   });
 });
@@ -70,8 +61,8 @@ describe('update script', () => {
   test("reports this build's versions and the simulator's own download and store pages", async () => {
     const { body } = await getJson('/oa/n/update.php');
     expect(body).toMatchObject({ android: 65, ios: 2, androidVersion: '1.6.5', iosVersion: '1.1.0' });
-    expect(body.androidUrl).toBe(`${sim.url}/oa/n/download/tarnwell.apk`);
-    expect(body.iosUrl).toBe(`${sim.url}/store/tarnwell`);
+    expect(body.androidUrl).toBe(`${t.sim.url}/oa/n/download/tarnwell.apk`);
+    expect(body.iosUrl).toBe(`${t.sim.url}/store/tarnwell`);
     const pkg = await fetch(body.androidUrl as string);
     expect(pkg.headers.get('content-type')).toBe('application/vnd.android.package-archive');
     expect(Number(pkg.headers.get('content-length'))).toBeGreaterThan(1_000_000);
@@ -80,10 +71,10 @@ describe('update script', () => {
   });
 
   test('versions set through the control endpoint are answered as given', async () => {
-    await c.control('/update', { android: '66', androidVersion: '1.7.0', info: '新版本' });
+    await t.c.control('/update', { android: '66', androidVersion: '1.7.0', info: '新版本' });
     const { body } = await getJson('/oa/n/update.php');
     expect(body).toMatchObject({ android: '66', androidVersion: '1.7.0', info: '新版本', ios: 2 });
-    await expect(c.control('/update', { nonsense: 1 })).rejects.toThrow(/400/);
+    await expect(t.c.control('/update', { nonsense: 1 })).rejects.toThrow(/400/);
   });
 });
 
@@ -100,7 +91,7 @@ test.each([
   [DEMO_TEACHER.account, true],
   ['nobody', false],
 ])('personal codes of %s', async (account, known) => {
-  const text = await (await fetch(`${sim.url}/oa/cas/getQRCode.php?ID=${account}`)).text();
+  const text = await (await fetch(`${t.sim.url}/oa/cas/getQRCode.php?ID=${account}`)).text();
   if (!known) return expect(text).toBe('');
   const [loan, entry, ...rest] = text.split(':');
   expect(loan).toBe(`TW${account}`);
@@ -118,14 +109,14 @@ describe('image upload', () => {
   const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5]);
 
   test('stores the file and answers its address under "data"; the address serves it back', async () => {
-    const res = await fetch(`${sim.url}/oa/help/upload`, {
+    const res = await fetch(`${t.sim.url}/oa/help/upload`, {
       method: 'POST',
-      headers: c.frameworkHeaders(),
+      headers: t.c.frameworkHeaders(),
       body: form(png, 'image/png', 'photo 1.png'),
     });
     expect(res.status).toBe(200);
     const body = JSON.parse(await res.text());
-    expect(body.data).toMatch(new RegExp(`^${sim.url}/oa/help/upload/files/[0-9a-f]+/photo_1\\.png$`));
+    expect(body.data).toMatch(new RegExp(`^${t.sim.url}/oa/help/upload/files/[0-9a-f]+/photo_1\\.png$`));
     const back = await fetch(body.data);
     expect(back.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await back.arrayBuffer())).toEqual(png);
@@ -133,9 +124,9 @@ describe('image upload', () => {
 
   test('a script-capable file type is served as a download, not inline', async () => {
     const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
-    const res = await fetch(`${sim.url}/oa/help/upload`, {
+    const res = await fetch(`${t.sim.url}/oa/help/upload`, {
       method: 'POST',
-      headers: c.frameworkHeaders(),
+      headers: t.c.frameworkHeaders(),
       body: form(svg, 'image/svg+xml', '../../x.svg'),
     });
     const { data } = JSON.parse(await res.text());
@@ -150,7 +141,7 @@ describe('image upload', () => {
     [
       'without a file',
       () => ({
-        headers: c.frameworkHeaders(),
+        headers: t.c.frameworkHeaders(),
         body: (() => {
           const f = new FormData();
           f.append('state', '');
@@ -159,11 +150,11 @@ describe('image upload', () => {
       }),
       400,
     ],
-    ['as JSON', () => ({ headers: { ...c.frameworkHeaders(), 'content-type': 'application/json' }, body: '{}' }), 400],
+    ['as JSON', () => ({ headers: { ...t.c.frameworkHeaders(), 'content-type': 'application/json' }, body: '{}' }), 400],
   ])('refused %s', async (_label, make, status) => {
     const { headers, body } = make();
-    const res = await fetch(`${sim.url}/oa/help/upload`, { method: 'POST', headers, body });
+    const res = await fetch(`${t.sim.url}/oa/help/upload`, { method: 'POST', headers, body });
     expect(res.status).toBe(status);
-    expect((await c.control<{ uploads: number }>('/state', undefined, 'GET')).uploads).toBe(0);
+    expect((await t.c.control<{ uploads: number }>('/state', undefined, 'GET')).uploads).toBe(0);
   });
 });

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
-import { simClient } from '../client';
+import { beforeEach, describe, expect, test } from '@jest/globals';
 import { DEMO_STUDENT, DEMO_TEACHER, TEST_STUDENT } from '../data';
-import { startSim, type Sim } from '../server';
+import { simPerFile } from './harness';
 
 const OA = '/oa/general/EDU/appserver';
 const IS = '/pellam/InterfaceStudent';
@@ -22,20 +21,13 @@ const V86 = { version: '8.6', page: 0 };
 type Row = Record<string, string>;
 type Answer = Record<string, unknown>;
 
-let sim: Sim;
-let c: ReturnType<typeof simClient>;
 let student: string;
 let teacher: string;
 
-beforeAll(async () => {
-  sim = await startSim({ port: 0 });
-  c = simClient(sim.url);
-});
-afterAll(() => sim.close());
+const t = simPerFile();
 beforeEach(async () => {
-  await c.control('/reset');
-  student = (await c.login(DEMO_STUDENT.account)).checkCode;
-  teacher = (await c.login(DEMO_TEACHER.account)).checkCode;
+  student = (await t.c.login(DEMO_STUDENT.account)).checkCode;
+  teacher = (await t.c.login(DEMO_TEACHER.account)).checkCode;
 });
 
 const SCRIPTS: [string, string, Answer | undefined, Record<string, string> | undefined, string][] = [
@@ -52,26 +44,30 @@ const SCRIPTS: [string, string, Answer | undefined, Record<string, string> | und
 
 describe.each(SCRIPTS)('%s script', (_name, path, addData, params, key) => {
   test('answers base64 JSON to a signed-in user', async () => {
-    const answer = await c.record(path, { code: student, addData, params });
+    const answer = await t.c.record(path, { code: student, addData, params });
     expect(answer).toHaveProperty([key]);
   });
 
   test.each(['', 'a-code-nobody-was-given'])('answers an empty body to check code %p', async (code) => {
-    const res = await fetch(c.recordUrl(path, { code, addData, params }));
+    const res = await fetch(t.c.recordUrl(path, { code, addData, params }));
     expect(res.status).toBe(200);
     expect(await res.text()).toBe('');
   });
 });
 
 test('a request without an envelope, or with an unreadable one, gets an empty body', async () => {
-  for (const url of [`${sim.url}${PATHS.results}`, `${sim.url}${PATHS.results}?DATA=%%%`, `${sim.url}${PATHS.results}?DATA=bm90IGpzb24=`]) {
+  for (const url of [
+    `${t.sim.url}${PATHS.results}`,
+    `${t.sim.url}${PATHS.results}?DATA=%%%`,
+    `${t.sim.url}${PATHS.results}?DATA=bm90IGpzb24=`,
+  ]) {
     expect(await (await fetch(url)).text()).toBe('');
   }
 });
 
 describe('timetable', () => {
   const schedule = (code: string, params: Record<string, string> = {}, addData?: Answer) =>
-    c.record<Answer>(PATHS.schedule, { code, params: { action: 'initinfo', ...params }, addData }) as Promise<Answer>;
+    t.c.record<Answer>(PATHS.schedule, { code, params: { action: 'initinfo', ...params }, addData }) as Promise<Answer>;
 
   test("a student gets the own class's week 8, dated in the week of today", async () => {
     const a = await schedule(student);
@@ -127,14 +123,14 @@ describe('timetable', () => {
   });
 
   test('an action other than initinfo gets an empty body', async () => {
-    expect(await c.recordText(PATHS.schedule, { code: student, params: { action: 'other' } })).toBe('');
+    expect(await t.c.recordText(PATHS.schedule, { code: student, params: { action: 'other' } })).toBe('');
   });
 });
 
 describe('attendance', () => {
-  const index = (fragment = '') => c.record<Answer>(PATHS.attendance + fragment, { code: student, addData: V86 }) as Promise<Answer>;
+  const index = (fragment = '') => t.c.record<Answer>(PATHS.attendance + fragment, { code: student, addData: V86 }) as Promise<Answer>;
   const detail = (fragment: string) =>
-    c.record<{ 考勤数值: Row[] }>(PATHS.attendance + fragment, { code: student }) as Promise<{ 考勤数值: Row[] }>;
+    t.c.record<{ 考勤数值: Row[] }>(PATHS.attendance + fragment, { code: student }) as Promise<{ 考勤数值: Row[] }>;
 
   test('the index names its cards, quick queries and week bounds', async () => {
     const a = await index();
@@ -175,11 +171,11 @@ describe('attendance', () => {
 
 describe('results', () => {
   test('a detail repeats the list entry; the rows are label and value', async () => {
-    const list = (await c.record<{ 成绩数值: Row[] }>(PATHS.results, { code: student, addData: V86 }))!['成绩数值'];
+    const list = (await t.c.record<{ 成绩数值: Row[] }>(PATHS.results, { code: student, addData: V86 }))!['成绩数值'];
     expect(list.length).toBeGreaterThan(3);
     const entry = list[0];
     expect(Object.keys(entry).sort()).toEqual(['图标', '第一行', '第二行右', '第二行左', '编号'].sort());
-    const d = await c.record<{ 标题显示: string; 成绩数值: Row[] }>(PATHS.results, {
+    const d = await t.c.record<{ 标题显示: string; 成绩数值: Row[] }>(PATHS.results, {
       code: student,
       params: { ID: entry['编号'], action: 'pageview' },
     });
@@ -188,68 +184,68 @@ describe('results', () => {
   });
 
   test('the demo student has one failed course with a resit note', async () => {
-    const list = (await c.record<{ 成绩数值: Row[] }>(PATHS.results, { code: student, addData: V86 }))!['成绩数值'];
+    const list = (await t.c.record<{ 成绩数值: Row[] }>(PATHS.results, { code: student, addData: V86 }))!['成绩数值'];
     const failed = list.filter((e) => parseInt(e['第二行左'], 10) < 60);
     expect(failed.map((e) => e['第一行'])).toEqual(['高等数学']);
   });
 
   test('an unknown result id gets an empty body; a teacher has no results', async () => {
-    expect(await c.recordText(PATHS.results, { code: student, params: { ID: 'CJ9999', action: 'pageview' } })).toBe('');
-    expect(await c.record(PATHS.results, { code: teacher, addData: V86 })).toEqual({ 成绩数值: [] });
+    expect(await t.c.recordText(PATHS.results, { code: student, params: { ID: 'CJ9999', action: 'pageview' } })).toBe('');
+    expect(await t.c.record(PATHS.results, { code: teacher, addData: V86 })).toEqual({ 成绩数值: [] });
   });
 });
 
 describe('calendar and teaching plan', () => {
   test.each([PATHS.calendar, PATHS.plan])('%s: the detail id is read as a number', async (path) => {
-    const list = (await c.record<{ 成绩数值: Row[] }>(path, { code: student, addData: V86 }))!['成绩数值'];
+    const list = (await t.c.record<{ 成绩数值: Row[] }>(path, { code: student, addData: V86 }))!['成绩数值'];
     expect(list[0]['编号']).toBe('001');
-    const byNumber = await c.record<{ 成绩数值: Row[] }>(path, { code: student, params: { ID: 1, action: 'pageview' } });
+    const byNumber = await t.c.record<{ 成绩数值: Row[] }>(path, { code: student, params: { ID: 1, action: 'pageview' } });
     expect(byNumber!['成绩数值'].length).toBeGreaterThan(3);
     expect(Object.keys(byNumber!['成绩数值'][0])).toEqual(['左边', '右边']);
-    expect(await c.recordText(path, { code: student, params: { ID: 999, action: 'pageview' } })).toBe('');
+    expect(await t.c.recordText(path, { code: student, params: { ID: 999, action: 'pageview' } })).toBe('');
   });
 });
 
 describe('notices and class messages', () => {
   test('teachers see staff notices that students do not; a detail carries the HTML body', async () => {
-    const forStudent = (await c.record<{ 通知项: Row[] }>(PATHS.notices, { code: student }))!['通知项'];
-    const forTeacher = (await c.record<{ 通知项: Row[] }>(PATHS.notices, { code: teacher }))!['通知项'];
+    const forStudent = (await t.c.record<{ 通知项: Row[] }>(PATHS.notices, { code: student }))!['通知项'];
+    const forTeacher = (await t.c.record<{ 通知项: Row[] }>(PATHS.notices, { code: teacher }))!['通知项'];
     expect(forTeacher.length).toBeGreaterThan(forStudent.length);
     const staffOnly = forTeacher.find((n) => !forStudent.some((s) => s['编号'] === n['编号']))!;
-    expect(await c.recordText(PATHS.notices, { code: student, params: { ID: staffOnly['编号'], action: 'pageview' } })).toBe('');
-    const d = await c.record<Row>(PATHS.notices, { code: student, params: { ID: forStudent[0]['编号'], action: 'pageview' } });
+    expect(await t.c.recordText(PATHS.notices, { code: student, params: { ID: staffOnly['编号'], action: 'pageview' } })).toBe('');
+    const d = await t.c.record<Row>(PATHS.notices, { code: student, params: { ID: forStudent[0]['编号'], action: 'pageview' } });
     expect(d!['通知内容']).toMatch(/^<p>/);
   });
 
   test('a class message detail is plain HTML, not base64', async () => {
-    const list = (await c.record<{ 通知项: Row[] }>(PATHS.classMessages, { code: student, addData: { LASTID: 0 } }))!['通知项'];
+    const list = (await t.c.record<{ 通知项: Row[] }>(PATHS.classMessages, { code: student, addData: { LASTID: 0 } }))!['通知项'];
     expect(list[0]['最下边一行文本']).toContain(DEMO_TEACHER.name);
-    const html = await c.recordText(PATHS.classMessages, { code: student, params: { ID: list[0]['编号'], action: 'pageviewhtml' } });
+    const html = await t.c.recordText(PATHS.classMessages, { code: student, params: { ID: list[0]['编号'], action: 'pageviewhtml' } });
     expect(html).toMatch(new RegExp(`^<h3>${list[0]['第一行主题']}</h3>`));
   });
 
   test("another class's message is not readable", async () => {
-    const own = (await c.record<{ 通知项: Row[] }>(PATHS.classMessages, { code: student, addData: { LASTID: 0 } }))!['通知项'];
+    const own = (await t.c.record<{ 通知项: Row[] }>(PATHS.classMessages, { code: student, addData: { LASTID: 0 } }))!['通知项'];
     const maxOwn = Math.max(...own.map((m) => Number(m['编号'])));
-    expect(await c.recordText(PATHS.classMessages, { code: student, params: { ID: maxOwn + 1, action: 'pageviewhtml' } })).toBe('');
+    expect(await t.c.recordText(PATHS.classMessages, { code: student, params: { ID: maxOwn + 1, action: 'pageviewhtml' } })).toBe('');
   });
 });
 
 describe('roll-call announcement', () => {
   test('a teacher of the class is recorded; a student is turned away', async () => {
-    const ok = await c.record(PATHS.rollCall, {
+    const ok = await t.c.record(PATHS.rollCall, {
       code: teacher,
       params: { action: 'classkaoqin' },
       addData: { subjectid: '01010810', classname: DEMO_STUDENT.className },
     });
     expect(ok).toMatchObject({ 状态: '成功', 班级: DEMO_STUDENT.className });
-    const refused = await c.record(PATHS.rollCall, {
+    const refused = await t.c.record(PATHS.rollCall, {
       code: student,
       params: { action: 'classkaoqin' },
       addData: { subjectid: '01010810', classname: DEMO_STUDENT.className },
     });
     expect(refused).toMatchObject({ 状态: '失败' });
-    const state = await c.control<{ announcements: Row[] }>('/state', undefined, 'GET');
+    const state = await t.c.control<{ announcements: Row[] }>('/state', undefined, 'GET');
     expect(state.announcements).toEqual([
       expect.objectContaining({ account: DEMO_TEACHER.account, subjectid: '01010810', classname: DEMO_STUDENT.className }),
     ]);
@@ -258,9 +254,9 @@ describe('roll-call announcement', () => {
 
 describe('directory', () => {
   test('the answer is chunked base64; groups list member codes, one of them stale', async () => {
-    const body = await c.recordText(PATHS.directory, { code: student });
+    const body = await t.c.recordText(PATHS.directory, { code: student });
     expect(body).toContain('\r\n');
-    const a = (await c.record<Answer>(PATHS.directory, { code: teacher }))!;
+    const a = (await t.c.record<Answer>(PATHS.directory, { code: teacher }))!;
     const users = a['数据源_用户信息列表'] as Row[];
     const groups = a['好友分组'] as string[];
     const members = a['老师好友信息'] as Record<string, string[]>;

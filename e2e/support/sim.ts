@@ -5,6 +5,7 @@
 // fault each other's state; `baseURL`, `page` and `request` point at it.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { startSim, type Sim } from '../../college-sim/server';
+import { buildSettings } from '../../config/settings';
 
 export { expect };
 
@@ -34,7 +35,7 @@ export const test = base.extend<{ consoleErrors: string[] }, { sim: Sim }>({
 
 export type FaultKind = 'status' | 'delay' | 'truncate' | 'nonbase64' | 'nonjson' | 'empty' | 'offline';
 
-export interface FaultSpec {
+export interface FaultOptions {
   /** Start of the request address (path and query) the fault applies to, e.g. "/pellam". */
   prefix: string;
   kind: FaultKind;
@@ -58,12 +59,7 @@ async function control<T>(request: APIRequestContext, path: string, data: object
   return (await res.json()) as T;
 }
 
-/** Seeded data again: no sessions, faults, uploads or update versions. */
-export async function resetSim(request: APIRequestContext): Promise<void> {
-  await control(request, 'reset');
-}
-
-export async function setFault(request: APIRequestContext, fault: FaultSpec): Promise<void> {
+export async function setFault(request: APIRequestContext, fault: FaultOptions): Promise<void> {
   await control(request, 'fault', fault);
 }
 
@@ -101,6 +97,36 @@ export async function signInViaControl(page: Page, account: string | SimAccount)
     { name, ...signed },
   );
   return signed;
+}
+
+/**
+ * Both halves of a sign-in without the login screen (which has its own tests):
+ * the sign-on cookies, through the sign-on form as the hidden web view posts it,
+ * and the user record in the app's store, as sign-in writes it.
+ * Call before `page.goto('/')`.
+ */
+export async function signInWithSignOn(page: Page, who: SimAccount): Promise<{ record: Record<string, string> }> {
+  await page.goto('/__sim/state');
+  const origin = new URL(page.url()).origin;
+  const signOn = `${origin}/sso/cas/login?portal=tarnwell&service=${encodeURIComponent(origin + '/oa/cas/casLogin.php')}`;
+  const form = await (await page.request.get(signOn)).text();
+  const execution = /name="execution" value="([^"]+)"/.exec(form)![1];
+  const authcode = buildSettings('sim').keys.ssoAuthCode;
+  const res = await page.request.post(signOn, {
+    form: { execution, username: who.account, password: who.password, authcode, loginType: 'account' },
+  });
+  const answer = JSON.parse(await res.text()) as { msg: string };
+  const record = JSON.parse(Buffer.from(answer.msg, 'base64').toString('utf8')) as Record<string, string>;
+  await page.evaluate(
+    ({ record, name }) => {
+      localStorage.setItem('loginAuth', record['用户较验码']);
+      localStorage.setItem('loginName', name);
+      localStorage.setItem('role', record['用户类型']);
+      localStorage.setItem('casLoginAuth', JSON.stringify(record));
+    },
+    { record, name: who.account },
+  );
+  return { record };
 }
 
 /** Collects console errors and uncaught exceptions of `page` from now on. */

@@ -7,6 +7,7 @@ import { installer } from '../../brimkit/platform/installer';
 import { Pona } from '../../brimkit/script/nidra/pona';
 import { UpgradeBottomView } from '../../brimkit/widget/upgrade_bottom_view';
 import { AppConfig } from '../config';
+import { isHttpUrl, joinUrl } from '../../brimkit/model/url';
 
 /** The update record: this build's versions and the latest ones the server reported. */
 export interface Update {
@@ -122,7 +123,7 @@ export async function checkUpdate2(useToast: boolean): Promise<void> {
 export function trustedPackageUrl(url: string): string {
   const u = elStr(url).trim();
   if (/^https:\/\/[^/\s]+/i.test(u)) return u;
-  const own = AppConfig.collegeOrigins().some((o) => /^https?:\/\//.test(o) && (u === o || u.startsWith(o.replace(/\/+$/, '') + '/')));
+  const own = AppConfig.collegeOrigins().some((o) => isHttpUrl(o) && (u === o || u.startsWith(joinUrl(o, ''))));
   return own ? u : '';
 }
 

@@ -1,9 +1,8 @@
-import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, View, type LayoutChangeEvent } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { appColor, color } from '../../brimkit/css/color';
-import { px } from '../../brimkit/css/size';
+import { color } from '../../brimkit/css/color';
 import { alive } from '../../brimkit/extension/layout';
 import { elForm } from '../../brimkit/extension/page';
 import { BrimEvent, useBrimEvent } from '../../brimkit/model/event';
@@ -11,6 +10,7 @@ import { FirstRun } from '../../brimkit/model/store';
 import { installStalePageGuard, useRootBackKey, useScreenFocused } from '../../brimkit/platform/back';
 import { Pona } from '../../brimkit/script/nidra/pona';
 import { CustomNavigation, type BrimNavigationItem } from '../../brimkit/widget/custom_navigation';
+import { ElSwitcher } from '../../brimkit/widget/switcher';
 import { tokenCode } from '../util/api';
 import { JPushUtil } from '../util/jpush';
 import { goLogin } from '../util/webview/login';
@@ -19,6 +19,7 @@ import { MemberPage } from './member/member_page';
 import { ContactTabFrame } from './pages/index/contact_tab_frame';
 import { HomeTabFrame } from './pages/index/home_tab_frame';
 import { TabPages } from './pages/service/tab_pages';
+import { useRerender } from '../../brimkit/model/controller';
 
 // The shell is the first screen; a reload on a page's address must still reach it.
 installStalePageGuard();
@@ -28,18 +29,15 @@ const PAGE_MS = 300;
 // Material's fast-out-slow-in.
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 
-/** First-run answer of this start; nothing reads it. */
-export let firstRunAtStart: boolean | undefined;
-
 /** Nobody signed in (no check code): the login screen opens. */
 export async function checkIsLogin(): Promise<void> {
   const code = await tokenCode();
   if (code === '') goLogin();
 }
 
-/** First-run test, then push registration (at every start). */
+/** First-run test (it marks the installation as run), then push registration (at every start). */
 export async function checkIsFirstOpenAndInit(): Promise<void> {
-  firstRunAtStart = await FirstRun.isFirstRun;
+  await FirstRun.isFirstRun;
   void JPushUtil.init();
 }
 
@@ -58,12 +56,15 @@ export function backCheck(current: number): boolean {
   return false;
 }
 
-const icon = (name: React.ComponentProps<typeof MaterialIcons>['name']) => (c: string, size: number) => (
-  <MaterialIcons name={name} size={px(size)} color={c} />
+type Glyph = (p: { color: string; size: number }) => React.ReactElement;
+// The bar's icons cross-fade and scale between the plain grey and the app colour.
+const switched = (glyph: Glyph) => (_c: string, size: number, active: boolean) => (
+  <ElSwitcher icons={[glyph, glyph]} state={!active} firstColor="999" size={size} />
 );
-const iosIcon = (name: React.ComponentProps<typeof Ionicons>['name']) => (c: string, size: number) => (
-  <Ionicons name={name} size={px(size)} color={c} />
-);
+const icon = (name: React.ComponentProps<typeof MaterialIcons>['name']) =>
+  switched(({ color: c, size }) => <MaterialIcons name={name} size={size} color={c} />);
+const iosIcon = (name: React.ComponentProps<typeof Ionicons>['name']) =>
+  switched(({ color: c, size }) => <Ionicons name={name} size={size} color={c} />);
 
 const ITEMS: BrimNavigationItem[] = [
   { label: '首页', icon: icon('home') },
@@ -80,7 +81,7 @@ export function MainHomePage() {
   const [width, setWidth] = useState(0);
   const offset = useRef(new Animated.Value(0)).current;
   const mounted = useRef(true);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const rerender = useRerender();
 
   useEffect(() => {
     mounted.current = true;
@@ -112,7 +113,8 @@ export function MainHomePage() {
   });
 
   const focused = useScreenFocused();
-  useRootBackKey(() => backCheck(indexRef.current), focused);
+  const _backCheck = () => backCheck(indexRef.current);
+  useRootBackKey(_backCheck, focused);
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const translateX = width > 0 ? Animated.multiply(offset, -width) : 0;
@@ -140,11 +142,10 @@ export function MainHomePage() {
         items={ITEMS}
         currentIndex={index}
         onTap={_changePage}
+        bubble={false}
         colors={{
           activeLabel: color('primary'),
           inactiveLabel: '#777777',
-          activeIcon: appColor(),
-          inactiveIcon: '#999999',
           background: '#f7f7f7',
         }}
       />

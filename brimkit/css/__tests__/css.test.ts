@@ -115,7 +115,7 @@ describe('insets and decoration', () => {
       { top: 3, bottom: 3, left: 1, right: 3 },
     ],
     [{}, { top: 0, bottom: 0, left: 0, right: 0 }],
-  ])('insets(%j)', (spec, out) => expect(insets(spec)).toEqual(out));
+  ])('insets(%j)', (sides, out) => expect(insets(sides)).toEqual(out));
 
   test('edg keeps the precedence and scales; insets does not', () => {
     screen('android', 750, 812); // prop 2

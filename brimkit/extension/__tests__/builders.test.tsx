@@ -12,11 +12,18 @@ import {
   PullScroll,
   elBar,
   elBarBtn,
+  elAvatar,
   elBody,
+  elGridItem,
   elImage,
   elTile,
+  onTap,
   slidable,
+  toAr,
   toColumn,
+  toContainer,
+  toInk,
+  toRow,
   toText,
   viewList,
 } from '..';
@@ -57,6 +64,28 @@ describe('buttons are found by role and what they say', () => {
     expect(save).toHaveBeenCalled();
     expect(tap).toHaveBeenCalled();
     expect(screen.getByRole('header', { name: '设置' })).toBeTruthy();
+  });
+  // What a screen reader says, by default the visible text; the pictures have none, so they say what they are.
+  test.each<[string, string, (fn: () => void) => React.ReactElement]>([
+    ['toRow', '我的 课表', (fn) => toRow([<Text key="a">我的</Text>, <Text key="b">课表</Text>], { onTap: fn })],
+    ['toColumn', '校历', (fn) => toColumn([<Text key="a">校历</Text>], { onTap: fn, padding: 4 })],
+    ['toContainer', '通知', (fn) => toContainer(<Text>通知</Text>, { onTap: fn, color: 'fff' })],
+    ['onTap', '考勤', (fn) => onTap(<Text>考勤</Text>, fn)],
+    ['toInk', '成绩', (fn) => toInk(<Text>成绩</Text>, fn)],
+    ['onTap with a label', '扫一扫', (fn) => onTap(<View />, fn, { label: '扫一扫' })],
+    ['elGridItem', '教学计划', (fn) => elGridItem('assets/images/avatar.png', fn, '教学计划')],
+    ['elImage', '图片', (fn) => elImage('assets/images/avatar.png', { onTap: fn })],
+    ['elAvatar', '头像', (fn) => elAvatar('', { onTap: fn })],
+  ])('%s with a tap is a button named %p', (_builder, name, build) => {
+    const fn = jest.fn();
+    render(build(fn));
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  test('the container transform is a button named by what it shows', () => {
+    render(toAr(<Text>搜索通讯录</Text>, <View />));
+    expect(screen.getByRole('button', { name: '搜索通讯录' })).toBeTruthy();
   });
 });
 
@@ -143,6 +172,17 @@ describe('elImage', () => {
     expect(img).toHaveStyle({ alignSelf: 'stretch' });
     act(() => img.props.onError({ nativeEvent: { error: 'offline' } }));
     expect(JSON.stringify(screen.getByTestId('brim-image').props.source)).not.toContain('http://h/p.jpg');
+    // A new address is tried again instead of keeping the error picture.
+    screen.rerender(elImage('http://h/p.jpg?t=2', { width: -1, height: -1 }));
+    expect(JSON.stringify(screen.getByTestId('brim-image').props.source)).toContain('http://h/p.jpg?t=2');
+  });
+
+  test('an avatar that fails shows the default picture until its address changes', () => {
+    render(elAvatar('http://h/me.jpg?t=1'));
+    act(() => screen.getByTestId('brim-avatar').props.onError({ nativeEvent: { error: 'offline' } }));
+    expect(JSON.stringify(screen.getByTestId('brim-avatar').props.source)).not.toContain('http://h/me.jpg');
+    screen.rerender(elAvatar('http://h/me.jpg?t=2'));
+    expect(JSON.stringify(screen.getByTestId('brim-avatar').props.source)).toContain('http://h/me.jpg?t=2');
   });
 
   test('an empty source is an empty box', () => {

@@ -1,15 +1,13 @@
 import * as ImagePicker from 'expo-image-picker';
-import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
-import { MAX_IMAGE_WIDTH, type ImagePickerService } from './types';
+import { compressPicked } from './shared';
+import type { ImagePickerService } from './types';
 
 // Browsers hand back the chosen file; it is scaled and re-encoded on a
 // canvas (through the manipulator) and kept as a blob address for the session.
 async function finish(result: ImagePicker.ImagePickerResult, quality: number): Promise<string | undefined> {
-  if (result.canceled || !result.assets || result.assets.length === 0) return undefined;
-  const asset = result.assets[0];
-  const actions = asset.width > MAX_IMAGE_WIDTH ? [{ resize: { width: MAX_IMAGE_WIDTH } }] : [];
-  const out = await manipulateAsync(asset.uri, actions, { compress: Math.max(0, Math.min(100, quality)) / 100, format: SaveFormat.JPEG });
-  const blob = await (await fetch(out.uri)).blob();
+  const uri = await compressPicked(result, quality);
+  if (uri === undefined) return undefined;
+  const blob = await (await fetch(uri)).blob();
   return URL.createObjectURL(blob.type ? blob : new Blob([blob], { type: 'image/jpeg' }));
 }
 

@@ -1,20 +1,11 @@
 import React from 'react';
-import { DeviceEventEmitter, Text, View } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { brimLanguageRef } from '../../model/lang';
 import { elLanguageData } from '../../model/language-data';
 import { Overlay } from '../../script/nidra/overlay';
 import { Pona, elActionSheet, showAnimationDialog } from '../../script/nidra/pona';
-import { LoadingHost, ToastHost } from '../overlay-hosts';
-
-const renderHosts = () =>
-  render(
-    <ToastHost>
-      <LoadingHost>
-        <View />
-      </LoadingHost>
-    </ToastHost>,
-  );
+import { renderHosts } from './render_hosts';
 
 async function start<T>(open: () => Promise<T>) {
   const out: { done: boolean; value?: T } = { done: false };

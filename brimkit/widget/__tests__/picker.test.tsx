@@ -1,18 +1,7 @@
-import React from 'react';
-import { View } from 'react-native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Overlay } from '../../script/nidra/overlay';
-import { LoadingHost, ToastHost } from '../overlay-hosts';
+import { renderHosts } from './render_hosts';
 import { BrimPicker, WHEEL_ROW } from '../picker';
-
-const renderHosts = () =>
-  render(
-    <ToastHost>
-      <LoadingHost>
-        <View />
-      </LoadingHost>
-    </ToastHost>,
-  );
 
 const wheel = (c: number) => screen.getByTestId('brim-wheel-' + c);
 const selectedIn = (c: number) =>

@@ -76,7 +76,7 @@ export function ZoomableImage({ uri, width, height, onTap, onZoomChange, testID 
   return (
     <GestureDetector gesture={gesture}>
       <View style={{ width, height }} testID={testID}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onTap} accessibilityLabel="关闭预览">
+        <Pressable style={StyleSheet.absoluteFill} onPress={onTap} accessibilityRole="button" accessibilityLabel="关闭预览">
           <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: tx }, { translateY: ty }, { scale }] }]}>
             <Image
               source={{ uri }}

@@ -1,4 +1,4 @@
-import React, { useReducer, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Image, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { ElImage } from '../../extension/image';
@@ -7,6 +7,7 @@ import { winWidth } from '../../css/size';
 import { Pona } from '../../script/nidra/pona';
 import { preview } from '../preview';
 import { Upload } from './upload';
+import { useRerender } from '../../model/controller';
 
 const closeIcon = require('../../../assets/images/process/img_close.png');
 const GAP = 10;
@@ -25,7 +26,7 @@ export interface ImgUploadWidgetProps {
 
 /** An editable grid of uploaded pictures: add, preview, delete. */
 export function ImgUploadWidget({ images, tip = '', onChange, maxCount = 8, columns = 4 }: ImgUploadWidgetProps) {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const rerender = useRerender();
   const [width, setWidth] = useState(0);
   const uploading = useRef(false);
   const gridWidth = width > 0 ? width : winWidth() - 30;

@@ -1,33 +1,18 @@
-import { startSim, type Sim } from '../../../college-sim/server';
-import { buildSettings } from '../../../config/settings';
-import { BrimInit } from '../../../brimkit/model/config';
+import { appSimPerFile } from '../../__tests__/app_sim';
 import { overlayState, Overlay } from '../../../brimkit/script/nidra/overlay';
 import type React from 'react';
 import { UpgradeBottomView } from '../../../brimkit/widget/upgrade_bottom_view';
-import { configureApp, AppConfig } from '../../config';
+import { AppConfig } from '../../config';
 import { ajaxGetServiceAPPInfo, setLocationVersion, setUpdateInfo, trustedPackageUrl, updateInfo, UP_TO_DATE_TEXT } from '../update';
 
-let sim: Sim;
+const app = appSimPerFile();
 
-async function control(path: string, body: unknown = {}) {
-  const res = await fetch(sim.url + '/__sim' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-}
+const { control } = app;
 
 const toasts = () => overlayState.value.toasts.map((t) => t.text);
 const dialogs = () => overlayState.value.dialogs;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-beforeAll(async () => {
-  sim = await startSim({ port: 0 });
-  configureApp(buildSettings('sim', sim.url));
-  BrimInit.UrlInit(AppConfig.origins.OaBaseUrl);
-});
-afterAll(() => sim.close());
 beforeEach(async () => {
   await control('/reset');
   Overlay.reset();
@@ -53,7 +38,7 @@ describe('update check against the OA update script (Android)', () => {
     const check = ajaxGetServiceAPPInfo(false);
     while (dialogs().length === 0) await flush();
     expect(updateInfo.value).toMatchObject({ android: 66, androidVersion: '1.6.6', info: '修复若干问题' });
-    expect(updateInfo.value.androidUrl).toMatch(new RegExp('^' + sim.url + '/oa/n/download/tarnwell\\.apk$'));
+    expect(updateInfo.value.androidUrl).toMatch(new RegExp('^' + app.sim.url + '/oa/n/download/tarnwell\\.apk$'));
     dialogs()[0].close(1);
     await check;
     await flush();

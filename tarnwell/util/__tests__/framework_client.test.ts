@@ -1,38 +1,26 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
-import { startSim, type Sim } from '../../../college-sim/server';
-import { buildSettings } from '../../../config/settings';
-import { configureApp, AppConfig } from '../../config';
-import { BrimInit, MyFramework } from '../../../brimkit/model/config';
+import { appSimPerFile } from '../../__tests__/app_sim';
+import { AppConfig } from '../../config';
+import { MyFramework } from '../../../brimkit/model/config';
 import { LoginHook } from '../../../brimkit/model/login';
 import { deviceDouble, setDeviceDouble } from '../../../brimkit/platform/device';
 import { Overlay, overlayState } from '../../../brimkit/script/nidra/overlay';
 import { Deveice } from '../../../brimkit/api/device';
 import { TP, checkIsIos } from '../../../brimkit/api/tp';
 
-let sim: Sim;
+const app = appSimPerFile();
 let opened = 0;
 
-async function control(path: string, body: unknown = {}) {
-  const res = await fetch(sim.url + '/__sim' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-}
+const { control } = app;
 const toasts = () => overlayState.value.toasts.map((t) => t.text);
 const tick = (ms = 5) => new Promise((r) => setTimeout(r, ms));
-const echo = () => sim.url + '/__test/headers';
+const echo = () => app.sim.url + '/__test/headers';
 type Echo = { headers: Record<string, string>; query: Record<string, string>; deviceCodeValid: boolean };
 
 beforeAll(async () => {
-  sim = await startSim({ port: 0 });
-  configureApp(buildSettings('sim', sim.url));
-  BrimInit.UrlInit(AppConfig.origins.OaBaseUrl);
   LoginHook.setOpenLoginFunc(() => void opened++);
 });
-afterAll(() => sim.close());
 beforeEach(async () => {
   await control('/reset');
   Overlay.reset();
@@ -175,7 +163,7 @@ describe('device record', () => {
 
 describe('sign-in redirect', () => {
   test.each(['number', 'text'])('"-10001" as %s: two answers open one login screen, both still returned', async (as) => {
-    const url = sim.url + '/__test/code?code=-10001&as=' + as;
+    const url = app.sim.url + '/__test/code?code=-10001&as=' + as;
     const [a, b] = await Promise.all([TP.get(url), TP.get(url)]);
     expect(elCode(a)).toBe('-10001');
     expect(elCode(b)).toBe('-10001');
@@ -185,7 +173,7 @@ describe('sign-in redirect', () => {
   });
 
   test('another code opens nothing', async () => {
-    await TP.get(sim.url + '/__test/code?code=-1');
+    await TP.get(app.sim.url + '/__test/code?code=-1');
     await tick();
     expect(opened).toBe(0);
   });
@@ -211,7 +199,7 @@ describe('failures become toasts and the harmless answer', () => {
   });
 
   test.each(['array', 'null', 'text'])('a 200 body that is a JSON %s is a failure', async (body) => {
-    expect(await TP.get(sim.url + '/__test/body?body=' + body)).toEqual({ msg: '', back: '' });
+    expect(await TP.get(app.sim.url + '/__test/body?body=' + body)).toEqual({ msg: '', back: '' });
     expect(toasts()).toEqual(['API请求出错']);
   });
 

@@ -1,19 +1,10 @@
 import axios from 'axios';
-import { startSim, type Sim } from '../../../college-sim/server';
-import { buildSettings } from '../../../config/settings';
-import { configureApp, AppConfig } from '../../config';
+import { appSimPerFile } from '../../__tests__/app_sim';
 import { RavoXLApi } from '../ravo_li_api';
-import { BrimInit } from '../../../brimkit/model/config';
 import { HttpFormatter, MASK, formatBody } from '../../../brimkit/api/http_formatter';
 import { TP } from '../../../brimkit/api/tp';
 
-let sim: Sim;
-beforeAll(async () => {
-  sim = await startSim({ port: 0 });
-  configureApp(buildSettings('sim', sim.url));
-  BrimInit.UrlInit(AppConfig.origins.OaBaseUrl);
-});
-afterAll(() => sim.close());
+const app = appSimPerFile();
 
 function logged(enabled = true) {
   const lines = { info: [] as string[], error: [] as string[] };
@@ -26,10 +17,10 @@ function logged(enabled = true) {
 describe('request log records', () => {
   test('an answer: request line, headers, query section, answer status, elapsed time, answer headers and body', async () => {
     const { client, lines } = logged();
-    await client.get(sim.url + '/__test/headers?action=initinfo&名=中文', { headers: { 'x-plain': 'visible' } });
+    await client.get(app.sim.url + '/__test/headers?action=initinfo&名=中文', { headers: { 'x-plain': 'visible' } });
     expect(lines.info).toHaveLength(1);
     const rec = lines.info[0];
-    expect(rec.startsWith('⤴ REQUEST ⤴\n\nGET ' + sim.url + '/__test/headers\n')).toBe(true);
+    expect(rec.startsWith('⤴ REQUEST ⤴\n\nGET ' + app.sim.url + '/__test/headers\n')).toBe(true);
     expect(rec).toContain('x-plain: visible\n');
     expect(rec).toContain('\n===== Query Parameters =====\naction : initinfo\n名 : 中文\n');
     expect(rec).toMatch(/⤵ RESPONSE \[200\/OK\] \[Time elapsed: \d+ ms\]⤵\n\n/);
@@ -39,7 +30,7 @@ describe('request log records', () => {
 
   test('no query section without query parameters', async () => {
     const { client, lines } = logged();
-    await client.get(sim.url + '/__test/code');
+    await client.get(app.sim.url + '/__test/code');
     expect(lines.info[0]).not.toContain('Query Parameters');
   });
 
@@ -53,13 +44,13 @@ describe('request log records', () => {
 
   test('an error status is logged with its answer', async () => {
     const { client, lines } = logged();
-    await expect(client.get(sim.url + '/oa/no-such-script.php')).rejects.toBeDefined();
+    await expect(client.get(app.sim.url + '/oa/no-such-script.php')).rejects.toBeDefined();
     expect(lines.error[0]).toContain('⤵ RESPONSE [404/Not Found]');
   });
 
   test('release builds write nothing', async () => {
     const { client, lines } = logged(false);
-    await client.get(sim.url + '/__test/code');
+    await client.get(app.sim.url + '/__test/code');
     expect(lines.info).toEqual([]);
   });
 
@@ -78,7 +69,7 @@ describe('secrets never reach the log in the clear', () => {
     const xl = RavoXLApi.buildHeader();
     const framework = await TP.getHeader();
     framework['zk-user-token'] = 'secret-token-123';
-    await client.get(sim.url + '/__test/headers?DATA=c2VjcmV0Y2hlY2tjb2Rl&page=1', {
+    await client.get(app.sim.url + '/__test/headers?DATA=c2VjcmV0Y2hlY2tjb2Rl&page=1', {
       headers: { ...framework, ...xl, Cookie: 'TGC=abcdef', Authorization: 'Bearer xyz' },
     });
     const rec = lines.info[0];

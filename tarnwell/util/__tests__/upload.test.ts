@@ -1,29 +1,21 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { startSim, type Sim } from '../../../college-sim/server';
-import { buildSettings } from '../../../config/settings';
-import { configureApp, AppConfig } from '../../config';
+import { appSimPerFile } from '../../__tests__/app_sim';
+import { AppConfig } from '../../config';
 import { BrimInit, MyFramework } from '../../../brimkit/model/config';
 import { imagePickerDouble } from '../../../brimkit/platform/image-picker';
 import { ImagePermissionError } from '../../../brimkit/platform/image-picker/types';
 import { Overlay, overlayState } from '../../../brimkit/script/nidra/overlay';
 import { Upload, fileNameOf } from '../../../brimkit/widget/upload/upload';
 
-let sim: Sim;
+const app = appSimPerFile();
 let dir: string;
 let photo: string;
 // A small JPEG-looking file: start and end markers around some bytes.
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('Tarnwell photo 照片'), Buffer.from([0xff, 0xd9])]);
 
-async function control(p: string, body: unknown = {}) {
-  const res = await fetch(sim.url + '/__sim' + p, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-}
+const { control } = app;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** Waits for the action sheet and answers it like the user (index, or -1 for cancel). */
@@ -45,14 +37,10 @@ async function run<T>(start: (cb: (v: T) => void) => Promise<void>, index: numbe
 }
 
 beforeAll(async () => {
-  sim = await startSim({ port: 0 });
-  configureApp(buildSettings('sim', sim.url));
-  BrimInit.UrlInit(AppConfig.origins.OaBaseUrl);
   dir = mkdtempSync(path.join(tmpdir(), 'upload-'));
   photo = path.join(dir, 'IMG_0001.jpg');
   writeFileSync(photo, JPEG);
 });
-afterAll(() => sim.close());
 beforeEach(async () => {
   await control('/reset');
   Overlay.reset();
@@ -84,7 +72,7 @@ describe('Upload.image', () => {
   });
 
   test('the form carries "images" with the file name and "state" even when it is empty, with the non-JSON framework headers', async () => {
-    MyFramework().UploadUrl = sim.url + '/__test/multipart';
+    MyFramework().UploadUrl = app.sim.url + '/__test/multipart';
     imagePickerDouble.queue.push(photo);
     const { got } = await run<{ parts: unknown[]; headers: Record<string, string>; deviceCodeValid: boolean }>(
       (cb) => new Upload('').image(cb as never),
@@ -102,7 +90,7 @@ describe('Upload.image', () => {
   });
 
   test('a state text given to Upload is sent', async () => {
-    MyFramework().UploadUrl = sim.url + '/__test/multipart';
+    MyFramework().UploadUrl = app.sim.url + '/__test/multipart';
     imagePickerDouble.queue.push(photo);
     const { got } = await run<{ parts: { field: string; value?: string }[] }>((cb) => new Upload('avatar').image(cb as never), 0);
     expect(got[0].parts.find((p) => p.field === 'state')?.value).toBe('avatar');
@@ -120,7 +108,7 @@ describe('Upload.image', () => {
     const { got } = await run<unknown>((cb) => new Upload('').image(cb), 1);
     expect(got).toEqual([]);
     expect(overlayState.value.iosLoading).toBe(false);
-    expect(sim.state.uploads.size).toBe(0);
+    expect(app.sim.state.uploads.size).toBe(0);
   });
 
   test('a refused camera says how to allow it and uploads nothing', async () => {
@@ -128,7 +116,7 @@ describe('Upload.image', () => {
     const { got } = await run<unknown>((cb) => new Upload('').image(cb), 0);
     expect(got).toEqual([]);
     expect(overlayState.value.toasts.map((t) => t.text)).toEqual(['请在系统设置中允许使用相机']);
-    expect(sim.state.uploads.size).toBe(0);
+    expect(app.sim.state.uploads.size).toBe(0);
   });
 
   test.each([
@@ -144,7 +132,7 @@ describe('Upload.image', () => {
   });
 
   test('a 200 answer without a picture address adds nothing and says so', async () => {
-    MyFramework().UploadUrl = sim.url + '/__test/multipart-nodata';
+    MyFramework().UploadUrl = app.sim.url + '/__test/multipart-nodata';
     imagePickerDouble.queue.push(photo);
     const { got } = await run<unknown>((cb) => new Upload('').image(cb), 1);
     expect(got).toEqual([]);
@@ -156,7 +144,7 @@ describe('Upload.image', () => {
     await new Upload('')._upLoadImage(p, (v) => got.push(v));
     expect(got).toEqual([]);
     expect(overlayState.value.iosLoading).toBe(false);
-    expect(sim.state.uploads.size).toBe(0);
+    expect(app.sim.state.uploads.size).toBe(0);
   });
 
   test.each([
@@ -173,7 +161,7 @@ describe('Upload.imageBase64', () => {
     expect(sheet).toContain('选择或拍摄一张您的高清照片');
     expect(imagePickerDouble.calls).toEqual([{ source: 'camera', quality: 70 }]);
     expect(got).toEqual([readFileSync(photo).toString('base64')]);
-    expect(sim.state.uploads.size).toBe(0);
+    expect(app.sim.state.uploads.size).toBe(0);
   });
 
   test('cancel gives nothing', async () => {

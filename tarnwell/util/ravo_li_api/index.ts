@@ -1,12 +1,12 @@
 import axios from 'axios';
-import { Base64 } from 'js-base64';
 import { elMd5 } from '../../../brimkit/extension/md5';
 import { encodeQuery, type JsonMap } from '../../../brimkit/api/tp';
 import { elStr } from '../../../brimkit/model/lang';
 import { Pona } from '../../../brimkit/script/nidra/pona';
 import { AppConfig } from '../../config';
 import { tokenCode } from '../api';
-import { base64DecoderData } from './decode';
+import { base64DecoderData, encodeRecordValue } from './decode';
+import { isHttpUrl, joinUrl } from '../../../brimkit/model/url';
 
 export type RavoKey = 'pellam' | 'oa';
 
@@ -53,13 +53,7 @@ export const RavoApi = {
   },
 
   async buildUrl(path: string, addData?: JsonMap, key: RavoKey | string = 'pellam'): Promise<string> {
-    let url: string;
-    if (!path.startsWith('http')) {
-      const origin = baseUrl(key);
-      url = !path.startsWith('/') && !origin.endsWith('/') ? origin + '/' + path : origin + path;
-    } else {
-      url = path;
-    }
+    let url = isHttpUrl(path) ? path : joinUrl(baseUrl(key), path);
     if (!url.includes('DATA=')) {
       url += (url.includes('?') ? '&DATA=' : '?DATA=') + (await RavoApi.buildData(addData));
     }
@@ -77,7 +71,7 @@ export const RavoApi = {
     if (addData)
       for (const [k, v] of Object.entries(addData))
         Object.defineProperty(envelope, k, { value: v, enumerable: true, writable: true, configurable: true });
-    return encodeURIComponent(Base64.encode(JSON.stringify(envelope)));
+    return encodeURIComponent(encodeRecordValue(envelope));
   },
 
   /** A base64 answer (line breaks, white space or missing padding allowed) to its JSON value. */

@@ -1,27 +1,23 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { appColor } from '../../../brimkit/css/color';
-import { fz, px } from '../../../brimkit/css/size';
+import { StyleSheet, View } from 'react-native';
+import { registerAssets } from '../../../brimkit/extension/assets';
+import { BrimBtn } from '../../../brimkit/widget/brim_btn';
+import { EmptyContainer } from '../../../brimkit/widget/empty_container';
 
-const loadingFailed = require('../../../assets/images/error/loading_failed.png');
+const LOADING_FAILED = 'assets/images/error/loading_failed.png';
+registerAssets({ [LOADING_FAILED]: require('../../../assets/images/error/loading_failed.png') });
 
 /** The network-error page: the empty-state block with a reload button, on white, over the whole view. */
 export function WebviewErrorPage({ onReload }: { onReload: () => void }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.page]} testID="webview-error-page">
-      <View style={{ alignItems: 'center', marginTop: 180 }}>
-        <Image source={loadingFailed} style={{ width: 200, height: 200 * 0.75 }} resizeMode="contain" />
-        <Text style={{ fontSize: fz(13), color: '#777777', marginTop: 10 }}>网络连接失败，请重试</Text>
-        <View style={{ height: 20 }} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="刷新页面"
-          onPress={onReload}
-          style={{ borderWidth: 1, borderColor: appColor(), borderRadius: 4, paddingHorizontal: px(16), paddingVertical: px(6) }}
-        >
-          <Text style={{ color: appColor(), fontSize: fz(14) }}>刷新页面</Text>
-        </Pressable>
-      </View>
+      <EmptyContainer
+        image={LOADING_FAILED}
+        imageWidth={200}
+        top={180}
+        text="网络连接失败，请重试"
+        child={BrimBtn.outline('刷新页面', onReload, 4)}
+      />
     </View>
   );
 }

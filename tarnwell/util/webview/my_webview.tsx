@@ -1,4 +1,4 @@
-import React, { useReducer, useRef } from 'react';
+import React, { useRef } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -17,6 +17,7 @@ import { WebviewErrorPage } from './error_page';
 import { goLogin } from './login';
 import { ANDROID_SCAN_SCRIPT, IMAGE_TYPES, urlType } from './rules';
 import type { ApiWebViewController, MyWebviewProps } from './types';
+import { useRerender } from '../../../brimkit/model/controller';
 
 export type MyWebviewAllProps = MyWebviewProps;
 
@@ -39,7 +40,7 @@ export function bindController(core: WebviewCore, receiver: (c: ApiWebViewContro
 export function MyWebview(props: MyWebviewAllProps) {
   const propsRef = useRef(props);
   propsRef.current = props;
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const rerender = useRerender();
   const coreRef = useRef<WebviewCore | null>(null);
   if (!coreRef.current) {
     coreRef.current = new WebviewCore(() => propsRef.current, webviewEnv, { setError: () => rerender() });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BrimEvent } from '../../../brimkit/model/event';
 import { overlayState, Overlay } from '../../../brimkit/script/nidra/overlay';
@@ -76,10 +76,20 @@ describe('MainHomePage', () => {
     expect(selectedTab()).toBe(3);
   });
 
-  test('a tap on a bar item switches the tab', async () => {
+  test('a tap on a bar item switches the tab, and its icon switches to the app colour', async () => {
     render(<MainHomePage />);
+    // Which of the two icon layers a bar item shows: the grey one or the one in the app colour.
+    const shownIcon = (name: string) => {
+      const tab = screen.getByRole('tab', { name });
+      const grey = within(tab).getByTestId('brim-switch-first', { includeHiddenElements: true });
+      const coloured = within(tab).getByTestId('brim-switch-second', { includeHiddenElements: true });
+      expect(grey.props.accessibilityElementsHidden).toBe(!coloured.props.accessibilityElementsHidden);
+      return coloured.props.accessibilityElementsHidden ? 'grey' : 'app';
+    };
+    expect([shownIcon('首页'), shownIcon('消息')]).toEqual(['app', 'grey']);
     fireEvent.press(screen.getByRole('tab', { name: '消息' }));
     expect(selectedTab()).toBe(3);
+    expect([shownIcon('首页'), shownIcon('消息')]).toEqual(['grey', 'app']);
   });
 });
 

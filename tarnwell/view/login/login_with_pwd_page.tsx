@@ -19,6 +19,7 @@ import { MyWebview } from '../../util/webview/my_webview';
 import { openWebViewPage } from '../pages/webview/webview_page';
 import { LoginWithPwdCtx, signOnUrl } from './ctx/login_with_pwd_ctx';
 import { LoginWidget } from './login_widget';
+import { isJsonMap } from '../../../brimkit/api';
 
 const LOGO = require('../../../assets/images/logo-tarn-opcity.png');
 const FACE = require('../../../assets/images/facelogin2.png');
@@ -90,8 +91,7 @@ export function LoginWithPwdPage() {
   useBackGuard(noop);
 
   useBrimEvent((name, data) => {
-    if (name === 'loginPost' && typeof data === 'object' && data !== null && !Array.isArray(data))
-      ctx.map = data as Record<string, unknown>;
+    if (name === 'loginPost' && isJsonMap(data)) ctx.map = data;
   });
 
   useEffect(() => {

@@ -20,6 +20,7 @@ import { openWeb } from './links';
 import { MemberQRCodePage } from './member_qrcode_page';
 import { MemberTile } from './member_tile';
 import { openDemoDebugPage, openUserSavePage } from './placeholders';
+import { isJsonMap } from '../../../brimkit/api';
 
 const images = {
   topBg: require('../../../assets/images/member/top_bg.png'),
@@ -54,7 +55,7 @@ export async function readUserRecord(): Promise<UserRecord | undefined> {
   if (text === '') return undefined;
   try {
     const v: unknown = JSON.parse(text);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as UserRecord) : undefined;
+    return isJsonMap(v) ? v : undefined;
   } catch {
     return undefined;
   }

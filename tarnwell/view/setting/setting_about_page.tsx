@@ -1,18 +1,16 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Text, View } from 'react-native';
 import { TP } from '../../../brimkit/api';
-import { appBarForeground } from '../../../brimkit/css/color';
 import { fz } from '../../../brimkit/css/size';
-import { registerAssets } from '../../../brimkit/extension/assets';
+import { isNetworkSource, registerAssets } from '../../../brimkit/extension/assets';
 import { elImage } from '../../../brimkit/extension/image';
 import { elStr } from '../../../brimkit/model/lang';
-import { Pona } from '../../../brimkit/script/nidra/pona';
 import { ElBar } from '../../../brimkit/widget/app_bar';
 import { ElBody } from '../../../brimkit/widget/el_body';
 import { AppConfig } from '../../config';
 import { localVersionName } from '../../model/update';
 import { openWeb } from '../member/links';
+import { CallButton } from './call_button';
 
 export type AboutRecord = Record<string, unknown>;
 
@@ -46,7 +44,7 @@ const styles = {
 };
 
 function Logo({ value }: { value: string }) {
-  if (value.startsWith('http')) return elImage(value, { width: 100, height: 100, radius: 10, label: 'logo' });
+  if (isNetworkSource(value)) return elImage(value, { width: 100, height: 100, radius: 10, label: 'logo' });
   // Only the app's own pictures are shown by name; an unknown name gets the fallback.
   const asset = value !== '' && value in LOGO_ASSETS ? value : FALLBACK_LOGO;
   return elImage(asset, { width: 100, height: 100, radius: 10, label: 'logo' });
@@ -70,23 +68,7 @@ export function SettingAboutPage() {
   const o = AppConfig.origins;
   return (
     <ElBody
-      appBar={
-        <ElBar
-          title="关于我们"
-          action={
-            tel !== '' ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="拨打电话"
-                onPress={() => void Pona.openTel(tel)}
-                style={{ padding: 16 }}
-              >
-                <MaterialIcons name="headset-mic" size={20} color={appBarForeground()} />
-              </Pressable>
-            ) : undefined
-          }
-        />
-      }
+      appBar={<ElBar title="关于我们" action={tel !== '' ? <CallButton tel={tel} icon="headset-mic" /> : undefined} />}
       backgroundColor="#ffffff"
       body={
         <View style={{ flex: 1 }} testID="about-page">

@@ -1,13 +1,12 @@
 import React from 'react';
-import { Pressable, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { appBarForeground } from '../../../brimkit/css/color';
+import { View } from 'react-native';
 import { elStr } from '../../../brimkit/model/lang';
 import { Pona } from '../../../brimkit/script/nidra/pona';
 import { ElBar } from '../../../brimkit/widget/app_bar';
 import { ElBody } from '../../../brimkit/widget/el_body';
 import { AppConfig } from '../../config';
 import { MemberTile } from '../member/member_tile';
+import { CallButton } from './call_button';
 
 export function copyEmail(email: string): Promise<void> {
   return Pona.copyText(email, '邮箱[' + email + ']已复制到您的剪切板');
@@ -19,21 +18,7 @@ export function SettingContactPage() {
   const tel = elStr(AppConfig.settings.about.tel);
   return (
     <ElBody
-      appBar={
-        <ElBar
-          title="联系我们"
-          action={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="拨打电话"
-              onPress={() => void Pona.openTel(tel)}
-              style={{ padding: 16 }}
-            >
-              <MaterialIcons name="phone" size={20} color={appBarForeground()} />
-            </Pressable>
-          }
-        />
-      }
+      appBar={<ElBar title="联系我们" action={<CallButton tel={tel} icon="phone" />} />}
       backgroundColor="#ffffff"
       body={
         <View testID="contact-page">

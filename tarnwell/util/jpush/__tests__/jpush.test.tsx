@@ -47,11 +47,8 @@ describe.each(['android', 'ios'] as const)('push registration on %s', (os) => {
     await settle();
     expect(JCore.setAuth).toHaveBeenCalledWith(true);
     expect(jpush.setLoggerEnable).toHaveBeenCalledWith(true);
-    expect(jpush.init).toHaveBeenCalledWith({
-      appKey: AppConfig.keys.jpushAppKey,
-      channel: AppConfig.keys.jpushChannel,
-      production: false,
-    });
+    expect(jpush.init).toHaveBeenCalledWith({ appKey: AppConfig.keys.jpushAppKey, channel: 'theChannel', production: false });
+    expect(AppConfig.keys.jpushAppKey).toMatch(/^[0-9a-f]{24}$/);
     // Handlers are in place before the component starts.
     expect(jpush.addNotificationListener.mock.invocationCallOrder[0]).toBeLessThan(jpush.init.mock.invocationCallOrder[0]);
     expect(jpush.requestPermission).toHaveBeenCalledTimes(os === 'android' ? 1 : 0);

@@ -1,15 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
 import fc from 'fast-check';
-import { startSim, type Sim } from '../../../../college-sim/server';
-import { buildSettings } from '../../../../config/settings';
-import { BrimInit } from '../../../../brimkit/model/config';
+import { appSimPerFile } from '../../../__tests__/app_sim';
 import { Overlay, overlayState } from '../../../../brimkit/script/nidra/overlay';
-import { configureApp, AppConfig } from '../../../config';
+import { AppConfig } from '../../../config';
 import { checkIsTeacher, getLoginAuth, getLoginNameLength, getLoginRole, resetUserPellamInfo, tokenCode, userPellamInfo } from '../../api';
 import { RavoApi, RavoXLApi } from '..';
 
-let sim: Sim;
+const app = appSimPerFile();
 type Echo = {
   url: string;
   dataCount: number;
@@ -19,15 +17,7 @@ type Echo = {
   text: string;
 };
 
-async function control<T = unknown>(path: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(sim.url + '/__sim' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-  return (await res.json()) as T;
-}
+const { control } = app;
 
 async function signIn(account: string): Promise<string> {
   const { checkCode } = await control<{ checkCode: string }>('/login', { account });
@@ -35,14 +25,8 @@ async function signIn(account: string): Promise<string> {
   return checkCode;
 }
 
-const echo = (q = '') => sim.url + '/__test/record' + q;
+const echo = (q = '') => app.sim.url + '/__test/record' + q;
 
-beforeAll(async () => {
-  sim = await startSim({ port: 0 });
-  configureApp(buildSettings('sim', sim.url));
-  BrimInit.UrlInit(AppConfig.origins.OaBaseUrl);
-});
-afterAll(() => sim.close());
 beforeEach(async () => {
   await control('/reset');
   await AsyncStorage.clear();
@@ -277,13 +261,13 @@ describe('face and profile service headers', () => {
     expect(Object.keys(h)).toEqual(['time', 'language', 'xl-code']);
     expect(h.language).toBe('cn');
     expect(h['xl-code']).toMatch(/^[0-9a-f]{32}$/);
-    const res = await axios.create().get(sim.url + '/__test/headers', { headers: h });
+    const res = await axios.create().get(app.sim.url + '/__test/headers', { headers: h });
     expect(res.data).toMatchObject({ xlCodeValid: true });
   });
 
   test('a digest for another time is refused', async () => {
     const h = { ...RavoXLApi.buildHeader(), time: String(Date.now() - 5) };
-    const res = await axios.create().get(sim.url + '/__test/headers', { headers: h });
+    const res = await axios.create().get(app.sim.url + '/__test/headers', { headers: h });
     expect(res.data).toMatchObject({ xlCodeValid: false });
   });
 });

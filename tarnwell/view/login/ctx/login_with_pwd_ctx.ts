@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { TP } from '../../../../brimkit/api';
+import { TP, isJsonMap } from '../../../../brimkit/api';
 import { winWidth } from '../../../../brimkit/css/size';
 import { ControllerBase } from '../../../../brimkit/model/controller';
 import { BrimEvent } from '../../../../brimkit/model/event';
@@ -11,7 +11,7 @@ import { Pona } from '../../../../brimkit/script/nidra/pona';
 import { AppConfig } from '../../../config';
 import { setUserPellamInfo } from '../../../util/api';
 import { RavoXLApi } from '../../../util/ravo_li_api';
-import { base64ToBytes, normaliseBase64, utf8Decode } from '../../../util/ravo_li_api/decode';
+import { decodeRecordAnswer } from '../../../util/ravo_li_api/decode';
 import type { ApiWebViewController } from '../../../util/webview/types';
 import { jsStringLiteral } from '../../../util/webview/rules';
 
@@ -58,10 +58,6 @@ export function setValuesScript(values: [string, string][]): string {
   return values.map(([id, v]) => 'window.document.getElementById(' + jsStringLiteral(id) + ').value=' + jsStringLiteral(v) + ';').join('');
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
 
 function decodeEntities(text: string): string {
@@ -89,7 +85,7 @@ export function readTicketJson(html: string): Record<string, unknown> | undefine
       if (candidate === '') continue;
       try {
         const v: unknown = JSON.parse(candidate);
-        if (isMap(v)) return v;
+        if (isJsonMap(v)) return v;
       } catch {
         // try the next reading
       }
@@ -266,11 +262,11 @@ export class LoginWithPwdCtx extends ControllerBase {
     if (msg === '') return stop();
     let record: unknown;
     try {
-      record = JSON.parse(utf8Decode(base64ToBytes(normaliseBase64(msg))));
+      record = decodeRecordAnswer(msg);
     } catch {
       return stop();
     }
-    if (!isMap(record) || Object.keys(record).length === 0) return stop();
+    if (!isJsonMap(record) || Object.keys(record).length === 0) return stop();
 
     const text = (k: string) => elStr(record[k]);
     setUserPellamInfo({
@@ -329,8 +325,8 @@ export class LoginWithPwdCtx extends ControllerBase {
       Pona.toast(LOGIN_TEXT.faceService);
       return;
     }
-    const a = isMap(answer) ? answer : {};
-    const d = isMap(a.data) ? a.data : {};
+    const a = isJsonMap(answer) ? answer : {};
+    const d = isJsonMap(a.data) ? a.data : {};
     this.faceLoginInfo = { username: elStr(d.user_id), mobile: elStr(d.user_info), code: elStr(d.code) };
     if (this.faceLoginInfo.username !== '' && this.faceLoginInfo.mobile !== '') {
       this.loginForm.username = this.faceLoginInfo.username;

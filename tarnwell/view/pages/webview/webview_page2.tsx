@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BrimWebView, type BrimWebViewHandle } from '../../../../brimkit/platform/webview';
 import { Pona } from '../../../../brimkit/script/nidra/pona';
@@ -13,10 +13,7 @@ export { capture, newsDocument, NEWS_START, NEWS_END } from './news';
 export function WebviewPage2({ url }: { url: string }) {
   const view = useRef<BrimWebViewHandle | null>(null);
   const pending = useRef<string | null>(null);
-  const [, setData] = useState({ title: '', content: '', click: 0, date: '' });
-
   useEffect(() => {
-    let alive = true;
     Pona.loading();
     void (async () => {
       let body: string;
@@ -25,19 +22,16 @@ export function WebviewPage2({ url }: { url: string }) {
         body = await res.text();
       } catch (e) {
         if (__DEV__) console.log('news page: ' + String(e));
+        // Without the article there is nothing to wait for.
+        Pona.loading(true);
+        Pona.toast('网络连接失败，请重试');
         return;
       }
       const doc = newsDocument(body, AppConfig.origins.SiteBaseUrl);
       if (view.current) view.current.loadHtml(doc);
       else pending.current = doc;
-      Pona.setTimeOut(() => {
-        Pona.loading(true);
-        if (alive) setData((d) => ({ ...d, content: doc }));
-      }, 200);
+      Pona.setTimeOut(() => Pona.loading(true), 200);
     })();
-    return () => {
-      alive = false;
-    };
   }, [url]);
 
   return (

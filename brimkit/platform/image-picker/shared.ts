@@ -1,0 +1,15 @@
+import type { ImagePickerResult } from 'expo-image-picker';
+import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
+import { MAX_IMAGE_WIDTH } from './types';
+
+/**
+ * The picked picture scaled to at most MAX_IMAGE_WIDTH and re-encoded as JPEG at `quality` (0..100); undefined when cancelled.
+ * The picker keeps the original, so the picture is compressed a single time, here.
+ */
+export async function compressPicked(result: ImagePickerResult, quality: number): Promise<string | undefined> {
+  if (result.canceled || !result.assets || result.assets.length === 0) return undefined;
+  const asset = result.assets[0];
+  const actions = asset.width > MAX_IMAGE_WIDTH ? [{ resize: { width: MAX_IMAGE_WIDTH } }] : [];
+  const out = await manipulateAsync(asset.uri, actions, { compress: Math.max(0, Math.min(100, quality)) / 100, format: SaveFormat.JPEG });
+  return out.uri;
+}
