@@ -21,6 +21,9 @@ interface RouteEntry {
 
 const registry = new Map<string, RouteEntry>();
 let seq = 0;
+// Page keys end up in web addresses; a key of an earlier start (a reload, an old
+// history entry) must never name a page of this one.
+const run = Date.now().toString(36);
 
 export function routeEntry(key: string): RouteEntry | undefined {
   return registry.get(key);
@@ -39,7 +42,7 @@ function waitReady(): Promise<void> {
 }
 
 function push<T>(page: React.ReactElement, transition: Transition, replace = false): Promise<T | undefined> {
-  const key = 'r' + ++seq;
+  const key = 'r' + ++seq + '-' + run;
   return new Promise((resolve) => {
     registry.set(key, { element: page, transition, resolve: resolve as (v: unknown) => void });
     void waitReady().then(() => {

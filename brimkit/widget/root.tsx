@@ -1,11 +1,13 @@
 import 'react-native-gesture-handler';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, getStateFromPath, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { Easing } from 'react-native';
 import { createStackNavigator, type StackCardInterpolationProps, type StackNavigationOptions } from '@react-navigation/stack';
 import { BrimPlatform } from '../platform';
+import { installStalePageGuard } from '../platform/back';
+import { withoutStalePages } from '../platform/back/stale';
 import { brimNavigatorKey, RegisteredPage, routeEntry, type RootParams, type Transition } from '../script/route';
 import { LoadingHost, ToastHost } from './overlay-hosts';
 
@@ -45,6 +47,24 @@ export function transitionOptions(t: Transition): StackNavigationOptions {
   }
 }
 
+/**
+ * Web: each pushed page is an entry of the browser's history ("/p/<key>"), so
+ * the browser's back button (the system back key) closes the page on top and
+ * never leaves the app; closing a page goes back to the entry below. An
+ * address of a page that no longer exists (a reload, an old entry) opens the
+ * root screen. The app starts at its root screen whatever the address.
+ */
+const webLinking: LinkingOptions<RootParams> = {
+  prefixes: [],
+  config: { screens: { Main: '', Page: 'p/:key' } },
+  getInitialURL: () => null,
+  getStateFromPath(path, options) {
+    const state = getStateFromPath(path, options);
+    if (!state) return state;
+    return (withoutStalePages(state as never) as typeof state | undefined) ?? state;
+  },
+};
+
 export interface BrimAppProps {
   title: string;
   theme: { primary: string; background: string; card: string; text: string };
@@ -54,6 +74,10 @@ export interface BrimAppProps {
 
 /** The application root: overlay hosts (toast outside, loading inside) around the root navigator. */
 export function BrimApp({ title, theme, first }: BrimAppProps) {
+  // Forward onto a closed page's entry brings back a page with nothing to show.
+  useEffect(() => {
+    if (BrimPlatform.isWeb) installStalePageGuard();
+  }, []);
   const navTheme: Theme = {
     ...DefaultTheme,
     colors: { ...DefaultTheme.colors, primary: theme.primary, background: theme.background, card: theme.card, text: theme.text },
@@ -67,11 +91,7 @@ export function BrimApp({ title, theme, first }: BrimAppProps) {
               ref={brimNavigatorKey}
               theme={navTheme}
               documentTitle={{ formatter: () => title }}
-              linking={
-                BrimPlatform.isWeb
-                  ? { prefixes: [], config: { screens: { Main: '', Page: 'p/:key' } }, getInitialURL: () => null }
-                  : undefined
-              }
+              linking={BrimPlatform.isWeb ? webLinking : undefined}
             >
               <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}>
                 <Stack.Screen name="Main" component={first} />

@@ -1,19 +1,50 @@
 import { useEffect, useRef } from 'react';
 import { CommonActions } from '@react-navigation/native';
-import { brimNavigatorKey, routeEntry } from '../../script/route';
+import { brimNavigatorKey } from '../../script/route';
+import { withoutStalePages } from './stale';
 import type { BackKeyHooks } from './types';
 export { useScreenFocused } from './shared';
 
 // The browser's back button is the system back key. While the root screen is
 // on top, a sentinel entry (a copy of the navigator's own entry, so its
-// history bookkeeping is unchanged) lies above it; leaving the sentinel is
-// the back press, and the sentinel is put back at once.
-const isSentinel = () => (window.history.state as { brimBack?: boolean } | null)?.brimBack === true;
+// history bookkeeping is unchanged) lies above it; leaving the sentinel for
+// the entry below is the back press, and the sentinel is put back at once.
+// Web views add no entries of their own (see the web view's web adapter), so
+// the session history holds only the app's entries.
+type EntryState = { id?: string; brimBack?: boolean } | null;
+const entryState = () => window.history.state as EntryState;
+const isSentinel = () => entryState()?.brimBack === true;
+// The navigator's id of the entry the sentinel copies.
+let sentinelId: string | undefined;
 
 function markSentinel(): void {
+  sentinelId = entryState()?.id;
   if (isSentinel()) return;
-  const state = (window.history.state ?? {}) as Record<string, unknown>;
+  const state = (entryState() ?? {}) as Record<string, unknown>;
   window.history.pushState({ ...state, brimBack: true }, '', window.location.href);
+}
+
+/**
+ * The navigator rewrites its current entry (same id) after each change; on
+ * the sentinel that must keep the mark, or the entry below would be taken for
+ * a sentinel left behind. Installed once.
+ */
+let replaceKept = false;
+function keepSentinelOnReplace(): void {
+  if (replaceKept) return;
+  replaceKept = true;
+  const h = window.history;
+  const replace = h.replaceState.bind(h);
+  h.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
+    const cur = entryState();
+    const next = data as EntryState;
+    const samePath = url === undefined || url === null || new URL(String(url), window.location.href).pathname === window.location.pathname;
+    if (cur?.brimBack && next && typeof next === 'object' && !next.brimBack && next.id === cur.id && samePath) {
+      replace({ ...next, brimBack: true }, unused, url);
+      return;
+    }
+    replace(data, unused, url);
+  };
 }
 
 export const useRootBackKey: BackKeyHooks['useRootBackKey'] = (handler, active) => {
@@ -21,10 +52,15 @@ export const useRootBackKey: BackKeyHooks['useRootBackKey'] = (handler, active) 
   ref.current = handler;
   useEffect(() => {
     if (!active || typeof window === 'undefined') return;
+    keepSentinelOnReplace();
     // After the navigator has written its own entry for this state.
     const t = setTimeout(markSentinel, 50);
     const onPop = () => {
-      if (isSentinel()) return; // came back onto the sentinel from a page above
+      const s = entryState();
+      if (s?.brimBack === true) return; // came back onto the sentinel from a page above
+      // Only the entry right below the sentinel (same id) is a back press; a forward
+      // move onto a closed page's entry is the navigator's to undo.
+      if (s?.id !== undefined && sentinelId !== undefined && s.id !== sentinelId) return;
       ref.current();
       markSentinel();
     };
@@ -38,10 +74,10 @@ export const useRootBackKey: BackKeyHooks['useRootBackKey'] = (handler, active) 
 
 /**
  * Browser history can bring back a navigation state whose pages are long
- * closed (web views add their own entries to the session history, so the
- * navigator's bookkeeping of it goes astray), and a reload starts from a
- * page's address. Such pages have nothing to show; they are dropped at once
- * so the screen below is never left blank. Installed once, for the app's life.
+ * closed (the forward button onto a closed page's entry). Such pages have
+ * nothing to show; they are dropped at once so the screen below is never left
+ * blank. A reload on a page's address is answered by the root's linking
+ * config. Installed once, for the app's life.
  */
 let guardInstalled = false;
 
@@ -49,16 +85,9 @@ function dropStalePages(): void {
   if (!brimNavigatorKey.isReady()) return;
   const state = brimNavigatorKey.getRootState();
   if (!state) return;
-  const routes = state.routes.filter(
-    (r) => r.name !== 'Page' || routeEntry((r.params as { key?: string } | undefined)?.key ?? '') !== undefined,
-  );
-  if (routes.length === state.routes.length) return;
-  // An address of a page alone (a reload) has no root screen under it.
-  if (!routes.some((r) => r.name !== 'Page')) {
-    brimNavigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Main' }] }));
-    return;
-  }
-  brimNavigatorKey.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 } as never));
+  const next = withoutStalePages(state);
+  // The screens that remain keep their keys, so the root screen is not built anew.
+  if (next) brimNavigatorKey.dispatch(CommonActions.reset(next as never));
 }
 
 export function installStalePageGuard(): void {

@@ -6,6 +6,9 @@ export interface BackKeyHooks {
    * and never leaves the root screen. Pages above it pop as usual.
    */
   useRootBackKey(handler: () => void, active: boolean): void;
-  /** Drops pages that browser history (or a reload) brought back after they were closed (web only). */
+  /**
+   * Drops pages that browser history (the forward button) brought back after they were closed (web only).
+   * The root (BrimApp) installs it; later calls do nothing.
+   */
   installStalePageGuard(): void;
 }

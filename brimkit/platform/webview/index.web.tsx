@@ -1,23 +1,26 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { DISCONNECTED, type BrimCookie, type BrimWebViewHandle, type BrimWebViewProps } from './types';
+import { FrameHistory, type FrameEntry, type FrameMove } from './frame_history';
 import { PAGE_BRIDGE, parseBridgeMessage, parseCookieText } from './script';
 
 export * from './types';
 export { jsStringLiteral } from './script';
 
-type FrameWindow = Window & typeof globalThis & { navigation?: NavigationLike; ReactNativeWebView?: { postMessage(d: string): void } };
+type FrameWindow = Window & typeof globalThis & { navigation?: EventTarget; ReactNativeWebView?: { postMessage(d: string): void } };
 interface NavigateEventLike extends Event {
-  navigationType: string;
+  navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   destination: { url: string; sameDocument: boolean };
   cancelable: boolean;
-  hashChange: boolean;
   downloadRequest: string | null;
+  formData: FormData | null;
+  sourceElement?: Element | null;
 }
-interface NavigationLike extends EventTarget {
-  canGoBack: boolean;
-  back(): unknown;
-}
+
+const FRAME_STYLE = 'border:0;width:100%;height:100%;flex:1;display:block;background-color:#fff';
+let frameSeq = 0;
+// Documents (their navigation objects) already kept out of the browser's history.
+const hooked = new WeakSet<object>();
 
 function withoutHash(u: string): string {
   const i = u.indexOf('#');
@@ -47,75 +50,150 @@ async function reachable(url: string): Promise<boolean> {
   }
 }
 
+/** A hidden form of `doc` that posts `data` as the page's form would have. */
+function postForm(doc: Document, url: string, data: FormData, like: HTMLFormElement | null, charset: string): HTMLFormElement {
+  const out = doc.createElement('form');
+  out.method = 'post';
+  out.action = url;
+  out.target = '_self';
+  out.enctype = like?.enctype || 'application/x-www-form-urlencoded';
+  out.acceptCharset = like?.acceptCharset || charset;
+  out.style.display = 'none';
+  data.forEach((value, name) => {
+    const input = doc.createElement('input');
+    input.name = name;
+    if (typeof value === 'string') {
+      input.type = 'hidden';
+      input.value = value;
+    } else {
+      input.type = 'file';
+      const files = new DataTransfer();
+      files.items.add(value);
+      input.files = files.files;
+    }
+    out.appendChild(input);
+  });
+  return out;
+}
+
 /**
  * Web (development and tests): a same-origin iframe. The simulator serves the
  * app and the college servers from one origin, so the document is readable and
  * the bridge, window.open and the navigation hook are installed after each load.
+ *
+ * The browser keeps one session history for the app and its frames, and its
+ * back button is the app's back key. So no navigation of the view may add an
+ * entry there, nor be undone by one: every page (the view's own loads, and the
+ * page's navigations, stopped and issued again, form posts included) goes into
+ * a fresh frame. A new frame's first document replaces its initial one, so it
+ * adds no entry, and no entry made before it knows the frame, so going back in
+ * the app's entries never moves it. The pages the view went through are its
+ * own back stack.
  */
 export function BrimWebView(props: BrimWebViewProps) {
   const p = useRef(props);
   p.current = props;
+  const host = useRef<HTMLDivElement | null>(null);
   const frame = useRef<HTMLIFrameElement | null>(null);
+  const history = useRef<FrameHistory | null>(null);
+  if (!history.current) history.current = new FrameHistory();
+  const hist = history.current;
   const st = useRef({
     // The address the current navigation was started for (what failed, when the document is unreadable).
     intended: '',
-    // Navigation already passed through onLoadStart (by loadUrl); the frame's hook lets it through once.
-    passed: '',
-    // Own navigations, for frames without the Navigation API (history.back() at the first entry would move the app).
-    depth: -1,
-    traversing: false,
+    // The form the page submitted last (its encoding and charset for a post issued again).
+    form: null as HTMLFormElement | null,
   });
 
-  const navigate = (url: string, checked: boolean) => {
-    const f = frame.current;
-    if (!f) return;
-    if (!checked && !p.current.onLoadStart(url)) return;
-    st.current.intended = url;
-    st.current.passed = url;
-    if (f.hasAttribute('srcdoc')) {
-      f.setAttribute('src', url);
-      f.removeAttribute('srcdoc');
-      return;
-    }
-    const w = f.contentWindow;
-    if (!w || !f.getAttribute('src')) {
-      f.setAttribute('src', url);
-      return;
-    }
+  const newFrame = (): HTMLIFrameElement => {
+    const f = document.createElement('iframe');
+    f.title = 'web';
+    f.name = 'brim-web-' + ++frameSeq;
+    f.setAttribute('data-testid', 'brim-webview');
+    f.setAttribute('style', FRAME_STYLE);
+    f.addEventListener('load', () => void onFrameLoad(f));
+    return f;
+  };
+
+  /** A fresh frame in place of the current one; `before` runs before it is inserted, `after` once it is. */
+  const swapFrame = (before?: (f: HTMLIFrameElement) => void, after?: (f: HTMLIFrameElement) => void) => {
+    const h = host.current;
+    if (!h) return;
+    const old = frame.current;
+    const f = newFrame();
+    before?.(f);
+    h.appendChild(f);
+    frame.current = f;
+    hookEarly(f);
+    after?.(f);
+    old?.remove();
+  };
+
+  const absolute = (url: string): string => {
     try {
-      w.location.assign(url);
+      return new URL(url, readable(frame.current)?.location.href ?? window.location.href).href;
     } catch {
-      f.setAttribute('src', url);
+      return url;
     }
+  };
+
+  /** Loads `url` in a fresh frame (rules already applied). */
+  const go = (url: string, move: FrameMove) => {
+    const target = absolute(url);
+    st.current.intended = target;
+    if (move !== 'back') hist.expect(move);
+    swapFrame((f) => f.setAttribute('src', target));
+  };
+
+  const showHtml = (html: string, move: FrameMove) => {
+    st.current.intended = 'about:srcdoc';
+    if (move !== 'back') hist.expect(move, html);
+    swapFrame((f) => f.setAttribute('srcdoc', html));
+  };
+
+  const show = (entry: FrameEntry, move: FrameMove) => {
+    if (entry.html !== undefined) showHtml(entry.html, move);
+    else go(entry.url, move);
+  };
+
+  const navigate = (url: string, checked: boolean) => {
+    if (!frame.current) return;
+    if (!checked && !p.current.onLoadStart(url)) return;
+    go(url, 'push');
+  };
+
+  /** A form post of the page, into a fresh frame. */
+  const post = (url: string, data: FormData, like: HTMLFormElement | null, charset: string, move: FrameMove) => {
+    st.current.intended = url;
+    hist.expect(move);
+    // Submitted from the fresh frame's own initial document: a submission from the
+    // app's document would carry the user's activation, and the browser then keeps
+    // the initial document as an entry of its own.
+    swapFrame(undefined, (f) => {
+      const doc = f.contentDocument;
+      if (!doc) return;
+      const form = postForm(doc, url, data, like, charset);
+      (doc.body ?? doc.documentElement).appendChild(form);
+      form.submit();
+    });
   };
 
   const handle = useMemo<BrimWebViewHandle>(
     () => ({
       loadUrl: (url) => navigate(url, false),
-      loadHtml(html) {
-        const f = frame.current;
-        if (!f) return;
-        st.current.intended = 'about:srcdoc';
-        st.current.passed = 'about:srcdoc';
-        f.setAttribute('srcdoc', html);
-      },
+      loadHtml: (html) => showHtml(html, 'push'),
       reload() {
         const f = frame.current;
         if (!f) return;
         const w = readable(f);
         if (w && w.location.href !== 'about:blank') {
+          hist.expect('reload', hist.current?.html);
           w.location.reload();
           return;
         }
         // An error document is not ours to read; load the failed address again in its place.
         const url = st.current.intended;
-        if (!url) return;
-        st.current.passed = url;
-        try {
-          f.contentWindow?.location.replace(url);
-        } catch {
-          f.setAttribute('src', url);
-        }
+        if (url) go(url, 'reload');
       },
       stopLoading: () => {
         try {
@@ -125,22 +203,10 @@ export function BrimWebView(props: BrimWebViewProps) {
         }
       },
       goBack() {
-        const w = readable(frame.current);
-        if (w?.navigation) {
-          if (w.navigation.canGoBack) void w.navigation.back();
-          return;
-        }
-        if (st.current.depth > 0 && frame.current?.contentWindow) {
-          st.current.traversing = true;
-          st.current.depth--;
-          frame.current.contentWindow.history.back();
-        }
+        const entry = hist.back();
+        if (entry) show(entry, 'back');
       },
-      async canGoBack() {
-        const w = readable(frame.current);
-        if (w?.navigation) return w.navigation.canGoBack;
-        return st.current.depth > 0;
-      },
+      canGoBack: async () => hist.canGoBack,
       async evaluate(script) {
         const w = readable(frame.current);
         if (!w) return undefined;
@@ -185,14 +251,147 @@ export function BrimWebView(props: BrimWebViewProps) {
         }
       },
     }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
 
   useEffect(() => {
+    const h = host.current;
+    if (!h) return;
+    const f = newFrame();
+    h.appendChild(f);
+    frame.current = f;
     p.current.onReady(handle);
     if (props.initialUrl) handle.loadUrl(props.initialUrl);
+    return () => {
+      frame.current?.remove();
+      frame.current = null;
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [handle]);
+
+  /** Rules for a navigation the page started; true lets it go on. */
+  const check = (dest: string): boolean => {
+    const ok = p.current.onLoadStart(dest);
+    if (ok) st.current.intended = dest;
+    return ok;
+  };
+
+  /**
+   * Keeps every move of the page out of the browser's history (plain views too).
+   * Once per document.
+   */
+  const keepHistory = (w: FrameWindow) => {
+    const key: object = w.navigation ?? w.document;
+    if (hooked.has(key)) return;
+    hooked.add(key);
+    try {
+      const h = w.history;
+      const replaceState = h.replaceState.bind(h);
+      // A page's own history is this view's: its back must not move the app.
+      h.pushState = (data: unknown, unused: string, url?: string | URL | null) => replaceState(data, unused, url);
+      h.back = () => handle.goBack();
+      h.forward = () => {};
+      h.go = (delta?: number) => {
+        const n = Math.trunc(Number(delta) || 0);
+        if (n === 0) handle.reload();
+        for (let i = 0; i < -n; i++) handle.goBack();
+      };
+    } catch {
+      /* a page that froze its history */
+    }
+    try {
+      // The form a post came from, for its encoding when it is issued again.
+      w.addEventListener(
+        'submit',
+        (e) => {
+          st.current.form = e.target as HTMLFormElement;
+        },
+        true,
+      );
+      const proto = w.HTMLFormElement.prototype;
+      const submit = proto.submit;
+      proto.submit = function (this: HTMLFormElement) {
+        st.current.form = this;
+        submit.call(this);
+      };
+    } catch {
+      /* not reachable */
+    }
+    if (w.navigation) {
+      w.navigation.addEventListener('navigate', (ev) => {
+        const e = ev as NavigateEventLike;
+        if (e.downloadRequest !== null || e.navigationType === 'traverse') return;
+        const dest = e.destination.url;
+        if (e.navigationType === 'reload') {
+          st.current.intended = dest;
+          return;
+        }
+        if (e.destination.sameDocument) {
+          // A fragment link would add an entry: move to it in place instead.
+          if (e.navigationType === 'push' && e.cancelable) {
+            e.preventDefault();
+            setTimeout(() => {
+              try {
+                w.location.replace(dest);
+              } catch {
+                /* the page went away */
+              }
+            }, 0);
+          }
+          return;
+        }
+        const move: FrameMove = e.navigationType === 'replace' ? 'replace' : 'push';
+        if (!e.cancelable) {
+          if (check(dest)) hist.expect(move);
+          return;
+        }
+        e.preventDefault();
+        if (!check(dest)) return;
+        const data = e.formData;
+        if (data) {
+          const src = e.sourceElement;
+          const like = src instanceof w.HTMLFormElement ? src : ((src as HTMLButtonElement | null)?.form ?? st.current.form);
+          const charset = w.document.characterSet;
+          setTimeout(() => post(dest, data, like, charset, move), 0);
+        } else {
+          setTimeout(() => go(dest, move), 0);
+        }
+      });
+    } else {
+      // Without the Navigation API: links are the page's usual way to navigate.
+      w.document.addEventListener(
+        'click',
+        (e) => {
+          const a = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+          if (!a || (a.target !== '' && a.target !== '_self') || a.href.startsWith('javascript:') || e.defaultPrevented) return;
+          if (withoutHash(a.href) === withoutHash(w.location.href)) return;
+          e.preventDefault();
+          if (check(a.href)) go(a.href, 'push');
+        },
+        true,
+      );
+    }
+  };
+
+  /**
+   * Hooks the frame's document as soon as it exists: a link tapped before the
+   * page's load ends (images still coming) must not add an entry either.
+   */
+  const hookEarly = (f: HTMLIFrameElement) => {
+    const t = setInterval(() => {
+      if (f !== frame.current) {
+        clearInterval(t);
+        return;
+      }
+      const w = readable(f);
+      if (!w || w.location.href === 'about:blank' || !w.document.documentElement) return;
+      clearInterval(t);
+      keepHistory(w);
+    }, 16);
+    // The load event hooks it in any case.
+    setTimeout(() => clearInterval(t), 30000);
+  };
 
   const install = (w: FrameWindow) => {
     w.ReactNativeWebView = {
@@ -213,40 +412,6 @@ export function BrimWebView(props: BrimWebViewProps) {
       if (url !== undefined && String(url) !== '') navigate(new URL(String(url), w.location.href).href, false);
       return null;
     }) as typeof w.open;
-    const check = (dest: string): boolean => {
-      if (st.current.passed !== '' && dest === st.current.passed) {
-        st.current.passed = '';
-        return true;
-      }
-      const ok = p.current.onLoadStart(dest);
-      if (ok) st.current.intended = dest;
-      return ok;
-    };
-    if (w.navigation) {
-      w.navigation.addEventListener('navigate', (ev) => {
-        const e = ev as NavigateEventLike;
-        // Same-document moves (hash, pushState) and downloads load no page.
-        if (e.hashChange || e.destination.sameDocument || e.downloadRequest !== null) return;
-        if (e.navigationType === 'traverse' || e.navigationType === 'reload') {
-          st.current.intended = e.destination.url;
-          return;
-        }
-        if (withoutHash(e.destination.url) === withoutHash(w.location.href) && e.navigationType === 'replace') return;
-        if (!check(e.destination.url) && e.cancelable) e.preventDefault();
-      });
-    } else {
-      // Without the Navigation API: links are the page's usual way to navigate.
-      w.document.addEventListener(
-        'click',
-        (e) => {
-          const a = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-          if (!a || a.target === '_blank' || a.href.startsWith('javascript:') || e.defaultPrevented) return;
-          if (withoutHash(a.href) === withoutHash(w.location.href)) return;
-          if (!check(a.href)) e.preventDefault();
-        },
-        true,
-      );
-    }
     try {
       (w as unknown as { eval(s: string): unknown }).eval(PAGE_BRIDGE + '\n' + p.current.injectedScript);
     } catch (e) {
@@ -254,15 +419,22 @@ export function BrimWebView(props: BrimWebViewProps) {
     }
   };
 
-  const onFrameLoad = async () => {
-    const f = frame.current;
-    if (!f) return;
+  /** Shows the current entry again (a redirect the rules stopped). */
+  const restore = () => {
+    const cur = hist.current;
+    if (cur) show(cur, 'replace');
+  };
+
+  const onFrameLoad = async (f: HTMLIFrameElement) => {
+    // A frame already replaced by a newer one.
+    if (f !== frame.current) return;
     const s = st.current;
     const w = readable(f);
     if (!w) {
       // An error document (or a foreign page): tell a lost connection from a page we may not read.
       const url = s.intended;
       if (!url) return;
+      hist.commit(url);
       if (!(await reachable(url))) {
         p.current.onLoadError({ url, code: '-106', message: DISCONNECTED, disconnected: true });
       } else {
@@ -273,19 +445,17 @@ export function BrimWebView(props: BrimWebViewProps) {
     }
     const href = w.location.href;
     if (href === 'about:blank') return;
-    if (!w.navigation) {
-      if (s.traversing) s.traversing = false;
-      else s.depth++;
-    }
     // A server redirect lands on an address the rules have not seen yet.
     if (href !== 'about:srcdoc' && withoutHash(href) !== withoutHash(s.intended)) {
       s.intended = href;
       if (!p.current.onLoadStart(href)) {
-        handle.goBack();
+        hist.cancel();
+        restore();
         return;
       }
     }
-    s.passed = '';
+    hist.commit(href);
+    keepHistory(w);
     if (!p.current.plain) install(w);
     const nav = w.performance?.getEntriesByType?.('navigation')[0] as (PerformanceEntry & { responseStatus?: number }) | undefined;
     if (nav?.responseStatus !== undefined && nav.responseStatus >= 400) p.current.onHttpError(href, nav.responseStatus, '');
@@ -295,13 +465,7 @@ export function BrimWebView(props: BrimWebViewProps) {
 
   return (
     <View style={[{ flex: 1, overflow: 'hidden' }, props.style]}>
-      {React.createElement('iframe', {
-        ref: frame,
-        title: 'web',
-        'data-testid': 'brim-webview',
-        onLoad: () => void onFrameLoad(),
-        style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#fff' },
-      })}
+      {React.createElement('div', { ref: host, style: { display: 'flex', flex: 1, width: '100%', height: '100%' } })}
     </View>
   );
 }
