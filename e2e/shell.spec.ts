@@ -10,11 +10,7 @@ async function switchTo(page: Page, name: string) {
   await page.waitForTimeout(400); // the page view slides for 300 ms
 }
 
-/**
- * The browser's back button. Navigations inside a tab's web view are entries
- * of the browser's own history, so the browser first goes back inside the
- * frame; only at its first page does the app see the back key.
- */
+/** The browser's back button, which the app takes as the system back key. */
 async function back(page: Page) {
   await page.evaluate(() => history.back());
   await page.waitForTimeout(500);

@@ -69,7 +69,6 @@ export interface BrimAppProps {
   title: string;
   theme: { primary: string; background: string; card: string; text: string };
   first: React.ComponentType;
-  linkingPrefixes?: string[];
 }
 
 /** The application root: overlay hosts (toast outside, loading inside) around the root navigator. */

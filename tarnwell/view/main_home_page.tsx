@@ -7,7 +7,7 @@ import { alive } from '../../brimkit/extension/layout';
 import { elForm } from '../../brimkit/extension/page';
 import { BrimEvent, useBrimEvent } from '../../brimkit/model/event';
 import { FirstRun } from '../../brimkit/model/store';
-import { installStalePageGuard, useRootBackKey, useScreenFocused } from '../../brimkit/platform/back';
+import { useRootBackKey, useScreenFocused } from '../../brimkit/platform/back';
 import { Pona } from '../../brimkit/script/nidra/pona';
 import { CustomNavigation, type BrimNavigationItem } from '../../brimkit/widget/custom_navigation';
 import { ElSwitcher } from '../../brimkit/widget/switcher';
@@ -20,9 +20,6 @@ import { ContactTabFrame } from './pages/index/contact_tab_frame';
 import { HomeTabFrame } from './pages/index/home_tab_frame';
 import { TabPages } from './pages/service/tab_pages';
 import { useRerender } from '../../brimkit/model/controller';
-
-// The shell is the first screen; a reload on a page's address must still reach it.
-installStalePageGuard();
 
 const TAB_COUNT = 5;
 const PAGE_MS = 300;
