@@ -1,5 +1,6 @@
 import React, { createContext, useContext, useEffect, useRef } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { textOf } from '../extension/tap';
 import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
 /** ios: slide from the right with edge swipe; material: the platform's standard; fade: the route's own fade;
@@ -95,6 +96,7 @@ function OpenContainer({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={textOf(closed) || undefined}
       style={[{ backgroundColor: '#ffffff' }, style]}
       onPress={async () => {
         // A second tap while the page is open must not push it twice.
