@@ -2,7 +2,7 @@
 // tsx lets it load config/settings.ts.
 import 'tsx/cjs';
 import type { ExpoConfig } from 'expo/config';
-import { buildSettings, type Profile } from './config/settings';
+import { appVersions, buildSettings, type Profile } from './config/settings';
 
 // APP_PROFILE chooses the servers: "sim" (the bundled college simulator) or
 // "production". SIM_ORIGIN tells a phone build where the simulator runs.
@@ -13,13 +13,14 @@ const config: ExpoConfig = {
   name: 'Tarnwell',
   slug: 'tarnwell',
   scheme: 'tarnwell',
-  version: '1.6.5',
+  version: appVersions.androidName,
   orientation: 'portrait',
   icon: './assets/images/logo.png',
   userInterfaceStyle: 'automatic',
   ios: {
     bundleIdentifier: 'edu.tarnwell.app',
-    buildNumber: '2',
+    version: appVersions.iosName,
+    buildNumber: String(appVersions.ios),
     supportsTablet: false,
     infoPlist: {
       // The app speaks Chinese; English is the one other language it declares.
@@ -32,7 +33,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'edu.tarnwell.app',
-    versionCode: 65,
+    versionCode: appVersions.android,
     permissions: ['CAMERA', 'READ_MEDIA_IMAGES', 'REQUEST_INSTALL_PACKAGES'],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png', lang: 'zh' },

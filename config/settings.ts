@@ -107,3 +107,6 @@ export function resolveOrigin(origin: string, against: string): string {
   if (/^https?:\/\//.test(origin)) return origin.replace(/\/+$/, '');
   return against.replace(/\/+$/, '') + origin;
 }
+
+/** This build's own version numbers: the store builds and the update check read the same ones. */
+export const appVersions = { android: 65, androidName: '1.6.5', ios: 2, iosName: '1.1.0' } as const;

@@ -7,6 +7,7 @@ import { installer } from '../../brimkit/platform/installer';
 import { Pona } from '../../brimkit/script/nidra/pona';
 import { UpgradeBottomView } from '../../brimkit/widget/upgrade_bottom_view';
 import { AppConfig } from '../config';
+import { appVersions } from '../../config/settings';
 import { isHttpUrl, joinUrl } from '../../brimkit/model/url';
 
 /** The update record: this build's versions and the latest ones the server reported. */
@@ -51,10 +52,10 @@ export const UP_TO_DATE_TEXT = '当前已是最新版本，无需更新';
 export function setLocationVersion(): void {
   updateInfo.value = {
     ...updateInfo.value,
-    localAndroid: 65,
-    localIos: 2,
-    localAndroidName: '1.6.5',
-    localIosName: '1.1.0',
+    localAndroid: appVersions.android,
+    localIos: appVersions.ios,
+    localAndroidName: appVersions.androidName,
+    localIosName: appVersions.iosName,
     iosUrl: AppConfig.origins.StorePageUrl,
   };
 }
