@@ -42,6 +42,7 @@ const config: ExpoConfig = {
     ['expo-image-picker', { photosPermission: '需要访问相册以选择图片上传', cameraPermission: '需要使用相机拍摄照片' }],
     'expo-secure-store',
     'expo-screen-orientation',
+    ['./plugins/with-jpush', { appKey: settings.keys.jpushAppKey, channel: settings.keys.jpushChannel }],
   ],
   extra: { settings, simOrigin: process.env.SIM_ORIGIN ?? '' },
 };
