@@ -16,6 +16,8 @@ import { setLocationVersion } from './model/update';
 import { MainHomePage } from './view/main_home_page';
 import { LoginWithPwdPage } from './view/login/login_with_pwd_page';
 import { registerLoginScreen } from './util/webview/login';
+import { installWebviewDevEntry } from './util/webview/dev-entry';
+import { openWebViewPage } from './view/pages/webview/webview_page';
 
 /** The app's start-up hook: runs to completion before the first screen. */
 export function brimInit(): void {
@@ -60,4 +62,6 @@ const Root = () => <PortraitGate start={goMyApp} />;
 export function main(): void {
   brimInit();
   registerRootComponent(Root);
+  // Simulator web builds only: a browser address may open a web page screen directly (end-to-end tests).
+  installWebviewDevEntry(openWebViewPage);
 }

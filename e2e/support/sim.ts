@@ -67,11 +67,6 @@ export async function clearFaults(request: APIRequestContext): Promise<void> {
   await control(request, 'fault/clear');
 }
 
-/** Versions the update script reports (fields of the simulator's update record). */
-export async function setUpdate(request: APIRequestContext, fields: Record<string, string | number>): Promise<void> {
-  await control(request, 'update', fields);
-}
-
 export interface SignedIn {
   checkCode: string;
   record: Record<string, string>;

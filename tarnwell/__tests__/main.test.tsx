@@ -20,6 +20,8 @@ jest.mock('../../brimkit/script/route', () => ({ ...jest.requireActual('../../br
 // The screens themselves are tested on their own; start-up only names them.
 jest.mock('../view/main_home_page', () => ({ MainHomePage: () => null }));
 jest.mock('../view/login/login_with_pwd_page', () => ({ LoginWithPwdPage: () => null }));
+jest.mock('../view/pages/webview/webview_page', () => ({ openWebViewPage: jest.fn() }));
+jest.mock('../util/webview/dev-entry', () => ({ installWebviewDevEntry: jest.fn() }));
 
 const lock = lockPortraitUp as jest.Mock;
 const platform = BrimPlatform as { -readonly [K in keyof typeof BrimPlatform]: (typeof BrimPlatform)[K] };

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -7,6 +7,7 @@ import { useBrimRoute, VR } from '../../../../brimkit/script/route';
 import { ElBar } from '../../../../brimkit/widget/app_bar';
 import { BackGuardContext, useBackGuard } from '../../../../brimkit/widget/back_guard';
 import { AppConfig } from '../../../config';
+import { useStartUrl } from './use_start_url';
 import { MyWebview } from '../../../util/webview/my_webview';
 import type { ApiWebViewController } from '../../../util/webview/types';
 
@@ -18,11 +19,7 @@ export function assetPlatformStart(): string {
 export function WebviewAssetPage(_props: { url?: string; title?: string }) {
   const route = useBrimRoute();
   const api = useRef<ApiWebViewController | null>(null);
-  const [inUse, setInUse] = useState('');
-  useEffect(() => {
-    const t = setTimeout(() => setInUse(assetPlatformStart()), 100);
-    return () => clearTimeout(t);
-  }, []);
+  const inUse = useStartUrl(assetPlatformStart());
   const onBack = useCallback(() => api.current?.goBack(), []);
   useBackGuard(onBack);
   const fg = appBarForeground();

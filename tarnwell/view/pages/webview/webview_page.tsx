@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -9,7 +9,7 @@ import { useBrimRoute, VR } from '../../../../brimkit/script/route';
 import { ElBar } from '../../../../brimkit/widget/app_bar';
 import { BackGuardContext, useBackGuard } from '../../../../brimkit/widget/back_guard';
 import { openDemo } from '../../../model/demo';
-import { installWebviewDevEntry } from '../../../util/webview/dev-entry';
+import { useStartUrl } from './use_start_url';
 import { MyWebview } from '../../../util/webview/my_webview';
 import type { ApiWebViewController } from '../../../util/webview/types';
 
@@ -43,14 +43,9 @@ export function HomeClosePill({ onHome, onClose }: { onHome: () => void; onClose
 export function WebviewPage({ url, title }: { url: string; title: string }) {
   const route = useBrimRoute();
   const api = useRef<ApiWebViewController | null>(null);
-  const [inUse, setInUse] = useState('');
+  const inUse = useStartUrl(url);
   const [landscape, setLandscape] = useState(false);
   const demo = useObservable(openDemo);
-
-  useEffect(() => {
-    const t = setTimeout(() => setInUse(url), 100);
-    return () => clearTimeout(t);
-  }, [url]);
 
   const onBack = useCallback(() => {
     void (async () => {
@@ -103,6 +98,3 @@ export function WebviewPage({ url, title }: { url: string; title: string }) {
 export function openWebViewPage(title: string, url: string): Promise<unknown> {
   return VR.to(<WebviewPage title={title} url={url} />);
 }
-
-// Simulator web builds: lets a browser address open these screens (see dev-entry).
-if (typeof window !== 'undefined') setTimeout(() => installWebviewDevEntry(openWebViewPage), 0);
