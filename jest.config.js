@@ -2,6 +2,10 @@
 // loopback (axios uses its Node adapter there), `app` (jest-expo) for components.
 const common = {
   moduleNameMapper: {
+    '^@brimkit/(.*)$': '<rootDir>/brimkit/$1',
+    '^@tarnwell/(.*)$': '<rootDir>/tarnwell/$1',
+    '^@config/(.*)$': '<rootDir>/config/$1',
+    '^@sim/(.*)$': '<rootDir>/college-sim/$1',
     '^bwip-js$': '<rootDir>/node_modules/bwip-js/dist/bwip-js-node.js',
     '^react-native-worklets$': '<rootDir>/node_modules/react-native-worklets/src/mock.ts',
   },

@@ -1,6 +1,12 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
+import { devLog } from '../script/dev-log';
+import { usePageHandle, type PageHandle } from './page';
+
+export type { PageHandle } from './page';
 
 type Watcher = (ids?: string[]) => void;
+
+const detachedPage: PageHandle = { key: null, close: () => {} };
 
 /** A function that renders the calling component again. */
 export function useRerender(): () => void {
@@ -10,10 +16,23 @@ export function useRerender(): () => void {
 /**
  * Base of every page controller: plain fields plus update(), which re-renders
  * the watching screen, or only the builders registered under the given ids.
+ *
+ * The contract:
+ * - the constructor only stores what it is given (page handle, arguments): it
+ *   may run more than once for one screen under StrictMode, so no requests,
+ *   timers or subscriptions there;
+ * - init() runs once per screen instance, after its first real mount;
+ * - delays go through later(), which the controller cancels when it closes;
+ * - dispose() runs once, when the screen goes.
  */
 export class ControllerBase {
   private watchers = new Set<Watcher>();
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private started = false;
+  private mounts = 0;
   disposed = false;
+
+  constructor(readonly page: PageHandle = detachedPage) {}
 
   /** Runs once, on the screen's first show. */
   init(): void | Promise<void> {}
@@ -32,31 +51,86 @@ export class ControllerBase {
     return () => this.watchers.delete(w);
   }
 
+  /**
+   * Runs `fn` after `ms` unless the controller closes first; returns a cancel
+   * function. A closed screen's controller never acts later.
+   */
+  later(fn: () => void | Promise<void>, ms = 600): () => void {
+    if (this.disposed) return () => {};
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (this.disposed) return;
+      const r = fn();
+      if (r && typeof r.catch === 'function') r.catch((e: unknown) => devLog('controller delay failed', e));
+    }, ms);
+    this.timers.add(t);
+    return () => {
+      clearTimeout(t);
+      this.timers.delete(t);
+    };
+  }
+
+  /** Waits `ms` inside an async step; never settles once the controller has closed. */
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => this.later(resolve, ms));
+  }
+
+  /** Number of delays still waiting (for tests). */
+  get pendingDelays(): number {
+    return this.timers.size;
+  }
+
+  /** Starts the controller: init() the first time, nothing later (used by the hook and by tests). */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    const r = this.init();
+    if (r && typeof r.catch === 'function') r.catch((e: unknown) => devLog('controller init failed', e));
+  }
+
   /** Disposes the controller; used by the hook and by tests that run controllers without screens. */
   close(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.timers.forEach((t) => clearTimeout(t));
+    this.timers.clear();
     this.dispose();
     this.watchers.clear();
+  }
+
+  /** @internal the hook's mount count: StrictMode unmounts and mounts again at once. */
+  attach(): void {
+    this.mounts++;
+  }
+
+  /** @internal closes once no mount is left after the current commit. */
+  detach(): void {
+    this.mounts--;
+    queueMicrotask(() => {
+      if (this.mounts <= 0) this.close();
+    });
   }
 }
 
 /**
- * Creates the controller with the screen, runs init on first show and disposes
- * it when the screen goes. The screen re-renders on update() without ids.
+ * Creates the controller once per screen instance, handing it the screen's page
+ * handle; runs init once after the first mount and closes the controller when
+ * the screen goes. Safe under StrictMode's mount, unmount, mount. The screen
+ * re-renders on update() without ids.
  */
-export function useController<C extends ControllerBase>(create: () => C): C {
-  const [ctx] = useState(create);
+export function useController<C extends ControllerBase>(create: (page: PageHandle) => C): C {
+  const page = usePageHandle();
+  const [ctx] = useState(() => create(page ?? detachedPage));
   const force = useRerender();
   useEffect(() => {
     const off = ctx.watch((ids) => {
       if (!ids) force();
     });
-    const r = ctx.init();
-    if (r && typeof (r as Promise<void>).catch === 'function') (r as Promise<void>).catch((e) => console.warn(e));
+    ctx.attach();
+    ctx.start();
     return () => {
       off();
-      ctx.close();
+      ctx.detach();
     };
   }, [ctx, force]);
   return ctx;

@@ -1,4 +1,5 @@
-import React, { createContext, useContext, useEffect, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
+import { PageHandleContext, usePageHandle, type PageHandle } from '../model/page';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { textOf } from '../extension/tap';
 import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
@@ -160,20 +161,16 @@ export function closeRoute(key: string, result?: unknown): void {
   brimNavigatorKey.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
 }
 
-const PageKeyContext = createContext<string | null>(null);
-
 /** Lets a page close itself (never a page that happens to lie above it). */
-export function useBrimRoute() {
-  const key = useContext(PageKeyContext);
-  return {
-    key,
-    close: (result?: unknown) => (key ? closeRoute(key, result) : VR.close()),
-  };
+export function useBrimRoute(): PageHandle {
+  const page = usePageHandle();
+  return page ?? { key: null, close: () => VR.close() };
 }
 
 /** The one screen type of the root stack: renders the registered page and resolves its opener when removed. */
 export function RegisteredPage({ pageKey }: { pageKey: string }) {
   const entry = registry.get(pageKey);
+  const handle = useMemo<PageHandle>(() => ({ key: pageKey, close: (result?: unknown) => closeRoute(pageKey, result) }), [pageKey]);
   useEffect(
     () => () => {
       const e = registry.get(pageKey);
@@ -185,5 +182,5 @@ export function RegisteredPage({ pageKey }: { pageKey: string }) {
     [pageKey],
   );
   if (!entry) return null;
-  return <PageKeyContext.Provider value={pageKey}>{entry.element}</PageKeyContext.Provider>;
+  return <PageHandleContext.Provider value={handle}>{entry.element}</PageHandleContext.Provider>;
 }

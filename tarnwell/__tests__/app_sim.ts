@@ -1,9 +1,9 @@
 // One simulator per test file, with the app's settings and the framework's
 // client pointed at it, for tests that talk to the college over loopback.
-import { simClient } from '../../college-sim/client';
-import { startSim, type Sim } from '../../college-sim/server';
-import { buildSettings } from '../../config/settings';
-import { BrimInit } from '../../brimkit/model/config';
+import { simClient } from '@sim/client';
+import { startSim, type Sim } from '@sim/server';
+import { buildSettings } from '@config/settings';
+import { BrimInit } from '@brimkit/model/config';
 import { AppConfig, configureApp } from '../config';
 
 export interface AppSim {

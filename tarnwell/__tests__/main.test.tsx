@@ -1,22 +1,22 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { MyFramework } from '../../brimkit/model/config';
-import { toLang } from '../../brimkit/model/lang';
-import { openLogin, LoginHook } from '../../brimkit/model/login';
-import { BrimPlatform } from '../../brimkit/platform';
-import { lockPortraitUp } from '../../brimkit/platform/orientation';
-import { noAnimationRoute } from '../../brimkit/script/route';
+import { MyFramework } from '@brimkit/model/config';
+import { toLang } from '@brimkit/model/lang';
+import { openLogin, LoginHook } from '@brimkit/model/login';
+import { BrimPlatform } from '@brimkit/platform';
+import { lockPortraitUp } from '@brimkit/platform/orientation';
+import { noAnimationRoute } from '@brimkit/script/route';
 import { AppConfig } from '../config';
 import { updateInfo } from '../model/update';
 import { LoginWithPwdPage } from '../view/login/login_with_pwd_page';
 import { brimInit, PortraitGate } from '../main';
 
-jest.mock('../../brimkit/platform', () => ({
+jest.mock('@brimkit/platform', () => ({
   BrimPlatform: { OS: 'android', isAndroid: true, isIOS: false, isWeb: false, isPhone: true },
 }));
-jest.mock('../../brimkit/platform/orientation', () => ({ lockPortraitUp: jest.fn(), setLandscape: jest.fn() }));
-jest.mock('../../brimkit/script/route', () => ({ ...jest.requireActual('../../brimkit/script/route'), noAnimationRoute: jest.fn() }));
+jest.mock('@brimkit/platform/orientation', () => ({ lockPortraitUp: jest.fn(), setLandscape: jest.fn() }));
+jest.mock('@brimkit/script/route', () => ({ ...jest.requireActual('@brimkit/script/route'), noAnimationRoute: jest.fn() }));
 // The screens themselves are tested on their own; start-up only names them.
 jest.mock('../view/main_home_page', () => ({ MainHomePage: () => null }));
 jest.mock('../view/login/login_with_pwd_page', () => ({ LoginWithPwdPage: () => null }));

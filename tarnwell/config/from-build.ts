@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
-import { pageOrigin } from '../../brimkit/platform/origin';
-import { buildSettings, resolveOrigin, type BuildSettings, type Origins } from '../../config/settings';
+import { pageOrigin } from '@brimkit/platform/origin';
+import { buildSettings, resolveOrigin, type BuildSettings, type Origins } from '@config/settings';
 import { configureApp } from './index';
 
 // Reads the settings app.config.ts baked into this build and resolves the

@@ -1,5 +1,5 @@
-import { BrimSettings } from '../../brimkit/model/config';
-import { buildSettings, type BuildSettings, type Origins } from '../../config/settings';
+import { BrimSettings } from '@brimkit/model/config';
+import { buildSettings, type BuildSettings, type Origins } from '@config/settings';
 
 let current: BuildSettings = buildSettings('sim', 'http://localhost:8080');
 

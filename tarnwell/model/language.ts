@@ -1,5 +1,5 @@
-import type { LanguageTable } from '../../brimkit/model/lang';
-import { elLanguageData } from '../../brimkit/model/language-data';
+import type { LanguageTable } from '@brimkit/model/lang';
+import { elLanguageData } from '@brimkit/model/language-data';
 
 // The app's own keys, which stand in the table just before "about".
 const own: LanguageTable = {

@@ -1,14 +1,14 @@
 import React from 'react';
-import { TP } from '../../brimkit/api';
-import { elStr } from '../../brimkit/model/lang';
-import { Observable } from '../../brimkit/model/observable';
-import { BrimPlatform } from '../../brimkit/platform';
-import { installer } from '../../brimkit/platform/installer';
-import { Pona } from '../../brimkit/script/nidra/pona';
-import { UpgradeBottomView } from '../../brimkit/widget/upgrade_bottom_view';
+import { TP } from '@brimkit/api';
+import { elStr } from '@brimkit/model/lang';
+import { Observable } from '@brimkit/model/observable';
+import { BrimPlatform } from '@brimkit/platform';
+import { installer } from '@brimkit/platform/installer';
+import { Pona } from '@brimkit/script/nidra/pona';
+import { UpgradeBottomView } from '@brimkit/widget/upgrade_bottom_view';
 import { AppConfig } from '../config';
-import { appVersions } from '../../config/settings';
-import { isHttpUrl, joinUrl } from '../../brimkit/model/url';
+import { appVersions } from '@config/settings';
+import { isHttpUrl, joinUrl } from '@brimkit/model/url';
 
 /** The update record: this build's versions and the latest ones the server reported. */
 export interface Update {

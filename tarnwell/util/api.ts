@@ -1,5 +1,5 @@
-import { elStr } from '../../brimkit/model/lang';
-import { Cache } from '../../brimkit/model/store';
+import { elStr } from '@brimkit/model/lang';
+import { Cache } from '@brimkit/model/store';
 
 /** The signed-in user as the OA sign-in describes it. */
 export interface PellamInfo {

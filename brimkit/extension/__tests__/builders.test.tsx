@@ -3,8 +3,8 @@ import { BackHandler, DeviceEventEmitter, ScrollView, Text, View } from 'react-n
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
-import { elLanguageData } from '../../model/language-data';
-import { brimLanguageRef } from '../../model/lang';
+import { elLanguageData } from '@brimkit/model/language-data';
+import { brimLanguageRef } from '@brimkit/model/lang';
 import {
   BrimBtn,
   EmptyContainer,

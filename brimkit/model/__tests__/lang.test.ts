@@ -1,7 +1,7 @@
 import { elLanguageData } from '../language-data';
 import { brimLanguageRef, elStr, toLang } from '../lang';
-import { elMd5 } from '../../extension/md5';
-import { aliOssImage } from '../../extension/oss';
+import { elMd5 } from '@brimkit/extension/md5';
+import { aliOssImage } from '@brimkit/extension/oss';
 
 describe('elStr', () => {
   test.each<[unknown, string | undefined, string]>([

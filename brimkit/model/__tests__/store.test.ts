@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { __resetSecureStore, secureStore } from '../../platform/secure/index.node';
+import { __resetSecureStore, secureStore } from '@brimkit/platform/secure/index.node';
 import { Cache, FirstRun, Token, isFirstCall } from '../store';
 
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { CommonActions } from '@react-navigation/native';
-import { brimNavigatorKey } from '../../script/route';
+import { brimNavigatorKey } from '@brimkit/script/route';
 import { withoutStalePages } from './stale';
 import type { BackKeyHooks } from './types';
 export { useScreenFocused } from './shared';

@@ -1,4 +1,4 @@
-import { routeEntry } from '../../script/route';
+import { routeEntry } from '@brimkit/script/route';
 
 /** The root stack with pages that no longer exist left out (Main at the bottom always). */
 export function withoutStalePages<S extends { routes: { name: string; params?: object }[]; index?: number }>(state: S): S | undefined {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { VR } from '../../script/route';
+import { VR } from '@brimkit/script/route';
 import { FaceCaptureScreen } from './capture_screen';
 import { failed, type FaceCaptureOptions, type FaceCaptureResult } from './types';
 

@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { useBrimRoute } from '../../script/route';
+import { useBrimRoute } from '@brimkit/script/route';
 import { ACTION_PROMPTS, FACE_TEXT, failed, stripDataUrl, type FaceCaptureResult, type LivenessAction } from './types';
 
 const STEP_MS = 1500;

@@ -1,4 +1,4 @@
-import { systemCalls } from '../../platform/system';
+import { systemCalls } from '@brimkit/platform/system';
 import { Overlay, overlayState } from '../nidra/overlay';
 import { Pona, elActionSheet } from '../nidra/pona';
 

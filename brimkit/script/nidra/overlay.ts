@@ -1,5 +1,5 @@
 import type React from 'react';
-import { Observable } from '../../model/observable';
+import { Observable } from '@brimkit/model/observable';
 
 // Plain store behind every overlay: code without a screen (controllers,
 // clients, Node tests) drives it, host components at the root render it.

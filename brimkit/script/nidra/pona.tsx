@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
-import { elStr, toLang } from '../../model/lang';
-import { system } from '../../platform/system';
+import { elStr, toLang } from '@brimkit/model/lang';
+import { system } from '@brimkit/platform/system';
 import { devLog } from '../dev-log';
 import { Overlay } from './overlay';
 import { PonaTheme } from './theme';

@@ -1,6 +1,6 @@
 import { Image } from 'react-native';
-import { appColor, color } from '../../css/color';
-import { fz, px, winWidth } from '../../css/size';
+import { appColor, color } from '@brimkit/css/color';
+import { fz, px, winWidth } from '@brimkit/css/size';
 
 // What the overlays need from the look of the app, in one place.
 export const PonaTheme = {

@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { colorData } from '../../css/color';
-import { brimLanguageRef } from '../../model/lang';
-import { elLanguageData } from '../../model/language-data';
-import { RemarkWidgetPage } from '../../pages/remark_widget_page';
-import { VR } from '../../script/route';
+import { colorData } from '@brimkit/css/color';
+import { brimLanguageRef } from '@brimkit/model/lang';
+import { elLanguageData } from '@brimkit/model/language-data';
+import { RemarkWidgetPage } from '@brimkit/pages/remark_widget_page';
+import { VR } from '@brimkit/script/route';
 import { KeepAliveSlot, KeepAliveWidget } from '../keep_alive';
 import { NoticeBar } from '../notice_bar';
 import { BrimApp } from '../root';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { brimLanguageRef } from '../../model/lang';
-import { elLanguageData } from '../../model/language-data';
-import { Overlay } from '../../script/nidra/overlay';
-import { Pona, elActionSheet, showAnimationDialog } from '../../script/nidra/pona';
+import { brimLanguageRef } from '@brimkit/model/lang';
+import { elLanguageData } from '@brimkit/model/language-data';
+import { Overlay } from '@brimkit/script/nidra/overlay';
+import { Pona, elActionSheet, showAnimationDialog } from '@brimkit/script/nidra/pona';
 import { renderHosts } from './render_hosts';
 
 async function start<T>(open: () => Promise<T>) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Overlay } from '../../script/nidra/overlay';
+import { Overlay } from '@brimkit/script/nidra/overlay';
 import { renderHosts } from './render_hosts';
 import { BrimPicker, WHEEL_ROW } from '../picker';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useBrimEvent, BrimEvent } from '../../model/event';
-import { AR, VR, useBrimRoute } from '../../script/route';
+import { useBrimEvent, BrimEvent } from '@brimkit/model/event';
+import { AR, VR, useBrimRoute } from '@brimkit/script/route';
 import { BrimApp, transitionOptions } from '../root';
 
 const theme = { primary: '#004ea2', background: '#ffffff', card: '#ffffff', text: '#222222' };

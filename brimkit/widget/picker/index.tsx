@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { appColor } from '../../css/color';
-import { Overlay } from '../../script/nidra/overlay';
-import { BrimTime } from '../../script/time';
+import { appColor } from '@brimkit/css/color';
+import { Overlay } from '@brimkit/script/nidra/overlay';
+import { BrimTime } from '@brimkit/script/time';
 import { BrimWheel } from './wheel';
 
 export { BrimWheel, WHEEL_ROW } from './wheel';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Ionicons } from '@expo/vector-icons';
-import { FadeRoute, useBrimRoute } from '../../script/route';
+import { FadeRoute, useBrimRoute } from '@brimkit/script/route';
 import { ZoomableImage } from './zoomable-image';
 
 export { loadProgress } from './zoomable-image';

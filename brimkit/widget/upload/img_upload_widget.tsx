@@ -1,13 +1,13 @@
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { ElImage } from '../../extension/image';
-import { elStr } from '../../model/lang';
-import { winWidth } from '../../css/size';
-import { Pona } from '../../script/nidra/pona';
+import { ElImage } from '@brimkit/extension/image';
+import { elStr } from '@brimkit/model/lang';
+import { winWidth } from '@brimkit/css/size';
+import { Pona } from '@brimkit/script/nidra/pona';
 import { preview } from '../preview';
 import { Upload } from './upload';
-import { useRerender } from '../../model/controller';
+import { useRerender } from '@brimkit/model/controller';
 
 const closeIcon = require('../../../assets/images/process/img_close.png');
 const GAP = 10;

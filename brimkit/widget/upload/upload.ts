@@ -1,9 +1,9 @@
 import axios from 'axios';
-import { TP } from '../../api/tp';
-import { MyFramework } from '../../model/config';
-import { elActionSheet, Pona } from '../../script/nidra/pona';
-import { imagePicker } from '../../platform/image-picker';
-import { ImagePermissionError, type ImagePickerService } from '../../platform/image-picker/types';
+import { TP } from '@brimkit/api/tp';
+import { MyFramework } from '@brimkit/model/config';
+import { elActionSheet, Pona } from '@brimkit/script/nidra/pona';
+import { imagePicker } from '@brimkit/platform/image-picker';
+import { ImagePermissionError, type ImagePickerService } from '@brimkit/platform/image-picker/types';
 
 const SOURCES = ['调用相机', '浏览相册'];
 

@@ -1,5 +1,5 @@
-import { elLanguageData } from '../../../brimkit/model/language-data';
-import { brimLanguageRef, toLang } from '../../../brimkit/model/lang';
+import { elLanguageData } from '@brimkit/model/language-data';
+import { brimLanguageRef, toLang } from '@brimkit/model/lang';
 import { elLanguageData2 } from '../language';
 
 describe('the app language table', () => {

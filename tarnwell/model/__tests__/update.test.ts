@@ -1,8 +1,8 @@
-import { appSimPerFile } from '../../__tests__/app_sim';
-import { overlayState, Overlay } from '../../../brimkit/script/nidra/overlay';
+import { appSimPerFile } from '@tarnwell/__tests__/app_sim';
+import { overlayState, Overlay } from '@brimkit/script/nidra/overlay';
 import type React from 'react';
-import { UpgradeBottomView } from '../../../brimkit/widget/upgrade_bottom_view';
-import { AppConfig } from '../../config';
+import { UpgradeBottomView } from '@brimkit/widget/upgrade_bottom_view';
+import { AppConfig } from '@tarnwell/config';
 import { ajaxGetServiceAPPInfo, setLocationVersion, setUpdateInfo, trustedPackageUrl, updateInfo, UP_TO_DATE_TEXT } from '../update';
 
 const app = appSimPerFile();

@@ -3,10 +3,10 @@ import { DeviceEventEmitter, Linking, Platform, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
-import { Overlay, overlayState } from '../../../brimkit/script/nidra/overlay';
-import { ToastHost } from '../../../brimkit/widget/overlay-hosts';
-import { configureApp } from '../../config';
-import { buildSettings } from '../../../config/settings';
+import { Overlay, overlayState } from '@brimkit/script/nidra/overlay';
+import { ToastHost } from '@brimkit/widget/overlay-hosts';
+import { configureApp } from '@tarnwell/config';
+import { buildSettings } from '@config/settings';
 import { checkUpdate2, setLocationVersion, setUpdateInfo, updateInfo, UP_TO_DATE_TEXT } from '../update';
 
 // The platform's download and install facilities, mocked where they meet the native side.

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
-import { appSimPerFile } from '../../__tests__/app_sim';
-import { AppConfig } from '../../config';
-import { MyFramework } from '../../../brimkit/model/config';
-import { LoginHook } from '../../../brimkit/model/login';
-import { deviceDouble, setDeviceDouble } from '../../../brimkit/platform/device';
-import { Overlay, overlayState } from '../../../brimkit/script/nidra/overlay';
-import { Deveice } from '../../../brimkit/api/device';
-import { TP, checkIsIos } from '../../../brimkit/api/tp';
+import { appSimPerFile } from '@tarnwell/__tests__/app_sim';
+import { AppConfig } from '@tarnwell/config';
+import { MyFramework } from '@brimkit/model/config';
+import { LoginHook } from '@brimkit/model/login';
+import { deviceDouble, setDeviceDouble } from '@brimkit/platform/device';
+import { Overlay, overlayState } from '@brimkit/script/nidra/overlay';
+import { Deveice } from '@brimkit/api/device';
+import { TP, checkIsIos } from '@brimkit/api/tp';
 
 const app = appSimPerFile();
 let opened = 0;
@@ -149,11 +149,8 @@ describe('device record', () => {
 
   test('on an unknown platform the headers say "else" with an empty device id', async () => {
     await jest.isolateModulesAsync(async () => {
-      (require('../../../brimkit/platform/device') as typeof import('../../../brimkit/platform/device/index.node')).setDeviceDouble(
-        'other',
-        {},
-      );
-      const { TP: FreshTP } = require('../../../brimkit/api/tp') as typeof import('../../../brimkit/api/tp');
+      (require('@brimkit/platform/device') as typeof import('@brimkit/platform/device/index.node')).setDeviceDouble('other', {});
+      const { TP: FreshTP } = require('@brimkit/api/tp') as typeof import('@brimkit/api/tp');
       const { headers } = (await FreshTP.get(echo())) as unknown as Echo;
       expect(headers['device']).toBe('else');
       expect(headers['zk-device-id']).toBe('');

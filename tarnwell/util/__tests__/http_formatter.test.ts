@@ -1,8 +1,8 @@
 import axios from 'axios';
-import { appSimPerFile } from '../../__tests__/app_sim';
+import { appSimPerFile } from '@tarnwell/__tests__/app_sim';
 import { RavoXLApi } from '../ravo_li_api';
-import { HttpFormatter, MASK, formatBody } from '../../../brimkit/api/http_formatter';
-import { TP } from '../../../brimkit/api/tp';
+import { HttpFormatter, MASK, formatBody } from '@brimkit/api/http_formatter';
+import { TP } from '@brimkit/api/tp';
 
 const app = appSimPerFile();
 

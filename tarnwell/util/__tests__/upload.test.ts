@@ -1,13 +1,13 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { appSimPerFile } from '../../__tests__/app_sim';
-import { AppConfig } from '../../config';
-import { BrimInit, MyFramework } from '../../../brimkit/model/config';
-import { imagePickerDouble } from '../../../brimkit/platform/image-picker';
-import { ImagePermissionError } from '../../../brimkit/platform/image-picker/types';
-import { Overlay, overlayState } from '../../../brimkit/script/nidra/overlay';
-import { Upload, fileNameOf } from '../../../brimkit/widget/upload/upload';
+import { appSimPerFile } from '@tarnwell/__tests__/app_sim';
+import { AppConfig } from '@tarnwell/config';
+import { BrimInit, MyFramework } from '@brimkit/model/config';
+import { imagePickerDouble } from '@brimkit/platform/image-picker';
+import { ImagePermissionError } from '@brimkit/platform/image-picker/types';
+import { Overlay, overlayState } from '@brimkit/script/nidra/overlay';
+import { Upload, fileNameOf } from '@brimkit/widget/upload/upload';
 
 const app = appSimPerFile();
 let dir: string;

@@ -1,6 +1,6 @@
-import { Token } from '../../../brimkit/model/store';
-import { push, PushPlatformError } from '../../../brimkit/platform/push';
-import { AppConfig } from '../../config';
+import { Token } from '@brimkit/model/store';
+import { push, PushPlatformError } from '@brimkit/platform/push';
+import { AppConfig } from '@tarnwell/config';
 
 /** What the push handlers saw last; for debugging only, nothing reads it to decide. */
 let lastPushEvent = '';

@@ -1,12 +1,12 @@
 import axios from 'axios';
-import { elMd5 } from '../../../brimkit/extension/md5';
-import { encodeQuery, type JsonMap } from '../../../brimkit/api/tp';
-import { elStr } from '../../../brimkit/model/lang';
-import { Pona } from '../../../brimkit/script/nidra/pona';
-import { AppConfig } from '../../config';
+import { elMd5 } from '@brimkit/extension/md5';
+import { encodeQuery, type JsonMap } from '@brimkit/api/tp';
+import { elStr } from '@brimkit/model/lang';
+import { Pona } from '@brimkit/script/nidra/pona';
+import { AppConfig } from '@tarnwell/config';
 import { tokenCode } from '../api';
 import { base64DecoderData, encodeRecordValue } from './decode';
-import { isHttpUrl, joinUrl } from '../../../brimkit/model/url';
+import { isHttpUrl, joinUrl } from '@brimkit/model/url';
 
 export type RavoKey = 'pellam' | 'oa';
 

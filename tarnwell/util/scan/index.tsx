@@ -1,5 +1,5 @@
 import React from 'react';
-import { VR } from '../../../brimkit/script/route';
+import { VR } from '@brimkit/script/route';
 import { ScanPageWithPermisson } from './scan_page';
 
 export { ScanPage, ScanPageWithPermisson, ScanPageWidget, _ScanFramePainter } from './scan_page';

@@ -3,9 +3,9 @@ import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
-import { cameraScan } from '../../../brimkit/platform/camera-scan';
-import { useBrimRoute } from '../../../brimkit/script/route';
-import { ElBar } from '../../../brimkit/widget/app_bar';
+import { cameraScan } from '@brimkit/platform/camera-scan';
+import { useBrimRoute } from '@brimkit/script/route';
+import { ElBar } from '@brimkit/widget/app_bar';
 import { frameGeometry, sweepValue, FRAME_SIZE, CORNER_LENGTH } from './frame';
 
 const BARCODE_TYPES: BarcodeType[] = [

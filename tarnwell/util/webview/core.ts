@@ -1,10 +1,10 @@
 // The web view component's behaviour, apart from rendering: what happens on
 // load start, progress, load stop, errors and bridge calls. The React
 // component feeds it the platform view's events.
-import { BrimEvent } from '../../../brimkit/model/event';
-import { LoginHook } from '../../../brimkit/model/login';
-import type { BrimLoadError, BrimWebViewHandle } from '../../../brimkit/platform/webview/types';
-import { Pona } from '../../../brimkit/script/nidra/pona';
+import { BrimEvent } from '@brimkit/model/event';
+import { LoginHook } from '@brimkit/model/login';
+import type { BrimLoadError, BrimWebViewHandle } from '@brimkit/platform/webview/types';
+import { Pona } from '@brimkit/script/nidra/pona';
 import type { ApiWebViewController, MyWebviewProps, PlatformViewController } from './types';
 import {
   DISCONNECTED,

@@ -1,10 +1,10 @@
 // Simulator web builds only: a browser address may open the web view screens
 // directly (?open=<url>&title=…, ?news=<url>, ?asset=1, ?scan=1), and the event
 // bus is recorded on window.__brimTrace (see dev-trace), for end-to-end tests.
-import { BrimEvent } from '../../../brimkit/model/event';
-import { brimNavigatorKey } from '../../../brimkit/script/route';
-import { openWebViewPage2 } from '../../view/pages/webview/webview_page2';
-import { openWebviewForAssetsPage } from '../../view/pages/webview/webview_asset_page';
+import { BrimEvent } from '@brimkit/model/event';
+import { brimNavigatorKey } from '@brimkit/script/route';
+import { openWebViewPage2 } from '@tarnwell/view/pages/webview/webview_page2';
+import { openWebviewForAssetsPage } from '@tarnwell/view/pages/webview/webview_asset_page';
 import { ponaScanQRCode } from '../scan';
 import { devTrace, devTraceEnabled } from './dev-trace';
 

@@ -1,7 +1,7 @@
 // Simulator web builds record what the app did on window.__brimTrace, so
 // end-to-end tests can watch the event bus, login openings and scan results.
-import { BrimPlatform } from '../../../brimkit/platform';
-import { AppConfig } from '../../config';
+import { BrimPlatform } from '@brimkit/platform';
+import { AppConfig } from '@tarnwell/config';
 
 export interface TraceEntry {
   kind: string;

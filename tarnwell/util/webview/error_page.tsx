@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { registerAssets } from '../../../brimkit/extension/assets';
-import { BrimBtn } from '../../../brimkit/widget/brim_btn';
-import { EmptyContainer } from '../../../brimkit/widget/empty_container';
+import { registerAssets } from '@brimkit/extension/assets';
+import { BrimBtn } from '@brimkit/widget/brim_btn';
+import { EmptyContainer } from '@brimkit/widget/empty_container';
 
 const LOADING_FAILED = 'assets/images/error/loading_failed.png';
 registerAssets({ [LOADING_FAILED]: require('../../../assets/images/error/loading_failed.png') });

@@ -1,7 +1,7 @@
 import type React from 'react';
-import { openLogin } from '../../../brimkit/model/login';
-import { Pona } from '../../../brimkit/script/nidra/pona';
-import { brimNavigatorKey, closeRoute, VR } from '../../../brimkit/script/route';
+import { openLogin } from '@brimkit/model/login';
+import { Pona } from '@brimkit/script/nidra/pona';
+import { brimNavigatorKey, closeRoute, VR } from '@brimkit/script/route';
 import { devTrace } from './dev-trace';
 
 const GUARD_MS = 4000;

@@ -1,7 +1,7 @@
 // Address rules, page classification and page scripts of the web view. Plain
 // functions with no platform or UI imports, so both views and Node tests share them.
-import { jsStringLiteral } from '../../../brimkit/platform/webview/script';
-import { DISCONNECTED } from '../../../brimkit/platform/webview/types';
+import { jsStringLiteral } from '@brimkit/platform/webview/script';
+import { DISCONNECTED } from '@brimkit/platform/webview/types';
 
 export { jsStringLiteral, DISCONNECTED };
 

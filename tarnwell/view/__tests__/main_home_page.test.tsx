@@ -2,11 +2,11 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { BrimEvent } from '../../../brimkit/model/event';
-import { overlayState, Overlay } from '../../../brimkit/script/nidra/overlay';
-import { CustomNavigation } from '../../../brimkit/widget/custom_navigation';
-import { JPushUtil } from '../../util/jpush';
-import { goLogin } from '../../util/webview/login';
+import { BrimEvent } from '@brimkit/model/event';
+import { overlayState, Overlay } from '@brimkit/script/nidra/overlay';
+import { CustomNavigation } from '@brimkit/widget/custom_navigation';
+import { JPushUtil } from '@tarnwell/util/jpush';
+import { goLogin } from '@tarnwell/util/webview/login';
 import { backCheck, MainHomePage, tabFromEvent } from '../main_home_page';
 
 // The tabs' own pages are other screens' business; the shell only hosts them.
@@ -19,8 +19,8 @@ jest.mock('../message/message_index_page', () => ({
 jest.mock('../member/member_page', () => ({
   MemberPage: () => require('react').createElement(require('react-native').Text, null, 'member page'),
 }));
-jest.mock('../../util/webview/login', () => ({ goLogin: jest.fn() }));
-jest.mock('../../util/jpush', () => ({ JPushUtil: { init: jest.fn(async () => {}) } }));
+jest.mock('@tarnwell/util/webview/login', () => ({ goLogin: jest.fn() }));
+jest.mock('@tarnwell/util/jpush', () => ({ JPushUtil: { init: jest.fn(async () => {}) } }));
 
 const selectedTab = () => screen.getAllByRole('tab').findIndex((t) => t.props.accessibilityState?.selected);
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { fz, px } from '../../../brimkit/css/size';
-import { ElSwitcher } from '../../../brimkit/widget/switcher';
+import { fz, px } from '@brimkit/css/size';
+import { ElSwitcher } from '@brimkit/widget/switcher';
 
 export const loginStyles = {
   title: { fontSize: fz(23), color: '#222222', fontWeight: 'bold' as const },

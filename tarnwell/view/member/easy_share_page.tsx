@@ -1,11 +1,11 @@
 import React from 'react';
 import { Text, View } from 'react-native';
-import { vh } from '../../../brimkit/css/size';
-import { registerAssets } from '../../../brimkit/extension/assets';
-import { elImage } from '../../../brimkit/extension/image';
-import { ElBar } from '../../../brimkit/widget/app_bar';
-import { ElBody } from '../../../brimkit/widget/el_body';
-import { AppConfig } from '../../config';
+import { vh } from '@brimkit/css/size';
+import { registerAssets } from '@brimkit/extension/assets';
+import { elImage } from '@brimkit/extension/image';
+import { ElBar } from '@brimkit/widget/app_bar';
+import { ElBody } from '@brimkit/widget/el_body';
+import { AppConfig } from '@tarnwell/config';
 
 const BACKGROUND = 'assets/images/bg/bg_inhospital.png';
 registerAssets({ [BACKGROUND]: require('../../../assets/images/bg/bg_inhospital.png') });

@@ -2,25 +2,25 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useBrimEvent } from '../../../brimkit/model/event';
-import { elStr } from '../../../brimkit/model/lang';
-import { Observable, useObservable } from '../../../brimkit/model/observable';
-import { Cache } from '../../../brimkit/model/store';
-import { fz, px, winWidth } from '../../../brimkit/css/size';
-import { ElAvatar } from '../../../brimkit/extension/image';
-import { toHero } from '../../../brimkit/extension/layout';
-import { Pona } from '../../../brimkit/script/nidra/pona';
-import { VR } from '../../../brimkit/script/route';
-import { AppConfig } from '../../config';
-import { openDemo } from '../../model/demo';
-import { checkIsTeacher } from '../../util/api';
+import { useBrimEvent } from '@brimkit/model/event';
+import { elStr } from '@brimkit/model/lang';
+import { Observable, useObservable } from '@brimkit/model/observable';
+import { Cache } from '@brimkit/model/store';
+import { fz, px, winWidth } from '@brimkit/css/size';
+import { ElAvatar } from '@brimkit/extension/image';
+import { toHero } from '@brimkit/extension/layout';
+import { Pona } from '@brimkit/script/nidra/pona';
+import { VR } from '@brimkit/script/route';
+import { AppConfig } from '@tarnwell/config';
+import { openDemo } from '@tarnwell/model/demo';
+import { checkIsTeacher } from '@tarnwell/util/api';
 import { ViewAdminIndexPage } from '../setting/view_admin_index_page';
 import { EasySharePage } from './easy_share_page';
 import { openWeb } from './links';
 import { MemberQRCodePage } from './member_qrcode_page';
 import { MemberTile } from './member_tile';
 import { openDemoDebugPage, openUserSavePage } from './placeholders';
-import { isJsonMap } from '../../../brimkit/api';
+import { isJsonMap } from '@brimkit/api';
 
 const images = {
   topBg: require('../../../assets/images/member/top_bg.png'),

@@ -3,9 +3,9 @@ import { Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fz, winWidth } from '../../../brimkit/css/size';
-import { useBrimRoute } from '../../../brimkit/script/route';
-import { BrimBarcode } from '../../../brimkit/widget/barcode';
+import { fz, winWidth } from '@brimkit/css/size';
+import { useBrimRoute } from '@brimkit/script/route';
+import { BrimBarcode } from '@brimkit/widget/barcode';
 import { apiQRCodeInfo, type PersonalCodes } from './qrcode_api';
 
 const images = {

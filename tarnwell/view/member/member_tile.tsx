@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { Image } from 'expo-image';
-import { elTile } from '../../../brimkit/extension/tile';
+import { elTile } from '@brimkit/extension/tile';
 
 export interface MemberTileProps {
   title: string;

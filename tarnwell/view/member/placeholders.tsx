@@ -1,8 +1,8 @@
 import React from 'react';
 import { View } from 'react-native';
-import { ElBar } from '../../../brimkit/widget/app_bar';
-import { ElBody } from '../../../brimkit/widget/el_body';
-import { VR } from '../../../brimkit/script/route';
+import { ElBar } from '@brimkit/widget/app_bar';
+import { ElBody } from '@brimkit/widget/el_body';
+import { VR } from '@brimkit/script/route';
 
 // Screens reached from the member page whose own work comes later: until then
 // each opens as an empty frame with its title, so the entries already lead somewhere.

@@ -1,8 +1,8 @@
 import axios from 'axios';
-import { elStr } from '../../../brimkit/model/lang';
-import { Cache } from '../../../brimkit/model/store';
-import { AppConfig } from '../../config';
-import { userPellamInfo } from '../../util/api';
+import { elStr } from '@brimkit/model/lang';
+import { Cache } from '@brimkit/model/store';
+import { AppConfig } from '@tarnwell/config';
+import { userPellamInfo } from '@tarnwell/util/api';
 
 export interface PersonalCodes {
   /** The whole answer: drawn as the QR code (campus entry). */

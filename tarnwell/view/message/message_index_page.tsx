@@ -1,7 +1,7 @@
 import React from 'react';
-import { BrimEvent } from '../../../brimkit/model/event';
-import { AppConfig } from '../../config';
-import type { ApiWebViewController } from '../../util/webview/types';
+import { BrimEvent } from '@brimkit/model/event';
+import { AppConfig } from '@tarnwell/config';
+import type { ApiWebViewController } from '@tarnwell/util/webview/types';
 import { WebviewTab } from '../pages/webview/webview_tab';
 
 export function messageHomeUrl(): string {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { appBarForeground } from '../../../brimkit/css/color';
-import { Pona } from '../../../brimkit/script/nidra/pona';
+import { appBarForeground } from '@brimkit/css/color';
+import { Pona } from '@brimkit/script/nidra/pona';
 
 /** The app-bar button that dials `tel`. */
 export function CallButton({ tel, icon }: { tel: string; icon: 'phone' | 'headset-mic' }) {

@@ -1,14 +1,14 @@
 import React, { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
-import { TP } from '../../../brimkit/api';
-import { fz } from '../../../brimkit/css/size';
-import { isNetworkSource, registerAssets } from '../../../brimkit/extension/assets';
-import { elImage } from '../../../brimkit/extension/image';
-import { elStr } from '../../../brimkit/model/lang';
-import { ElBar } from '../../../brimkit/widget/app_bar';
-import { ElBody } from '../../../brimkit/widget/el_body';
-import { AppConfig } from '../../config';
-import { localVersionName } from '../../model/update';
+import { TP } from '@brimkit/api';
+import { fz } from '@brimkit/css/size';
+import { isNetworkSource, registerAssets } from '@brimkit/extension/assets';
+import { elImage } from '@brimkit/extension/image';
+import { elStr } from '@brimkit/model/lang';
+import { ElBar } from '@brimkit/widget/app_bar';
+import { ElBody } from '@brimkit/widget/el_body';
+import { AppConfig } from '@tarnwell/config';
+import { localVersionName } from '@tarnwell/model/update';
 import { openWeb } from '../member/links';
 import { CallButton } from './call_button';
 

@@ -1,10 +1,10 @@
 import React from 'react';
 import { View } from 'react-native';
-import { elStr } from '../../../brimkit/model/lang';
-import { Pona } from '../../../brimkit/script/nidra/pona';
-import { ElBar } from '../../../brimkit/widget/app_bar';
-import { ElBody } from '../../../brimkit/widget/el_body';
-import { AppConfig } from '../../config';
+import { elStr } from '@brimkit/model/lang';
+import { Pona } from '@brimkit/script/nidra/pona';
+import { ElBar } from '@brimkit/widget/app_bar';
+import { ElBody } from '@brimkit/widget/el_body';
+import { AppConfig } from '@tarnwell/config';
 import { MemberTile } from '../member/member_tile';
 import { CallButton } from './call_button';
 

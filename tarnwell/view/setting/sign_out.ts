@@ -1,10 +1,10 @@
-import { TP } from '../../../brimkit/api';
-import { Cache, Token } from '../../../brimkit/model/store';
-import { Pona } from '../../../brimkit/script/nidra/pona';
-import { AppConfig } from '../../config';
-import { userPellamInfo } from '../../util/api';
-import type { ApiWebViewController } from '../../util/webview/types';
-import { goLogin } from '../../util/webview/login';
+import { TP } from '@brimkit/api';
+import { Cache, Token } from '@brimkit/model/store';
+import { Pona } from '@brimkit/script/nidra/pona';
+import { AppConfig } from '@tarnwell/config';
+import { userPellamInfo } from '@tarnwell/util/api';
+import type { ApiWebViewController } from '@tarnwell/util/webview/types';
+import { goLogin } from '@tarnwell/util/webview/login';
 
 /** How long sign-out waits for the sign-on server's logout page before going on without it. */
 export const LOGOUT_WAIT_MS = 3000;

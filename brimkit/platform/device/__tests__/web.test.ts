@@ -1,4 +1,4 @@
-import { deviceInfoFromRecord } from '../../../api/device';
+import { deviceInfoFromRecord } from '@brimkit/api/device';
 import { deviceInfoSource } from '../index.web';
 
 // The browser variant, driven by the navigator a desktop or phone browser shows.

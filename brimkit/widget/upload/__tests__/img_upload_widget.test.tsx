@@ -1,12 +1,12 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BrimApp } from '../../root';
-import { ToastHost } from '../../overlay-hosts';
-import { Overlay } from '../../../script/nidra/overlay';
-import { brimLanguageRef } from '../../../model/lang';
-import { elLanguageData } from '../../../model/language-data';
+import { BrimApp } from '@brimkit/widget/root';
+import { ToastHost } from '@brimkit/widget/overlay-hosts';
+import { Overlay } from '@brimkit/script/nidra/overlay';
+import { brimLanguageRef } from '@brimkit/model/lang';
+import { elLanguageData } from '@brimkit/model/language-data';
 import { ImgUploadWidget } from '../img_upload_widget';
-import { BrimBodyImages } from '../../body_images';
+import { BrimBodyImages } from '@brimkit/widget/body_images';
 
 // The upload itself runs against the simulator in the node project; here the
 // grid gets its answers from a stand-in Upload that records how it was made.
@@ -25,7 +25,7 @@ jest.mock('../upload', () => ({
   },
 }));
 const mockPreview = jest.fn();
-jest.mock('../../preview', () => ({ preview: (...args: unknown[]) => mockPreview(...args) }));
+jest.mock('@brimkit/widget/preview', () => ({ preview: (...args: unknown[]) => mockPreview(...args) }));
 
 /** Lets dialog animations finish inside act, so nothing updates after the test. */
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 400)));

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import JPush from 'jpush-react-native';
 import JCore from 'jcore-react-native';
 import { Platform } from 'react-native';
-import { AppConfig } from '../../../config';
+import { AppConfig } from '@tarnwell/config';
 import { JPushUtil, lastPushEventText } from '../index';
 
 jest.mock('jpush-react-native', () => {

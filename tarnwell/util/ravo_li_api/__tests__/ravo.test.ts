@@ -1,10 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
 import fc from 'fast-check';
-import { appSimPerFile } from '../../../__tests__/app_sim';
-import { Overlay, overlayState } from '../../../../brimkit/script/nidra/overlay';
-import { AppConfig } from '../../../config';
-import { checkIsTeacher, getLoginAuth, getLoginNameLength, getLoginRole, resetUserPellamInfo, tokenCode, userPellamInfo } from '../../api';
+import { appSimPerFile } from '@tarnwell/__tests__/app_sim';
+import { Overlay, overlayState } from '@brimkit/script/nidra/overlay';
+import { AppConfig } from '@tarnwell/config';
+import {
+  checkIsTeacher,
+  getLoginAuth,
+  getLoginNameLength,
+  getLoginRole,
+  resetUserPellamInfo,
+  tokenCode,
+  userPellamInfo,
+} from '@tarnwell/util/api';
 import { RavoApi, RavoXLApi } from '..';
 
 const app = appSimPerFile();

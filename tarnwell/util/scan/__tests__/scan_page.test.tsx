@@ -30,8 +30,8 @@ jest.mock('expo-camera', () => {
   };
 });
 const closed: unknown[] = [];
-jest.mock('../../../../brimkit/script/route', () => ({
-  ...jest.requireActual('../../../../brimkit/script/route'),
+jest.mock('@brimkit/script/route', () => ({
+  ...jest.requireActual('@brimkit/script/route'),
   useBrimRoute: () => ({ key: 'scan', close: (v: unknown) => closed.push(v) }),
 }));
 

@@ -1,11 +1,11 @@
-import { BrimEvent } from '../../../../brimkit/model/event';
-import { LoginHook } from '../../../../brimkit/model/login';
-import type { BrimCookie, BrimWebViewHandle } from '../../../../brimkit/platform/webview/types';
-import { DISCONNECTED } from '../../../../brimkit/platform/webview/types';
-import { overlayState } from '../../../../brimkit/script/nidra/overlay';
-import { buildSettings } from '../../../../config/settings';
-import { startSim, type Sim } from '../../../../college-sim/server';
-import { AppConfig, configureApp } from '../../../config';
+import { BrimEvent } from '@brimkit/model/event';
+import { LoginHook } from '@brimkit/model/login';
+import type { BrimCookie, BrimWebViewHandle } from '@brimkit/platform/webview/types';
+import { DISCONNECTED } from '@brimkit/platform/webview/types';
+import { overlayState } from '@brimkit/script/nidra/overlay';
+import { buildSettings } from '@config/settings';
+import { startSim, type Sim } from '@sim/server';
+import { AppConfig, configureApp } from '@tarnwell/config';
 import { WebviewCore, type WebviewEnv } from '../core';
 import type { MyWebviewProps } from '../types';
 

@@ -1,8 +1,8 @@
-import { LoginHook } from '../../../../brimkit/model/login';
-import { overlayState } from '../../../../brimkit/script/nidra/overlay';
+import { LoginHook } from '@brimkit/model/login';
+import { overlayState } from '@brimkit/script/nidra/overlay';
 
 const opened: string[] = [];
-jest.mock('../../../../brimkit/script/route', () => ({
+jest.mock('@brimkit/script/route', () => ({
   VR: {
     to: async () => void opened.push('push'),
     replace: async () => void opened.push('replace'),

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DISCONNECTED } from '../../../../brimkit/platform/webview/types';
+import { DISCONNECTED } from '@brimkit/platform/webview/types';
 import type { ApiWebViewController } from '../types';
 
 type Props = Record<string, (...a: never[]) => unknown> & { source?: unknown };

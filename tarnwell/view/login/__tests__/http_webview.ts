@@ -4,7 +4,7 @@
 // which submit the form as a browser would).
 import vm from 'node:vm';
 import axios from 'axios';
-import type { ApiWebViewController } from '../../../util/webview/types';
+import type { ApiWebViewController } from '@tarnwell/util/webview/types';
 
 interface Cookie {
   value: string;

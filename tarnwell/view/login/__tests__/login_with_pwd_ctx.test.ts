@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { BrimEvent } from '../../../../brimkit/model/event';
-import { LoginHook } from '../../../../brimkit/model/login';
-import { Cache } from '../../../../brimkit/model/store';
-import { faceCaptureDouble } from '../../../../brimkit/platform/face/index.node';
-import { __resetSecureStore, secureStore } from '../../../../brimkit/platform/secure/index.node';
-import { Overlay, overlayState } from '../../../../brimkit/script/nidra/overlay';
-import { buildSettings } from '../../../../config/settings';
-import { startSim, type Sim } from '../../../../college-sim/server';
-import { DEMO_STUDENT, DEMO_TEACHER, TEST_STUDENT } from '../../../../college-sim/data';
-import { personByCheckCode } from '../../../../college-sim/state';
-import { configureApp } from '../../../config';
-import { resetUserPellamInfo, userPellamInfo } from '../../../util/api';
+import { BrimEvent } from '@brimkit/model/event';
+import { LoginHook } from '@brimkit/model/login';
+import { Cache } from '@brimkit/model/store';
+import { faceCaptureDouble } from '@brimkit/platform/face/index.node';
+import { __resetSecureStore, secureStore } from '@brimkit/platform/secure/index.node';
+import { Overlay, overlayState } from '@brimkit/script/nidra/overlay';
+import { buildSettings } from '@config/settings';
+import { startSim, type Sim } from '@sim/server';
+import { DEMO_STUDENT, DEMO_TEACHER, TEST_STUDENT } from '@sim/data';
+import { personByCheckCode } from '@sim/state';
+import { configureApp } from '@tarnwell/config';
+import { resetUserPellamInfo, userPellamInfo } from '@tarnwell/util/api';
 import { LOGIN_TEXT, LoginWithPwdCtx, readTicketJson, signOnUrl, ticketPagePrefix } from '../ctx/login_with_pwd_ctx';
 import { HttpWebview } from './http_webview';
 

@@ -1,12 +1,12 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { LoginHook } from '../../../../brimkit/model/login';
-import { Overlay, overlayState } from '../../../../brimkit/script/nidra/overlay';
-import { secureStore } from '../../../../brimkit/platform/secure';
-import { faceCapture } from '../../../../brimkit/platform/face';
-import { ajaxGetServiceAPPInfo } from '../../../model/update';
-import type { ApiWebViewController } from '../../../util/webview/types';
+import { LoginHook } from '@brimkit/model/login';
+import { Overlay, overlayState } from '@brimkit/script/nidra/overlay';
+import { secureStore } from '@brimkit/platform/secure';
+import { faceCapture } from '@brimkit/platform/face';
+import { ajaxGetServiceAPPInfo } from '@tarnwell/model/update';
+import type { ApiWebViewController } from '@tarnwell/util/webview/types';
 import { LoginWithPwdPage } from '../login_with_pwd_page';
 
 const mockScripts: string[] = [];
@@ -23,16 +23,16 @@ const mockView: ApiWebViewController = {
 };
 
 // The sign-on web view is the web container's business; here it only hands over its handle.
-jest.mock('../../../util/webview/my_webview', () => ({
+jest.mock('@tarnwell/util/webview/my_webview', () => ({
   MyWebview: ({ onController }: { onController: (c: unknown) => void }) => {
     const React = require('react');
     React.useState(() => onController(mockView));
     return null;
   },
 }));
-jest.mock('../../pages/webview/webview_page', () => ({ openWebViewPage: jest.fn() }));
-jest.mock('../../../model/update', () => ({ ajaxGetServiceAPPInfo: jest.fn(async () => {}) }));
-jest.mock('../../../../brimkit/platform/secure', () => {
+jest.mock('@tarnwell/view/pages/webview/webview_page', () => ({ openWebViewPage: jest.fn() }));
+jest.mock('@tarnwell/model/update', () => ({ ajaxGetServiceAPPInfo: jest.fn(async () => {}) }));
+jest.mock('@brimkit/platform/secure', () => {
   const mem = new Map<string, string>();
   return {
     secureStore: {
@@ -42,7 +42,7 @@ jest.mock('../../../../brimkit/platform/secure', () => {
     },
   };
 });
-jest.mock('../../../../brimkit/platform/face', () => ({
+jest.mock('@brimkit/platform/face', () => ({
   faceCapture: {
     init: jest.fn(async () => ({ ok: true, message: '' })),
     liveCapture: jest.fn(async () => ({ faceImage: '', fullImage: '', error: '', cancelled: true })),
@@ -133,7 +133,7 @@ test('unticking the agreement blocks "登录" with its toast; the face button st
 });
 
 test('the agreement titles open their pages', async () => {
-  const { openWebViewPage } = jest.requireMock('../../pages/webview/webview_page') as { openWebViewPage: jest.Mock };
+  const { openWebViewPage } = jest.requireMock('@tarnwell/view/pages/webview/webview_page') as { openWebViewPage: jest.Mock };
   await openPage();
   fireEvent.press(screen.getByText('《用户服务协议》'));
   fireEvent.press(screen.getByText('《APP隐私政策》'));

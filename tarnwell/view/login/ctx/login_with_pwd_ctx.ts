@@ -1,19 +1,19 @@
 import axios from 'axios';
-import { TP, isJsonMap } from '../../../../brimkit/api';
-import { winWidth } from '../../../../brimkit/css/size';
-import { ControllerBase } from '../../../../brimkit/model/controller';
-import { BrimEvent } from '../../../../brimkit/model/event';
-import { elStr } from '../../../../brimkit/model/lang';
-import { LoginHook } from '../../../../brimkit/model/login';
-import { Cache } from '../../../../brimkit/model/store';
-import { faceCapture } from '../../../../brimkit/platform/face';
-import { Pona } from '../../../../brimkit/script/nidra/pona';
-import { AppConfig } from '../../../config';
-import { setUserPellamInfo } from '../../../util/api';
-import { RavoXLApi } from '../../../util/ravo_li_api';
-import { decodeRecordAnswer } from '../../../util/ravo_li_api/decode';
-import type { ApiWebViewController } from '../../../util/webview/types';
-import { jsStringLiteral } from '../../../util/webview/rules';
+import { TP, isJsonMap } from '@brimkit/api';
+import { winWidth } from '@brimkit/css/size';
+import { ControllerBase } from '@brimkit/model/controller';
+import { BrimEvent } from '@brimkit/model/event';
+import { elStr } from '@brimkit/model/lang';
+import { LoginHook } from '@brimkit/model/login';
+import { Cache } from '@brimkit/model/store';
+import { faceCapture } from '@brimkit/platform/face';
+import { Pona } from '@brimkit/script/nidra/pona';
+import { AppConfig } from '@tarnwell/config';
+import { setUserPellamInfo } from '@tarnwell/util/api';
+import { RavoXLApi } from '@tarnwell/util/ravo_li_api';
+import { decodeRecordAnswer } from '@tarnwell/util/ravo_li_api/decode';
+import type { ApiWebViewController } from '@tarnwell/util/webview/types';
+import { jsStringLiteral } from '@tarnwell/util/webview/rules';
 
 export interface WebviewSize {
   width: number;

@@ -2,10 +2,10 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SvgXml } from 'react-native-svg';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BrimEvent } from '../../../../brimkit/model/event';
-import { BrimApp } from '../../../../brimkit/widget/root';
-import { openDemo } from '../../../model/demo';
-import { resetUserPellamInfo } from '../../../util/api';
+import { BrimEvent } from '@brimkit/model/event';
+import { BrimApp } from '@brimkit/widget/root';
+import { openDemo } from '@tarnwell/model/demo';
+import { resetUserPellamInfo } from '@tarnwell/util/api';
 import { getAvatar, lastIdPhotoUrl, MemberPage } from '../member_page';
 
 // The platform web view has no native side here; the member page never shows one.
@@ -13,7 +13,7 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, WebView: View, default: View };
 });
-jest.mock('../../../../brimkit/widget/bwip_loader', () => ({ loadBwipModule: async () => jest.requireActual('bwip-js') }));
+jest.mock('@brimkit/widget/bwip_loader', () => ({ loadBwipModule: async () => jest.requireActual('bwip-js') }));
 jest.mock('../qrcode_api', () => ({
   ...jest.requireActual('../qrcode_api'),
   apiQRCodeInfo: jest.fn(async () => ({ qrText: 'TW2023010101:9F3A27C4D1E0B6A8', barcodeText: 'TW2023010101' })),

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { startSim, type Sim } from '../../../../college-sim/server';
-import { buildSettings } from '../../../../config/settings';
-import { configureApp } from '../../../config';
-import { resetUserPellamInfo, userPellamInfo } from '../../../util/api';
+import { startSim, type Sim } from '@sim/server';
+import { buildSettings } from '@config/settings';
+import { configureApp } from '@tarnwell/config';
+import { resetUserPellamInfo, userPellamInfo } from '@tarnwell/util/api';
 import { apiQRCodeInfo, splitCodes } from '../qrcode_api';
 
 let sim: Sim;

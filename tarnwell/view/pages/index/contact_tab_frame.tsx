@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { ElBar } from '../../../../brimkit/widget/app_bar';
+import { ElBar } from '@brimkit/widget/app_bar';
 
 /** The contacts tab's frame until its page takes its place. */
 export function ContactTabFrame() {

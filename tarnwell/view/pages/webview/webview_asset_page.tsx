@@ -2,14 +2,14 @@ import React, { useCallback, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { appBarForeground } from '../../../../brimkit/css/color';
-import { useBrimRoute, VR } from '../../../../brimkit/script/route';
-import { ElBar } from '../../../../brimkit/widget/app_bar';
-import { BackGuardContext, useBackGuard } from '../../../../brimkit/widget/back_guard';
-import { AppConfig } from '../../../config';
+import { appBarForeground } from '@brimkit/css/color';
+import { useBrimRoute, VR } from '@brimkit/script/route';
+import { ElBar } from '@brimkit/widget/app_bar';
+import { BackGuardContext, useBackGuard } from '@brimkit/widget/back_guard';
+import { AppConfig } from '@tarnwell/config';
 import { useStartUrl } from './use_start_url';
-import { MyWebview } from '../../../util/webview/my_webview';
-import type { ApiWebViewController } from '../../../util/webview/types';
+import { MyWebview } from '@tarnwell/util/webview/my_webview';
+import type { ApiWebViewController } from '@tarnwell/util/webview/types';
 
 export function assetPlatformStart(): string {
   return AppConfig.origins.AssetPlatformBaseUrl + '/sso/tarnwell';

@@ -2,16 +2,16 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { appBarForeground, appColor } from '../../../../brimkit/css/color';
-import { useObservable } from '../../../../brimkit/model/observable';
-import { setLandscape as allowLandscape } from '../../../../brimkit/platform/orientation';
-import { useBrimRoute, VR } from '../../../../brimkit/script/route';
-import { ElBar } from '../../../../brimkit/widget/app_bar';
-import { BackGuardContext, useBackGuard } from '../../../../brimkit/widget/back_guard';
-import { openDemo } from '../../../model/demo';
+import { appBarForeground, appColor } from '@brimkit/css/color';
+import { useObservable } from '@brimkit/model/observable';
+import { setLandscape as allowLandscape } from '@brimkit/platform/orientation';
+import { useBrimRoute, VR } from '@brimkit/script/route';
+import { ElBar } from '@brimkit/widget/app_bar';
+import { BackGuardContext, useBackGuard } from '@brimkit/widget/back_guard';
+import { openDemo } from '@tarnwell/model/demo';
 import { useStartUrl } from './use_start_url';
-import { MyWebview } from '../../../util/webview/my_webview';
-import type { ApiWebViewController } from '../../../util/webview/types';
+import { MyWebview } from '@tarnwell/util/webview/my_webview';
+import type { ApiWebViewController } from '@tarnwell/util/webview/types';
 
 /** Home and close in a translucent pill at the end of the app bar. */
 export function HomeClosePill({ onHome, onClose }: { onHome: () => void; onClose: () => void }) {

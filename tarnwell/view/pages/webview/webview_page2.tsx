@@ -1,10 +1,10 @@
 import React, { useEffect, useRef } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { BrimWebView, type BrimWebViewHandle } from '../../../../brimkit/platform/webview';
-import { Pona } from '../../../../brimkit/script/nidra/pona';
-import { VR } from '../../../../brimkit/script/route';
-import { ElBar } from '../../../../brimkit/widget/app_bar';
-import { AppConfig } from '../../../config';
+import { BrimWebView, type BrimWebViewHandle } from '@brimkit/platform/webview';
+import { Pona } from '@brimkit/script/nidra/pona';
+import { VR } from '@brimkit/script/route';
+import { ElBar } from '@brimkit/widget/app_bar';
+import { AppConfig } from '@tarnwell/config';
 import { newsDocument } from './news';
 
 export { capture, newsDocument, NEWS_START, NEWS_END } from './news';

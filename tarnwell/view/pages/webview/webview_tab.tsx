@@ -1,14 +1,14 @@
 import React, { useRef } from 'react';
 import { Pressable, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { appBarForeground } from '../../../../brimkit/css/color';
-import { checkBootstrap } from '../../../../brimkit/css/size';
-import { useBrimEvent } from '../../../../brimkit/model/event';
-import { BrimPlatform } from '../../../../brimkit/platform';
-import { ElBar } from '../../../../brimkit/widget/app_bar';
-import { MyWebview } from '../../../util/webview/my_webview';
-import type { ApiWebViewController } from '../../../util/webview/types';
-import { useRerender } from '../../../../brimkit/model/controller';
+import { appBarForeground } from '@brimkit/css/color';
+import { checkBootstrap } from '@brimkit/css/size';
+import { useBrimEvent } from '@brimkit/model/event';
+import { BrimPlatform } from '@brimkit/platform';
+import { ElBar } from '@brimkit/widget/app_bar';
+import { MyWebview } from '@tarnwell/util/webview/my_webview';
+import type { ApiWebViewController } from '@tarnwell/util/webview/types';
+import { useRerender } from '@brimkit/model/controller';
 
 export interface WebviewTabProps {
   testID: string;

@@ -3,16 +3,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Linking, Text } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { TP } from '../../../../brimkit/api';
-import { Overlay } from '../../../../brimkit/script/nidra/overlay';
-import { BrimApp } from '../../../../brimkit/widget/root';
-import { brimLanguageRef } from '../../../../brimkit/model/lang';
-import { AppConfig } from '../../../config';
-import { elLanguageData2 } from '../../../model/language';
-import { setLocationVersion } from '../../../model/update';
-import { userPellamInfo } from '../../../util/api';
-import { registerLoginScreen } from '../../../util/webview/login';
-import { MemberPage } from '../../member/member_page';
+import { TP } from '@brimkit/api';
+import { Overlay } from '@brimkit/script/nidra/overlay';
+import { BrimApp } from '@brimkit/widget/root';
+import { brimLanguageRef } from '@brimkit/model/lang';
+import { AppConfig } from '@tarnwell/config';
+import { elLanguageData2 } from '@tarnwell/model/language';
+import { setLocationVersion } from '@tarnwell/model/update';
+import { userPellamInfo } from '@tarnwell/util/api';
+import { registerLoginScreen } from '@tarnwell/util/webview/login';
+import { MemberPage } from '@tarnwell/view/member/member_page';
 import { logoutUrl } from '../sign_out';
 
 // No native web view here; pages that embed one render an empty box.
@@ -22,7 +22,7 @@ jest.mock('react-native-webview', () => {
 });
 // The web view at its boundary: a handle that records what sign-out asks of it.
 const web = { cleared: 0, opened: [] as string[], scripts: [] as string[] };
-jest.mock('../../../util/webview/my_webview', () => {
+jest.mock('@tarnwell/util/webview/my_webview', () => {
   const { View } = jest.requireActual('react-native');
   return {
     MyWebview: (props: { onController: (c: unknown) => void; onLoadEnd?: (c: unknown, url: string) => void }) => {
@@ -38,8 +38,8 @@ jest.mock('../../../util/webview/my_webview', () => {
     },
   };
 });
-jest.mock('../../../../brimkit/api', () => {
-  const actual = jest.requireActual('../../../../brimkit/api');
+jest.mock('@brimkit/api', () => {
+  const actual = jest.requireActual('@brimkit/api');
   return { ...actual, TP: { ...actual.TP, get: jest.fn(), resetToken: jest.fn() } };
 });
 

@@ -1,6 +1,6 @@
-import { buildSettings } from '../../../../../config/settings';
-import { startSim, type Sim } from '../../../../../college-sim/server';
-import { AppConfig, configureApp } from '../../../../config';
+import { buildSettings } from '@config/settings';
+import { startSim, type Sim } from '@sim/server';
+import { AppConfig, configureApp } from '@tarnwell/config';
 import { capture, newsDocument } from '../news';
 
 describe('capture', () => {

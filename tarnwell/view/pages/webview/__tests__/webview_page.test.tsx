@@ -23,13 +23,13 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: async (l: unknown) => void locks.push(l),
 }));
 const closed: unknown[] = [];
-jest.mock('../../../../../brimkit/script/route', () => ({
-  ...jest.requireActual('../../../../../brimkit/script/route'),
+jest.mock('@brimkit/script/route', () => ({
+  ...jest.requireActual('@brimkit/script/route'),
   useBrimRoute: () => ({ key: 'page', close: (v: unknown) => closed.push(v) }),
 }));
 
 const { WebviewPage } = require('../webview_page') as typeof import('../webview_page');
-const { openDemo } = require('../../../../model/demo') as typeof import('../../../../model/demo');
+const { openDemo } = require('@tarnwell/model/demo') as typeof import('@tarnwell/model/demo');
 
 const nav = (url: string, canGoBack: boolean) => ({
   nativeEvent: { url, loading: false, title: '', canGoBack, canGoForward: false, lockIdentifier: 0 },
