@@ -8,23 +8,22 @@ import { personByCheckCode, type SimState } from './state';
 export const PHP_TYPE = 'text/html; charset=UTF-8';
 
 /**
- * Query parameters of a raw request address. The app appends server-given
- * fragments that start with "?" to addresses that already have a query, so
- * every "?" after the first is read as "&". "+" means a blank, as in PHP.
+ * Query parameters of a raw request address, read as a standard server reads
+ * them: the query starts at the first "?" and its entries are separated by "&"
+ * only, so a later "?" belongs to the value it stands in ("?a=1?b=2" gives a =
+ * "1?b=2"). "+" means a blank, as in PHP; the first of repeated keys counts.
  */
 export function parseRawQuery(url: string): Record<string, string> {
   const at = url.indexOf('?');
   const out: Record<string, string> = {};
   if (at < 0) return out;
-  for (const part of url
-    .slice(at + 1)
-    .replace(/\?/g, '&')
-    .split('&')) {
+  const hash = url.indexOf('#', at);
+  for (const part of url.slice(at + 1, hash < 0 ? undefined : hash).split('&')) {
     if (!part) continue;
     const eq = part.indexOf('=');
     const key = decodePart(eq < 0 ? part : part.slice(0, eq));
     const value = eq < 0 ? '' : decodePart(part.slice(eq + 1));
-    if (key && !(key in out)) out[key] = value;
+    if (key && !Object.prototype.hasOwnProperty.call(out, key)) out[key] = value;
   }
   return out;
 }

@@ -6,7 +6,7 @@ import { Cache } from '../model/store';
 import { BrimPlatform } from '../platform';
 import { Pona } from '../script/nidra/pona';
 import { Deveice } from './device';
-import { isHttpUrl } from '../model/url';
+import { appendQuery, isHttpUrl } from '../model/url';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -106,7 +106,7 @@ export const TP = {
     try {
       const client = sharedClient();
       Object.assign(client.defaults.headers.common, await TP.getHeader());
-      if (data && Object.keys(data).length > 0) address += '?' + encodeQuery(data);
+      if (data && Object.keys(data).length > 0) address = appendQuery(address, encodeQuery(data));
       let res: AxiosResponse<string> | undefined;
       try {
         res = await client.get<string>(address, {

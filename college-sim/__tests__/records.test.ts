@@ -152,8 +152,8 @@ describe('attendance', () => {
     async (filter) => {
       const cards = Object.values((await index(filter))['考勤数值'] as Record<string, Row>);
       for (const card of cards) {
-        // The app joins the card's fragment and the filter as they are: "?Type=…?Week1=…".
-        const rows = (await detail(card['内容项URL'] + filter))['考勤数值'];
+        // The card's fragment, then the filter joined with "&": "?Type=…&Week1=…".
+        const rows = (await detail(card['内容项URL'] + filter.replace(/^\?/, '&')))['考勤数值'];
         expect(rows).toHaveLength(Number(card['值']));
         for (const r of rows) expect(r['第一行']).toContain(card['名称']);
       }
@@ -162,10 +162,14 @@ describe('attendance', () => {
 
   test('a week range narrows the records to those weeks', async () => {
     const all = (await detail('?Type=chidao'))['考勤数值'];
-    const some = (await detail('?Type=chidao?Week1=3&Week2=5'))['考勤数值'];
+    const some = (await detail('?Type=chidao&Week1=3&Week2=5'))['考勤数值'];
     const weeks = some.map((r) => Number(/第(\d+)周/.exec(r['第二行'])![1]));
     expect(weeks.every((w) => w >= 3 && w <= 5)).toBe(true);
     expect(all.length).toBeGreaterThanOrEqual(some.length);
+  });
+
+  test('a second "?" is part of a value, as a standard server reads it, so a glued address finds nothing', async () => {
+    expect((await detail('?Type=chidao?Week1=3&Week2=5'))['考勤数值']).toEqual([]);
   });
 });
 

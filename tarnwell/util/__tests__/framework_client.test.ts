@@ -55,7 +55,7 @@ describe('addresses', () => {
     expect(answer).toMatchObject({ code: 1, data: '2023010101' });
   });
 
-  test('query entries are percent-encoded in order, and "?" is added even after an existing query', async () => {
+  test('query entries are percent-encoded in order, and join an existing query with "&"', async () => {
     const answer = (await TP.get(echo() + '?first=1', { 名字: 'a b&c=d', n: 5, empty: '' })) as unknown as Echo;
     expect(answer.query).toEqual({ first: '1', 名字: 'a b&c=d', n: '5', empty: '' });
   });

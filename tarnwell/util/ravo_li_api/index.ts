@@ -6,7 +6,7 @@ import { Pona } from '@brimkit/script/nidra/pona';
 import { AppConfig } from '@tarnwell/config';
 import { tokenCode } from '../api';
 import { base64DecoderData, encodeRecordValue } from './decode';
-import { isHttpUrl, joinUrl } from '@brimkit/model/url';
+import { appendQuery, isHttpUrl, joinUrl } from '@brimkit/model/url';
 
 export type RavoKey = 'pellam' | 'oa';
 
@@ -16,7 +16,7 @@ export interface RavoGetOptions {
   /** Decode the base64 JSON answer (default); false hands back the body text. */
   base64Decoder?: boolean;
   key?: RavoKey;
-  /** Query entries put before the "DATA" parameter. */
+  /** Query entries put before the "DATA" parameter (after any query the path already has). */
   params?: JsonMap;
 }
 
@@ -39,8 +39,8 @@ export const RavoApi = {
     Pona.loading();
     try {
       const client = axios.create();
-      let p = path;
-      if (params && Object.keys(params).length > 0) p += '?' + encodeQuery(params);
+      // After a query the path already has, the entries join with "&", as a standard server reads them.
+      const p = params && Object.keys(params).length > 0 ? appendQuery(path, encodeQuery(params)) : path;
       const url = await RavoApi.buildUrl(p, addData, key);
       const res = await client.get<string>(url, { responseType: 'text', transformResponse: [(d: unknown) => d] });
       const body = typeof res.data === 'string' ? res.data : elStr(res.data);

@@ -70,10 +70,10 @@ describe('envelope', () => {
     expect(await checkIsTeacher()).toBe(true);
   });
 
-  test('params come before "DATA", percent-encoded, and "?" is added after an existing query', async () => {
+  test('params come before "DATA", percent-encoded, and join an existing query with "&"', async () => {
     const a = (await RavoApi.get(echo('?fixed=1'), { params: { action: 'initinfo', 名字: 'a b&c=d' } })) as Echo;
     expect(a.query).toEqual({ fixed: '1', action: 'initinfo', 名字: 'a b&c=d' });
-    expect(a.url).toMatch(/\/__test\/record\?fixed=1\?action=initinfo&%E5%90%8D%E5%AD%97=a%20b%26c%3Dd&DATA=/);
+    expect(a.url).toMatch(/\/__test\/record\?fixed=1&action=initinfo&%E5%90%8D%E5%AD%97=a%20b%26c%3Dd&DATA=/);
     expect(a.dataCount).toBe(1);
   });
 
