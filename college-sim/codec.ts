@@ -3,6 +3,7 @@
 // (or plain HTML for a few detail pages), served as PHP would: text/html.
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import type { Person } from './data';
+import { trustedOrigin } from './origin';
 import { personByCheckCode, type SimState } from './state';
 
 export const PHP_TYPE = 'text/html; charset=UTF-8';
@@ -95,7 +96,7 @@ export interface RecordRequest {
 export type RecordAnswer = unknown;
 
 export function requestOrigin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
+  return trustedOrigin(req);
 }
 
 /**
@@ -112,6 +113,10 @@ export function recordScript(
     reply.type(PHP_TYPE);
     const { DATA, ...query } = parseRawQuery(req.url);
     const envelope = decodeEnvelope(DATA);
+    // The app sends texts and numbers only; a list or object where a script reads a text is a bad request.
+    if (envelope && Object.values(envelope).some((v) => typeof v !== 'string' && typeof v !== 'number')) {
+      return reply.code(400).send('');
+    }
     const person = envelope ? personByCheckCode(state, envelope['用户较验码']) : undefined;
     if (!envelope || !person) return '';
     const answer = await handler({ state, person, envelope, query, origin: requestOrigin(req), req });

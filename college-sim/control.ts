@@ -1,8 +1,23 @@
-// Control endpoint for tests and the demo: reset, seed, faults, sessions and
-// update versions. It can sign anyone in, so it answers loopback callers only.
+// Control endpoint for tests and the demo: reset, seed, faults, sessions,
+// timings and update versions. It can sign anyone in, so it answers only
+// programs on this machine: a loopback caller, a loopback Host (no DNS
+// rebinding), no foreign Origin, and JSON bodies only (a page the developer's
+// browser visits can send a cross-site form, but never a JSON body or a
+// matching Origin).
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { ymd } from './data';
-import { FAULT_KINDS, UPDATE_FIELDS, signIn, type Fault, type FaultKind, type SimState, type UpdateVersions } from './state';
+import { isLoopbackHost } from './origin';
+import {
+  FAULT_KINDS,
+  TIMING_FIELDS,
+  UPDATE_FIELDS,
+  signIn,
+  type Fault,
+  type FaultKind,
+  type SimState,
+  type Timings,
+  type UpdateVersions,
+} from './state';
 
 export const CONTROL_PREFIX = '/__sim';
 export const MAX_SIZE = 200_000;
@@ -28,16 +43,29 @@ export function summary(state: SimState) {
     people: [...d.people.values()].map((p) => ({ account: p.account, kind: p.kind, name: p.name })),
     sessions: state.sessions.size,
     faults: state.faults,
+    timings: state.timings,
     uploads: state.uploads.size,
     update: state.update,
     term: { name: d.term.name, start: ymd(d.term.start), weeks: d.term.weeks, currentWeek: d.term.currentWeek },
     announcements: state.announcements.slice(-20),
+    memory: { rss: process.memoryUsage().rss, heapUsed: process.memoryUsage().heapUsed },
   };
 }
 
 export const controlPlugin: FastifyPluginAsync<{ state: SimState }> = async (app, { state }) => {
   app.addHook('onRequest', async (req, reply) => {
     if (!isLoopback(req.ip)) return reply.code(403).send({ error: 'control endpoint answers loopback callers only' });
+    const host = req.headers.host;
+    if (!isLoopbackHost(host)) return reply.code(403).send({ error: 'control endpoint answers loopback host names only' });
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== `http://${host}`)
+      return reply.code(403).send({ error: 'control endpoint refuses other origins' });
+    if (req.headers['sec-fetch-site'] === 'cross-site') return reply.code(403).send({ error: 'control endpoint refuses other sites' });
+    const type = req.headers['content-type'];
+    const hasBody = type !== undefined || Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined;
+    if (req.method !== 'GET' && hasBody && !/^application\/json\s*(;|$)/i.test(type ?? '')) {
+      return reply.code(415).send({ error: 'control endpoint takes JSON bodies only' });
+    }
   });
 
   app.get('/state', async () => summary(state));
@@ -69,6 +97,7 @@ export const controlPlugin: FastifyPluginAsync<{ state: SimState }> = async (app
     }
     if (fault.status !== undefined && (fault.status < 100 || fault.status > 599)) return bad(reply, 'status must be 100–599');
     if (fault.times === 0) return bad(reply, 'times must be at least 1');
+    if (fault.ms !== undefined) fault.ms = Math.min(fault.ms, state.timings.maxFaultDelayMs);
     state.faults.push(fault);
     return { ok: true, faults: state.faults };
   });
@@ -76,6 +105,19 @@ export const controlPlugin: FastifyPluginAsync<{ state: SimState }> = async (app
   app.post('/fault/clear', async () => {
     state.faults.length = 0;
     return { ok: true };
+  });
+
+  // Shorter lifetimes for tests (tickets, sessions, check codes, forms, the password throttle).
+  app.post('/timings', async (req, reply) => {
+    const b = body(req);
+    const unknown = Object.keys(b).filter((k) => !TIMING_FIELDS.includes(k as keyof Timings));
+    if (unknown.length) return bad(reply, `unknown fields: ${unknown.join(', ')}`);
+    for (const [k, v] of Object.entries(b)) {
+      if (typeof v !== 'number' || !Number.isInteger(v) || v < 1 || v > 7 * 24 * 3600_000)
+        return bad(reply, `${k} must be a whole number from 1`);
+    }
+    state.timings = { ...state.timings, ...(b as Partial<Timings>) };
+    return { ok: true, timings: state.timings };
   });
 
   app.post('/login', async (req, reply) => {

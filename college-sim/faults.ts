@@ -41,7 +41,7 @@ export function installFaults(app: FastifyInstance, state: SimState): void {
             socket.off('close', done);
             resolve();
           };
-          const timer = setTimeout(done, fault.ms ?? 1000);
+          const timer = setTimeout(done, Math.min(fault.ms ?? 1000, state.timings.maxFaultDelayMs));
           socket.once('close', done);
         });
         return;

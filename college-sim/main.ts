@@ -8,7 +8,8 @@ async function main() {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
   if (size !== undefined && (!Number.isInteger(size) || size < 1))
     throw new Error(`SIM_SIZE must be a whole number, not ${process.env.SIM_SIZE}`);
-  const sim = await startSim({ port, host: '0.0.0.0', size, logger: process.env.SIM_LOG === '1' });
+  const extraOrigins = process.env.SIM_ORIGIN ? [process.env.SIM_ORIGIN] : [];
+  const sim = await startSim({ port, host: '0.0.0.0', size, logger: process.env.SIM_LOG === '1', extraOrigins });
   const actualPort = new URL(sim.url).port;
   console.log(`http://localhost:${actualPort}`);
   console.log('Demo accounts:');

@@ -10,6 +10,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { CONTROL_PREFIX, controlPlugin } from './control';
 import { installFaults } from './faults';
+import { installOriginPolicy } from './origin';
 import { modules, serverPrefixes } from './modules';
 import { MAX_UPLOAD_BYTES } from './oa/framework';
 import { createState, type SimState } from './state';
@@ -24,6 +25,8 @@ export interface SimOptions {
   /** The day the term's week 8 is built around (default: today). */
   today?: Date;
   logger?: boolean;
+  /** Further origins this simulator is reached by (a phone's SIM_ORIGIN); loopback and this machine's addresses are known. */
+  extraOrigins?: string[];
 }
 
 export interface Sim {
@@ -63,9 +66,12 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 500 },
   });
   lenientJson(app);
+  let url = '';
+  installOriginPolicy(app, () => url, { extraOrigins: opts.extraOrigins });
   await app.register(cookie);
   await app.register(formbody);
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 10 } });
+  // One picture and a few fields per form: anything more is refused while it is read.
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 4, parts: 5 } });
 
   installFaults(app, state);
   await app.register(controlPlugin, { prefix: CONTROL_PREFIX, state });
@@ -103,10 +109,14 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   await app.listen({ port: opts.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;
   const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  url = `http://${urlHost}:${port}`;
   return {
-    url: `http://${urlHost}:${port}`,
+    url,
     app,
     state,
-    close: () => app.close(),
+    close: async () => {
+      await app.close();
+      state.reset();
+    },
   };
 }

@@ -3,6 +3,7 @@
 // uploaded files. Modules of other servers keep their own state in `slot`s,
 // which `reset()` discards with everything else.
 import { randomBytes } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import { buildData, DEFAULT_SIZE, passwordMatches, ymdhms, type Person, type SimData } from './data';
 
 export type FaultKind = 'status' | 'delay' | 'truncate' | 'nonbase64' | 'nonjson' | 'empty' | 'offline';
@@ -53,10 +54,43 @@ export interface StoredUpload {
   id: string;
   name: string;
   mime: string;
-  data: Buffer;
+  /** Where the bytes lie on disk (uploads are never held in memory). */
+  file: string;
+  size: number;
   state: string;
   at: number;
 }
+
+/**
+ * How long things live, as a real sign-on server sets them; the control
+ * endpoint can shorten them for tests.
+ */
+export interface Timings {
+  /** A service ticket must be presented within seconds of its redirect. */
+  ticketMs: number;
+  /** Sign-on sessions (ticket-granting tickets) and check codes last a working day. */
+  sessionMs: number;
+  checkCodeMs: number;
+  /** An unused login form expires. */
+  formMs: number;
+  /** Wrong passwords counted per account and per client within this window… */
+  failureWindowMs: number;
+  /** …up to this many; the next attempt is refused until the window has passed. */
+  maxFailures: number;
+  /** Longest delay a fault may hold a request. */
+  maxFaultDelayMs: number;
+}
+
+export const DEFAULT_TIMINGS: Readonly<Timings> = {
+  ticketMs: 10_000,
+  sessionMs: 8 * 3600_000,
+  checkCodeMs: 8 * 3600_000,
+  formMs: 30 * 60_000,
+  failureWindowMs: 60_000,
+  maxFailures: 5,
+  maxFaultDelayMs: 60_000,
+};
+export const TIMING_FIELDS = Object.keys(DEFAULT_TIMINGS) as (keyof Timings)[];
 
 export interface Announcement {
   account: string;
@@ -72,6 +106,7 @@ export interface SimState {
   faults: Fault[];
   update: Partial<UpdateVersions>;
   uploads: Map<string, StoredUpload>;
+  timings: Timings;
   /** Roll-call announcements received from teachers, oldest first. */
   announcements: Announcement[];
   /** Back to the data and state the simulator started with. */
@@ -97,13 +132,16 @@ export function createState(opts: StateOptions = {}): SimState {
     faults: [],
     update: {},
     uploads: new Map(),
+    timings: { ...DEFAULT_TIMINGS },
     announcements: [],
     reset() {
       state.data = buildData({ size: initialSize, today: opts.today });
       state.sessions.clear();
       state.faults.length = 0;
       state.update = {};
+      for (const u of state.uploads.values()) rmSync(u.file, { force: true });
       state.uploads.clear();
+      state.timings = { ...DEFAULT_TIMINGS };
       state.announcements.length = 0;
       slots.clear();
     },
@@ -151,7 +189,12 @@ export function issueCheckCode(state: SimState, account: string): string {
 export function personByCheckCode(state: SimState, code: unknown): Person | undefined {
   if (typeof code !== 'string' || code === '') return undefined;
   const session = state.sessions.get(code);
-  return session ? state.data.people.get(session.account) : undefined;
+  if (!session) return undefined;
+  if (Date.now() - session.issuedAt > state.timings.checkCodeMs) {
+    state.sessions.delete(code);
+    return undefined;
+  }
+  return state.data.people.get(session.account);
 }
 
 /** Ends every session of the person (sign-out on the sign-on server). */

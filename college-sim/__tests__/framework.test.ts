@@ -122,18 +122,29 @@ describe('image upload', () => {
     expect(new Uint8Array(await back.arrayBuffer())).toEqual(png);
   });
 
-  test('a script-capable file type is served as a download, not inline', async () => {
-    const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+  test.each([
+    [
+      'a script-capable picture type',
+      'image/svg+xml',
+      new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+    ],
+    ['a page called a picture', 'image/png', new TextEncoder().encode('<html><script>alert(1)</script></html>')],
+  ])('%s is refused and nothing is stored', async (_n, type, bytes) => {
     const res = await fetch(`${t.sim.url}/oa/help/upload`, {
       method: 'POST',
       headers: t.c.frameworkHeaders(),
-      body: form(svg, 'image/svg+xml', '../../x.svg'),
+      body: form(bytes as Uint8Array<ArrayBuffer>, type, '../../x.svg'),
     });
-    const { data } = JSON.parse(await res.text());
-    expect(data).toMatch(/\/x\.svg$/);
-    const back = await fetch(data);
-    expect(back.headers.get('content-type')).toBe('application/octet-stream');
-    expect(back.headers.get('content-disposition')).toMatch(/^attachment/);
+    expect(res.status).toBe(415);
+    expect((await t.c.control<{ uploads: number }>('/state', undefined, 'GET')).uploads).toBe(0);
+  });
+
+  test('a form of many files is refused while it is read, and nothing is stored', async () => {
+    const f = new FormData();
+    for (let i = 0; i < 10; i++) f.append('images', new Blob([png], { type: 'image/png' }), `p${i}.png`);
+    const res = await fetch(`${t.sim.url}/oa/help/upload`, { method: 'POST', headers: t.c.frameworkHeaders(), body: f });
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect((await t.c.control<{ uploads: number }>('/state', undefined, 'GET')).uploads).toBe(0);
   });
 
   test.each([

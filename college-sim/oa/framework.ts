@@ -1,11 +1,13 @@
 // Plain JSON endpoints of the OA host that the framework client calls (update
 // check, about page, ID-number lookup, image upload) and the personal codes.
 import { createHmac, randomBytes } from 'node:crypto';
+import { createReadStream, rmSync } from 'node:fs';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { buildSettings, resolveOrigin } from '../../config/settings';
 import { PHP_TYPE, parseRawQuery, requestOrigin } from '../codec';
 import { COLLEGE_NAME } from '../data';
 import { verifyDeviceCode } from '../keys';
+import { savePicture, UploadRefused } from '../uploads';
 import { personByAccount, personByResidentId, type SimState, type StoredUpload, type UpdateVersions } from '../state';
 
 const settings = buildSettings('sim');
@@ -36,8 +38,6 @@ export const DEFAULT_UPDATE: Omit<UpdateVersions, 'androidUrl' | 'iosUrl'> = {
   androidVersion: '1.6.5',
 };
 
-const INLINE_IMAGE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp', 'image/heic']);
-
 // Key of the campus entry code; new for every process, like a server's session secret.
 const entryKey = randomBytes(32);
 
@@ -64,17 +64,19 @@ function safeFileName(name: string): string {
   return clean || 'image.jpg';
 }
 
-function storeUpload(state: SimState, name: string, mime: string, data: Buffer, formState: string): StoredUpload {
+function storeUpload(state: SimState, name: string, mime: string, saved: { file: string; size: number }, formState: string): StoredUpload {
   while (state.uploads.size >= MAX_STORED_UPLOADS) {
-    const oldest = state.uploads.keys().next().value;
+    const oldest = state.uploads.values().next().value;
     if (oldest === undefined) break;
-    state.uploads.delete(oldest);
+    rmSync(oldest.file, { force: true });
+    state.uploads.delete(oldest.id);
   }
   const upload: StoredUpload = {
     id: randomBytes(8).toString('hex'),
     name: safeFileName(name),
     mime,
-    data,
+    file: saved.file,
+    size: saved.size,
     state: formState,
     at: Date.now(),
   };
@@ -83,15 +85,23 @@ function storeUpload(state: SimState, name: string, mime: string, data: Buffer, 
 }
 
 async function readUpload(req: FastifyRequest) {
-  let file: { name: string; mime: string; data: Buffer } | undefined;
+  let file: { name: string; saved: { file: string; size: number; mime: string } } | undefined;
   let formState = '';
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer();
-      if (part.fieldname === 'images' && !file) file = { name: part.filename, mime: part.mimetype, data };
-    } else if (part.fieldname === 'state') {
-      formState = String(part.value ?? '');
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'images' || file) {
+          part.file.resume();
+          continue;
+        }
+        file = { name: part.filename, saved: await savePicture(part.file, part.mimetype, MAX_UPLOAD_BYTES) };
+      } else if (part.fieldname === 'state') {
+        formState = String(part.value ?? '');
+      }
     }
+  } catch (err) {
+    if (file) rmSync(file.saved.file, { force: true });
+    throw err;
   }
   return { file, formState };
 }
@@ -153,11 +163,15 @@ export const oaFrameworkPlugin: FastifyPluginAsync<{ state: SimState }> = async 
     try {
       form = await readUpload(req);
     } catch (err) {
+      if (err instanceof UploadRefused) return json(reply, { code: 0, msg: err.message }, err.status);
       const tooLarge = (err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
       return json(reply, { code: 0, msg: tooLarge ? '图片过大' : '上传失败' }, tooLarge ? 413 : 400);
     }
-    if (!form.file || form.file.data.length === 0) return json(reply, { code: 0, msg: '没有收到图片' }, 400);
-    const upload = storeUpload(state, form.file.name, form.file.mime, form.file.data, form.formState);
+    if (!form.file || form.file.saved.size === 0) {
+      if (form.file) rmSync(form.file.saved.file, { force: true });
+      return json(reply, { code: 0, msg: '没有收到图片' }, 400);
+    }
+    const upload = storeUpload(state, form.file.name, form.file.saved.mime, form.file.saved, form.formState);
     const url = `${requestOrigin(req)}${prefix}${OA_ENDPOINTS.uploadFiles}/${upload.id}/${encodeURIComponent(upload.name)}`;
     return json(reply, { code: 1, msg: '上传成功', data: url });
   });
@@ -166,11 +180,7 @@ export const oaFrameworkPlugin: FastifyPluginAsync<{ state: SimState }> = async 
     const upload = state.uploads.get(req.params.id);
     if (!upload) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     reply.header('x-content-type-options', 'nosniff');
-    // Only plain raster images are shown inline; anything else (SVG, HTML) is a download.
-    if (INLINE_IMAGE_TYPES.has(upload.mime)) return reply.type(upload.mime).send(upload.data);
-    return reply
-      .type('application/octet-stream')
-      .header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(upload.name)}`)
-      .send(upload.data);
+    // Only picture types whose bytes were checked are ever stored, so they are shown inline.
+    return reply.type(upload.mime).header('content-length', upload.size).send(createReadStream(upload.file));
   });
 };

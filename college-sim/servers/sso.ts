@@ -11,9 +11,11 @@ import { checkPassword, endSessions, personByMobile, type SimState } from '../st
 const { keys } = buildSettings('sim');
 
 export const TGT_COOKIE = 'CASTGC';
-const TICKET_TTL_MS = 5 * 60 * 1000;
-const FORM_TTL_MS = 30 * 60 * 1000;
 const MOBILE_CODE_TTL_MS = 5 * 60 * 1000;
+/** Unused login forms kept at most (a flood of page loads drops the oldest, not sign-ins). */
+const MAX_FORMS = 20_000;
+/** Wrong passwords from one client, over all accounts, before it is throttled too. */
+const CLIENT_FAILURE_FACTOR = 4;
 /** Services this server signs in to: the college's own web systems on this origin. */
 const SERVICE_PATHS = ['/oa/', '/portal/'];
 
@@ -23,6 +25,7 @@ export const SSO_TEXT = {
   badMobileCode: '短信验证码错误',
   expired: '页面已过期，请重新登录',
   badService: '未认证授权的服务',
+  locked: '密码错误次数过多，请稍后再试',
 } as const;
 
 interface Tgt {
@@ -46,13 +49,34 @@ interface MobileCode {
 interface SsoStore {
   tgts: Map<string, Tgt>;
   tickets: Map<string, ServiceTicket>;
-  /** One-time login forms handed out ("execution"), so a stale form cannot be replayed. */
+  /** One-time login forms handed out ("execution") with their expiry, oldest first. */
   forms: Map<string, number>;
   mobileCodes: Map<string, MobileCode>;
+  /** Times of recent wrong passwords, per "account|client" and per client. */
+  failures: Map<string, number[]>;
 }
 
 export function ssoStore(state: SimState): SsoStore {
-  return state.slot<SsoStore>('sso', () => ({ tgts: new Map(), tickets: new Map(), forms: new Map(), mobileCodes: new Map() }));
+  return state.slot<SsoStore>('sso', () => ({
+    tgts: new Map(),
+    tickets: new Map(),
+    forms: new Map(),
+    mobileCodes: new Map(),
+    failures: new Map(),
+  }));
+}
+
+/**
+ * Drops expired entries from the front of an insertion-ordered map, a few per
+ * call: entries are added with the same lifetime, so the oldest expire first,
+ * and each request costs O(1) however many entries are waiting.
+ */
+function pruneFront<V>(map: Map<string, V>, expiry: (v: V) => number, now: number, max = 8): void {
+  let n = 0;
+  for (const [k, v] of map) {
+    if (n++ >= max || expiry(v) >= now) return;
+    map.delete(k);
+  }
 }
 
 const token = (prefix: string) => prefix + '-' + randomBytes(18).toString('base64url');
@@ -91,13 +115,18 @@ export function clearCookie(reply: FastifyReply, name: string, path: string): vo
 
 /** Whether a ticket-granting ticket still stands (web sessions bound to it end with it). */
 export function tgtAlive(state: SimState, tgt: string): boolean {
-  return ssoStore(state).tgts.get(tgt)?.alive === true;
+  const t = ssoStore(state).tgts.get(tgt);
+  if (!t || !t.alive) return false;
+  if (Date.now() - t.createdAt > state.timings.sessionMs) {
+    t.alive = false;
+    return false;
+  }
+  return true;
 }
 
 /** The account behind a live ticket-granting ticket. */
 export function tgtAccount(state: SimState, tgt: string): string | undefined {
-  const t = ssoStore(state).tgts.get(tgt);
-  return t && t.alive ? t.account : undefined;
+  return tgtAlive(state, tgt) ? ssoStore(state).tgts.get(tgt)!.account : undefined;
 }
 
 /**
@@ -166,8 +195,9 @@ function loginPage(state: SimState, reply: FastifyReply, msg = ''): string {
   const execution = token('e1s1');
   const store = ssoStore(state);
   const now = Date.now();
-  for (const [k, at] of store.forms) if (at < now) store.forms.delete(k);
-  store.forms.set(execution, now + FORM_TTL_MS);
+  pruneFront(store.forms, (due) => due, now);
+  if (store.forms.size >= MAX_FORMS) store.forms.delete(store.forms.keys().next().value!);
+  store.forms.set(execution, now + state.timings.formMs);
   reply.type('text/html; charset=UTF-8').header('cache-control', 'no-store');
   // No action: the form posts back to this very address, so a failed attempt
   // comes back to the sign-on address the client opened.
@@ -192,6 +222,10 @@ function loginPage(state: SimState, reply: FastifyReply, msg = ''): string {
   );
 }
 
+function badRequest(reply: FastifyReply) {
+  return reply.code(400).type('text/plain; charset=UTF-8').send('Bad Request');
+}
+
 function infoPage(reply: FastifyReply, title: string, text: string): string {
   reply.type('text/html; charset=UTF-8').header('cache-control', 'no-store');
   return page(title, `<div class="box"><h1>${esc(title)}</h1><p id="info">${esc(text)}</p></div>`);
@@ -202,6 +236,12 @@ function infoPage(reply: FastifyReply, title: string, text: string): string {
 function firstParam(v: unknown): string {
   if (Array.isArray(v)) return firstParam(v[0]);
   return typeof v === 'string' ? v : '';
+}
+
+/** A service text that can be sent back in a Location header at all. */
+function wellFormedService(service: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  return !/[\u0000-\u001f\u007f]/.test(service);
 }
 
 /** A service this server may sign in to: an OA or portal address on this origin. */
@@ -222,7 +262,10 @@ function liveTgt(state: SimState, req: FastifyRequest): string | undefined {
 function redirectWithTicket(state: SimState, reply: FastifyReply, tgt: string, service: string) {
   const account = ssoStore(state).tgts.get(tgt)!.account;
   const st = token('ST');
-  ssoStore(state).tickets.set(st, { tgt, account, service, expiresAt: Date.now() + TICKET_TTL_MS });
+  const tickets = ssoStore(state).tickets;
+  const now = Date.now();
+  pruneFront(tickets, (t) => t.expiresAt, now);
+  tickets.set(st, { tgt, account, service, expiresAt: now + state.timings.ticketMs });
   const sep = service.includes('?') ? '&' : '?';
   return reply.header('cache-control', 'no-store').redirect(service + sep + 'ticket=' + encodeURIComponent(st), 302);
 }
@@ -233,6 +276,28 @@ function signedIn(state: SimState, req: FastifyRequest, reply: FastifyReply, per
   setCookie(reply, TGT_COOKIE, tgt, '/sso');
   if (service) return redirectWithTicket(state, reply, tgt, service);
   return infoPage(reply, '登录成功', `${person.name}，您已登录统一身份认证。`);
+}
+
+function recentFailures(state: SimState, key: string, now: number): number[] {
+  const store = ssoStore(state);
+  const list = (store.failures.get(key) ?? []).filter((at) => now - at < state.timings.failureWindowMs);
+  if (list.length) store.failures.set(key, list);
+  else store.failures.delete(key);
+  return list;
+}
+
+/** Whether this client may try a password for this account now. */
+function passwordAllowed(state: SimState, account: string, client: string, now: number): boolean {
+  const max = state.timings.maxFailures;
+  return (
+    recentFailures(state, account + '|' + client, now).length < max &&
+    recentFailures(state, '|' + client, now).length < max * CLIENT_FAILURE_FACTOR
+  );
+}
+
+function countFailure(state: SimState, account: string, client: string, now: number): void {
+  const store = ssoStore(state);
+  for (const key of [account + '|' + client, '|' + client]) store.failures.set(key, [...recentFailures(state, key, now), now]);
 }
 
 function parseForm(body: string): Record<string, string> {
@@ -251,6 +316,7 @@ export const ssoPlugin: FastifyPluginAsync<{ state: SimState }> = async (app: Fa
   app.get('/cas/login', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     const service = firstParam(q.service);
+    if (!wellFormedService(service)) return badRequest(reply);
     if (service && !allowedService(req, service)) return infoPage(reply, '统一身份认证', SSO_TEXT.badService);
     const tgt = liveTgt(state, req);
     if (tgt) {
@@ -263,6 +329,7 @@ export const ssoPlugin: FastifyPluginAsync<{ state: SimState }> = async (app: Fa
   app.post('/cas/login', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     const service = firstParam(q.service);
+    if (!wellFormedService(service)) return badRequest(reply);
     if (service && !allowedService(req, service)) return infoPage(reply, '统一身份认证', SSO_TEXT.badService);
     const form = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
     const field = (k: string) => firstParam(form[k]);
@@ -282,8 +349,16 @@ export const ssoPlugin: FastifyPluginAsync<{ state: SimState }> = async (app: Fa
       return signedIn(state, req, reply, person, service);
     }
 
-    const person = checkPassword(state, field('username').trim(), field('password'));
-    if (!person) return loginPage(state, reply, SSO_TEXT.badPassword);
+    // Throttled per account and client, as a sign-on server does: a guesser
+    // is slowed down, and the right password works again once the window passed.
+    const account = field('username').trim();
+    const now = Date.now();
+    if (!passwordAllowed(state, account, req.ip, now)) return loginPage(state, reply, SSO_TEXT.locked);
+    const person = checkPassword(state, account, field('password'));
+    if (!person) {
+      countFailure(state, account, req.ip, now);
+      return loginPage(state, reply, SSO_TEXT.badPassword);
+    }
     return signedIn(state, req, reply, person, service);
   });
 
@@ -298,7 +373,7 @@ export const ssoPlugin: FastifyPluginAsync<{ state: SimState }> = async (app: Fa
     }
     clearCookie(reply, TGT_COOKIE, '/sso');
     const service = firstParam((req.query as Record<string, unknown>).service);
-    if (service && allowedService(req, service)) return reply.redirect(service, 302);
+    if (service && wellFormedService(service) && allowedService(req, service)) return reply.redirect(service, 302);
     return infoPage(reply, '统一身份认证', '您已安全退出统一身份认证。');
   });
 };

@@ -243,3 +243,95 @@ describe('face service', () => {
     expect(c.msg()).toBe(SSO_TEXT.badMobileCode);
   });
 });
+
+describe('what a real sign-on server resists', () => {
+  const wrong = account(DEMO_STUDENT.account, 'nope');
+  const right = account(DEMO_STUDENT.account, DEMO_STUDENT.password);
+  const timings = (t: Record<string, number>) =>
+    fetch(sim.url + '/__sim/timings', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(t) });
+
+  test('the 6th wrong password in the window is refused, even when right; after the window the right one works', async () => {
+    await timings({ failureWindowMs: 1500 });
+    const b = new Browser();
+    await b.request(signOn());
+    for (let i = 0; i < 5; i++) {
+      await b.submit(wrong);
+      expect(b.msg()).toBe(SSO_TEXT.badPassword);
+    }
+    await b.submit(right);
+    expect(b.msg()).toBe(SSO_TEXT.locked);
+    expect(b.jar.has('CASTGC')).toBe(false);
+    // Another account from the same client is not locked by these five.
+    await b.submit(account(TEST_STUDENT.account, TEST_STUDENT.password));
+    expect(b.url).toContain('/oa/cas/casLogin.php?ticket=');
+    b.jar.clear();
+    await b.request(signOn());
+    // Waits for the window to pass, however slow this machine is.
+    for (let tries = 0; !b.url.includes('ticket=') && tries < 200; tries++) {
+      await b.submit(right);
+      if (!b.url.includes('ticket=')) {
+        expect(b.msg()).toBe(SSO_TEXT.locked);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    }
+    expect(b.url).toContain('/oa/cas/casLogin.php?ticket=');
+  });
+
+  test.each([
+    ['a ticket', { ticketMs: 1 }],
+    ['the sign-on session', { sessionMs: 1 }],
+  ])('%s expires', async (_n, t) => {
+    await timings(t);
+    const b = new Browser();
+    await b.request(signOn());
+    const res = await b.request(b.url, {
+      form: { execution: /name="execution" value="([^"]+)"/.exec(b.body)![1], ...right },
+      follow: false,
+    });
+    const loc = res.headers.get('location')!;
+    await new Promise((r) => setTimeout(r, 5));
+    if ('ticketMs' in t) {
+      await b.request(loc);
+      expect(b.body).not.toContain('"success":true');
+    } else {
+      // The sign-on cookie no longer signs in: the login form comes back.
+      await b.request(signOn());
+      expect(b.body).toContain('login-btn');
+    }
+  });
+
+  test('a check code expires', async () => {
+    await timings({ checkCodeMs: 1 });
+    const { checkCode } = await (
+      await fetch(sim.url + '/__sim/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ account: DEMO_STUDENT.account }),
+      })
+    ).json();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(personByCheckCode(sim.state, checkCode)).toBeUndefined();
+  });
+
+  test('an unused form expires by time', async () => {
+    await timings({ formMs: 1 });
+    const b = new Browser();
+    await b.request(signOn());
+    await new Promise((r) => setTimeout(r, 5));
+    await b.submit(right);
+    expect(b.msg()).toBe(SSO_TEXT.expired);
+  });
+
+  test.each([
+    ['GET', 'login'],
+    ['POST', 'login'],
+  ])('a CR/LF in the service of %s %s is a bad request', async (method) => {
+    const service = encodeURIComponent(sim.url + '/oa/cas/casLogin.php\r\nSet-Cookie: x=1');
+    const res = await fetch(`${sim.url}/sso/cas/login?service=${service}`, {
+      method,
+      headers: method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
+      body: method === 'POST' ? 'execution=x' : undefined,
+    });
+    expect(res.status).toBe(400);
+  });
+});
