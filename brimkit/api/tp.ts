@@ -7,6 +7,7 @@ import { BrimPlatform } from '../platform';
 import { Pona } from '../script/nidra/pona';
 import { Deveice } from './device';
 import { appendQuery, isHttpUrl } from '../model/url';
+import { requestText } from './text';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -109,11 +110,7 @@ export const TP = {
       if (data && Object.keys(data).length > 0) address = appendQuery(address, encodeQuery(data));
       let res: AxiosResponse<string> | undefined;
       try {
-        res = await client.get<string>(address, {
-          responseType: 'text',
-          transformResponse: [(d: unknown) => d],
-          validateStatus: () => true,
-        });
+        res = await requestText({ url: address, method: 'get', validateStatus: () => true }, client);
       } finally {
         if (loading) Pona.loading(true);
       }
@@ -121,7 +118,7 @@ export const TP = {
         Pona.toast('API请求错误');
         return fail();
       }
-      const body: unknown = typeof res.data === 'string' ? JSON.parse(res.data) : res.data;
+      const body: unknown = JSON.parse(res.data);
       if (!isJsonMap(body)) return fail();
       if (elStr(body.code) === '-10001') TP.gotoLogin();
       return body;

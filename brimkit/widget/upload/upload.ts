@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { requestText } from '@brimkit/api/text';
 import { TP } from '@brimkit/api/tp';
 import { MyFramework } from '@brimkit/model/config';
 import { elActionSheet, Pona } from '@brimkit/script/nidra/pona';
@@ -81,10 +81,11 @@ export class Upload {
       form.append('images', (await this.picker.formFile(path, name)) as Blob, name);
       form.append('state', this.state);
       // A client of its own: the shared one carries JSON defaults that would spoil the multipart body.
-      const res = await axios.create().post<string>(MyFramework().UploadUrl, form, {
+      const res = await requestText({
+        url: MyFramework().UploadUrl,
+        method: 'post',
+        data: form,
         headers: await TP.getHeader(false),
-        responseType: 'text',
-        transformResponse: [(d: unknown) => d],
         validateStatus: () => true,
       });
       Pona.loading(true);

@@ -1,7 +1,6 @@
-import axios from 'axios';
 import { elMd5 } from '@brimkit/extension/md5';
 import { encodeQuery, type JsonMap } from '@brimkit/api/tp';
-import { elStr } from '@brimkit/model/lang';
+import { requestText } from '@brimkit/api/text';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { AppConfig } from '@tarnwell/config';
 import { tokenCode } from '../api';
@@ -38,12 +37,10 @@ export const RavoApi = {
     const { addData, base64Decoder = true, key = 'pellam', params } = opts;
     Pona.loading();
     try {
-      const client = axios.create();
       // After a query the path already has, the entries join with "&", as a standard server reads them.
       const p = params && Object.keys(params).length > 0 ? appendQuery(path, encodeQuery(params)) : path;
       const url = await RavoApi.buildUrl(p, addData, key);
-      const res = await client.get<string>(url, { responseType: 'text', transformResponse: [(d: unknown) => d] });
-      const body = typeof res.data === 'string' ? res.data : elStr(res.data);
+      const body = (await requestText({ url })).data;
       if (body === '') return undefined;
       return base64Decoder ? RavoApi.base64DecoderData(body) : body;
     } finally {

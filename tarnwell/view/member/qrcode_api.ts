@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { requestText } from '@brimkit/api/text';
 import { elStr } from '@brimkit/model/lang';
 import { Cache } from '@brimkit/model/store';
 import { AppConfig } from '@tarnwell/config';
@@ -26,7 +26,6 @@ export async function apiQRCodeInfo(): Promise<PersonalCodes | undefined> {
   const account = await qrCodeAccount();
   // The account goes into a query value, so it is percent-encoded like every other.
   const url = AppConfig.origins.OaBaseUrl + '/cas/getQRCode.php?ID=' + encodeURIComponent(account);
-  const res = await axios.create().get<string>(url, { responseType: 'text', transformResponse: [(d: unknown) => d] });
-  const body = typeof res.data === 'string' ? res.data.trim() : '';
+  const body = (await requestText({ url })).data.trim();
   return body === '' ? undefined : splitCodes(body);
 }
