@@ -7,14 +7,8 @@ import { elForm } from '@brimkit/extension/page';
 import { CtxBuilder, useController } from '@brimkit/model/controller';
 import { useBrimEvent } from '@brimkit/model/event';
 import { LoginHook } from '@brimkit/model/login';
-import { Cache } from '@brimkit/model/store';
-import { BrimPlatform } from '@brimkit/platform';
-import { faceCapture } from '@brimkit/platform/face';
-import { Pona } from '@brimkit/script/nidra/pona';
-import { useBrimRoute } from '@brimkit/script/route';
 import { useBackGuard } from '@brimkit/widget/back_guard';
 import { AppConfig } from '@tarnwell/config';
-import { ajaxGetServiceAPPInfo } from '@tarnwell/model/update';
 import { MyWebview } from '@tarnwell/util/webview/my_webview';
 import { openWebViewPage } from '../pages/webview/webview_page';
 import { LoginWithPwdCtx, signOnUrl } from './ctx/login_with_pwd_ctx';
@@ -79,14 +73,10 @@ function Field({
 
 /** The login screen: the form, and the hidden sign-on page its controller drives. */
 export function LoginWithPwdPage() {
-  const ctx = useController(() => new LoginWithPwdCtx());
-  const route = useBrimRoute();
+  const ctx = useController((page) => new LoginWithPwdCtx(page));
   const insets = useSafeAreaInsets();
-  const [account, setAccount] = useState('');
-  const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
 
-  ctx.closeScreen = () => route.close();
   // The sign-in cannot be left with the back key.
   useBackGuard(noop);
 
@@ -97,21 +87,7 @@ export function LoginWithPwdPage() {
   useEffect(() => {
     LoginHook.isLogin = true;
     ctx.closed = false;
-    let live = true;
-    void (async () => {
-      const [name, pwd] = await Promise.all([Cache.getString('loginName'), Cache.getString('loginPassword')]);
-      ctx.loginForm.username = name;
-      ctx.loginForm.password = pwd;
-      Pona.setTimeOut(() => {
-        if (!live) return;
-        setAccount(ctx.loginForm.username);
-        setPassword(ctx.loginForm.password);
-      }, 600);
-    })();
-    if (BrimPlatform.isPhone) void faceCapture.init().then((r) => console.log('face SDK: ' + r.message));
-    Pona.setTimeOut(() => void ajaxGetServiceAPPInfo(false), 2000);
     return () => {
-      live = false;
       LoginHook.isLogin = false;
       ctx.closed = false;
     };
@@ -139,22 +115,16 @@ export function LoginWithPwdPage() {
             testID="login-account"
             label="请输入登录帐户"
             icon="person"
-            value={account}
-            onChange={(t) => {
-              setAccount(t);
-              ctx.setAccount(t);
-            }}
+            value={ctx.fields.username}
+            onChange={(t) => ctx.setAccount(t)}
           />
           <Field
             testID="login-password"
             label="请输入登录密码"
             icon="lock"
-            value={password}
+            value={ctx.fields.password}
             secure={!passwordShown}
-            onChange={(t) => {
-              setPassword(t);
-              ctx.setPassword(t);
-            }}
+            onChange={(t) => ctx.setPassword(t)}
             trailing={
               <Pressable
                 accessibilityRole="button"

@@ -25,13 +25,13 @@ let offToasts: () => void;
 let offEvents: () => void;
 const drivers: HttpWebview[] = [];
 
-// The controller's one-shot timers (up to 12 s) must not keep the test process alive.
-const realSetTimeout = global.setTimeout;
-global.setTimeout = ((fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
-  const t = realSetTimeout(fn, ms, ...args);
-  t.unref?.();
-  return t;
-}) as typeof setTimeout;
+// Every controller a test made is closed after it, which cancels its delays.
+const controllers: LoginWithPwdCtx[] = [];
+function newCtx(close: () => void = () => {}): LoginWithPwdCtx {
+  const ctx = new LoginWithPwdCtx({ key: 'login', close });
+  controllers.push(ctx);
+  return ctx;
+}
 
 beforeAll(async () => {
   sim = await startSim({ port: 0 });
@@ -69,6 +69,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   drivers.forEach((d) => d.dispose());
+  controllers.splice(0).forEach((c) => c.close());
 });
 
 async function waitFor(cond: () => boolean | Promise<boolean>, ms = 10000): Promise<void> {
@@ -83,14 +84,13 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** A login controller wired as the login page wires it, with its sign-on view loaded. */
 async function openLogin(): Promise<{ ctx: LoginWithPwdCtx; view: HttpWebview; closes: () => number }> {
-  const ctx = new LoginWithPwdCtx();
-  const view = new HttpWebview();
-  drivers.push(view);
   let closes = 0;
-  ctx.closeScreen = () => {
+  const ctx = newCtx(() => {
     closes++;
     LoginHook.isLogin = false;
-  };
+  });
+  const view = new HttpWebview();
+  drivers.push(view);
   view.onLoadEnd = (url) => ctx.onWebviewLoadEnd(url);
   ctx.webviewCtx = view;
   view.openUrl(signOnUrl());
@@ -107,7 +107,7 @@ describe('validateLogin', () => {
     [true, 'a', 'null', false, LOGIN_TEXT.noPassword],
     [true, 'a', 'b', true, undefined],
   ])('agreed=%s account=%j password=%j → %s', (agreed, username, password, ok, toast) => {
-    const ctx = new LoginWithPwdCtx();
+    const ctx = newCtx();
     ctx.agreed = agreed;
     ctx.loginForm = { username, password };
     expect(ctx.validateLogin()).toBe(ok);
@@ -131,7 +131,7 @@ describe('checkIsIdLogin', () => {
     ['an unknown 18-character account stays as typed', '110101199001019999', '110101199001019999'],
     ['other lengths are not looked up', DEMO_STUDENT.account, DEMO_STUDENT.account],
   ])('%s', async (_name, account, expected) => {
-    const ctx = new LoginWithPwdCtx();
+    const ctx = newCtx();
     ctx.loginForm = { username: account, password: 'x' };
     await ctx.checkIsIdLogin();
     expect(ctx.loginForm.username).toBe(expected);
@@ -243,6 +243,19 @@ describe('checkIsLoginWebview', () => {
     expect(ctx.submitting).toBe(false);
   });
 
+  test('closing the screen cancels what the submission scheduled: no toast, no reset, no spinner left to close', async () => {
+    const { ctx, view } = await openLogin();
+    ctx.loginForm = { username: DEMO_STUDENT.account, password: 'wrong' };
+    await ctx.ajaxLoginWithPwd();
+    expect(ctx.pendingDelays).toBeGreaterThan(0);
+    ctx.close();
+    expect(ctx.pendingDelays).toBe(0);
+    await sleep(3300);
+    await view.idle();
+    expect(toasts).toEqual([]);
+    expect(view.submissions).toHaveLength(0);
+  });
+
   test('no toast once the login screen has closed', async () => {
     const { ctx, view } = await openLogin();
     view.setDocument('<span id="msg">用户名或密码错误</span>');
@@ -300,9 +313,8 @@ describe('getAuthForLogin', () => {
     ['a "msg" that is no base64 JSON', wrap('{"success":true,"msg":"票据无效"}')],
     ['"success" false', wrap('{"success":false,"msg":"' + b64({ 用户较验码: 'c' }) + '"}')],
   ])('%s: nothing stored, no toast, no close', async (_name, html) => {
-    const ctx = new LoginWithPwdCtx();
     let closes = 0;
-    ctx.closeScreen = () => void closes++;
+    const ctx = newCtx(() => void closes++);
     await ctx.getAuthForLogin(html);
     await sleep(1600);
     expect(await Cache.getString('loginAuth')).toBe('');
@@ -320,7 +332,7 @@ describe('getAuthForLogin', () => {
     ['escaped entities', '<html><body>' + json.replace(/"/g, '&quot;') + '</body></html>'],
   ])('reads the record out of %s', async (_name, html) => {
     expect(readTicketJson(html)?.success).toBe(true);
-    const ctx = new LoginWithPwdCtx();
+    const ctx = newCtx();
     ctx.loginForm.username = 'T0817';
     await ctx.getAuthForLogin(html);
     expect(await Cache.getString('loginAuth')).toBe('abc123');
@@ -361,7 +373,7 @@ describe('sign-on view addresses', () => {
     ['qlv', { width: 375, height: 150, opacity: 1 }],
     ['qlv2', { width: 1, height: 1, opacity: 0 }],
   ])('checkDebugAccount with %j', (account, size) => {
-    const ctx = new LoginWithPwdCtx();
+    const ctx = newCtx();
     ctx.loginForm.username = account;
     ctx.checkDebugAccount();
     expect(ctx.webviewSize).toEqual(size);

@@ -1,19 +1,34 @@
-import axios from 'axios';
-import { TP, isJsonMap } from '@brimkit/api';
+import { TP } from '@brimkit/api';
 import { winWidth } from '@brimkit/css/size';
 import { ControllerBase } from '@brimkit/model/controller';
 import { BrimEvent } from '@brimkit/model/event';
 import { elStr } from '@brimkit/model/lang';
 import { LoginHook } from '@brimkit/model/login';
 import { Cache } from '@brimkit/model/store';
+import { BrimPlatform } from '@brimkit/platform';
 import { faceCapture } from '@brimkit/platform/face';
+import { devLog } from '@brimkit/script/dev-log';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { AppConfig } from '@tarnwell/config';
+import { ajaxGetServiceAPPInfo } from '@tarnwell/model/update';
 import { setUserPellamInfo } from '@tarnwell/util/api';
-import { RavoXLApi } from '@tarnwell/util/ravo_li_api';
-import { decodeRecordAnswer } from '@tarnwell/util/ravo_li_api/decode';
 import type { ApiWebViewController } from '@tarnwell/util/webview/types';
-import { jsStringLiteral } from '@tarnwell/util/webview/rules';
+import { postFaceLogin } from './face_login';
+import {
+  SUBMIT_ACCOUNT_FORM,
+  SUBMIT_MOBILE_FORM,
+  failureText,
+  isUsableSignOnPage,
+  resetUrl,
+  setFieldScript,
+  setValuesScript,
+  signOnUrl,
+  ticketPagePrefix,
+} from './sign_on_page';
+import { readTicketRecord } from './ticket_page';
+
+export { readTicketJson, readTicketRecord } from './ticket_page';
+export { resetUrl, setValuesScript, signOnUrl, ticketPagePrefix } from './sign_on_page';
 
 export interface WebviewSize {
   width: number;
@@ -32,72 +47,48 @@ export const LOGIN_TEXT = {
   faceService: 'API请求出错',
 } as const;
 
-const MSG_MARKER = '<span id="msg">';
-
-/** The sign-on page with the OA ticket page as its service. */
-export function signOnUrl(): string {
-  const o = AppConfig.origins;
-  return o.SsoBaseUrl + '/cas/login?portal=tarnwell&service=' + encodeURIComponent(o.OaBaseUrl + '/cas/casLogin.php');
-}
-
-export function ticketPagePrefix(): string {
-  return AppConfig.origins.OaBaseUrl + '/cas/casLogin.php?ticket=';
-}
-
-/** Loaded into the sign-on view to start it afresh. */
-export function resetUrl(): string {
-  return signOnUrl();
-}
+/** The sign-in's delays, in milliseconds. */
+export const LOGIN_DELAY = {
+  /** From filling a form to pressing its submit button. */
+  submitClick: 200,
+  /** From the sign-on form's load to refilling it. */
+  formRefill: 600,
+  /** From the ticket page's load to reading it. */
+  ticketRead: 1000,
+  /** From "登录成功" to closing the screen. */
+  closeAfterSuccess: 1500,
+  /** From a submission to the check for a return to the form. */
+  failureCheck: 3000,
+  /** The spinner of a face sign-in closes by then at the latest. */
+  faceSpinner: 5000,
+  /** The login button is dimmed (a second press ignored) this long. */
+  submitting: 6000,
+  /** The spinner of a password sign-in closes by then at the latest. */
+  passwordSpinner: 10000,
+  /** With no outcome by then, the sign-on view starts afresh. */
+  reset: 12000,
+  /** From opening the screen to showing the remembered account and password. */
+  rememberedFill: 600,
+  /** From opening the screen to the silent update check. */
+  updateCheck: 2000,
+  /** From an "offline" load error to reloading the sign-on form. */
+  offlineReload: 2000,
+} as const;
 
 function isEmptyText(v: unknown): boolean {
   return elStr(v) === '';
 }
 
-/** A script that sets the value of each element id, every value a script string literal. */
-export function setValuesScript(values: [string, string][]): string {
-  return values.map(([id, v]) => 'window.document.getElementById(' + jsStringLiteral(id) + ').value=' + jsStringLiteral(v) + ';').join('');
-}
-
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
-
-function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (m, e: string) => {
-    if (e[0] === '#') {
-      const n = e[1] === 'x' || e[1] === 'X' ? parseInt(e.slice(2), 16) : parseInt(e.slice(1), 10);
-      return Number.isFinite(n) ? String.fromCodePoint(n) : m;
-    }
-    return ENTITIES[e.toLowerCase()] ?? m;
-  });
-}
-
 /**
- * The JSON object of the ticket page. Web views wrap the text differently
- * (a bare body, a <pre>, escaped entities), so after the usual wrapper is
- * removed the object is read out of whatever is left.
+ * Signs a user in by driving the college's sign-on page in a hidden web view.
+ * Created by the login screen with its page handle; closing the screen cancels
+ * every delay still waiting.
  */
-export function readTicketJson(html: string): Record<string, unknown> | undefined {
-  const plain = html.replace('<html><head></head><body>', '').replace('</body></html>', '');
-  const attempts = [plain, decodeEntities(plain.replace(/<[^>]*>/g, ''))];
-  for (const text of attempts) {
-    const from = text.indexOf('{');
-    const to = text.lastIndexOf('}');
-    for (const candidate of [text.trim(), from >= 0 && to > from ? text.slice(from, to + 1) : '']) {
-      if (candidate === '') continue;
-      try {
-        const v: unknown = JSON.parse(candidate);
-        if (isJsonMap(v)) return v;
-      } catch {
-        // try the next reading
-      }
-    }
-  }
-  return undefined;
-}
-
-/** Signs a user in by driving the college's sign-on page in a hidden web view. */
 export class LoginWithPwdCtx extends ControllerBase {
   webviewCtx?: ApiWebViewController;
   loginForm: Record<string, string> = { username: '', password: '' };
+  /** What the two text fields show: empty until the remembered values appear, then what was typed. */
+  fields = { username: '', password: '' };
   private _map: Record<string, unknown> = {};
   ticketReached = false;
   submitting = false;
@@ -105,8 +96,6 @@ export class LoginWithPwdCtx extends ControllerBase {
   webviewSize: WebviewSize = { width: 1, height: 1, opacity: 0 };
   faceLoginInfo: Record<string, string> = { username: '', code: '' };
   agreed = true;
-  /** Closes the login screen itself (set by the page). */
-  closeScreen: () => void = () => {};
 
   get map(): Record<string, unknown> {
     return this._map;
@@ -114,6 +103,19 @@ export class LoginWithPwdCtx extends ControllerBase {
 
   set map(v: Record<string, unknown>) {
     this._map = v;
+  }
+
+  /** Opening the screen: the remembered account and password, the face SDK, the silent update check. */
+  async init(): Promise<void> {
+    if (BrimPlatform.isPhone) void faceCapture.init().then((r) => devLog('face SDK: ' + r.message));
+    this.later(() => void ajaxGetServiceAPPInfo(false), LOGIN_DELAY.updateCheck);
+    const [name, pwd] = await Promise.all([Cache.getString('loginName'), Cache.getString('loginPassword')]);
+    this.loginForm.username = name;
+    this.loginForm.password = pwd;
+    this.later(() => {
+      this.fields = { username: this.loginForm.username, password: this.loginForm.password };
+      this.update();
+    }, LOGIN_DELAY.rememberedFill);
   }
 
   private run(script: string): Promise<unknown> {
@@ -144,10 +146,10 @@ export class LoginWithPwdCtx extends ControllerBase {
     if (!this.validateLogin() || this.submitting) return;
     this.submitting = true;
     this.update('loginBtn');
-    Pona.setTimeOut(() => {
+    this.later(() => {
       this.submitting = false;
       this.update('loginBtn');
-    }, 6000);
+    }, LOGIN_DELAY.submitting);
 
     await this.checkIsIdLogin();
     const u = elStr(this.loginForm.username);
@@ -165,12 +167,12 @@ export class LoginWithPwdCtx extends ControllerBase {
     await Cache.setString('loginPassword', p);
 
     Pona.myLoading();
-    Pona.setTimeOut(() => Pona.myLoading(true), 10000);
-    Pona.setTimeOut(() => void this.run("document.getElementById('dl').click();"), 200);
+    this.later(() => Pona.myLoading(true), LOGIN_DELAY.passwordSpinner);
+    this.later(() => void this.run(SUBMIT_ACCOUNT_FORM), LOGIN_DELAY.submitClick);
     this.checkIsLoginWebview();
-    Pona.setTimeOut(() => {
+    this.later(() => {
       if (LoginHook.isLogin) this.webviewCtx?.openUrl(resetUrl());
-    }, 12000);
+    }, LOGIN_DELAY.reset);
   }
 
   /** An 18-character resident ID number becomes the student number the OA knows it by. */
@@ -185,8 +187,7 @@ export class LoginWithPwdCtx extends ControllerBase {
 
   /** Whether the sign-on form is there; when not, the view is started afresh. */
   async checkWebviewData(): Promise<boolean> {
-    const html = await this.html();
-    if (html.includes('login-btn')) return true;
+    if (isUsableSignOnPage(await this.html())) return true;
     await this.webviewCtx?.clearCache();
     this.webviewCtx?.openUrl(resetUrl());
     Pona.toast(LOGIN_TEXT.network);
@@ -195,27 +196,14 @@ export class LoginWithPwdCtx extends ControllerBase {
 
   /** 3 s after a submission: a return to the form means the attempt failed. */
   checkIsLoginWebview(): void {
-    Pona.setTimeOut(() => void this.failureCheck(), 3000);
+    this.later(() => this.failureCheck(), LOGIN_DELAY.failureCheck);
   }
 
   private async failureCheck(): Promise<void> {
     if (!LoginHook.isLogin || this.ticketReached || !this.webviewCtx) return;
     const url = await this.webviewCtx.getUrl();
     if (url !== signOnUrl()) return;
-    const html = await this.html();
-    let message = '';
-    if (html.includes('短信验证码错误')) {
-      message = LOGIN_TEXT.faceFailed;
-    } else {
-      const at = html.indexOf(MSG_MARKER);
-      if (at >= 0) {
-        const start = at + MSG_MARKER.length;
-        const end = html.indexOf('</span>', start);
-        message = (end >= 0 ? html.slice(start, end) : '').trim();
-      }
-      if (message === '') message = LOGIN_TEXT.failed;
-    }
-    Pona.toast(decodeEntities(message));
+    Pona.toast(failureText(await this.html(), LOGIN_TEXT));
     Pona.myLoading(true);
     this.submitting = false;
     this.update();
@@ -224,22 +212,20 @@ export class LoginWithPwdCtx extends ControllerBase {
   /** The sign-on address finished loading: the form is refilled. */
   loginInit(): void {
     this.ticketReached = false;
-    Pona.setTimeOut(() => {
+    this.later(() => {
       void this.run(
         setValuesScript([
           ['username', elStr(this.loginForm.username)],
           ['ppassword', elStr(this.loginForm.password)],
         ]),
       );
-    }, 600);
+    }, LOGIN_DELAY.formRefill);
   }
 
   /** The ticket page finished loading. */
   loginSuccess(): void {
     this.ticketReached = true;
-    Pona.setTimeOut(() => {
-      void this.html().then((h) => this.getAuthForLogin(h));
-    }, 1000);
+    this.later(async () => this.getAuthForLogin(await this.html()), LOGIN_DELAY.ticketRead);
   }
 
   /** Where the sign-on view went: the form or the ticket page. */
@@ -250,23 +236,13 @@ export class LoginWithPwdCtx extends ControllerBase {
   }
 
   onWebviewError(message: string): void {
-    if (message.includes('offline')) Pona.setTimeOut(() => this.webviewCtx?.openUrl(resetUrl()), 2000);
+    if (message.includes('offline')) this.later(() => this.webviewCtx?.openUrl(resetUrl()), LOGIN_DELAY.offlineReload);
   }
 
   async getAuthForLogin(html: string): Promise<void> {
     const stop = () => Pona.myLoading(true);
-    if (!html.includes('success')) return stop();
-    const page = readTicketJson(html);
-    if (!page || page.success === false || page.success === 'false') return stop();
-    const msg = elStr(page.msg);
-    if (msg === '') return stop();
-    let record: unknown;
-    try {
-      record = decodeRecordAnswer(msg);
-    } catch {
-      return stop();
-    }
-    if (!isJsonMap(record) || Object.keys(record).length === 0) return stop();
+    const record = readTicketRecord(html);
+    if (!record) return stop();
 
     const text = (k: string) => elStr(record[k]);
     setUserPellamInfo({
@@ -282,16 +258,17 @@ export class LoginWithPwdCtx extends ControllerBase {
     await Cache.setString('role', text('用户类型'));
     BrimEvent.send('refreshUrl');
     Pona.toast(LOGIN_TEXT.success);
-    Pona.setTimeOut(() => {
+    this.later(() => {
       stop();
       if (LoginHook.isLogin) this.closeLogin();
-    }, 1500);
+    }, LOGIN_DELAY.closeAfterSuccess);
   }
 
+  /** Closes the login screen, once. */
   closeLogin(): void {
     if (this.closed) return;
     this.closed = true;
-    this.closeScreen();
+    this.page.close();
   }
 
   async goFaceId(): Promise<void> {
@@ -300,7 +277,7 @@ export class LoginWithPwdCtx extends ControllerBase {
       allowFallback: AppConfig.settings.allowFaceCaptureFallback,
     });
     if (result.error !== '') {
-      console.log('face capture: ' + result.error);
+      devLog('face capture: ' + result.error);
       // A capture that could not run says why; one the user left says nothing.
       if (!result.cancelled && result.faceImage === '') Pona.toast(result.error);
     }
@@ -309,31 +286,18 @@ export class LoginWithPwdCtx extends ControllerBase {
 
   async postFaceId(image: string): Promise<void> {
     if (elStr(image) === '') return;
-    let answer: unknown;
-    try {
-      const res = await axios.create().post(
-        AppConfig.origins.FaceBaseUrl + '/tarnwell/faceLogin',
-        { faceImg: image },
-        {
-          headers: { ...RavoXLApi.buildHeader(), 'Content-Type': 'application/json' },
-          responseType: 'text',
-          transformResponse: [(d: unknown) => d],
-        },
-      );
-      answer = typeof res.data === 'string' ? JSON.parse(res.data) : res.data;
-    } catch {
+    const answer = await postFaceLogin(image);
+    if (!answer) {
       Pona.toast(LOGIN_TEXT.faceService);
       return;
     }
-    const a = isJsonMap(answer) ? answer : {};
-    const d = isJsonMap(a.data) ? a.data : {};
-    this.faceLoginInfo = { username: elStr(d.user_id), mobile: elStr(d.user_info), code: elStr(d.code) };
-    if (this.faceLoginInfo.username !== '' && this.faceLoginInfo.mobile !== '') {
-      this.loginForm.username = this.faceLoginInfo.username;
-      await Cache.setString('loginName', this.faceLoginInfo.username);
+    this.faceLoginInfo = answer.info;
+    if (answer.info.username !== '' && answer.info.mobile !== '') {
+      this.loginForm.username = answer.info.username;
+      await Cache.setString('loginName', answer.info.username);
       await this._webviewLoginWithFaceId();
     } else {
-      Pona.toast(a.msg);
+      Pona.toast(answer.msg);
     }
   }
 
@@ -348,8 +312,8 @@ export class LoginWithPwdCtx extends ControllerBase {
       ]),
     );
     Pona.myLoading();
-    Pona.setTimeOut(() => Pona.myLoading(true), 5000);
-    Pona.setTimeOut(() => void this.run("document.getElementById('dl2').click();"), 200);
+    this.later(() => Pona.myLoading(true), LOGIN_DELAY.faceSpinner);
+    this.later(() => void this.run(SUBMIT_MOBILE_FORM), LOGIN_DELAY.submitClick);
   }
 
   /** "qlv" in the account field shows the sign-on page under the form. */
@@ -362,12 +326,16 @@ export class LoginWithPwdCtx extends ControllerBase {
   /** Every keystroke goes to the sign-on page at once. */
   setAccount(text: string): void {
     this.loginForm.username = text;
-    void this.run('document.getElementById(' + jsStringLiteral('username') + ').value=' + jsStringLiteral(text) + ';');
+    this.fields = { ...this.fields, username: text };
+    this.update();
+    void this.run(setFieldScript('username', text));
   }
 
   setPassword(text: string): void {
     this.loginForm.password = text;
-    void this.run('document.getElementById(' + jsStringLiteral('ppassword') + ').value=' + jsStringLiteral(text) + ';');
+    this.fields = { ...this.fields, password: text };
+    this.update();
+    void this.run(setFieldScript('ppassword', text));
   }
 
   toggleAgreed(v: boolean): void {
