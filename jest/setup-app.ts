@@ -1,2 +1,26 @@
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Component tests render under StrictMode, as development builds run: every
+// screen must survive React's mount, unmount, mount again.
+jest.mock('@testing-library/react-native', () => {
+  const React = require('react');
+  const actual = jest.requireActual('@testing-library/react-native');
+  const strict = (options?: { wrapper?: React.ComponentType<{ children: React.ReactNode }> }) => {
+    const Inner = options?.wrapper;
+    const Wrapper = ({ children }: { children: React.ReactNode }) =>
+      React.createElement(React.StrictMode, null, Inner ? React.createElement(Inner, null, children) : children);
+    return { ...options, wrapper: Wrapper };
+  };
+  const own: Record<string, unknown> = {
+    render: (ui: React.ReactElement, options?: object) => actual.render(ui, strict(options)),
+    renderAsync: (ui: React.ReactElement, options?: object) => actual.renderAsync(ui, strict(options)),
+    renderHook: (cb: unknown, options?: object) => actual.renderHook(cb, strict(options)),
+  };
+  // Getters, not copies: `screen` is replaced by every render.
+  const lib: Record<string, unknown> = {};
+  for (const key of Object.keys(actual)) {
+    Object.defineProperty(lib, key, { enumerable: true, get: () => (key in own ? own[key] : actual[key]) });
+  }
+  return lib;
+});

@@ -57,7 +57,15 @@ export function PortraitGate({ start }: { start: () => React.ReactElement }) {
   return ready ? start() : null;
 }
 
-const Root = () => <PortraitGate start={goMyApp} />;
+// Development builds run under StrictMode, so a screen that does not survive a
+// second mount shows up while it is written, not on a phone.
+const Root = __DEV__
+  ? () => (
+      <React.StrictMode>
+        <PortraitGate start={goMyApp} />
+      </React.StrictMode>
+    )
+  : () => <PortraitGate start={goMyApp} />;
 
 export function main(): void {
   brimInit();

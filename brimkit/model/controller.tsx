@@ -106,7 +106,8 @@ export class ControllerBase {
   /** @internal closes once no mount is left after the current commit. */
   detach(): void {
     this.mounts--;
-    queueMicrotask(() => {
+    // A promise job, not queueMicrotask: fake timers in tests replace the latter.
+    void Promise.resolve().then(() => {
       if (this.mounts <= 0) this.close();
     });
   }

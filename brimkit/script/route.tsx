@@ -171,16 +171,23 @@ export function useBrimRoute(): PageHandle {
 export function RegisteredPage({ pageKey }: { pageKey: string }) {
   const entry = registry.get(pageKey);
   const handle = useMemo<PageHandle>(() => ({ key: pageKey, close: (result?: unknown) => closeRoute(pageKey, result) }), [pageKey]);
-  useEffect(
-    () => () => {
-      const e = registry.get(pageKey);
-      if (e) {
-        registry.delete(pageKey);
-        e.resolve(e.result);
-      }
-    },
-    [pageKey],
-  );
+  const mounts = useRef({ n: 0 });
+  useEffect(() => {
+    const m = mounts.current;
+    m.n++;
+    return () => {
+      m.n--;
+      // StrictMode unmounts and mounts again in one commit: only a page still gone afterwards is removed.
+      void Promise.resolve().then(() => {
+        if (m.n > 0) return;
+        const e = registry.get(pageKey);
+        if (e) {
+          registry.delete(pageKey);
+          e.resolve(e.result);
+        }
+      });
+    };
+  }, [pageKey]);
   if (!entry) return null;
   return <PageHandleContext.Provider value={handle}>{entry.element}</PageHandleContext.Provider>;
 }
