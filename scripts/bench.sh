@@ -1,20 +1,10 @@
 #!/usr/bin/env bash
-# Runs every benchmark (*.bench.ts anywhere outside node_modules) with tsx.
+# Builds the web app and its references, then measures every figure in
+# bench/figures in Chromium (see bench/README.md). Figures are for reading:
+# the exit status says only whether everything could be measured.
+#   npm run bench                       every figure
+#   npm run bench -- cold-start decode  figures whose name contains a word
+#   npm run bench -- --no-build         reuse the last run's exports
 set -euo pipefail
 cd "$(dirname "$0")/.."
-
-mapfile -t files < <(find . -path ./node_modules -prune -o -path ./dist -prune -o -name '*.bench.ts' -type f -print | sort)
-if [ "$#" -gt 0 ]; then
-  # Optional filter: npm run bench -- <part of a file name>
-  mapfile -t files < <(printf '%s\n' "${files[@]}" | grep -F -- "$1" || true)
-fi
-if [ "${#files[@]}" -eq 0 ]; then
-  echo "no benchmarks found (*.bench.ts)" >&2
-  exit 1
-fi
-status=0
-for f in "${files[@]}"; do
-  printf '\n━━ %s\n' "$f"
-  npx tsx "$f" || status=1
-done
-exit $status
+exec npx tsx bench/run.ts "$@"

@@ -1,6 +1,7 @@
 // Simulator web builds only: a browser address may open the web view screens
-// directly (?open=<url>&title=…, ?news=<url>, ?asset=1, ?scan=1), and the event
-// bus is recorded on window.__brimTrace (see dev-trace), for end-to-end tests.
+// directly (?open=<url>&title=…, ?news=<url>, ?asset=1, ?scan=1), a running app
+// opens one on window.__brimOpenWebPage(title, url) (the benchmark times it), and
+// the event bus is recorded on window.__brimTrace (see dev-trace), for end-to-end tests.
 import { BrimEvent } from '@brimkit/model/event';
 import { brimNavigatorKey } from '@brimkit/script/route';
 import { openWebViewPage2 } from '@tarnwell/view/pages/webview/webview_page2';
@@ -31,6 +32,8 @@ export function installWebviewDevEntry(openWebViewPage: (title: string, url: str
   const abs = (u: string) => new URL(u, window.location.href).href;
   const open = q.get('open');
   const news = q.get('news');
+  (window as unknown as { __brimOpenWebPage?: unknown }).__brimOpenWebPage = (title: string, url: string) =>
+    void openWebViewPage(title, abs(url));
   whenNavigatorReady(() => {
     if (open) void openWebViewPage(q.get('title') ?? '测试', abs(open));
     else if (news) void openWebViewPage2(abs(news));

@@ -1,0 +1,101 @@
+// Sources of the two reference apps. Each is written into its own folder under
+// .expo/bench/ and exported with Expo's stock Metro config from the project's
+// own node_modules, so versions match the app's lock file exactly.
+
+/**
+ * The framework floor: the root the app mounts (gesture root, safe area,
+ * navigation container with web linking, a stack with the app's header-less
+ * screens) and one text, with no app or framework code. With "?push=1" it
+ * pushes a second screen 600 ms after the first text, with the slide the app
+ * uses for its pushed pages: the floor for "wait, then slide a screen in".
+ */
+export const FLOOR_ENTRY = `import 'react-native-gesture-handler';
+import React, { useEffect } from 'react';
+import { Text, View } from 'react-native';
+import { registerRootComponent } from 'expo';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+
+const Stack = createStackNavigator();
+const linking = {
+  prefixes: [],
+  config: { screens: { Main: '', Second: 'p/:key' } },
+  getInitialURL: () => null,
+};
+
+function First({ navigation }) {
+  useEffect(() => {
+    if (!/[?&]push=1/.test(window.location.search)) return;
+    const t = setTimeout(() => navigation.push('Second', { key: 'b' }), 600);
+    return () => clearTimeout(t);
+  }, [navigation]);
+  return (
+    <View style={{ flex: 1, backgroundColor: '#ffffff' }}>
+      <Text testID="floor-first">floor</Text>
+    </View>
+  );
+}
+
+function Second() {
+  return (
+    <View style={{ flex: 1, backgroundColor: '#ffffff', padding: 24 }}>
+      <Text testID="floor-second" style={{ borderWidth: 1, padding: 8 }}>second</Text>
+    </View>
+  );
+}
+
+function Root() {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <NavigationContainer theme={DefaultTheme} linking={linking} documentTitle={{ formatter: () => 'floor' }}>
+          <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}>
+            <Stack.Screen name="Main" component={First} />
+            <Stack.Screen
+              name="Second"
+              component={Second}
+              options={{ animation: 'slide_from_right', gestureEnabled: true, gestureDirection: 'horizontal' }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+registerRootComponent(Root);
+`;
+
+/** Expo's blank template, as "create-expo-app --template blank" writes it. */
+export const BLANK_ENTRY = `import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { registerRootComponent } from 'expo';
+
+function App() {
+  return (
+    <View style={styles.container}>
+      <Text testID="blank-first">Open up App.js to start working on your app!</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+
+registerRootComponent(App);
+`;
+
+/** Metro config of a reference folder: Expo's defaults, resolving from the project's node_modules. */
+export const REF_METRO_CONFIG = `const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+const repo = process.env.BENCH_REPO;
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [repo];
+config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];
+module.exports = config;
+`;
