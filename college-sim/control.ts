@@ -6,6 +6,8 @@
 // matching Origin).
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { ymd } from './data';
+import { faceHandOverSummary } from './servers/id-photo';
+import { profileSummary } from './servers/profile';
 import { isLoopbackHost } from './origin';
 import {
   FAULT_KINDS,
@@ -49,6 +51,8 @@ export function summary(state: SimState) {
     term: { name: d.term.name, start: ymd(d.term.start), weeks: d.term.weeks, currentWeek: d.term.currentWeek },
     announcements: state.announcements.slice(-20),
     memory: { rss: process.memoryUsage().rss, heapUsed: process.memoryUsage().heapUsed },
+    profileSaves: profileSummary(state),
+    faceHandOvers: faceHandOverSummary(state),
   };
 }
 

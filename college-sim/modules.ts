@@ -6,9 +6,11 @@ import { oaFrameworkPlugin } from './oa/framework';
 import { oaRecordsPlugin } from './oa/records';
 import { pellamRecordsPlugin } from './pellam/records';
 import { faceLoginPlugin } from './servers/face';
+import { idPhotoPlugin, oaFacePlugin } from './servers/id-photo';
 import { maintenancePlugin } from './servers/maintenance';
 import { oaCasPlugin } from './servers/oa-cas';
 import { portalPlugin } from './servers/portal';
+import { profilePlugin } from './servers/profile';
 import { ssoPlugin } from './servers/sso';
 import { TEST_PREFIX, testEndpointsPlugin } from './servers/test-endpoints';
 import {
@@ -38,6 +40,9 @@ export const modules: SimModule[] = [
   { prefix: origins.OaBaseUrl, plugin: oaCasPlugin },
   { prefix: origins.PortalBaseUrl, plugin: portalPlugin },
   { prefix: origins.FaceBaseUrl, plugin: faceLoginPlugin },
+  { prefix: origins.FaceBaseUrl, plugin: profilePlugin },
+  { prefix: origins.FaceBaseUrl, plugin: idPhotoPlugin },
+  { prefix: origins.OaBaseUrl, plugin: oaFacePlugin },
   { prefix: TEST_PREFIX, plugin: testEndpointsPlugin },
   { prefix: origins.OaBaseUrl, plugin: webviewOaPagesPlugin },
   { prefix: origins.AssetPlatformBaseUrl, plugin: webviewAssetPagesPlugin },
