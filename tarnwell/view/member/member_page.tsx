@@ -4,8 +4,7 @@ import { Image } from 'expo-image';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBrimEvent } from '@brimkit/model/event';
 import { elStr } from '@brimkit/model/lang';
-import { Observable, useObservable } from '@brimkit/model/observable';
-import { Cache } from '@brimkit/model/store';
+import { useObservable } from '@brimkit/model/observable';
 import { fz, px, winWidth } from '@brimkit/css/size';
 import { ElAvatar } from '@brimkit/extension/image';
 import { toHero } from '@brimkit/extension/layout';
@@ -20,7 +19,7 @@ import { openWeb } from './links';
 import { MemberQRCodePage } from './member_qrcode_page';
 import { MemberTile } from './member_tile';
 import { openDemoDebugPage, openUserSavePage } from './placeholders';
-import { isJsonMap } from '@brimkit/api';
+import { getAvatar, lastIdPhotoUrl, readUserRecord, type UserRecord } from './user_record';
 
 const images = {
   topBg: require('../../../assets/images/member/top_bg.png'),
@@ -35,31 +34,7 @@ const images = {
   demo: require('../../../assets/images/oa/function_icon_projection.png'),
 };
 
-export type UserRecord = Record<string, unknown>;
-
-/** Address of the ID photo made most recently in this run ("" before any). */
-export const lastIdPhotoUrl = new Observable<string>('');
-
-/** The picture shown for a user: the ID photo (asked for afresh), else the avatar, else this run's last ID photo. */
-export function getAvatar(record: UserRecord, nowMs: number = Date.now()): string {
-  const photo = elStr(record['电子证照']);
-  if (photo !== '') return photo + (photo.includes('?') ? '&' : '?') + 'time=' + Math.floor(nowMs / 1000);
-  const avatar = elStr(record['用户头像']);
-  if (avatar !== '') return avatar;
-  return lastIdPhotoUrl.value;
-}
-
-/** The stored sign-on record, or undefined when there is none that decodes to an object. */
-export async function readUserRecord(): Promise<UserRecord | undefined> {
-  const text = await Cache.getString('casLoginAuth');
-  if (text === '') return undefined;
-  try {
-    const v: unknown = JSON.parse(text);
-    return isJsonMap(v) ? v : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export { getAvatar, lastIdPhotoUrl, readUserRecord, type UserRecord } from './user_record';
 
 export function campusCardUrl(): string {
   const auth = AppConfig.origins.AuthPlatformBaseUrl;

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { ElBody } from '@brimkit/widget/el_body';
 import { VR } from '@brimkit/script/route';
+import { UserSavePage } from './screens';
 
 // Screens reached from the member page whose own work comes later: until then
 // each opens as an empty frame with its title, so the entries already lead somewhere.
@@ -15,7 +16,7 @@ function EmptyFrame({ title }: { title: string }) {
 
 /** The basic information / ID photo screen. */
 export function openUserSavePage(): Promise<unknown> {
-  return VR.to(<EmptyFrame title="基本信息" />);
+  return VR.to(<UserSavePage />);
 }
 
 /** The hidden debug area's list of test pages. */

@@ -1,0 +1,52 @@
+import axios from 'axios';
+import { RavoXLApi } from './index';
+
+/** A request to the face and profile services that did not get a usable answer. */
+export class XlRequestError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'XlRequestError';
+  }
+}
+
+export interface XlRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Sent as JSON. */
+  body?: unknown;
+}
+
+/**
+ * Sends one request with a client of its own carrying the "xl-code" headers
+ * (made for this request, so the time in them is fresh) and reads the answer
+ * as JSON. An empty body answers undefined; a network failure, an error
+ * status or a body that is not JSON throws `XlRequestError`.
+ */
+export async function xlRequest({ method, url, body }: XlRequest): Promise<unknown> {
+  const client = axios.create({ headers: { ...RavoXLApi.buildHeader(), Accept: 'application/json,*/*' } });
+  let res;
+  try {
+    res = await client.request<string>({
+      method,
+      url,
+      data: body,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      responseType: 'text',
+      transformResponse: [(d: unknown) => d],
+      validateStatus: () => true,
+    });
+  } catch (e) {
+    throw new XlRequestError(e instanceof Error ? e.message : 'request failed');
+  }
+  if (res.status < 200 || res.status >= 300) throw new XlRequestError('status ' + res.status, res.status);
+  const text = typeof res.data === 'string' ? res.data.trim() : '';
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new XlRequestError('answer is not JSON', res.status);
+  }
+}

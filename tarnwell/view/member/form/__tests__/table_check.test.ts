@@ -1,0 +1,72 @@
+import { loadPinyin, type PinyinConverter } from '@brimkit/script/pinyin';
+import { filterEntries, optionName, tableEntries, type TableEntry } from '../table_check';
+
+let pinyin: PinyinConverter;
+beforeAll(async () => {
+  pinyin = await loadPinyin();
+});
+
+describe('display names', () => {
+  test.each([
+    ['"名称" first', { 民族名称: '满族', 名称: '汉族' }, '汉族'],
+    ['a known table key', { 代码: '01', 民族名称: '蒙古族' }, '蒙古族'],
+    ['known keys in their order, not the row’s', { 岗位等级: '十级', 健康状况: '良好' }, '良好'],
+    ['a known key that is present but empty is passed over', { 名称: '', 国籍地区: '', 身份: '群众' }, '群众'],
+    ['"null" counts as empty', { 名称: 'null', value: '其他' }, '其他'],
+    ['no known key: the longest value', { 代码: '3', 说明: '高级讲师', 备注: '无' }, '高级讲师'],
+    ['a number can be the longest value', { a: 12345, b: '甲' }, '12345'],
+    ['equal lengths: the first in key order', { x: '一级', y: '二级' }, '一级'],
+    ['no values at all', { a: null, b: '' }, ''],
+  ])('%s', (_what, option, name) => {
+    expect(optionName(option)).toBe(name);
+  });
+
+  test('each row is named on its own: a table mixing keys does not carry one row’s key to the next', () => {
+    const rows = [
+      { 民族名称: '汉族', 名称: '' },
+      { 名称: '蒙古族', 民族名称: '错误' },
+      { 说明: '其他民族', 代码: '97' },
+    ];
+    expect(tableEntries(rows).map((e) => e.name)).toEqual(['汉族', '蒙古族', '其他民族']);
+    expect(tableEntries([...rows].reverse()).map((e) => e.name)).toEqual(['其他民族', '蒙古族', '汉族']);
+  });
+});
+
+describe('tags and search', () => {
+  const options = [{ 名称: '汉族' }, { 名称: '蒙古族' }, { 名称: '' }, { 名称: 'A级' }];
+  let entries: TableEntry[];
+  beforeAll(() => {
+    entries = tableEntries(options, pinyin);
+  });
+  const names = (query: string) => filterEntries(entries, query).map((e) => e.name);
+
+  test('tags are the name, its initials and its full pinyin; the options stay as they were', () => {
+    const before = JSON.stringify(options);
+    expect(entries.map((e) => e.tags)).toEqual(['汉族,hz,han zu', '蒙古族,mgz,meng gu zu', '', 'A级,Aj,A ji']);
+    expect(JSON.stringify(options)).toBe(before);
+    expect(entries[0].option).toBe(options[0]);
+  });
+
+  test.each([
+    ['hz', ['汉族']],
+    ['HZ', ['汉族']],
+    ['zu', ['汉族', '蒙古族']],
+    ['蒙', ['蒙古族']],
+    ['han', ['汉族']],
+    ['hanzu', ['汉族']],
+    ['han zu', ['汉族']],
+    ['meng\u2006gu', ['蒙古族']],
+    ['aj', ['A级']],
+    ['xyz', []],
+    ['', ['汉族', '蒙古族', '', 'A级']],
+    ['   ', ['汉族', '蒙古族', '', 'A级']],
+  ])('%j lists %j', (query, expected) => {
+    expect(names(query)).toEqual(expected);
+  });
+
+  test('before pinyin is at hand, the names themselves are searched', () => {
+    const plain = tableEntries(options);
+    expect(filterEntries(plain, '古').map((e) => e.name)).toEqual(['蒙古族']);
+    expect(filterEntries(plain, 'hz')).toEqual([]);
+  });
+});

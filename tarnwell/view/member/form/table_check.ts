@@ -1,0 +1,85 @@
+import type { JsonMap } from '@brimkit/api';
+import { elStr } from '@brimkit/model/lang';
+import type { PinyinConverter } from '@brimkit/script/pinyin';
+
+// Names and search tags of a code table's rows. Rows do not share one shape:
+// a row is named by "名称", else by the first known table key it has, else by
+// its longest value. Each row is named on its own, and nothing is written into
+// the form's option objects.
+
+export const NAME_KEY = '名称';
+
+export const NAME_KEY_FALLBACKS: readonly string[] = [
+  '民族名称',
+  '国籍地区',
+  '身份',
+  '身份证类型',
+  '健康状况',
+  '岗位类别',
+  '岗位等级',
+  '行政职务',
+  '签订合同情况',
+  '教师资格证种类',
+  '普通话等级',
+  '任课状况',
+  '专业技术职务',
+  '取得的其他职业资格证书等级',
+  '企业工作时长',
+  '五险一金',
+  'value',
+];
+
+const own = (o: JsonMap, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+const length = (s: string) => [...s].length;
+
+/** The display name of one option. */
+export function optionName(option: JsonMap): string {
+  const named = own(option, NAME_KEY) ? elStr(option[NAME_KEY]) : '';
+  if (named !== '') return named;
+  for (const key of NAME_KEY_FALLBACKS) {
+    const v = own(option, key) ? elStr(option[key]) : '';
+    if (v !== '') return v;
+  }
+  // Longest value; of equal lengths the first in the row's key order.
+  let best = '';
+  for (const v of Object.values(option)) {
+    const s = elStr(v);
+    if (length(s) > length(best)) best = s;
+  }
+  return best;
+}
+
+/** "汉族,hz,han zu": the name, its initials and its full pinyin; the name alone until pinyin is at hand. */
+export function optionTags(name: string, pinyin?: PinyinConverter): string {
+  if (name === '') return '';
+  return pinyin ? name + ',' + pinyin.initials(name) + ',' + pinyin.full(name) : name;
+}
+
+export interface TableEntry {
+  option: JsonMap;
+  name: string;
+  tags: string;
+  /** What a query is looked for in: the tags and the full pinyin without spaces, lower case. */
+  haystack: string;
+}
+
+export function tableEntries(options: readonly JsonMap[], pinyin?: PinyinConverter): TableEntry[] {
+  return options.map((option) => {
+    const name = optionName(option);
+    const tags = optionTags(name, pinyin);
+    const compact = pinyin && name !== '' ? pinyin.full(name).replace(/\s+/g, '') : '';
+    return { option, name, tags, haystack: (tags + '\n' + compact).toLowerCase() };
+  });
+}
+
+/** The search text without spaces (pinyin input leaves U+2006 between syllables), in lower case. */
+export function normaliseQuery(text: string): string {
+  return text.replace(/\s+/g, '').toLowerCase();
+}
+
+/** The entries whose tags hold the query; an empty query lists every entry. */
+export function filterEntries(entries: readonly TableEntry[], text: string): TableEntry[] {
+  const q = normaliseQuery(text);
+  if (q === '') return entries.slice();
+  return entries.filter((e) => e.haystack.includes(q));
+}
