@@ -4,7 +4,7 @@ import { ControllerBase } from '@brimkit/model/controller';
 import { BrimEvent } from '@brimkit/model/event';
 import { elStr } from '@brimkit/model/lang';
 import { Pona } from '@brimkit/script/nidra/pona';
-import { Upload } from '@brimkit/widget/upload';
+import { Upload } from '@brimkit/widget/upload/upload';
 import { AppConfig } from '@tarnwell/config';
 import { xlRequest } from '@tarnwell/util/ravo_li_api/xl_client';
 import { getAvatar, lastIdPhotoUrl, readUserRecord } from '../user_record';
