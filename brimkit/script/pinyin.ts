@@ -8,13 +8,20 @@ export interface PinyinConverter {
   full(text: string): string;
 }
 
+type PinyinModule = typeof import('pinyin-pro');
+
+/** The two readings the framework uses, from the loaded library. */
+export function pinyinConverter({ pinyin }: PinyinModule): PinyinConverter {
+  return {
+    initials: (text) => pinyin(text, { pattern: 'first', toneType: 'none', separator: '' }),
+    full: (text) => pinyin(text, { toneType: 'none' }),
+  };
+}
+
 let loading: Promise<PinyinConverter> | undefined;
 
 export function loadPinyin(): Promise<PinyinConverter> {
-  loading ??= import('pinyin-pro').then(({ pinyin }): PinyinConverter => ({
-    initials: (text) => pinyin(text, { pattern: 'first', toneType: 'none', separator: '' }),
-    full: (text) => pinyin(text, { toneType: 'none' }),
-  }));
+  loading ??= import('pinyin-pro').then(pinyinConverter);
   // A failed fetch (offline) is tried again next time.
   loading.catch(() => {
     loading = undefined;

@@ -7,6 +7,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { buildSettings } from '../../config/settings';
 import { PHP_TYPE } from '../codec';
 import { verifyXlCode } from '../keys';
+import { trustedOrigin } from '../origin';
 import { personByAccount, type SimState } from '../state';
 import { decodeImage } from './face';
 
@@ -50,11 +51,6 @@ function bodyOf(req: FastifyRequest): Record<string, unknown> {
   return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
 }
 
-/** The address a browser or phone reaches this server at, as the request named it. */
-function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
-}
-
 export const idPhotoPlugin: FastifyPluginAsync<{ state: SimState }> = async (app, { state }) => {
   app.post('/tarnwell/idPhotoMake', { bodyLimit: MAX_IMAGE_BYTES * 2 }, async (req) => {
     if (!verifyXlCode(req.headers)) return { code: 401, msg: '请求校验失败', data: {} };
@@ -66,7 +62,7 @@ export const idPhotoPlugin: FastifyPluginAsync<{ state: SimState }> = async (app
     if (body.bk !== undefined && !['blue', 'white', 'red'].includes(String(body.bk))) return { code: 400, msg: '不支持的底色', data: {} };
     const id = randomBytes(8).toString('hex');
     photoState(state).made.set(id, { bytes, mime: mimeOf(bytes) });
-    const result = originOf(req) + origins.FaceBaseUrl + ID_PHOTO_PATH + id + '.jpg';
+    const result = trustedOrigin(req) + origins.FaceBaseUrl + ID_PHOTO_PATH + id + '.jpg';
     return { code: 200, msg: '电子证照制作成功', data: { data: { result } } };
   });
 
@@ -95,7 +91,7 @@ export const oaFacePlugin: FastifyPluginAsync<{ state: SimState }> = async (app,
     s.faces.set(id, pic);
     s.handOvers.push({ ID: id, userType: String(body.userType), bytes: bytes.length, mime: pic.mime, at: Date.now() });
     // Later sign-ins hand the new picture over as the user's ID photo.
-    person.record['电子证照'] = originOf(req) + origins.OaBaseUrl + FACE_PICTURE_PATH + encodeURIComponent(id) + '.jpg';
+    person.record['电子证照'] = trustedOrigin(req) + origins.OaBaseUrl + FACE_PICTURE_PATH + encodeURIComponent(id) + '.jpg';
     return answer(200, '头像更新成功');
   });
 

@@ -41,10 +41,10 @@ const bodyOf = (fields: Field[], changes: Record<string, string> = {}) =>
   Object.fromEntries(fields.map((f) => [f.label, changes[f.label] ?? f.value]));
 
 describe('profile form', () => {
-  test.each([
+  test.each<['student' | 'teacher', string, string]>([
     ['student', DEMO_STUDENT.account, '学号'],
     ['teacher', DEMO_TEACHER.account, '工号'],
-  ] as const)('the %s form has fields on record, every editor kind, two code tables and the hidden fields', async (kind, id, idLabel) => {
+  ])('the %s form has fields on record, every editor kind, two code tables and the hidden fields', async (kind, id, idLabel) => {
     const fields = await form(kind, id);
     expect(fields.find((f) => f.label === idLabel)).toMatchObject({ value: id, readonly: true });
     const types = new Set(fields.filter((f) => !f.readonly).map((f) => f.type));

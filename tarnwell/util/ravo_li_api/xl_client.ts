@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { requestText } from '@brimkit/api/text';
 import { RavoXLApi } from './index';
 
 /** A request to the face and profile services that did not get a usable answer. */
@@ -26,23 +26,24 @@ export interface XlRequest {
  * status or a body that is not JSON throws `XlRequestError`.
  */
 export async function xlRequest({ method, url, body }: XlRequest): Promise<unknown> {
-  const client = axios.create({ headers: { ...RavoXLApi.buildHeader(), Accept: 'application/json,*/*' } });
   let res;
   try {
-    res = await client.request<string>({
+    res = await requestText({
       method,
       url,
       data: body,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-      responseType: 'text',
-      transformResponse: [(d: unknown) => d],
+      headers: {
+        ...RavoXLApi.buildHeader(),
+        Accept: 'application/json,*/*',
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
       validateStatus: () => true,
     });
   } catch (e) {
     throw new XlRequestError(e instanceof Error ? e.message : 'request failed');
   }
   if (res.status < 200 || res.status >= 300) throw new XlRequestError('status ' + res.status, res.status);
-  const text = typeof res.data === 'string' ? res.data.trim() : '';
+  const text = res.data.trim();
   if (text === '') return undefined;
   try {
     return JSON.parse(text);
