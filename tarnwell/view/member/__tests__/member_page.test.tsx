@@ -13,6 +13,8 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, WebView: View, default: View };
 });
+// Jest's CommonJS runtime cannot run the import() of a lazily loaded screen.
+jest.mock('../screens', () => ({ UserSavePage: jest.requireActual('../user_save_page').UserSavePage }));
 jest.mock('@brimkit/widget/bwip_loader', () => ({ loadBwipModule: async () => jest.requireActual('bwip-js') }));
 jest.mock('../qrcode_api', () => ({
   ...jest.requireActual('../qrcode_api'),
@@ -113,11 +115,12 @@ describe('navigation', () => {
     expect(screen.getByText('校园进出码')).toBeTruthy();
   });
 
-  test('the avatar opens the basic information frame', async () => {
+  test('the avatar opens the basic information page', async () => {
+    await signedIn('2023010101', student);
     renderApp();
     fireEvent.press((await screen.findAllByRole('button', { name: '头像' }))[0]);
-    expect(await screen.findByText('基本信息')).toBeTruthy();
-    expect(screen.getByTestId('placeholder-body')).toBeTruthy();
+    expect(await screen.findByTestId('user-save-page')).toBeTruthy();
+    expect(screen.getByRole('header', { name: '基本信息' })).toBeTruthy();
   });
 
   test('the test page entry opens its frame', async () => {
