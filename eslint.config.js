@@ -73,6 +73,11 @@ module.exports = tseslint.config(
           selector: "MemberExpression[object.name='Platform'][property.name='select']",
           message: 'Ask BrimPlatform (brimkit/platform) instead of Platform.select.',
         },
+        {
+          selector: "MemberExpression[object.name='BackHandler'][property.name='addEventListener']",
+          message:
+            'Register with the back-key dispatcher (useBackGuard, useBackHold, useBackLayer) instead: a raw listener jumps the queue.',
+        },
       ],
     },
   },

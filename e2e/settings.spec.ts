@@ -75,7 +75,7 @@ test.describe('sign-out', () => {
     await openSettings(page);
     await page.getByRole('button', { name: '退出登录' }).click();
     await page.getByRole('button', { name: '取消' }).click();
-    await page.waitForTimeout(1000);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByTestId('settings-page')).toBeVisible();
     await expect(loginScreen(page)).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('loginAuth'))).toBe(code);

@@ -1,7 +1,8 @@
-import React, { useEffect } from 'react';
-import { BackHandler, Keyboard, View } from 'react-native';
+import React from 'react';
+import { Keyboard, View } from 'react-native';
 import { brimNavigatorKey } from '../script/route';
 import { ElBar, ElBarBtn } from '../widget/app_bar';
+import { useBackHold } from '../widget/back_hold';
 import { ElBody, type ElBodyProps } from '../widget/el_body';
 
 function isPropsObject(a: unknown): a is ElBodyProps {
@@ -43,12 +44,8 @@ export function elForm(el: React.ReactNode): React.ReactElement {
 export const form = elForm;
 export const toForm = elForm;
 
-// Dialog content lives outside the page stack, so only the hardware key needs holding.
 function KeyBackOff({ children }: { children?: React.ReactNode }) {
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => sub.remove();
-  }, []);
+  useBackHold();
   return <>{children}</>;
 }
 

@@ -1,9 +1,13 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, BackHandler, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useObservable } from '../model/observable';
+import { BackKey } from '../platform/back/dispatcher';
+import { installBackKey } from '../platform/back';
+import { captureFocus, moveFocus, outOfReach, trapFocus } from '../platform/focus';
 import { Overlay, overlayState, type DialogEntry, type DialogKind } from '../script/nidra/overlay';
 import { CubeGrid } from './cube-grid';
+import { DialogScope } from './dialog_scope';
 
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
@@ -11,38 +15,55 @@ const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 // sheets slide, plain dialogs fade quickly.
 const DURATION: Record<DialogKind, number> = { dialog: 150, alert: 150, fade: 300, sheet: 250 };
 const BARRIER: Record<DialogKind, string> = { dialog: '#0000008a', alert: '#0000008a', fade: '#0000008a', sheet: '#00000066' };
+// What a screen reader says for a barrier that closes the dialog, and for a dialog without a title.
+const BARRIER_LABEL = '关闭';
+const DIALOG_LABEL = '对话框';
 
-interface Shown {
-  d: DialogEntry;
-  leaving: boolean;
-}
-
-/** Keeps closed dialogs on screen while they animate out. */
-function DialogLayer({ dialogs }: { dialogs: DialogEntry[] }) {
-  const [shown, setShown] = useState<Shown[]>([]);
-  useEffect(() => {
-    setShown((prev) => {
-      const open = new Set(dialogs.map((d) => d.id));
-      const next = prev.map((p) => (open.has(p.d.id) || p.leaving ? p : { ...p, leaving: true }));
-      const known = new Set(prev.map((p) => p.d.id));
-      for (const d of dialogs) if (!known.has(d.id)) next.push({ d, leaving: false });
-      return next;
-    });
-  }, [dialogs]);
-  const gone = useCallback((id: number) => setShown((prev) => prev.filter((p) => p.d.id !== id)), []);
+/**
+ * Open dialogs and the ones fading out, stacked by age. Only the top open one
+ * is in reach; a closing one is out of the tree, focus and touch from its
+ * first frame of fading.
+ */
+function DialogLayer({ dialogs, closing, toasts }: { dialogs: DialogEntry[]; closing: DialogEntry[]; toasts: React.ReactNode }) {
+  const top = dialogs.length > 0 ? dialogs[dialogs.length - 1].id : -1;
+  const open = new Set(dialogs.map((d) => d.id));
+  const all = [...dialogs, ...closing].sort((a, b) => a.id - b.id);
   return (
     <>
-      {shown.map((p) => (
-        <DialogView key={p.d.id} d={p.d} leaving={p.leaving} onGone={gone} />
+      {all.map((d) => (
+        <DialogView key={d.id} d={d} leaving={!open.has(d.id)} covered={open.has(d.id) && d.id !== top}>
+          {d.id === top ? toasts : null}
+        </DialogView>
       ))}
     </>
   );
 }
 
-function DialogView({ d, leaving, onGone }: { d: DialogEntry; leaving: boolean; onGone: (id: number) => void }) {
+function DialogView({ d, leaving, covered, children }: { d: DialogEntry; leaving: boolean; covered: boolean; children: React.ReactNode }) {
   const insets = useSafeAreaInsets();
   const progress = useRef(new Animated.Value(0)).current;
+  const root = useRef<View>(null);
   const sheet = d.kind === 'sheet';
+
+  // Focus goes into the dialog when it opens and back to where it was when it starts closing.
+  const restore = useRef<(() => void) | null>(null);
+  const giveBack = () => {
+    const r = restore.current;
+    restore.current = null;
+    r?.();
+  };
+  useEffect(() => {
+    restore.current = captureFocus();
+    moveFocus(root.current);
+    return giveBack;
+  }, []);
+  useEffect(() => {
+    if (leaving) giveBack();
+  }, [leaving]);
+  // Tab cycles inside the top dialog (the rest of the screen is out of reach anyway).
+  const inReach = !leaving && !covered;
+  useEffect(() => (inReach ? trapFocus(root.current) : undefined), [inReach]);
+
   useEffect(() => {
     const anim = Animated.timing(progress, {
       toValue: leaving ? 0 : 1,
@@ -51,24 +72,36 @@ function DialogView({ d, leaving, onGone }: { d: DialogEntry; leaving: boolean; 
       useNativeDriver: false,
     });
     anim.start(({ finished }) => {
-      if (finished && leaving) onGone(d.id);
+      if (finished && leaving) Overlay.closed(d.id);
     });
     return () => anim.stop();
-  }, [leaving, d.kind, d.id, progress, onGone]);
+  }, [leaving, d.kind, d.id, progress]);
 
   const contentStyle = sheet
     ? { transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [400, 0] }) }] }
     : { opacity: progress };
+  const reach = leaving || covered ? outOfReach(true) : {};
   return (
     <View
+      ref={root}
       style={[StyleSheet.absoluteFill, { zIndex: 1000 + d.id }]}
-      pointerEvents={leaving ? 'none' : 'box-none'}
       testID={leaving ? 'brim-dialog-leaving' : 'brim-dialog'}
+      role={leaving ? undefined : 'dialog'}
+      aria-modal={leaving || covered ? undefined : true}
+      aria-label={leaving ? undefined : d.label || DIALOG_LABEL}
+      accessibilityViewIsModal={!leaving && !covered}
+      tabIndex={leaving ? undefined : -1}
+      {...reach}
+      pointerEvents={leaving ? 'none' : 'box-none'}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
         <Pressable
+          accessible={d.barrierDismissible}
           accessibilityRole={d.barrierDismissible ? 'button' : undefined}
-          accessibilityLabel="dismiss"
+          accessibilityLabel={d.barrierDismissible ? BARRIER_LABEL : undefined}
+          importantForAccessibility={d.barrierDismissible ? 'auto' : 'no'}
+          // Escape and the back key close it from the keyboard; the barrier is no tab stop.
+          focusable={false}
           testID="brim-dialog-barrier"
           style={[StyleSheet.absoluteFill, { backgroundColor: d.barrierColor ?? BARRIER[d.kind] }]}
           onPress={() => d.barrierDismissible && d.close(d.barrierValue)}
@@ -82,8 +115,9 @@ function DialogView({ d, leaving, onGone }: { d: DialogEntry; leaving: boolean; 
           contentStyle,
         ]}
       >
-        {d.render(d.close)}
+        <DialogScope.Provider value={d.id}>{d.render(d.close)}</DialogScope.Provider>
       </Animated.View>
+      {children}
     </View>
   );
 }
@@ -91,15 +125,34 @@ function DialogView({ d, leaving, onGone }: { d: DialogEntry; leaving: boolean; 
 /** Toast host: toasts, the iOS-style loading overlay and dialogs, around everything. */
 export function ToastHost({ children }: { children: React.ReactNode }) {
   const s = useObservable(overlayState);
+  useEffect(() => Overlay.attachHost(), []);
   useEffect(() => {
-    // Registered after the navigator's own handler, so it is asked first: the back key closes a dialog before a page.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => Overlay.back());
-    return () => sub.remove();
+    // Mounted after the navigator inside, so the key comes here before the navigator's own handler.
+    const uninstall = installBackKey();
+    const remove = BackKey.add('overlay', () => Overlay.back());
+    return () => {
+      remove();
+      uninstall();
+    };
   }, []);
+  // While a dialog is open, everything under it is out of reach; toasts are then shown (and read) inside it.
+  const modal = s.dialogs.length > 0;
+  const toasts =
+    s.toasts.length > 0 ? (
+      <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.toastArea]}>
+        {s.toasts.map((t) => (
+          <View key={t.id} style={styles.toast} accessibilityLiveRegion="polite" accessibilityRole="alert">
+            <Text style={styles.toastText}>{t.text}</Text>
+          </View>
+        ))}
+      </View>
+    ) : null;
   return (
     <View style={{ flex: 1 }}>
-      {children}
-      <DialogLayer dialogs={s.dialogs} />
+      <View style={{ flex: 1 }} {...outOfReach(modal)}>
+        {children}
+      </View>
+      <DialogLayer dialogs={s.dialogs} closing={s.closing} toasts={modal ? toasts : null} />
       {s.iosLoading && (
         <View style={[StyleSheet.absoluteFill, styles.center, { zIndex: 5000 }]} testID="brim-loading">
           <View style={styles.iosBox}>
@@ -107,15 +160,7 @@ export function ToastHost({ children }: { children: React.ReactNode }) {
           </View>
         </View>
       )}
-      {s.toasts.length > 0 && (
-        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.toastArea]}>
-          {s.toasts.map((t) => (
-            <View key={t.id} style={styles.toast} accessibilityLiveRegion="polite" accessibilityRole="alert">
-              <Text style={styles.toastText}>{t.text}</Text>
-            </View>
-          ))}
-        </View>
-      )}
+      {modal ? null : toasts}
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { appColor } from '../css/color';
 import { fz, px, winWidth } from '../css/size';
 import { installer, type InstallProgress } from '../platform/installer';
 import { Pona } from '../script/nidra/pona';
+import { useBackHold } from './back_hold';
 
 export interface UpgradeBottomViewProps {
   /** Address of the package; empty when the server gave none that may be used. */
@@ -26,10 +27,7 @@ export function UpgradeBottomView({ url, close }: UpgradeBottomViewProps) {
   };
 
   // The back key must not drop the sheet while the download runs.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => sub.remove();
-  }, []);
+  useBackHold();
 
   useEffect(() => {
     if (url === '' || started.current) return;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { BackHandler, DeviceEventEmitter, ScrollView, Text, View } from 'react-native';
+import { DeviceEventEmitter, ScrollView, Text, View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
@@ -298,19 +298,23 @@ describe('unBack', () => {
     expect(unBack).toHaveBeenCalledTimes(1);
   });
 
-  test('closeKeyback holds the key while shown and lets it go when removed', () => {
-    const below = jest.fn(() => true);
-    const sub = BackHandler.addEventListener('hardwareBackPress', below);
-    const { rerender } = render(closeKeyback(<Text>sheet</Text>));
+  test('closeKeyback holds the key while shown, even over a screen that registered first, and lets it go when removed', () => {
+    const unBack = jest.fn();
+    const page = (sheet: boolean) => (
+      <>
+        {elBody(<Text>page</Text>, { unBack })}
+        {sheet ? closeKeyback(<Text>sheet</Text>) : null}
+      </>
+    );
+    const { rerender } = render(page(true));
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
-    expect(below).not.toHaveBeenCalled();
-    rerender(<Text>gone</Text>);
+    expect(unBack).not.toHaveBeenCalled();
+    rerender(page(false));
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
-    expect(below).toHaveBeenCalledTimes(1);
-    sub.remove();
+    expect(unBack).toHaveBeenCalledTimes(1);
   });
 });

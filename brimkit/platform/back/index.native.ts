@@ -1,20 +1,47 @@
-import { useEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, type NativeEventSubscription } from 'react-native';
+import { BackKey } from './dispatcher';
+import { useBackLayerWith } from './layer';
+import { rootOnTop } from './shared';
 import type { BackKeyHooks } from './types';
-export { useScreenFocused } from './shared';
+export { useOnTop, useScreenFocused } from './shared';
 
-export const useRootBackKey: BackKeyHooks['useRootBackKey'] = (handler, active) => {
-  const ref = useRef(handler);
-  ref.current = handler;
-  useEffect(() => {
-    if (!active) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      ref.current();
+// One listener for the hardware key. React Native asks the latest listener
+// first, so ours is moved to the top when the hosts mount, after the
+// navigator's own listener (which would pop a page under an open dialog).
+let sub: NativeEventSubscription | undefined;
+
+function attach(): void {
+  sub?.remove();
+  sub = BackHandler.addEventListener('hardwareBackPress', () => BackKey.dispatch());
+}
+
+function ensureAttached(): void {
+  if (!sub) attach();
+}
+
+export const useBackLayer: BackKeyHooks['useBackLayer'] = (layer, handler, active) =>
+  useBackLayerWith(ensureAttached, layer, handler, active);
+
+export const useRootBackKey: BackKeyHooks['useRootBackKey'] = (handler, active) =>
+  useBackLayer(
+    'shell',
+    () => {
+      if (!rootOnTop()) return false;
+      handler();
       return true;
-    });
-    return () => sub.remove();
-  }, [active]);
-};
+    },
+    active,
+  );
+
+export function installBackKey(): () => void {
+  attach();
+  const mine = sub;
+  return () => {
+    if (sub !== mine) return;
+    sub?.remove();
+    sub = undefined;
+  };
+}
 
 /** Phones have no browser history to bring back closed pages. */
 export function installStalePageGuard(): void {}

@@ -19,6 +19,8 @@ export interface DialogEntry {
   barrierValue?: unknown;
   /** Colour of the barrier behind the dialog; the host's default when absent. */
   barrierColor?: string;
+  /** The dialog's accessible name (its title); the host falls back to a generic one. */
+  label?: string;
   render: (close: (value?: unknown) => void) => React.ReactNode;
   close: (value?: unknown) => void;
 }
@@ -27,12 +29,24 @@ export interface OverlayState {
   toasts: ToastEntry[];
   iosLoading: boolean;
   myLoading: boolean;
+  /** Open dialogs, bottom first. */
   dialogs: DialogEntry[];
+  /**
+   * Dialogs already closed that a host still draws while they fade out. They
+   * are no longer dialogs: out of the accessibility tree, focus and touch.
+   */
+  closing: DialogEntry[];
 }
 
-export const overlayState = new Observable<OverlayState>({ toasts: [], iosLoading: false, myLoading: false, dialogs: [] });
+const empty = (): OverlayState => ({ toasts: [], iosLoading: false, myLoading: false, dialogs: [], closing: [] });
+
+export const overlayState = new Observable<OverlayState>(empty());
 
 let nextId = 1;
+// Hosts on screen; without one a closed dialog has nothing to fade out.
+let hosts = 0;
+// Dialogs whose content holds the back key (a download that must not be dropped).
+const held = new Map<number, number>();
 
 function patch(p: Partial<OverlayState>) {
   overlayState.value = { ...overlayState.value, ...p };
@@ -56,6 +70,7 @@ export const Overlay = {
     barrierDismissible?: boolean;
     barrierValue?: unknown;
     barrierColor?: string;
+    label?: string;
     render: (close: (value?: T) => void) => React.ReactNode;
   }): Promise<T | undefined> {
     return new Promise((resolve) => {
@@ -64,7 +79,10 @@ export const Overlay = {
       const close = (value?: unknown) => {
         if (done) return;
         done = true;
-        patch({ dialogs: overlayState.value.dialogs.filter((d) => d.id !== id) });
+        held.delete(id);
+        const s = overlayState.value;
+        const closing = hosts > 0 ? [...s.closing, entry] : s.closing;
+        patch({ dialogs: s.dialogs.filter((d) => d.id !== id), closing });
         resolve(value as T | undefined);
       };
       const entry: DialogEntry = {
@@ -73,6 +91,7 @@ export const Overlay = {
         barrierDismissible: opts.barrierDismissible ?? false,
         barrierValue: opts.barrierValue,
         barrierColor: opts.barrierColor,
+        label: opts.label,
         render: opts.render as DialogEntry['render'],
         close,
       };
@@ -86,14 +105,48 @@ export const Overlay = {
     if (top.barrierDismissible) top.close(top.barrierValue);
     return true;
   },
-  /** The system back key: closes the top dialog, with its barrier value when it has one. */
+  /**
+   * The back key (Escape on the web): closes the top dialog, with its barrier
+   * value when it has one, unless its content holds the key. True when a
+   * dialog was open (the key is taken either way).
+   */
   back(): boolean {
     const top = overlayState.value.dialogs[overlayState.value.dialogs.length - 1];
     if (!top) return false;
+    if ((held.get(top.id) ?? 0) > 0) return true;
     top.close(top.barrierDismissible ? top.barrierValue : undefined);
     return true;
   },
+  /** While held, the back key leaves dialog `id` open; returns the release. */
+  holdBack(id: number): () => void {
+    held.set(id, (held.get(id) ?? 0) + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const n = (held.get(id) ?? 1) - 1;
+      if (n > 0) held.set(id, n);
+      else held.delete(id);
+    };
+  },
+  /** A host draws the dialogs from now on; returns its detach. */
+  attachHost(): () => void {
+    hosts++;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      hosts--;
+      if (hosts === 0 && overlayState.value.closing.length > 0) patch({ closing: [] });
+    };
+  },
+  /** The host has finished fading dialog `id` out. */
+  closed(id: number): void {
+    const closing = overlayState.value.closing;
+    if (closing.some((d) => d.id === id)) patch({ closing: closing.filter((d) => d.id !== id) });
+  },
   reset(): void {
-    overlayState.value = { toasts: [], iosLoading: false, myLoading: false, dialogs: [] };
+    held.clear();
+    overlayState.value = empty();
   },
 };

@@ -44,10 +44,14 @@ export class Pona {
   }
 
   /** A dialog not closed by tapping outside; the close image below the content closes it without a value. */
-  static alertBox<T = unknown>(content: React.ReactNode | ((close: (v?: T) => void) => React.ReactNode)): Promise<T | undefined> {
+  static alertBox<T = unknown>(
+    content: React.ReactNode | ((close: (v?: T) => void) => React.ReactNode),
+    label?: string,
+  ): Promise<T | undefined> {
     return Overlay.open<T>({
       kind: 'alert',
       barrierDismissible: false,
+      label,
       render: (close) => (
         <View style={{ width: PonaTheme.screenWidth() - 100, alignItems: 'center', alignSelf: 'center' }}>
           {typeof content === 'function' ? (content as (c: (v?: T) => void) => React.ReactNode)(close) : content}
@@ -63,48 +67,50 @@ export class Pona {
   /** Upgrade prompt: 1 to upgrade, -1 for "later", nothing when closed. */
   static alertUpload(notes: string, version: string): Promise<number | undefined> {
     const w = PonaTheme.screenWidth() - 100;
-    return Pona.alertBox<number>((close) => (
-      <View style={{ width: w }}>
-        <Image
-          source={PonaTheme.upgradeImage}
-          style={{ width: w, height: w / PonaTheme.aspect(PonaTheme.upgradeImage, 2) }}
-          resizeMode="stretch"
-        />
-        <View style={{ backgroundColor: '#fff', borderBottomLeftRadius: 6, borderBottomRightRadius: 6, paddingHorizontal: 15 }}>
-          <Text style={{ paddingVertical: 5, fontSize: PonaTheme.fz(16), color: '#222', fontWeight: '600' }}>
-            {'发现新版本 v' + version}
-          </Text>
-          <ScrollView style={{ height: 100 }}>
-            <Text style={{ color: '#777777', fontSize: 13.5 }}>{notes}</Text>
-          </ScrollView>
-          <View style={{ height: 10 }} />
-          <View style={{ paddingVertical: 5 }}>
+    const title = '发现新版本 v' + version;
+    return Pona.alertBox<number>(
+      (close) => (
+        <View style={{ width: w }}>
+          <Image
+            source={PonaTheme.upgradeImage}
+            style={{ width: w, height: w / PonaTheme.aspect(PonaTheme.upgradeImage, 2) }}
+            resizeMode="stretch"
+          />
+          <View style={{ backgroundColor: '#fff', borderBottomLeftRadius: 6, borderBottomRightRadius: 6, paddingHorizontal: 15 }}>
+            <Text style={{ paddingVertical: 5, fontSize: PonaTheme.fz(16), color: '#222', fontWeight: '600' }}>{title}</Text>
+            <ScrollView style={{ height: 100 }}>
+              <Text style={{ color: '#777777', fontSize: 13.5 }}>{notes}</Text>
+            </ScrollView>
+            <View style={{ height: 10 }} />
+            <View style={{ paddingVertical: 5 }}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="点击升级"
+                onPress={() => close(1)}
+                style={{
+                  height: PonaTheme.px(37),
+                  borderRadius: 37,
+                  backgroundColor: PonaTheme.primary(),
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <Text style={{ color: '#fff', fontSize: PonaTheme.fz(14) }}>点击升级</Text>
+              </Pressable>
+            </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="点击升级"
-              onPress={() => close(1)}
-              style={{
-                height: PonaTheme.px(37),
-                borderRadius: 37,
-                backgroundColor: PonaTheme.primary(),
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
+              accessibilityLabel="本周不在提示"
+              onPress={() => close(-1)}
+              style={{ marginTop: 18, marginBottom: 20, alignItems: 'center' }}
             >
-              <Text style={{ color: '#fff', fontSize: PonaTheme.fz(14) }}>点击升级</Text>
+              <Text style={{ color: '#444', fontSize: PonaTheme.fz(11) }}>本周不在提示</Text>
             </Pressable>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="本周不在提示"
-            onPress={() => close(-1)}
-            style={{ marginTop: 18, marginBottom: 20, alignItems: 'center' }}
-          >
-            <Text style={{ color: '#444', fontSize: PonaTheme.fz(11) }}>本周不在提示</Text>
-          </Pressable>
         </View>
-      </View>
-    ));
+      ),
+      title,
+    );
   }
 
   static alertAnimationDialog(builder: (close: (v?: unknown) => void) => React.ReactNode): Promise<unknown> {
@@ -117,9 +123,9 @@ export class Pona {
       kind: 'dialog',
       barrierDismissible: true,
       barrierValue: undefined,
+      label: title ?? toLang('prompt'),
       render: (close) => (
         <View
-          accessibilityRole="alert"
           style={{
             backgroundColor: '#fff',
             borderRadius: 8,
@@ -139,10 +145,10 @@ export class Pona {
               onPress={() => close(-1)}
               style={{ padding: 8, marginRight: 8 }}
             >
-              <Text style={{ color: '#999', fontSize: PonaTheme.fz(14) }}>{toLang('cancel')}</Text>
+              <Text style={{ color: PonaTheme.cancelColor, fontSize: PonaTheme.fz(14) }}>{toLang('cancel')}</Text>
             </Pressable>
             <Pressable accessibilityRole="button" accessibilityLabel={toLang('true')} onPress={() => close(1)} style={{ padding: 8 }}>
-              <Text style={{ color: PonaTheme.appColor(), fontSize: PonaTheme.fz(14) }}>{toLang('true')}</Text>
+              <Text style={{ color: PonaTheme.confirmColor, fontSize: PonaTheme.fz(14) }}>{toLang('true')}</Text>
             </Pressable>
           </View>
         </View>
@@ -194,6 +200,7 @@ export async function elActionSheet(list: unknown[], func?: (i: number) => void,
     kind: 'sheet',
     barrierDismissible: true,
     barrierValue: -1,
+    label: elStr(title),
     render: (close) => (
       <View style={{ paddingHorizontal: 8, paddingBottom: 12 }}>
         <View style={{ backgroundColor: 'rgba(249,249,249,0.97)', borderRadius: 13, overflow: 'hidden' }}>

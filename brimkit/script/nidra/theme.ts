@@ -9,6 +9,10 @@ export const PonaTheme = {
   fz,
   primary: () => color('primary'),
   appColor,
+  // The dialog actions' greys and blue, dark enough for small text on white (WCAG AA, 4.5:1):
+  // the light grey "999" and the standard blue read too faintly.
+  cancelColor: '#767676',
+  confirmColor: '#1976d2',
   closeImage: require('../../../assets/images/process/close.png'),
   upgradeImage: require('../../../assets/images/alert/upgrade2.png'),
   /** Width ÷ height of a bundled image, or `fallback` where the platform cannot tell. */
