@@ -6,8 +6,37 @@ import { appVersions, buildSettings, type Profile } from './config/settings';
 
 // APP_PROFILE chooses the servers: "sim" (the bundled college simulator) or
 // "production". SIM_ORIGIN tells a phone build where the simulator runs.
-const profile = (process.env.APP_PROFILE as Profile) || 'sim';
+const PROFILES: readonly Profile[] = ['sim', 'production'];
+const profile = (process.env.APP_PROFILE || 'sim') as Profile;
+if (!PROFILES.includes(profile)) {
+  throw new Error(`APP_PROFILE must be one of ${PROFILES.join(', ')} (got "${process.env.APP_PROFILE}")`);
+}
 const settings = buildSettings(profile);
+const isSim = profile === 'sim';
+
+// Push environment of the APNs entitlement: development builds talk to the
+// sandbox, store and internal (ad hoc) builds to production.
+const apsEnvironment = process.env.APS_ENVIRONMENT || (isSim ? 'development' : 'production');
+
+const CAMERA_TEXT = '需要使用相机扫描二维码、拍摄证件照和进行人脸识别登录';
+const PHOTOS_TEXT = '需要访问相册以选择图片上传';
+
+// What a screen uses: camera (scanner, ID photo, face sign-in), photos,
+// network, notifications and installing the app's own update. Everything else
+// the libraries ask for is removed from the merged manifest.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.READ_PHONE_STATE',
+  'android.permission.GET_TASKS',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'com.huawei.android.launcher.permission.CHANGE_BADGE',
+  'com.vivo.notification.permission.BADGE_ICON',
+  'com.hihonor.android.launcher.permission.CHANGE_BADGE',
+];
 
 const config: ExpoConfig = {
   name: 'Tarnwell',
@@ -16,7 +45,6 @@ const config: ExpoConfig = {
   version: appVersions.androidName,
   orientation: 'portrait',
   icon: './assets/images/logo.png',
-  userInterfaceStyle: 'automatic',
   ios: {
     bundleIdentifier: 'edu.tarnwell.app',
     version: appVersions.iosName,
@@ -26,23 +54,33 @@ const config: ExpoConfig = {
       // The app speaks Chinese; English is the one other language it declares.
       CFBundleDevelopmentRegion: 'zh_CN',
       CFBundleLocalizations: ['zh_CN', 'en_US'],
-      NSCameraUsageDescription: '需要使用相机扫描二维码、拍摄证件照和进行人脸识别登录',
-      NSPhotoLibraryUsageDescription: '需要访问相册以选择图片上传',
+      NSCameraUsageDescription: CAMERA_TEXT,
+      NSPhotoLibraryUsageDescription: PHOTOS_TEXT,
       NSPhotoLibraryAddUsageDescription: '需要保存图片到相册',
+      // Plain http only to the simulator on this network; the college's hosts are https.
+      NSAppTransportSecurity: isSim ? { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true } : { NSAllowsArbitraryLoads: false },
     },
   },
   android: {
     package: 'edu.tarnwell.app',
     versionCode: appVersions.android,
-    permissions: ['CAMERA', 'READ_MEDIA_IMAGES', 'REQUEST_INSTALL_PACKAGES'],
+    permissions: ['CAMERA', 'READ_MEDIA_IMAGES', 'REQUEST_INSTALL_PACKAGES', 'POST_NOTIFICATIONS'],
+    blockedPermissions: BLOCKED_PERMISSIONS,
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png', lang: 'zh' },
   plugins: [
-    ['expo-camera', { cameraPermission: '需要使用相机扫描二维码、拍摄证件照和进行人脸识别登录' }],
-    ['expo-image-picker', { photosPermission: '需要访问相册以选择图片上传', cameraPermission: '需要使用相机拍摄照片' }],
-    'expo-secure-store',
+    'expo-dev-client',
+    // No screen records sound, so no microphone permission on either platform.
+    ['expo-camera', { cameraPermission: CAMERA_TEXT, microphonePermission: false, recordAudioAndroid: false }],
+    ['expo-image-picker', { photosPermission: PHOTOS_TEXT, cameraPermission: '需要使用相机拍摄照片', microphonePermission: false }],
+    // The remembered password is kept without biometrics: no Face ID text.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-screen-orientation',
+    // Cleartext http exactly for the simulator profiles (development and preview builds), never for production.
+    ['expo-build-properties', { android: { usesCleartextTraffic: isSim } }],
     ['./plugins/with-jpush', { appKey: settings.keys.jpushAppKey, channel: settings.keys.jpushChannel }],
+    './plugins/with-push-service',
+    ['./plugins/with-ios-push', { apsEnvironment }],
   ],
   extra: { settings, simOrigin: process.env.SIM_ORIGIN ?? '' },
 };

@@ -4,6 +4,13 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+# The Expo toolchain of this SDK needs Node 20.19.4 or newer.
+NODE_NEEDED=20.19.4
+if ! node -e 'const [a,b,c]=process.versions.node.split(".").map(Number),[x,y,z]=process.argv[1].split(".").map(Number);process.exit(a>x||(a===x&&(b>y||(b===y&&c>=z)))?0:1)' "$NODE_NEEDED"; then
+  echo "Node $NODE_NEEDED or newer is needed (this is $(node --version)): install it, e.g. with nvm, then run again." >&2
+  exit 1
+fi
+
 # npm writes node_modules/.package-lock.json on every install, so it tells
 # when node_modules last matched the lock file.
 if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
