@@ -24,3 +24,9 @@ jest.mock('@testing-library/react-native', () => {
   }
   return lib;
 });
+
+// The cookie manager's native module does not exist under Jest: the adapter then falls back to page cookies.
+jest.mock('@react-native-cookies/cookies', () => ({
+  __esModule: true,
+  default: { get: jest.fn(), clearAll: jest.fn(), flush: jest.fn() },
+}));

@@ -9,6 +9,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 import { DISCONNECTED, type BrimCookie, type BrimLoadError, type BrimWebViewHandle, type BrimWebViewProps } from './types';
+import { nativeCookies } from './cookies.native';
 import { PAGE_BRIDGE, evaluationScript, jsStringLiteral, parseBridgeMessage, parseCookieText } from './script';
 
 export * from './types';
@@ -97,12 +98,16 @@ export function BrimWebView(props: BrimWebViewProps) {
         const v = await evaluate('document.documentElement ? document.documentElement.outerHTML : ""');
         return typeof v === 'string' ? v : undefined;
       },
-      // Without a native cookie manager the page's own (non-HttpOnly) cookies are what can be read.
       getCookies: async (url): Promise<BrimCookie[]> => {
+        // The native store holds HttpOnly cookies as well; without it (a build
+        // lacking the module) the page's own script-visible cookies are read.
+        const native = await nativeCookies.get(url);
+        if (native) return native;
         if (!sameOrigin(url, state.current.url)) return [];
         const text = await evaluate('document.cookie');
         return typeof text === 'string' ? parseCookieText(text) : [];
       },
+      clearCookies: () => nativeCookies.clearAll(),
       clearCache: async () => {
         view.current?.clearCache?.(true);
       },

@@ -234,6 +234,8 @@ export function BrimWebView(props: BrimWebViewProps) {
         const w = readable(frame.current);
         return w?.document.documentElement ? w.document.documentElement.outerHTML : undefined;
       },
+      // HttpOnly cookies are out of a page's reach; the sign-on server's logout ends them.
+      clearCookies: async () => false,
       async getCookies(url): Promise<BrimCookie[]> {
         try {
           if (new URL(url, window.location.href).origin !== window.location.origin) return [];

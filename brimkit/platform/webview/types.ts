@@ -25,6 +25,11 @@ export interface BrimWebViewHandle {
   getUrl(): Promise<string | undefined>;
   getHtml(): Promise<string | undefined>;
   getCookies(url: string): Promise<BrimCookie[]>;
+  /**
+   * Empties the cookie store shared by every web view (HttpOnly cookies too);
+   * false where the platform cannot (web: the server's logout ends them).
+   */
+  clearCookies(): Promise<boolean>;
   clearCache(): Promise<void>;
 }
 

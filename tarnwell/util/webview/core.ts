@@ -81,6 +81,7 @@ export class WebviewCore {
       openHtml: (html) => {
         if (!empty(html)) h()?.loadHtml(html);
       },
+      clearCookies: async () => (await h()?.clearCookies()) ?? false,
       clearCache: async () => {
         await h()?.clearCache();
       },

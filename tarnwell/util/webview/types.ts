@@ -12,6 +12,8 @@ export interface ApiWebViewController {
   queryJavaScript(script: string): Promise<unknown>;
   openHtml(html: string): void;
   clearCache(): Promise<void>;
+  /** Empties the web views' shared cookie store; false where the platform cannot. */
+  clearCookies(): Promise<boolean>;
 }
 
 /** The platform view's own controller, as given to onCreated/onLoadStart/onLoadEnd/onError. */

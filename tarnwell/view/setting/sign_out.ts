@@ -67,6 +67,8 @@ export async function signOut(view: SignOutView): Promise<void> {
     view.web.openUrl(logoutUrl());
     await within(loaded, LOGOUT_WAIT_MS);
     await within(view.web.queryJavaScript(CLEAR_PAGE_COOKIES_SCRIPT), 1000);
+    // On phones the shared cookie store itself is emptied, the sign-on cookie included.
+    await within(view.web.clearCookies(), 1000);
   }
   Pona.loading(true);
   goLogin({ isReplace: true });

@@ -163,3 +163,34 @@ test('after a failed load the next address is set as the source again (an error 
     'http://h/oa/other',
   ]);
 });
+
+describe('cookies', () => {
+  const { NativeModules } = require('react-native') as typeof import('react-native');
+  const manager = (require('@react-native-cookies/cookies') as { default: Record<string, jest.Mock> }).default;
+  afterEach(() => {
+    delete (NativeModules as Record<string, unknown>).RNCookieManagerAndroid;
+    jest.clearAllMocks();
+  });
+
+  test("with the platform's cookie store, HttpOnly sign-on cookies are read, and sign-out can empty it", async () => {
+    (NativeModules as Record<string, unknown>).RNCookieManagerAndroid = {};
+    manager.get.mockResolvedValue({ CASTGC: { name: 'CASTGC', value: 'TGT-1', path: '/sso', httpOnly: true } });
+    manager.clearAll.mockResolvedValue(true);
+    const { handle } = mount();
+    expect(await handle().getCookies('http://h/sso/cas/login')).toEqual([
+      { name: 'CASTGC', value: 'TGT-1', path: '/sso', domain: undefined },
+    ]);
+    expect(manager.get).toHaveBeenCalledWith('http://h/sso/cas/login', true);
+    expect(await handle().clearCookies()).toBe(true);
+    expect(manager.clearAll).toHaveBeenCalledWith(true);
+  });
+
+  test('without it, only what page script sees, and clearing reports that it could not', async () => {
+    const { handle } = mount();
+    expect(await handle().clearCookies()).toBe(false);
+    expect(manager.clearAll).not.toHaveBeenCalled();
+    // A foreign address gets nothing from the current page.
+    expect(await handle().getCookies('http://other/')).toEqual([]);
+    expect(manager.get).not.toHaveBeenCalled();
+  });
+});

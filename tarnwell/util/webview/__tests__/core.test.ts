@@ -47,6 +47,7 @@ class SimView implements BrimWebViewHandle {
   getHtml = async () => this.html;
   getCookies = async (): Promise<BrimCookie[]> => [];
   clearCache = async () => {};
+  clearCookies = async () => false;
 }
 
 let sim: Sim;

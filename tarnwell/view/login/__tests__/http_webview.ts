@@ -227,6 +227,11 @@ export class HttpWebview implements ApiWebViewController {
 
   async clearCache(): Promise<void> {}
 
+  async clearCookies(): Promise<boolean> {
+    this.jar.clear();
+    return true;
+  }
+
   /** The value an element of the current page holds. */
   valueOf(id: string): string | undefined {
     return this.elements.get(id)?.value;

@@ -20,6 +20,7 @@ const mockView: ApiWebViewController = {
   queryJavaScript: async (s: string) => void mockScripts.push(s),
   openHtml: () => {},
   clearCache: async () => {},
+  clearCookies: async () => true,
 };
 
 // The sign-on web view is the web container's business; here it only hands over its handle.

@@ -21,13 +21,17 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView: View, default: View };
 });
 // The web view at its boundary: a handle that records what sign-out asks of it.
-const web = { cleared: 0, opened: [] as string[], scripts: [] as string[] };
+const web = { cleared: 0, cookiesCleared: 0, opened: [] as string[], scripts: [] as string[] };
 jest.mock('@tarnwell/util/webview/my_webview', () => {
   const { View } = jest.requireActual('react-native');
   return {
     MyWebview: (props: { onController: (c: unknown) => void; onLoadEnd?: (c: unknown, url: string) => void }) => {
       props.onController({
         clearCache: async () => void web.cleared++,
+        clearCookies: async () => {
+          web.cookiesCleared++;
+          return true;
+        },
         openUrl: (url: string) => {
           web.opened.push(url);
           setTimeout(() => props.onLoadEnd?.({}, url), 0);
@@ -62,6 +66,7 @@ beforeEach(async () => {
   Overlay.reset();
   setLocationVersion();
   web.cleared = 0;
+  web.cookiesCleared = 0;
   web.opened = [];
   web.scripts = [];
   tpGet.mockReset();
@@ -87,6 +92,7 @@ describe('sign-out', () => {
     await waitFor(() => expect(screen.queryByText('退出登录')).toBeNull());
 
     expect(web.cleared).toBe(1);
+    expect(web.cookiesCleared).toBe(1);
     expect(web.opened).toEqual([logoutUrl()]);
     expect(logoutUrl()).toBe(AppConfig.origins.SsoBaseUrl + '/cas/logout');
     expect(TP.resetToken).toHaveBeenCalled();
