@@ -9,6 +9,8 @@ type CookieManagerStatic = typeof import('@react-native-cookies/cookies').defaul
 
 function manager(): CookieManagerStatic | undefined {
   if (!NativeModules.RNCookieManagerAndroid && !NativeModules.RNCookieManagerIOS) return undefined;
+  // Loaded only once the native module is known to exist: the package throws on import without it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('@react-native-cookies/cookies') as { default: CookieManagerStatic }).default;
 }
 
