@@ -9,6 +9,7 @@ import { faceLoginPlugin } from './servers/face';
 import { idPhotoPlugin, oaFacePlugin } from './servers/id-photo';
 import { maintenancePlugin } from './servers/maintenance';
 import { oaCasPlugin } from './servers/oa-cas';
+import { oaFormMenuPlugin } from './servers/oa-form-menu';
 import { portalPlugin } from './servers/portal';
 import { profilePlugin } from './servers/profile';
 import { ssoPlugin } from './servers/sso';
@@ -38,6 +39,7 @@ export const modules: SimModule[] = [
   { prefix: origins.SsoBaseUrl, plugin: ssoPlugin },
   { prefix: origins.SsoBaseUrl, plugin: maintenancePlugin },
   { prefix: origins.OaBaseUrl, plugin: oaCasPlugin },
+  { prefix: origins.OaBaseUrl, plugin: oaFormMenuPlugin },
   { prefix: origins.PortalBaseUrl, plugin: portalPlugin },
   { prefix: origins.FaceBaseUrl, plugin: faceLoginPlugin },
   { prefix: origins.FaceBaseUrl, plugin: profilePlugin },

@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { color } from '../css/color';
 import { fz } from '../css/size';
+import { useSwallowClickAfterDrag } from './slidable_click';
 
 export interface SlideAction {
   label: string;
@@ -29,8 +30,14 @@ export function Slidable({ children, actions, testID = 'brim-slidable' }: Slidab
   const [rowW, setRowW] = useState(0);
   const [open, setOpen] = useState(false);
   const x = useRef(new Animated.Value(0)).current;
-  const st = useRef({ base: 0, reveal: 0 });
+  const st = useRef({ base: 0, reveal: 0, dragged: false });
   st.current.reveal = rowW / 2;
+  const rootRef = useRef<View>(null);
+  useSwallowClickAfterDrag(
+    rootRef,
+    () => st.current.dragged,
+    () => void (st.current.dragged = false),
+  );
 
   const moveTo = (to: number) => {
     st.current.base = to;
@@ -45,6 +52,9 @@ export function Slidable({ children, actions, testID = 'brim-slidable' }: Slidab
         .activeOffsetX([-10, 10])
         .failOffsetY([-10, 10])
         .withTestId(testID + '-pan')
+        .onStart(() => {
+          st.current.dragged = true;
+        })
         .onUpdate((e) => {
           const r = st.current.reveal;
           x.setValue(Math.max(-r, Math.min(0, st.current.base + e.translationX)));
@@ -63,8 +73,10 @@ export function Slidable({ children, actions, testID = 'brim-slidable' }: Slidab
   if (actions.length === 0) return <>{children}</>;
   const paneW = x.interpolate({ inputRange: [-Math.max(1, rowW / 2), 0], outputRange: [Math.max(1, rowW / 2), 0], extrapolate: 'clamp' });
   return (
-    <GestureDetector gesture={pan}>
+    // pan-y: on touch screens the browser keeps scrolling the list vertically; the row takes horizontal moves.
+    <GestureDetector gesture={pan} touchAction="pan-y" userSelect="none">
       <View
+        ref={rootRef}
         testID={testID}
         collapsable={false}
         onLayout={(e: LayoutChangeEvent) => setRowW(e.nativeEvent.layout.width)}

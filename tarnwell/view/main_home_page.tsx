@@ -16,7 +16,7 @@ import { JPushUtil } from '../util/jpush';
 import { goLogin } from '../util/webview/login';
 import { MessageIndexPage } from './message/message_index_page';
 import { MemberPage } from './member/member_page';
-import { ContactTabFrame } from './pages/index/contact_tab_frame';
+import { IndexContactPage } from './pages/contact/index_contact_page';
 import { HomeTabFrame } from './pages/index/home_tab_frame';
 import { TabPages } from './pages/service/tab_pages';
 import { useRerender } from '@brimkit/model/controller';
@@ -90,7 +90,7 @@ export function MainHomePage() {
   }, []);
 
   const pages = useMemo(
-    () => [alive(<HomeTabFrame />), alive(<TabPages />), alive(<ContactTabFrame />), alive(<MessageIndexPage />), alive(<MemberPage />)],
+    () => [alive(<HomeTabFrame />), alive(<TabPages />), alive(<IndexContactPage />), alive(<MessageIndexPage />), alive(<MemberPage />)],
     [],
   );
 

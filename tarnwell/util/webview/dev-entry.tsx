@@ -2,8 +2,10 @@
 // directly (?open=<url>&title=…, ?news=<url>, ?asset=1, ?scan=1), a running app
 // opens one on window.__brimOpenWebPage(title, url) (the benchmark times it) and a
 // confirmation over whatever is shown on window.__brimConfirm(message), and the
-// event bus is recorded on window.__brimTrace (see dev-trace), for end-to-end tests.
+// event bus and every address given to the launcher (tel: numbers) are recorded
+// on window.__brimTrace (see dev-trace), for end-to-end tests.
 import { BrimEvent } from '@brimkit/model/event';
+import { onOpenUrl } from '@brimkit/platform/system';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { brimNavigatorKey } from '@brimkit/script/route';
 import { openWebViewPage2 } from '@tarnwell/view/pages/webview/webview_page2';
@@ -31,6 +33,7 @@ export function installWebviewDevEntry(openWebViewPage: (title: string, url: str
   installed = true;
   BrimEvent.open((name, data) => devTrace({ kind: 'event', name, data }));
   (window as unknown as { __brimConfirm?: (message: string) => Promise<boolean> }).__brimConfirm = (message) => Pona.confirm(message);
+  onOpenUrl((url) => devTrace({ kind: 'openUrl', data: url }));
   const q = new URLSearchParams(window.location.search);
   const abs = (u: string) => new URL(u, window.location.href).href;
   const open = q.get('open');

@@ -12,3 +12,5 @@ export const AttendanceIndexPage = lazyPage(() => import('./attendance/attendanc
 export const SchoolCalendarIndexPage = lazyPage(() =>
   import('./school_calendar/school_calendar_index_page').then((m) => m.SchoolCalendarIndexPage),
 );
+export const SearchList = lazyPage(() => import('./contact/search_list').then((m) => m.SearchList));
+export const DemoDebugPage = lazyPage(() => import('./demo/demo_debug_page').then((m) => m.DemoDebugPage));

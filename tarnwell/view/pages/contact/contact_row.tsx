@@ -1,0 +1,71 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { color } from '@brimkit/css/color';
+import { fz, px } from '@brimkit/css/size';
+import { ElAvatar } from '@brimkit/extension/image';
+import { elStr } from '@brimkit/model/lang';
+import { Slidable } from '@brimkit/widget/slidable';
+import type { DirectoryRecord } from './directory';
+
+/** Height of one contact row (fixed, so long lists can place rows without measuring). */
+export function contactRowHeight(): number {
+  return px(56);
+}
+
+export interface ContactRowProps {
+  record: DirectoryRecord;
+  /** Tap on the row or the phone button. */
+  onDial: () => void;
+  /** The swipe actions: "手机号" and "短号". */
+  onMobile: () => void;
+  onShort: () => void;
+  /** A thin line under the row. */
+  divider: boolean;
+  /** "circle": the filled round button of the tab; "plain": the search screen's bare icon. */
+  phone: 'circle' | 'plain';
+}
+
+/** One directory entry: avatar, name, phone button; swiped left it offers the mobile and the short number. */
+export const ContactRow = React.memo(function ContactRow({ record, onDial, onMobile, onShort, divider, phone }: ContactRowProps) {
+  const name = elStr(record['姓名']);
+  const code = elStr(record['用户唯一码']);
+  const primary = color('primary');
+  return (
+    <Slidable
+      testID={'contact-row-' + code}
+      actions={[
+        { label: '手机号', icon: 'smartphone', backgroundColor: 'primary', onPress: onMobile },
+        { label: '短号', icon: 'phone', backgroundColor: 'warning', color: '#ffffff', onPress: onShort },
+      ]}
+    >
+      <View style={[styles.row, { height: contactRowHeight() }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel={name} accessibilityHint="拨打短号" onPress={onDial} style={styles.main}>
+          <ElAvatar source={elStr(record['用户头像'])} width={35} label={name + '的头像'} />
+          <Text numberOfLines={1} style={[styles.name, { fontSize: fz(16) }]}>
+            {name}
+          </Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel={'拨打' + name} onPress={onDial} hitSlop={8} style={styles.phone}>
+          {phone === 'circle' ? (
+            <View style={[styles.circle, { backgroundColor: primary }]}>
+              <MaterialIcons name="phone" size={20} color="#ffffff" />
+            </View>
+          ) : (
+            <MaterialIcons name="phone" size={30} color={primary} />
+          )}
+        </Pressable>
+        {divider ? <View style={styles.divider} /> : null}
+      </View>
+    </Slidable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', paddingLeft: 15 },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  name: { marginLeft: 12, color: '#222222', flexShrink: 1 },
+  phone: { paddingHorizontal: 15, alignSelf: 'stretch', justifyContent: 'center' },
+  circle: { width: 35, height: 35, borderRadius: 17.5, alignItems: 'center', justifyContent: 'center' },
+  divider: { position: 'absolute', left: 15, right: 0, bottom: 0, height: StyleSheet.hairlineWidth, backgroundColor: '#eeeeee' },
+});

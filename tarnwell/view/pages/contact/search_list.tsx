@@ -1,0 +1,96 @@
+import React, { useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fz } from '@brimkit/css/size';
+import { Pona } from '@brimkit/script/nidra/pona';
+import { useBrimRoute } from '@brimkit/script/route';
+import { ContactRow, contactRowHeight } from './contact_row';
+import { checkList, searchTelNumber, type DirectoryRecord } from './directory';
+
+const NO_CONTACTS: DirectoryRecord[] = [];
+
+const dial = (record: DirectoryRecord, isShort: boolean) => void Pona.openTel(searchTelNumber(record, isShort));
+
+/** Search over the directory the tab handed in: by name code or department, at every keystroke. */
+export function SearchList({ allContacts }: { allContacts?: DirectoryRecord[] }) {
+  const route = useBrimRoute();
+  const contacts = allContacts ?? NO_CONTACTS;
+  const [text, setText] = useState('');
+  const [searchResults, setSearchResults] = useState<DirectoryRecord[]>(NO_CONTACTS);
+
+  const onChange = useCallback(
+    (t: string) => {
+      setText(t);
+      setSearchResults(checkList(contacts, t));
+    },
+    [contacts],
+  );
+
+  const rowH = contactRowHeight();
+  return (
+    <View testID="contact-search" style={{ flex: 1, backgroundColor: '#ffffff' }}>
+      <SafeAreaView edges={['top', 'left', 'right']} style={{ flex: 1 }}>
+        <View style={styles.top}>
+          <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={() => route.close()} hitSlop={8} style={styles.close}>
+            <MaterialIcons name="close" size={24} color="#333333" />
+          </Pressable>
+          <View style={styles.bar}>
+            <Ionicons name="search" size={18} color="#999999" />
+            <TextInput
+              accessibilityLabel="搜索通讯录"
+              autoFocus
+              value={text}
+              onChangeText={onChange}
+              placeholder="请输入关键词"
+              placeholderTextColor="#cccccc"
+              numberOfLines={1}
+              autoCorrect={false}
+              autoCapitalize="none"
+              returnKeyType="search"
+              style={[styles.input, { fontSize: fz(15) }]}
+            />
+          </View>
+        </View>
+        {searchResults.length === 0 ? null : (
+          <FlatList
+            testID="contact-search-results"
+            data={searchResults}
+            keyExtractor={(r, i) => i + ':' + String(r['用户唯一码'] ?? '')}
+            getItemLayout={(_d, index) => ({ length: rowH, offset: rowH * index, index })}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={20}
+            windowSize={7}
+            renderItem={({ item }) => (
+              <ContactRow
+                record={item}
+                phone="plain"
+                divider
+                onDial={() => dial(item, true)}
+                onMobile={() => dial(item, false)}
+                onShort={() => dial(item, true)}
+              />
+            )}
+          />
+        )}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', paddingRight: 15, paddingVertical: 8 },
+  close: { paddingHorizontal: 12, height: 40, justifyContent: 'center' },
+  bar: {
+    flex: 1,
+    height: 40,
+    borderRadius: 40,
+    backgroundColor: '#f6f6f6',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  // No border: the rounded bar is the field.
+  input: { flex: 1, marginLeft: 6, color: '#333333', paddingVertical: 0, borderWidth: 0 },
+});
