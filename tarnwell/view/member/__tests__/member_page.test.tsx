@@ -21,6 +21,12 @@ jest.mock('../qrcode_api', () => ({
   apiQRCodeInfo: jest.fn(async () => ({ qrText: 'TW2023010101:9F3A27C4D1E0B6A8', barcodeText: 'TW2023010101' })),
 }));
 
+// Loading on demand is the web export's business; here the debug area is the screen itself.
+jest.mock('@tarnwell/view/pages/screens', () => ({
+  ...jest.requireActual('@tarnwell/view/pages/screens'),
+  DemoDebugPage: jest.requireActual('@tarnwell/view/pages/demo/demo_debug_page').DemoDebugPage,
+}));
+
 const theme = { primary: '#2196f3', background: '#ffffff', card: '#ffffff', text: '#333333' };
 const student = { 姓名: '林晓雨', 用户类型: '学生', 班级: '软件2301班', 部门: '信息工程学院', 电子证照: '', 用户头像: '' };
 const teacher = { 姓名: '周明', 用户类型: '教师', 班级: '', 部门: '信息工程学院' };
@@ -123,11 +129,12 @@ describe('navigation', () => {
     expect(screen.getByRole('header', { name: '基本信息' })).toBeTruthy();
   });
 
-  test('the test page entry opens its frame', async () => {
+  test('the test page entry opens the debug area', async () => {
     openDemo.value = true;
     renderApp();
     fireEvent.press(await screen.findByText('测试页面'));
-    expect(await screen.findByTestId('placeholder-body')).toBeTruthy();
+    expect(await screen.findByTestId('demo-debug-page')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: '教学科审核' })).toBeTruthy();
   });
 
   test('"分享APP" opens the share page with the download code', async () => {

@@ -57,7 +57,7 @@ function GroupHeader({ group, expanded, onPress }: { group: ContactGroup; expand
   );
 }
 
-function GroupList({ ctx }: { ctx: ContactCtx }) {
+export function GroupList({ ctx }: { ctx: ContactCtx }) {
   const [open, setOpen] = useState(-1);
   const list = useRef<FlatList<Item>>(null);
   const groups = ctx.groups;

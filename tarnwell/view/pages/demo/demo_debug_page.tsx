@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { appBarForeground } from '@brimkit/css/color';
 import { fz } from '@brimkit/css/size';
@@ -33,20 +33,28 @@ export function DemoDebugPage() {
     };
   }, []);
 
+  // Handlers read the list as it is now, not as it was when their row was drawn.
+  const current = useRef(list);
+  current.current = list;
+
   const change = (next: WebviewItems[]) => {
     edited.current = true;
+    current.current = next;
     setList(next);
     void saveDemoPages(next).catch(() => Pona.toast('保存失败'));
   };
 
   const add = async () => {
     const item = await VR.to<WebviewItems>(<AddDemoPage />);
-    if (item && live.current) change([...list, item]);
+    if (item && live.current) change([...current.current, item]);
   };
 
-  const remove = async (item: WebviewItems) => {
-    if (!(await Pona.confirm(DELETE_QUESTION))) return;
-    if (live.current) change(list.filter((e) => e !== item));
+  const remove = async (item: WebviewItems, index: number) => {
+    if (!(await Pona.confirm(DELETE_QUESTION)) || !live.current) return;
+    const cur = current.current;
+    const same = (e: WebviewItems | undefined) => !!e && e.title === item.title && e.url === item.url;
+    const at = same(cur[index]) ? index : cur.findIndex(same);
+    if (at >= FIRST_DELETABLE) change(cur.filter((_e, i) => i !== at));
   };
 
   return (
@@ -66,12 +74,9 @@ export function DemoDebugPage() {
       body={
         <View style={{ flex: 1 }}>
           <NoticeBar text="点击可访问，你可以自定义添加链接" color="warning" bgColor="lightwarning" />
-          <FlatList
-            style={{ flex: 1 }}
-            data={list}
-            keyExtractor={(_e, i) => String(i)}
-            renderItem={({ item, index }) => (
-              <View style={styles.row} testID={'demo-row-' + index}>
+          <ScrollView style={{ flex: 1 }}>
+            {list.map((item, index) => (
+              <View key={index} style={styles.row} testID={'demo-row-' + index}>
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={item.title}
@@ -89,7 +94,7 @@ export function DemoDebugPage() {
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={'删除' + item.title}
-                    onPress={() => void remove(item)}
+                    onPress={() => void remove(item, index)}
                     hitSlop={8}
                     style={styles.delete}
                   >
@@ -97,8 +102,8 @@ export function DemoDebugPage() {
                   </Pressable>
                 ) : null}
               </View>
-            )}
-          />
+            ))}
+          </ScrollView>
           <View style={styles.bottom}>{BrimBtn.btn('添加', () => void add(), { radius: true, width: 300 })}</View>
         </View>
       }
