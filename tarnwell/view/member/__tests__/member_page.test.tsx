@@ -15,16 +15,14 @@ jest.mock('react-native-webview', () => {
 });
 // Jest's CommonJS runtime cannot run the import() of a lazily loaded screen.
 jest.mock('../screens', () => ({ UserSavePage: jest.requireActual('../user_save_page').UserSavePage }));
+jest.mock('@tarnwell/view/pages/screens', () => ({
+  ...jest.requireActual('@tarnwell/view/pages/screens'),
+  DemoDebugPage: jest.requireActual('@tarnwell/view/pages/demo/demo_debug_page').DemoDebugPage,
+}));
 jest.mock('@brimkit/widget/bwip_loader', () => ({ loadBwipModule: async () => jest.requireActual('bwip-js') }));
 jest.mock('../qrcode_api', () => ({
   ...jest.requireActual('../qrcode_api'),
   apiQRCodeInfo: jest.fn(async () => ({ qrText: 'TW2023010101:9F3A27C4D1E0B6A8', barcodeText: 'TW2023010101' })),
-}));
-
-// Loading on demand is the web export's business; here the debug area is the screen itself.
-jest.mock('@tarnwell/view/pages/screens', () => ({
-  ...jest.requireActual('@tarnwell/view/pages/screens'),
-  DemoDebugPage: jest.requireActual('@tarnwell/view/pages/demo/demo_debug_page').DemoDebugPage,
 }));
 
 const theme = { primary: '#2196f3', background: '#ffffff', card: '#ffffff', text: '#333333' };
