@@ -3,6 +3,7 @@
 // roster, attends his lessons and reads his class messages.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { digits, hashText, int, pad, pick, stream, type Rng } from './random';
+import { STAFF_HTML_NOTICES } from './records/notices';
 
 export const COLLEGE_NAME = 'Tarnwell职业技术学院';
 export const DEFAULT_SEED = 20230901;
@@ -929,6 +930,7 @@ const NOTICE_TEXTS: { title: string; publisher: string; teachersOnly?: boolean; 
     teachersOnly: true,
     body: '<p>学校将举办教师教学能力比赛，欢迎各位教师组队报名，每队3至4人。</p><p>比赛分初赛、决赛两个阶段，详见附件。</p>',
   },
+  ...STAFF_HTML_NOTICES,
 ];
 
 function buildNotices(today: Date): Notice[] {

@@ -12,6 +12,7 @@ import { oaCasPlugin } from './servers/oa-cas';
 import { oaFormMenuPlugin } from './servers/oa-form-menu';
 import { portalPlugin } from './servers/portal';
 import { profilePlugin } from './servers/profile';
+import { siteArticlesPlugin } from './servers/site-articles';
 import { ssoPlugin } from './servers/sso';
 import { TEST_PREFIX, testEndpointsPlugin } from './servers/test-endpoints';
 import {
@@ -49,6 +50,7 @@ export const modules: SimModule[] = [
   { prefix: origins.OaBaseUrl, plugin: webviewOaPagesPlugin },
   { prefix: origins.AssetPlatformBaseUrl, plugin: webviewAssetPagesPlugin },
   { prefix: origins.SiteBaseUrl, plugin: webviewSitePagesPlugin },
+  { prefix: origins.SiteBaseUrl, plugin: siteArticlesPlugin },
   { prefix: ELSEWHERE_PREFIX, plugin: elsewherePagesPlugin },
 ];
 

@@ -18,6 +18,7 @@ import { LoginWithPwdPage } from './view/login/login_with_pwd_page';
 import { registerLoginScreen } from './util/webview/login';
 import { installWebviewDevEntry } from './util/webview/dev-entry';
 import { openWebViewPage } from './view/pages/webview/webview_page';
+import { installRecordsDevEntry } from './view/pages/records_dev_entry';
 
 /** The app's start-up hook: runs to completion before the first screen. */
 export function brimInit(): void {
@@ -72,4 +73,5 @@ export function main(): void {
   registerRootComponent(Root);
   // Simulator web builds only: a browser address may open a web page screen directly (end-to-end tests).
   installWebviewDevEntry(openWebViewPage);
+  installRecordsDevEntry();
 }

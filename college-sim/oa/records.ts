@@ -6,7 +6,6 @@ import { lessonsFor, type ListEntry, type Person, type ResultEntry } from '../da
 import type { SimState } from '../state';
 
 const APPSERVER = '/general/EDU/appserver';
-const PAGE_SIZE = 20;
 
 export const OA_SCRIPTS = {
   results: `${APPSERVER}/XUESHENG-CHENGJI-Student.php`,
@@ -19,9 +18,9 @@ function listRow(e: ListEntry) {
   return { 图标: e.icon, 第一行: e.title, 第二行左: e.badge, 第二行右: e.right, 编号: e.id };
 }
 
+// The screens ask for page 0 only and show no paging: page 0 is the whole list, later pages are empty.
 function page<T>(items: T[], envelope: Record<string, unknown>): T[] {
-  const n = Math.max(0, wholeNumber(envelope.page) ?? 0);
-  return items.slice(n * PAGE_SIZE, (n + 1) * PAGE_SIZE);
+  return (wholeNumber(envelope.page) ?? 0) <= 0 ? items : [];
 }
 
 function resultRows(r: ResultEntry) {

@@ -1,6 +1,30 @@
 import React from 'react';
-import { PlaceholderFrame } from '../placeholder_frame';
+import { useController } from '@brimkit/model/controller';
+import { VR } from '@brimkit/script/route';
+import { NoticeCard } from '@brimkit/widget/record_rows';
+import { RecordListScreen } from '../record_list';
+import { NoticeCtx, NoticeInfoCtx, noticeCardText } from './ctx/notice_ctx';
+import { NoticeBodyScreen } from './notice_info_page';
 
+/** "教务通知": the academic affairs office's notices as cards. */
 export function StudentEduNoticePage() {
-  return <PlaceholderFrame title="教务通知" />;
+  const ctx = useController((page) => new NoticeCtx(page));
+  return (
+    <RecordListScreen
+      testID="notice-page"
+      title="教务通知"
+      items={ctx.entries}
+      emptyText="暂无新通知"
+      backgroundColor="#f7f7f7"
+      renderItem={(e) => {
+        const card = noticeCardText(e);
+        return <NoticeCard {...card} onPress={() => void VR.to(<NoticeInfoPage id={card.id} />)} />;
+      }}
+    />
+  );
+}
+
+export function NoticeInfoPage({ id }: { id: string }) {
+  const ctx = useController((page) => new NoticeInfoCtx(page, id));
+  return <NoticeBodyScreen ctx={ctx} testID="notice-info-page" />;
 }

@@ -13,11 +13,12 @@ export function capture(start: string, end: string, text: string): string {
   return text.slice(from, j);
 }
 
-/** The news document: the captured content with every source pointed at the college site. */
+// A source with a scheme ("http:", "data:") or a host of its own ("//cdn/x") is already complete.
+const RELATIVE_SRC = /src="(?![A-Za-z][A-Za-z0-9+.-]*:|\/\/)/g;
+
+/** The news document: the captured content with its relative sources pointed at the college site. */
 export function newsDocument(body: string, siteBase: string): string {
-  const content = capture(NEWS_START, NEWS_END, body)
-    .split('src="')
-    .join('src="' + siteBase);
+  const content = capture(NEWS_START, NEWS_END, body).replace(RELATIVE_SRC, 'src="' + siteBase);
   return (
     '<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=0">' +
     '<style>img,img *{max-width: 100%;} video,video *{max-width: 100%;background-color: #333;} .size,.none{display:none;}</style>' +

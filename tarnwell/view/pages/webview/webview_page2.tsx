@@ -1,6 +1,6 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { BrimWebView, type BrimWebViewHandle } from '@brimkit/platform/webview';
+import { BrimHtmlView } from '@brimkit/platform/html-view';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { VR } from '@brimkit/script/route';
 import { ElBar } from '@brimkit/widget/app_bar';
@@ -9,11 +9,11 @@ import { newsDocument } from './news';
 
 export { capture, newsDocument, NEWS_START, NEWS_END } from './news';
 
-/** News detail: the article cut out of the site's page, shown in a bare view. */
+/** News detail: the article cut out of the site's page, shown with its scripts off. */
 export function WebviewPage2({ url }: { url: string }) {
-  const view = useRef<BrimWebViewHandle | null>(null);
-  const pending = useRef<string | null>(null);
+  const [doc, setDoc] = useState('');
   useEffect(() => {
+    let alive = true;
     Pona.loading();
     void (async () => {
       let body: string;
@@ -27,35 +27,22 @@ export function WebviewPage2({ url }: { url: string }) {
         Pona.toast('网络连接失败，请重试');
         return;
       }
-      const doc = newsDocument(body, AppConfig.origins.SiteBaseUrl);
-      if (view.current) view.current.loadHtml(doc);
-      else pending.current = doc;
+      if (!alive) {
+        Pona.loading(true);
+        return;
+      }
+      setDoc(newsDocument(body, AppConfig.origins.SiteBaseUrl));
       Pona.setTimeOut(() => Pona.loading(true), 200);
     })();
+    return () => {
+      alive = false;
+    };
   }, [url]);
 
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: '#ffffff' }} edges={['bottom', 'left', 'right']} testID="news-page">
       <ElBar title="详情" />
-      <BrimWebView
-        plain
-        initialUrl=""
-        injectedScript=""
-        onReady={(h) => {
-          view.current = h;
-          if (pending.current !== null) {
-            h.loadHtml(pending.current);
-            pending.current = null;
-          }
-        }}
-        onLoadStart={() => true}
-        onProgress={() => {}}
-        onLoadStop={() => {}}
-        onLoadError={() => {}}
-        onHttpError={() => {}}
-        onBridge={() => {}}
-        style={{ flex: 1 }}
-      />
+      <BrimHtmlView html={doc} title="详情" style={{ flex: 1 }} />
     </SafeAreaView>
   );
 }

@@ -32,9 +32,20 @@ describe('news document', () => {
     expect(doc).toContain('.size,.none{display:none;}');
   });
 
-  test('absolute sources get the prefix too; a page without the marker gives an empty body', () => {
-    const body = '<div class="printArea" data-power-area="content"><img src="http://a/b.png"> <div class="userControl">';
-    expect(newsDocument(body, 'http://s/site')).toContain('src="http://s/sitehttp://a/b.png"');
+  test.each([
+    ['/images/a.png', 'http://s/site/images/a.png'],
+    ['images/a.png', 'http://s/siteimages/a.png'],
+    ['http://a/b.png', 'http://a/b.png'],
+    ['HTTPS://a/b.png', 'HTTPS://a/b.png'],
+    ['//cdn.example/b.png', '//cdn.example/b.png'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+  ])('source %s becomes %s', (src, out) => {
+    const body = `<div class="printArea" data-power-area="content"><img src="${src}"><video src="${src}"></video> <div class="userControl">`;
+    const doc = newsDocument(body, 'http://s/site');
+    expect([...doc.matchAll(/src="([^"]*)"/g)].map((m) => m[1])).toEqual([out, out]);
+  });
+
+  test('a page without the marker gives an empty body', () => {
     expect(newsDocument('<p>other</p>', 'http://s/site')).toContain('<div style="overflow-x:hidden"></div>');
   });
 });

@@ -1,0 +1,124 @@
+// Rows of the record screens: a server-formatted list row, a label/value line
+// and a notice card. The servers send the texts; these only lay them out.
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { appColor } from '../css/color';
+import { fz, px } from '../css/size';
+import { elShadow } from '../css/style';
+import { ElAvatar, ElImage } from '../extension/image';
+import { hr } from '../extension/layout';
+
+export interface RecordRowProps {
+  /** Asset path or address of the icon. */
+  icon: string;
+  /** "circle": a round icon (the default avatar when empty); "square": a plain picture (nothing when empty). */
+  iconShape?: 'circle' | 'square';
+  iconSize?: number;
+  title: string;
+  /** White text on the primary colour; the block is drawn even when the text is empty. */
+  badge: string;
+  /** Plain text after the badge. */
+  note: string;
+  onPress?: () => void;
+  testID?: string;
+}
+
+/** Icon, first line above the badge-and-text line, and a right chevron; the whole row is one button. */
+export function RecordRow({ icon, iconShape = 'circle', iconSize = 60, title, badge, note, onPress, testID }: RecordRowProps) {
+  const label = [title, badge, note]
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+    .join('，');
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: '#0000001f' }}
+      style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: px(10), paddingLeft: px(15), paddingRight: px(8) }}
+    >
+      {iconShape === 'circle' ? (
+        <ElAvatar source={icon} width={px(iconSize)} label="" />
+      ) : (
+        <View style={{ width: px(iconSize), height: px(iconSize) }}>
+          <ElImage source={icon} width={px(iconSize)} height={px(iconSize)} label="" />
+        </View>
+      )}
+      <View style={{ flex: 1, marginLeft: px(10), minWidth: 0 }}>
+        <Text numberOfLines={1} style={{ fontSize: fz(16), color: '#333333' }}>
+          {title}
+        </Text>
+        <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: px(6) }}>
+          <View
+            testID="record-badge"
+            style={{ backgroundColor: appColor(), borderRadius: 4, paddingHorizontal: px(5), paddingVertical: 1 }}
+          >
+            <Text style={{ color: '#ffffff', fontSize: fz(12) }}>{badge}</Text>
+          </View>
+          <Text numberOfLines={1} style={{ flexShrink: 1, marginLeft: 5, fontSize: fz(13), color: '#666666' }}>
+            {note}
+          </Text>
+        </View>
+      </View>
+      <MaterialIcons name="keyboard-arrow-right" size={24} color="#999999" />
+    </Pressable>
+  );
+}
+
+export interface LabelValueRowProps {
+  label: string;
+  value: string;
+  /** Width of the right-aligned label column, in design points. */
+  labelWidth: number;
+}
+
+/** A label in the primary colour, right-aligned in its column, and the value filling the rest. */
+export function LabelValueRow({ label, value, labelWidth }: LabelValueRowProps) {
+  return (
+    <View
+      accessible
+      accessibilityLabel={label + '：' + value}
+      style={{ flexDirection: 'row', paddingVertical: px(10), paddingRight: px(10) }}
+    >
+      <Text style={{ width: px(labelWidth), textAlign: 'right', color: appColor(), fontSize: fz(14) }}>{label}</Text>
+      <Text style={{ flex: 1, marginLeft: 5, color: '#333333', fontSize: fz(14) }}>{value}</Text>
+    </View>
+  );
+}
+
+export interface NoticeCardProps {
+  title: string;
+  summary: string;
+  footer: string;
+  onPress?: () => void;
+}
+
+/** A white card: bold title on one line, a summary of up to three lines, a divider and the footer on the right. */
+export function NoticeCard({ title, summary, footer, onPress }: NoticeCardProps) {
+  return (
+    <Pressable
+      testID="notice-card"
+      accessibilityRole="button"
+      accessibilityLabel={title.trim() !== '' ? title : summary}
+      accessibilityHint={footer}
+      onPress={onPress}
+      style={[
+        { backgroundColor: '#ffffff', marginHorizontal: px(10), marginVertical: px(6), borderRadius: 4, padding: px(12) },
+        elShadow(),
+      ]}
+    >
+      <Text numberOfLines={1} style={{ fontSize: fz(16), fontWeight: 'bold', color: '#222222' }}>
+        {title}
+      </Text>
+      <Text numberOfLines={3} style={{ marginVertical: 10, fontSize: fz(14), color: '#666666', lineHeight: fz(20) }}>
+        {summary}
+      </Text>
+      {hr()}
+      <Text numberOfLines={1} style={{ marginTop: px(8), fontSize: fz(12), color: '#999999', textAlign: 'right' }}>
+        {footer}
+      </Text>
+    </Pressable>
+  );
+}

@@ -1,0 +1,93 @@
+import { ControllerBase, type PageHandle } from '@brimkit/model/controller';
+import { htmlSummary } from '@brimkit/extension/html_text';
+import { RavoApi } from '@tarnwell/util/ravo_li_api';
+import { fetchRecord, fieldText, isRec, listField, noticeDocument, type Rec } from '../../record_common';
+
+export const NOTICE_PATH = 'InterfaceStudent/XUESHENG-NOTIFY-JIAOWUKE.php';
+export const NOTICE_INFO_PATH = '/InterfaceStudent/XUESHENG-NOTIFY-JIAOWUKE.php';
+
+const BLANKS = '   ';
+
+/** A list entry of either notice feed as its card shows it. */
+export interface NoticeCardText {
+  title: string;
+  summary: string;
+  footer: string;
+  id: string;
+}
+
+export function noticeCardText(entry: Rec): NoticeCardText {
+  const summary = htmlSummary(fieldText(entry['通知内容']));
+  return {
+    title: fieldText(entry['第一行主题'], BLANKS),
+    summary: summary.trim() === '' ? BLANKS : summary,
+    footer: fieldText(entry['最下边一行文本']),
+    id: fieldText(entry['编号']),
+  };
+}
+
+/** A notice list: an answer with "通知项" replaces the entries; anything else keeps them. */
+export abstract class NoticeListCtx extends ControllerBase {
+  entries: Rec[] = [];
+
+  protected abstract request(): Promise<unknown>;
+
+  init(): Promise<void> {
+    return this.apiList();
+  }
+
+  async apiList(): Promise<void> {
+    const list = listField(await fetchRecord(() => this.request()), '通知项');
+    if (list === undefined) return;
+    this.entries = list;
+    this.update();
+  }
+}
+
+export class NoticeCtx extends NoticeListCtx {
+  protected request(): Promise<unknown> {
+    return RavoApi.get(NOTICE_PATH, { addData: { 模块名称: '教务通知', 模块地址: 'XUESHENG-NOTIFY-JIAOWUKE-TARNWELL.php' } });
+  }
+}
+
+/** A notice detail: the body, wrapped for the view, once an answer has come ("" until then). */
+export abstract class NoticeBodyCtx extends ControllerBase {
+  id = '';
+  body = '';
+  /** The document the view shows; stays "" while no answer has come, so the view stays blank. */
+  html = '';
+  private readonly given: unknown;
+
+  constructor(page?: PageHandle, id?: unknown) {
+    super(page);
+    this.given = id;
+  }
+
+  protected abstract request(): Promise<unknown>;
+  /** The body in an answer, or undefined when the answer holds none. */
+  protected abstract bodyOf(answer: unknown): string | undefined;
+
+  init(): Promise<void> {
+    this.id = fieldText(this.given);
+    return this.apiInfo();
+  }
+
+  async apiInfo(): Promise<void> {
+    const body = this.bodyOf(await fetchRecord(() => this.request()));
+    if (body === undefined) return;
+    this.body = body;
+    this.html = noticeDocument(body);
+    this.update();
+  }
+}
+
+export class NoticeInfoCtx extends NoticeBodyCtx {
+  protected request(): Promise<unknown> {
+    return RavoApi.get(NOTICE_INFO_PATH, { params: { ID: this.id, action: 'pageview' } });
+  }
+
+  protected bodyOf(answer: unknown): string | undefined {
+    // A notice without a body is a blank page, not an error.
+    return isRec(answer) ? fieldText(answer['通知内容']) : undefined;
+  }
+}

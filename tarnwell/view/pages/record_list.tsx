@@ -1,0 +1,115 @@
+import React from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { fz, px } from '@brimkit/css/size';
+import { hr } from '@brimkit/extension/layout';
+import { ElBar } from '@brimkit/widget/app_bar';
+import { ElBody } from '@brimkit/widget/el_body';
+import { EmptyContainer } from '@brimkit/widget/empty_container';
+import { LabelValueRow, RecordRow } from '@brimkit/widget/record_rows';
+import { fieldText, type Rec } from './record_common';
+
+export interface RecordListScreenProps<T> {
+  title: string;
+  items: readonly T[];
+  /** Shown while the list is empty (before the answer, and when it has no entries). */
+  emptyText: string;
+  renderItem: (item: T, index: number) => React.ReactNode;
+  /** Rows separated by thin dividers (lists of rows) or not (cards, which keep their own gaps). */
+  dividers?: boolean;
+  /** Pull-down refresh; its promise keeps the header open until the list is back. */
+  onReload?: () => Promise<unknown>;
+  backgroundColor?: string;
+  testID?: string;
+}
+
+/** A record screen's list: the app bar, then the entries or the empty-state block. */
+export function RecordListScreen<T>({
+  title,
+  items,
+  emptyText,
+  renderItem,
+  dividers = true,
+  onReload,
+  backgroundColor = '#ffffff',
+  testID,
+}: RecordListScreenProps<T>) {
+  const content =
+    items.length === 0 ? (
+      <EmptyContainer text={emptyText} imageWidth={200} top={50} />
+    ) : (
+      <View testID="record-list">
+        {items.map((item, i) => (
+          <View key={i}>
+            {renderItem(item, i)}
+            {dividers && i < items.length - 1 ? hr() : null}
+          </View>
+        ))}
+      </View>
+    );
+  return (
+    <ElBody
+      testID={testID}
+      appBar={<ElBar title={title} />}
+      backgroundColor={backgroundColor}
+      reloadMore={onReload ? (kind) => (kind === 'reload' ? onReload() : undefined) : undefined}
+      body={onReload ? content : <ScrollView contentContainerStyle={{ flexGrow: 1 }}>{content}</ScrollView>}
+    />
+  );
+}
+
+export interface RecordRowsScreenProps {
+  title: string;
+  /** A heading above the rows (size 18, bold). */
+  heading?: string;
+  rows: readonly Record<string, unknown>[];
+  labelWidth: number;
+  testID?: string;
+}
+
+/** A detail of label/value rows separated by thin dividers; no rows, nothing under the heading. */
+export function RecordRowsScreen({ title, heading, rows, labelWidth, testID }: RecordRowsScreenProps) {
+  return (
+    <ElBody
+      testID={testID}
+      appBar={<ElBar title={title} />}
+      backgroundColor="#ffffff"
+      body={
+        <ScrollView contentContainerStyle={{ flexGrow: 1 }}>
+          {heading !== undefined ? (
+            <Text
+              accessibilityRole="header"
+              style={{ fontSize: fz(18), fontWeight: 'bold', marginVertical: 10, paddingHorizontal: px(15), color: '#222222' }}
+            >
+              {heading}
+            </Text>
+          ) : null}
+          {rows.map((r, i) => (
+            <View key={i}>
+              <LabelValueRow label={fieldText(r['左边'])} value={fieldText(r['右边'])} labelWidth={labelWidth} />
+              {i < rows.length - 1 ? hr() : null}
+            </View>
+          ))}
+        </ScrollView>
+      }
+    />
+  );
+}
+
+/** A server-formatted list entry ("图标", "第一行", "第二行左", "第二行右") as a record row. */
+export function entryRow(
+  entry: Rec,
+  opts: { iconShape: 'circle' | 'square'; iconSize: number; blank: string; onPress: () => void },
+): React.ReactElement {
+  return (
+    <RecordRow
+      icon={fieldText(entry['图标'])}
+      iconShape={opts.iconShape}
+      iconSize={opts.iconSize}
+      title={fieldText(entry['第一行'], opts.blank)}
+      badge={fieldText(entry['第二行左'], opts.blank)}
+      note={fieldText(entry['第二行右'], opts.blank)}
+      onPress={opts.onPress}
+      testID="record-row"
+    />
+  );
+}

@@ -1,0 +1,22 @@
+import { RavoApi } from '@tarnwell/util/ravo_li_api';
+import { RecordListCtx, RecordRowsCtx } from '../../record_ctx';
+
+export const TEACHING_PLAN_PATH = 'general/EDU/appserver/XUESHENG-CHENGJI-Student-JIAOXUEJIHUA.php';
+
+export class TeachingIndexCtx extends RecordListCtx {
+  /** Only the first page is ever asked for; the script answers it with the whole plan. */
+  pageNo = 0;
+
+  init(): Promise<void> {
+    this.pageNo = 0;
+    return this.apiList();
+  }
+
+  protected request(): Promise<unknown> {
+    return RavoApi.get(TEACHING_PLAN_PATH, { addData: { version: '8.6', page: this.pageNo }, key: 'oa' });
+  }
+}
+
+export class TeachingInfoCtx extends RecordRowsCtx {
+  protected readonly path = TEACHING_PLAN_PATH;
+}
