@@ -4,7 +4,6 @@ import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { color, themeValues } from '../css/color';
 import { assetSource } from '../extension/assets';
-import { BrimPlatform } from '../platform';
 import { isAppBar } from './app_bar';
 import { BackGuardContext, useBackGuard } from './back_guard';
 import { PullScroll } from './pull_refresh';
@@ -45,7 +44,8 @@ export function ElBody({
   const bg = backgroundColor !== undefined ? color(backgroundColor) : themeValues.pageBackgroudColor;
   const content = body ?? <View />;
   const inner = reloadMore ? (
-    <PullScroll mode={BrimPlatform.isWeb ? 'pan' : 'native'} onReload={() => reloadMore('reload')} onMore={() => reloadMore('more')}>
+    // The ball-pulse header on every platform, not the platform spinner.
+    <PullScroll mode="pan" onReload={() => reloadMore('reload')} onMore={() => reloadMore('more')}>
       {content}
     </PullScroll>
   ) : (

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { appColor } from '../css/color';
+import { BrimPlatform } from '../platform';
 
 /** Height of the refresh header while it works; a pull past it starts a refresh. */
 export const PULL_HEADER_HEIGHT = 60;
@@ -81,7 +82,10 @@ export interface PullScrollProps {
   onReload?: () => unknown;
   /** Scroll on (or pull up) at the end. */
   onMore?: () => unknown;
-  /** "native": the platform's refresh control (phones); "pan": a pan gesture with the ball-pulse header (web). */
+  /**
+   * "pan": a pan gesture with the ball-pulse header (the page scaffold's choice on every platform; on
+   * phones it runs alongside the list's own scrolling); "native": the platform's refresh control.
+   */
   mode: PullMode;
   testID?: string;
 }
@@ -167,10 +171,14 @@ export function PullScroll({ children, onReload, onMore, mode, testID = 'brim-pu
     m.current.armed = true;
   };
 
+  // Phones: the list keeps its own scrolling while the pan watches for a pull from the top.
+  const phone = !BrimPlatform.isWeb;
+  const native = useMemo(() => Gesture.Native(), []);
   const pan = useMemo(
     () =>
       Gesture.Pan()
         .runOnJS(true)
+        .simultaneousWithExternalGesture(native)
         .activeOffsetY([-10, 10])
         .withTestId('brim-pull')
         .onStart(() => {
@@ -204,7 +212,7 @@ export function PullScroll({ children, onReload, onMore, mode, testID = 'brim-pu
           s.dist = 0;
           s.up = 0;
         }),
-    [doReload, doMore, settle, pull],
+    [doReload, doMore, settle, pull, native],
   );
 
   const scroll = (
@@ -217,6 +225,9 @@ export function PullScroll({ children, onReload, onMore, mode, testID = 'brim-pu
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
       keyboardShouldPersistTaps="handled"
+      // The header is the overscroll: no bounce or glow on top of it.
+      bounces={mode === 'native'}
+      overScrollMode={mode === 'native' ? 'auto' : 'never'}
       refreshControl={
         mode === 'native' && onReload ? (
           <RefreshControl refreshing={refreshing} onRefresh={() => void doReload()} colors={[appColor()]} tintColor={appColor()} />
@@ -233,7 +244,7 @@ export function PullScroll({ children, onReload, onMore, mode, testID = 'brim-pu
         <Animated.View style={{ height: pull, overflow: 'hidden', justifyContent: 'center' }}>
           {refreshing || pulling ? <BallPulse /> : null}
         </Animated.View>
-        {scroll}
+        {phone ? <GestureDetector gesture={native}>{scroll}</GestureDetector> : scroll}
       </View>
     </GestureDetector>
   );

@@ -213,12 +213,14 @@ const drag = (dy: number) =>
   );
 
 describe('elBody pull-to-refresh and load-more', () => {
-  test('phones: the refresh control reloads, scrolling to the end loads more once until new rows arrive', async () => {
+  test('phones: a pull shows the ball pulse, not the platform spinner; scrolling to the end loads more once until new rows arrive', async () => {
     const reloadMore = jest.fn();
     render(elBody(<Text>rows</Text>, { appBar: elBar('通知'), reloadMore }));
-    const sv = screen.UNSAFE_getByType(ScrollView);
-    await act(async () => sv.props.refreshControl.props.onRefresh());
+    expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl).toBeUndefined();
+    drag(200);
+    expect(screen.getByTestId('brim-ball-pulse')).toBeTruthy();
     await waitFor(() => expect(reloadMore).toHaveBeenCalledWith('reload'));
+    await waitFor(() => expect(screen.queryByTestId('brim-ball-pulse')).toBeNull(), { timeout: 4000 });
 
     scrollTo(100);
     expect(reloadMore).not.toHaveBeenCalledWith('more');

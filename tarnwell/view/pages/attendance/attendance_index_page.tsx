@@ -65,9 +65,9 @@ function CategoryCard({ card, onPress }: { card: Rec; onPress: () => void }) {
 function QuickButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={{
         flex: 1,
