@@ -199,6 +199,15 @@ describe('results', () => {
   });
 });
 
+test.each([PATHS.results, PATHS.calendar, PATHS.plan])('%s: page 0 is the whole list, a later page is empty', async (path) => {
+  const list = async (page: number) =>
+    (await t.c.record<{ 成绩数值: Row[] }>(path, { code: student, addData: { version: '8.6', page } }))!['成绩数值'];
+  const whole = await list(0);
+  expect(whole.length).toBeGreaterThan(0);
+  expect(new Set(whole.map((e) => e['编号'])).size).toBe(whole.length);
+  expect(await list(1)).toEqual([]);
+});
+
 describe('calendar and teaching plan', () => {
   test.each([PATHS.calendar, PATHS.plan])('%s: the detail id is read as a number', async (path) => {
     const list = (await t.c.record<{ 成绩数值: Row[] }>(path, { code: student, addData: V86 }))!['成绩数值'];

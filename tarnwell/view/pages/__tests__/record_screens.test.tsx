@@ -1,0 +1,122 @@
+import React from 'react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { LabelValueRow, NoticeCard, RecordRow } from '@brimkit/widget/record_rows';
+import { RavoApi } from '@tarnwell/util/ravo_li_api';
+import { AttendanceIndexPage } from '../attendance/attendance_index_page';
+import { ClassMsgPage } from '../class_msg/class_msg_page';
+import { StudentEduNoticePage } from '../notice/student_edu_notice_page';
+import { StudentResultsInfoPage, StudentResultsPage } from '../results/student_results_page';
+import { SchoolCalendarIndexPage } from '../school_calendar/school_calendar_index_page';
+import { TeachingPage } from '../teaching/teaching_page';
+
+type Props = Record<string, unknown>;
+const webview: { props: Props | null } = { props: null };
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  const WebView = (props: Props) => {
+    webview.props = props;
+    return <View testID="native-webview" />;
+  };
+  return { __esModule: true, WebView, default: WebView };
+});
+const opened: string[] = [];
+jest.mock('@brimkit/platform/system', () => ({ system: { openUrl: async (u: string) => void opened.push(u) } }));
+
+// The record client at its boundary: these tests are about what a screen makes of an answer
+// the simulator never sends (the controllers' own tests talk to the simulator).
+const get = jest.spyOn(RavoApi, 'get');
+afterEach(() => get.mockReset());
+
+/** No trace of a missing or mistyped server value in what the screen shows. */
+function expectNoJunk() {
+  const shown = screen.toJSON();
+  expect(JSON.stringify(shown)).not.toMatch(/"(null|undefined|NaN|\[object Object\])"/);
+}
+
+describe('record rows', () => {
+  test('a record row reads as one button: first line, badge and note; a tap runs its action', () => {
+    const onPress = jest.fn();
+    render(<RecordRow icon="" title="高等数学" badge="41分" note="2025-2026学年第二学期 · 4学分" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: '高等数学，41分，2025-2026学年第二学期 · 4学分' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('record-badge')).toHaveTextContent('41分');
+  });
+
+  test('a label/value row and a notice card show their texts', () => {
+    render(
+      <>
+        <LabelValueRow label="学分" value="4" labelWidth={140} />
+        <NoticeCard title="班会" summary="本周五下午" footer="班主任 · 2026-01-01" />
+      </>,
+    );
+    expect(screen.getByLabelText('学分：4')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '班会' })).toHaveTextContent(/班会.*本周五下午.*班主任/);
+  });
+});
+
+describe('answers of the wrong shape are shown as nothing', () => {
+  const ODD: [string, React.ComponentType, string, unknown][] = [
+    ['results', StudentResultsPage, '暂无成绩', { 成绩数值: { 0: { 第一行: 'x' } } }],
+    ['calendar', SchoolCalendarIndexPage, '暂无数据', { 成绩数值: 'null' }],
+    ['teaching plan', TeachingPage, '暂无数据', [{ 成绩数值: [] }]],
+    ['notices', StudentEduNoticePage, '暂无新通知', { 通知项: null }],
+    ['class messages', ClassMsgPage, '暂无新班级通知', 'text'],
+  ];
+  test.each(ODD)('%s: an odd answer leaves the empty state', async (_n, Page, empty, answer) => {
+    get.mockResolvedValue(answer);
+    render(<Page />);
+    await waitFor(() => expect(get).toHaveBeenCalled());
+    expect(screen.getByText(empty)).toBeTruthy();
+    expectNoJunk();
+  });
+
+  test('entries with missing and mistyped fields show blanks, never "null"', async () => {
+    get.mockResolvedValue({ 成绩数值: [{ 图标: null, 第一行: null, 第二行左: 88, 第二行右: { a: 1 }, 编号: 'CJ1' }, 'not an entry'] });
+    render(<StudentResultsPage />);
+    expect(await screen.findByText('88')).toBeTruthy();
+    expect(screen.getAllByTestId('record-row')).toHaveLength(1);
+    expectNoJunk();
+  });
+
+  test('a result detail without rows shows only its heading', async () => {
+    get.mockResolvedValue({ 标题显示: '高等数学（2025-2026学年第二学期）' });
+    render(<StudentResultsInfoPage id="CJ1" />);
+    expect(await screen.findByRole('header', { name: '高等数学（2025-2026学年第二学期）' })).toBeTruthy();
+  });
+
+  test.each([
+    ['cards of the wrong kind are left out', '20', ['迟到 2'], '林晓'],
+    ['bounds that are not whole numbers leave the answer unused', 'x', [], ''],
+  ])('attendance: %s', async (_n, end, cards, name) => {
+    get.mockResolvedValue({
+      用户姓名: '林晓',
+      考勤数值: [null, 'x', { 名称: '迟到', 值: 2, 颜色: 'null' }],
+      按周查询: { 开始周: { 值: '1' }, 结束周: { 值: end } },
+    });
+    render(<AttendanceIndexPage />);
+    await waitFor(() => expect(get).toHaveBeenCalled());
+    await waitFor(() => expect(screen.queryAllByTestId('attendance-card').map((c) => c.props.accessibilityLabel)).toEqual(cards));
+    expect(screen.getByTestId('attendance-name')).toHaveTextContent(name);
+    expect(screen.getByTestId('attendance-week-field')).toHaveTextContent('请选择');
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
+    expectNoJunk();
+  });
+});
+
+describe('staff-written HTML on phones', () => {
+  test('the view runs no script, has no bridge, and opens links outside the app', async () => {
+    const { BrimHtmlView } = require('@brimkit/platform/html-view') as typeof import('@brimkit/platform/html-view');
+    render(<BrimHtmlView html="<p>正文</p>" />);
+    const p = webview.props!;
+    expect(p.javaScriptEnabled).toBe(false);
+    expect(p.onMessage).toBeUndefined();
+    expect(p.injectedJavaScript).toBeUndefined();
+    expect((p.source as { html: string }).html).toContain('<p>正文</p>');
+    const start = p.onShouldStartLoadWithRequest as (r: { url: string; isTopFrame?: boolean }) => boolean;
+    expect(start({ url: 'about:blank', isTopFrame: true })).toBe(true);
+    expect(start({ url: 'https://www.example.edu/a', isTopFrame: true })).toBe(false);
+    expect(start({ url: 'javascript:alert(1)', isTopFrame: true })).toBe(false);
+    expect(start({ url: 'https://ads.example/frame', isTopFrame: false })).toBe(false);
+    expect(opened).toEqual(['https://www.example.edu/a']);
+  });
+});
