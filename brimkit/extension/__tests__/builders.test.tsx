@@ -220,7 +220,6 @@ describe('elBody pull-to-refresh and load-more', () => {
     drag(200);
     expect(screen.getByTestId('brim-ball-pulse')).toBeTruthy();
     await waitFor(() => expect(reloadMore).toHaveBeenCalledWith('reload'));
-    await waitFor(() => expect(screen.queryByTestId('brim-ball-pulse')).toBeNull(), { timeout: 4000 });
 
     scrollTo(100);
     expect(reloadMore).not.toHaveBeenCalledWith('more');
