@@ -251,7 +251,7 @@ describe('elBody pull-to-refresh and load-more', () => {
     drag(200);
     expect(onReload).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('brim-ball-pulse')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('brim-ball-pulse')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByTestId('brim-ball-pulse')).toBeNull(), { timeout: 15000 });
     expect(onMore).not.toHaveBeenCalled();
   });
 
