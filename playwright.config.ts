@@ -22,6 +22,10 @@ function findChromium(): string {
 }
 
 const CI = !!process.env.CI;
+// The browser and the simulators (started in the workers) keep one clock: the
+// college's dates of "today" and the app's must fall on the same day.
+const TIME_ZONE = 'Asia/Shanghai';
+process.env.TZ = TIME_ZONE;
 // One output folder per run (workers inherit the variable), so runs started
 // side by side don't delete each other's traces.
 process.env.E2E_RUN_ID ??= String(process.pid);
@@ -46,7 +50,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: TIME_ZONE,
     actionTimeout: 7_000,
     navigationTimeout: 15_000,
     trace: 'retain-on-failure',

@@ -9,6 +9,7 @@ import { ymd } from './data';
 import { faceHandOverSummary } from './servers/id-photo';
 import { profileSummary } from './servers/profile';
 import { isLoopbackHost } from './origin';
+import { timetableControlPlugin } from './oa/timetable_extras';
 import {
   FAULT_KINDS,
   TIMING_FIELDS,
@@ -73,6 +74,7 @@ export const controlPlugin: FastifyPluginAsync<{ state: SimState }> = async (app
   });
 
   app.get('/state', async () => summary(state));
+  await app.register(timetableControlPlugin, { state });
 
   app.post('/reset', async () => {
     state.reset();

@@ -1,12 +1,13 @@
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-interface KeepAliveSlotApi {
+export interface KeepAliveSlotApi {
   /** A child asks its slot to stay mounted while off screen (or releases it). */
   setKeepAlive(id: number, keep: boolean): void;
 }
 
-const SlotContext = createContext<KeepAliveSlotApi | null>(null);
+/** Lets a pager's page slot hear the KeepAliveWidgets inside it. */
+export const SlotContext = createContext<KeepAliveSlotApi | null>(null);
 let nextId = 1;
 
 /** Renders its child unchanged and asks the enclosing slot of a pager or list to retain it while off screen. */

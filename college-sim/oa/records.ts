@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { recordScript, wholeNumber, type RecordRequest } from '../codec';
 import { lessonsFor, type ListEntry, type Person, type ResultEntry } from '../data';
 import type { SimState } from '../state';
+import { extraLessons } from './timetable_extras';
 
 const APPSERVER = '/general/EDU/appserver';
 
@@ -64,7 +65,7 @@ function schedule({ state, person, envelope, query }: RecordRequest) {
   const { term, classes } = state.data;
   const asked = wholeNumber(query.WEEK);
   const week = asked !== undefined && asked >= 1 && asked <= term.weeks ? asked : term.currentWeek;
-  let lessons = lessonsFor(state.data, person, week);
+  let lessons: Record<string, unknown>[] = [...lessonsFor(state.data, person, week), ...extraLessons(state, person.account, week)];
   const answer: Record<string, unknown> = {
     最大周次: String(term.weeks),
     当前周次: String(term.currentWeek),
@@ -73,7 +74,7 @@ function schedule({ state, person, envelope, query }: RecordRequest) {
   if (person.kind === 'teacher') {
     const only = typeof envelope.banjiname === 'string' ? envelope.banjiname : '';
     if (only) lessons = lessons.filter((l) => l['班级'] === only);
-    for (const name of new Set(lessons.map((l) => l['班级']))) {
+    for (const name of new Set(lessons.map((l) => String(l['班级'])))) {
       answer[name] = (classes.get(name)?.roster ?? []).map((s) => ({ 头像: '', 姓名: s.name, 座号: String(s.seat) }));
     }
   }

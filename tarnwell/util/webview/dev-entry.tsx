@@ -1,19 +1,27 @@
 // Simulator web builds only: a browser address may open the web view screens
-// directly (?open=<url>&title=…, ?news=<url>, ?asset=1, ?scan=1), a running app
-// opens one on window.__brimOpenWebPage(title, url) (the benchmark times it) and a
+// directly (?open=<url>&title=…, ?news=<url>, ?asset=1, ?scan=1), a record
+// screen by name (?screen=schedu), a running app opens one on
+// window.__brimOpenWebPage(title, url) (the benchmark times it) and a
 // confirmation over whatever is shown on window.__brimConfirm(message), and the
 // event bus and every address given to the launcher (tel: numbers) are recorded
 // on window.__brimTrace (see dev-trace), for end-to-end tests.
 import { BrimEvent } from '@brimkit/model/event';
+import React from 'react';
 import { onOpenUrl } from '@brimkit/platform/system';
 import { Pona } from '@brimkit/script/nidra/pona';
-import { brimNavigatorKey } from '@brimkit/script/route';
+import { VR, brimNavigatorKey } from '@brimkit/script/route';
+import { ScheduIndexPage } from '@tarnwell/view/pages/screens';
 import { openWebViewPage2 } from '@tarnwell/view/pages/webview/webview_page2';
 import { openWebviewForAssetsPage } from '@tarnwell/view/pages/webview/webview_asset_page';
 import { ponaScanQRCode } from '../scan';
 import { devTrace, devTraceEnabled } from './dev-trace';
 
 export { devTrace } from './dev-trace';
+
+// Screens loaded on demand, so naming them here keeps them off the start path.
+const SCREENS: Record<string, React.ComponentType> = {
+  schedu: ScheduIndexPage,
+};
 
 let installed = false;
 
@@ -40,10 +48,13 @@ export function installWebviewDevEntry(openWebViewPage: (title: string, url: str
   const news = q.get('news');
   (window as unknown as { __brimOpenWebPage?: unknown }).__brimOpenWebPage = (title: string, url: string) =>
     void openWebViewPage(title, abs(url));
+  const screen = q.get('screen');
+  const Screen = screen !== null && Object.prototype.hasOwnProperty.call(SCREENS, screen) ? SCREENS[screen] : undefined;
   whenNavigatorReady(() => {
     if (open) void openWebViewPage(q.get('title') ?? '测试', abs(open));
     else if (news) void openWebViewPage2(abs(news));
     else if (q.get('asset') === '1') void openWebviewForAssetsPage();
+    else if (Screen) void VR.to(<Screen />);
     else if (q.get('scan') === '1') void ponaScanQRCode().then((text) => devTrace({ kind: 'scan', data: text }));
   });
 }

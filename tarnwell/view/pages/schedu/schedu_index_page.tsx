@@ -1,6 +1,51 @@
-import React from 'react';
-import { PlaceholderFrame } from '../placeholder_frame';
+import React, { useCallback, useMemo } from 'react';
+import { CtxBuilder, useController } from '@brimkit/model/controller';
+import { VR } from '@brimkit/script/route';
+import { ElBar } from '@brimkit/widget/app_bar';
+import { ElBody } from '@brimkit/widget/el_body';
+import { NOW_LINE_ID, ScheduIndexCtx } from './ctx/schedu_index_ctx';
+import type { LessonRecord, RosterEntry, WeekEvent } from './ctx/schedu_lessons';
+import { TeacherScheduInfoPage } from './teacher_schedu_info_page';
+import { NowLine, WeekView } from './week_view/week_view';
 
+function openLesson(lesson: LessonRecord, roster: RosterEntry[] | undefined) {
+  void VR.push(<TeacherScheduInfoPage lesson={lesson} roster={roster} />, 'material');
+}
+
+/** "课表": the signed-in user's timetable, a week per page. */
 export function ScheduIndexPage() {
-  return <PlaceholderFrame title="课表" />;
+  const ctx = useController((page) => new ScheduIndexCtx(page, { openLesson }));
+  const openInfo = useCallback((events: WeekEvent[]) => void ctx.openInfo(events), [ctx]);
+  const NowLayer = useMemo(
+    () =>
+      function NowLayer({ firstDay, columnWidth }: { firstDay: Date; columnWidth: number }) {
+        return (
+          <CtxBuilder ctx={ctx} id={NOW_LINE_ID}>
+            {() => <NowLine now={ctx.now} firstDay={firstDay} columnWidth={columnWidth} />}
+          </CtxBuilder>
+        );
+      },
+    [ctx],
+  );
+  const store = ctx.dateController;
+  return (
+    <ElBody
+      appBar={<ElBar title="课表" />}
+      backgroundColor="#ffffff"
+      body={
+        <WeekView
+          range={ctx.range}
+          initialPage={ctx.basePageIndex}
+          title={ctx.title}
+          eventsOf={(d) => store.eventsOfWeek(d)}
+          versionOf={(d) => store.version(d)}
+          onPageChanged={(i) => void ctx.onPageChanged(i)}
+          // Students' tiles are not tappable.
+          onEventTap={ctx.isTeacher ? openInfo : undefined}
+          nowLayer={NowLayer}
+          today={ctx.now}
+        />
+      }
+    />
+  );
 }

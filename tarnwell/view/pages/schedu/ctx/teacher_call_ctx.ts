@@ -1,0 +1,41 @@
+import { ControllerBase, type PageHandle } from '@brimkit/model/controller';
+import { elStr } from '@brimkit/model/lang';
+import { devLog } from '@brimkit/script/dev-log';
+import { RavoApi } from '@tarnwell/util/ravo_li_api';
+import type { LessonRecord } from './schedu_lessons';
+
+export const ROLL_CALL_SCRIPT = 'InterfaceStudent/XUESHENG-KAOQIN-Teacher.php';
+
+/** Roll call of one lesson: announces itself to the attendance script once, when the page is set up. */
+export class TeacherCallCtx extends ControllerBase {
+  /** 0 = "第一节", 1 = "第二节". */
+  period = 0;
+
+  constructor(
+    page: PageHandle | undefined,
+    readonly lesson: LessonRecord,
+  ) {
+    super(page);
+  }
+
+  init(): Promise<void> {
+    return this.apiInfo();
+  }
+
+  async apiInfo(): Promise<void> {
+    try {
+      // The answer carries nothing the page shows.
+      await RavoApi.get(ROLL_CALL_SCRIPT, {
+        addData: { subjectid: elStr(this.lesson.编号), classname: elStr(this.lesson.班级) },
+        params: { action: 'classkaoqin' },
+      });
+    } catch (e) {
+      devLog('roll-call announcement failed', e);
+    }
+  }
+
+  setPeriod(i: number): void {
+    this.period = i;
+    this.update('period');
+  }
+}

@@ -1,0 +1,68 @@
+import React from 'react';
+import { FlatList, Text, View } from 'react-native';
+import { CtxBuilder, useController } from '@brimkit/model/controller';
+import { elStr } from '@brimkit/model/lang';
+import { ElAvatar } from '@brimkit/extension/image';
+import { Pona } from '@brimkit/script/nidra/pona';
+import { AR } from '@brimkit/script/route';
+import { ElBar, ElBarBtn } from '@brimkit/widget/app_bar';
+import { ElBody } from '@brimkit/widget/el_body';
+import { EmptyContainer } from '@brimkit/widget/empty_container';
+import { BrimSegment } from '@brimkit/widget/segment';
+import { TeacherCallCtx } from './ctx/teacher_call_ctx';
+import type { LessonRecord, RosterEntry } from './ctx/schedu_lessons';
+import { TeacherCheckStatusPage } from './teacher_check_status_page';
+
+export const PERIODS = ['第一节', '第二节'];
+/** Saving roll call is not offered by the college's scripts yet. */
+export const NOT_YET = '暂未实现';
+
+/** 点名: the class roster of a lesson; a student opens his attendance for the lesson. */
+export function TeacherCallPage({ lesson, roster }: { lesson: LessonRecord; roster: RosterEntry[] | undefined }) {
+  const ctx = useController((page) => new TeacherCallCtx(page, lesson));
+  const list = Array.isArray(roster) ? roster : [];
+  return (
+    <ElBody
+      appBar={<ElBar title={elStr(lesson.班级)} action={<ElBarBtn onPress={() => Pona.toast(NOT_YET)} />} />}
+      backgroundColor="#ffffff"
+      body={
+        list.length === 0 ? (
+          <EmptyContainer text="暂无点名" />
+        ) : (
+          <FlatList
+            data={list}
+            keyExtractor={(s, i) => elStr(s.座号) + ':' + i}
+            ListHeaderComponent={
+              <View style={{ paddingTop: 12, paddingBottom: 15 }}>
+                <CtxBuilder ctx={ctx} id="period">
+                  {() => <BrimSegment items={PERIODS} value={ctx.period} onChange={(i) => ctx.setPeriod(i)} label="节次" />}
+                </CtxBuilder>
+              </View>
+            }
+            ItemSeparatorComponent={Divider}
+            renderItem={({ item }) => <StudentRow student={item} />}
+          />
+        )
+      }
+    />
+  );
+}
+
+function Divider() {
+  return <View style={{ height: 0.5, backgroundColor: '#e5e5e5', marginLeft: 15 }} />;
+}
+
+function StudentRow({ student }: { student: RosterEntry }) {
+  const name = elStr(student.姓名);
+  return AR.to(
+    <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 }}>
+      <ElAvatar source={elStr(student.头像)} width={45} label={name} />
+      <View style={{ marginLeft: 12 }}>
+        <Text style={{ fontSize: 18, color: '#333333' }}>{name}</Text>
+        <Text style={{ fontSize: 11, color: '#999999', marginTop: 2 }}>{'座号:' + elStr(student.座号, '0')}</Text>
+      </View>
+    </View>,
+    undefined,
+    () => <TeacherCheckStatusPage student={student} />,
+  );
+}

@@ -1,0 +1,52 @@
+import React, { useState } from 'react';
+import { FlatList, Pressable, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { color } from '@brimkit/css/color';
+import { elStr } from '@brimkit/model/lang';
+import { useBrimRoute } from '@brimkit/script/route';
+import { ElBar, ElBarBtn } from '@brimkit/widget/app_bar';
+import { ElBody } from '@brimkit/widget/el_body';
+import type { RosterEntry } from './ctx/schedu_lessons';
+
+export const STATUSES = ['缺课', '迟到', '早退', '睡觉', '玩手机', '无着校服', '聊天', '吃东西', '看课外书'] as const;
+
+/** Adds a status not yet chosen, removes one that is. */
+export function toggleStatus(chosen: readonly string[], status: string): string[] {
+  return chosen.includes(status) ? chosen.filter((s) => s !== status) : [...chosen, status];
+}
+
+/** "<name>的出勤": what the student did in the lesson; the ticks live while the page is open. */
+export function TeacherCheckStatusPage({ student }: { student: RosterEntry }) {
+  const route = useBrimRoute();
+  const [chosen, setChosen] = useState<string[]>([]);
+  return (
+    <ElBody
+      appBar={<ElBar title={elStr(student.姓名) + '的出勤'} action={<ElBarBtn title="确定" onPress={() => route.close()} />} />}
+      backgroundColor="#ffffff"
+      body={
+        <FlatList
+          data={STATUSES as readonly string[]}
+          keyExtractor={(s) => s}
+          extraData={chosen}
+          ItemSeparatorComponent={() => <View style={{ height: 0.5, backgroundColor: '#e5e5e5' }} />}
+          renderItem={({ item }) => {
+            const on = chosen.includes(item);
+            return (
+              <Pressable
+                accessibilityRole="checkbox"
+                accessibilityLabel={item}
+                accessibilityState={{ checked: on }}
+                aria-checked={on}
+                onPress={() => setChosen((c) => toggleStatus(c, item))}
+                style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15, height: 50 }}
+              >
+                <Text style={{ fontSize: 15, color: on ? color('primary') : color('333') }}>{item}</Text>
+                {on ? <MaterialIcons name="check" size={18} color={color('primary')} testID="status-check" /> : null}
+              </Pressable>
+            );
+          }}
+        />
+      }
+    />
+  );
+}

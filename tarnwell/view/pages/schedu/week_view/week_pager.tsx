@@ -1,0 +1,199 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture } from 'react-native-gesture-handler';
+import { useInert } from '@brimkit/widget/inert';
+
+/** Page changes animate for this long. */
+export const PAGE_MS = 300;
+/** A drag past this share of the page width, or a flick, turns the page. */
+const TURN_SHARE = 0.2;
+const FLICK_SPEED = 500;
+/** Horizontal travel before a drag takes over from taps and vertical scrolling. */
+const DRAG_SLOP = 10;
+
+export interface WeekPager {
+  /** The page shown (the window is this page and its neighbours). */
+  index: number;
+  width: number;
+  /** The strip offset all layers follow. */
+  x: Animated.Value;
+  gesture: ReturnType<typeof Gesture.Pan>;
+  onLayout: (e: LayoutChangeEvent) => void;
+  /** Animates to a page, as a swipe would. */
+  goTo: (index: number) => void;
+  /** Counts drags; a press that saw it change was a drag, not a tap. */
+  drags: () => number;
+}
+
+/**
+ * A windowed horizontal pager: touch or mouse drags move every layer together,
+ * a release settles on a page in 300 ms, and only the shown page and its two
+ * neighbours are rendered.
+ */
+export function useWeekPager({
+  count,
+  initial,
+  onChange,
+}: {
+  count: number;
+  initial: number;
+  onChange: (index: number) => void;
+}): WeekPager {
+  const [index, setIndex] = useState(initial);
+  const [width, setWidth] = useState(0);
+  const x = useRef(new Animated.Value(0)).current;
+  const s = useRef({ index: initial, width: 0, start: 0, target: -1, drags: 0, anim: null as Animated.CompositeAnimation | null }).current;
+  const changed = useRef(onChange);
+  changed.current = onChange;
+
+  const clamp = useCallback((i: number) => Math.max(0, Math.min(count - 1, i)), [count]);
+
+  const commit = useCallback(
+    (i: number) => {
+      if (i === s.index) return;
+      s.index = i;
+      setIndex(i);
+      changed.current(i);
+    },
+    [s],
+  );
+
+  const settle = useCallback(
+    (to: number) => {
+      const target = clamp(to);
+      s.anim?.stop();
+      s.target = target;
+      const anim = Animated.timing(x, {
+        toValue: -target * s.width,
+        duration: PAGE_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      });
+      s.anim = anim;
+      anim.start(({ finished }) => {
+        if (!finished || s.anim !== anim) return;
+        s.anim = null;
+        s.target = -1;
+        commit(target);
+      });
+    },
+    [clamp, commit, s, x],
+  );
+
+  const gesture = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetX([-DRAG_SLOP, DRAG_SLOP])
+        .failOffsetY([-DRAG_SLOP, DRAG_SLOP])
+        .withTestId('week-pager')
+        .onStart(() => {
+          s.drags++;
+          // A drag during a page turn continues from the page being turned to.
+          if (s.anim && s.target >= 0) commit(s.target);
+          s.anim?.stop();
+          s.anim = null;
+          s.target = -1;
+          x.stopAnimation((v) => (s.start = v));
+        })
+        .onUpdate((e) => {
+          const min = -(count - 1) * s.width;
+          x.setValue(Math.max(min, Math.min(0, s.start + e.translationX)));
+        })
+        .onEnd((e) => {
+          const w = s.width || 1;
+          let to = s.index;
+          if (e.translationX <= -w * TURN_SHARE || e.velocityX < -FLICK_SPEED) to = s.index + 1;
+          else if (e.translationX >= w * TURN_SHARE || e.velocityX > FLICK_SPEED) to = s.index - 1;
+          settle(to);
+        })
+        .onFinalize((_e, success) => {
+          if (!success && !s.anim) settle(s.index);
+        }),
+    [commit, count, s, settle, x],
+  );
+
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const w = e.nativeEvent.layout.width;
+      if (w <= 0 || w === s.width) return;
+      s.width = w;
+      s.anim?.stop();
+      s.anim = null;
+      x.setValue(-s.index * w);
+      setWidth(w);
+    },
+    [s, x],
+  );
+
+  useEffect(() => () => s.anim?.stop(), [s]);
+
+  return {
+    index,
+    width,
+    x,
+    gesture,
+    onLayout,
+    goTo: settle,
+    drags: () => s.drags,
+  };
+}
+
+/** One layer of the pager: the window of pages on a strip that follows the drag. */
+export function PagerStrip({
+  pager,
+  count,
+  height,
+  render,
+}: {
+  pager: WeekPager;
+  count: number;
+  height: number;
+  render: (index: number, shown: boolean) => React.ReactNode;
+}) {
+  const { index, width, x } = pager;
+  const pages = [index - 1, index, index + 1].filter((i) => i >= 0 && i < count);
+  return (
+    <View style={{ flex: 1, height, overflow: 'hidden' }} onLayout={pager.onLayout}>
+      {width > 0 && (
+        <Animated.View style={{ position: 'absolute', left: 0, top: 0, height, width, transform: [{ translateX: x }] }}>
+          {pages.map((i) => (
+            <StripPage key={i} left={i * width} width={width} height={height} shown={i === index}>
+              {render(i, i === index)}
+            </StripPage>
+          ))}
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+/** Neighbour pages are drawn for the drag but are out of reach of taps, focus and screen readers. */
+function StripPage({
+  left,
+  width,
+  height,
+  shown,
+  children,
+}: {
+  left: number;
+  width: number;
+  height: number;
+  shown: boolean;
+  children: React.ReactNode;
+}) {
+  const ref = useRef<View>(null);
+  useInert(ref, !shown);
+  return (
+    <View
+      ref={ref}
+      aria-hidden={!shown}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      testID={shown ? 'week-page-shown' : 'week-page'}
+      style={{ position: 'absolute', left, top: 0, width, height }}
+    >
+      {children}
+    </View>
+  );
+}

@@ -1,0 +1,332 @@
+import React, { memo, useRef } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { color } from '@brimkit/css/color';
+import type { WeekEvent } from '../ctx/schedu_lessons';
+import { PagerStrip, useWeekPager } from './week_pager';
+import { addDays, dayTitle, hhmm, hourLabel, layoutDay, minutesOfDay, sameDay, weekdayTitle, type WeekRange, pageStart } from './week_math';
+
+/** One point per minute. */
+export const HOUR_HEIGHT = 60;
+export const DAY_HEIGHT = 24 * HOUR_HEIGHT;
+/** The vertical scroll opens here (about 06:45 at the top). */
+export const INITIAL_SCROLL = 405;
+export const TITLE_ROW_HEIGHT = 50;
+export const TIME_COLUMN_WIDTH = 64;
+const HEADER_HEIGHT = 44;
+const DAYS = 5; // Monday to Friday
+const LINE = '#e6e6e6';
+
+export interface WeekViewProps {
+  range: WeekRange;
+  initialPage: number;
+  title: string;
+  /** The events of the week starting on the given Sunday, and a number that changes when they do. */
+  eventsOf: (sunday: Date) => readonly WeekEvent[];
+  versionOf: (sunday: Date) => number;
+  onPageChanged: (index: number, firstDay: Date) => void;
+  /** Tiles can be tapped only when given; it receives the events under the tap. */
+  onEventTap?: (events: WeekEvent[]) => void;
+  /** Draws the present-time line of a page; a stable component that re-renders on its own. */
+  nowLayer?: React.ComponentType<{ firstDay: Date; columnWidth: number }>;
+  today: Date;
+}
+
+/** A shade of a tile colour dark enough to read on it. */
+export function tileTextColor(fill: string): string {
+  const hex = fill.replace('#', '').slice(0, 6);
+  const n = parseInt(hex, 16);
+  const ch = (shift: number) =>
+    Math.round(((n >> shift) & 255) * 0.26)
+      .toString(16)
+      .padStart(2, '0');
+  return '#' + ch(16) + ch(8) + ch(0);
+}
+
+/** Monday to Friday columns of hour rows, one page per week, swiped with touch or a mouse drag. */
+export function WeekView(props: WeekViewProps) {
+  const { range, initialPage, title, eventsOf, versionOf, onPageChanged, onEventTap, nowLayer, today } = props;
+  const pager = useWeekPager({
+    count: range.count,
+    initial: initialPage,
+    onChange: (i) => onPageChanged(i, pageStart(range, i)),
+  });
+  const scroll = useRef<ScrollView>(null);
+  const scrolled = useRef(false);
+  const colW = pager.width / DAYS;
+  const step = (by: number) => pager.goTo(pager.index + by);
+
+  return (
+    <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="week-view">
+      <View
+        style={{
+          height: HEADER_HEIGHT,
+          backgroundColor: color('lightblue'),
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Pressable accessibilityRole="button" accessibilityLabel="上一周" onPress={() => step(-1)} style={{ padding: 10 }}>
+          <MaterialIcons name="chevron-left" size={22} color={color('primary')} />
+        </Pressable>
+        <Text
+          testID="week-title"
+          accessibilityRole="header"
+          style={{ minWidth: 150, textAlign: 'center', fontSize: 15, color: color('primary') }}
+        >
+          {title}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="下一周" onPress={() => step(1)} style={{ padding: 10 }}>
+          <MaterialIcons name="chevron-right" size={22} color={color('primary')} />
+        </Pressable>
+      </View>
+      <GestureDetector gesture={pager.gesture} touchAction="pan-y" userSelect="none">
+        <View style={{ flex: 1 }} testID="week-pager-area">
+          <View style={{ height: TITLE_ROW_HEIGHT, flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: LINE }}>
+            <View style={{ width: TIME_COLUMN_WIDTH }} />
+            <PagerStrip
+              pager={pager}
+              count={range.count}
+              height={TITLE_ROW_HEIGHT}
+              render={(i) => <DayTitles firstDay={pageStart(range, i)} columnWidth={colW} today={today} />}
+            />
+          </View>
+          <ScrollView
+            ref={scroll}
+            style={{ flex: 1 }}
+            testID="week-scroll"
+            onLayout={() => {
+              if (scrolled.current) return;
+              scrolled.current = true;
+              scroll.current?.scrollTo({ y: INITIAL_SCROLL, animated: false });
+            }}
+          >
+            <View style={{ flexDirection: 'row', height: DAY_HEIGHT }}>
+              <TimeColumn />
+              <View style={{ flex: 1, height: DAY_HEIGHT }}>
+                <HourLines />
+                <PagerStrip
+                  pager={pager}
+                  count={range.count}
+                  height={DAY_HEIGHT}
+                  render={(i) => {
+                    const first = pageStart(range, i);
+                    return (
+                      <GridPage
+                        firstDay={first}
+                        events={eventsOf(first)}
+                        version={versionOf(first)}
+                        columnWidth={colW}
+                        onEventTap={onEventTap}
+                        drags={pager.drags}
+                        NowLayer={nowLayer}
+                      />
+                    );
+                  }}
+                />
+              </View>
+            </View>
+          </ScrollView>
+        </View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+const DayTitles = memo(
+  function DayTitles({ firstDay, columnWidth, today }: { firstDay: Date; columnWidth: number; today: Date }) {
+    return (
+      <View style={{ flexDirection: 'row', height: TITLE_ROW_HEIGHT }}>
+        {Array.from({ length: DAYS }, (_, i) => {
+          const d = addDays(firstDay, i + 1);
+          const c = sameDay(d, today) ? color('primary') : '#333333';
+          return (
+            <View key={i} style={{ width: columnWidth, alignItems: 'center', justifyContent: 'center' }} testID="day-title">
+              <Text style={{ fontSize: 13, color: c }}>{dayTitle(d)}</Text>
+              <Text style={{ fontSize: 14, color: c }}>{weekdayTitle(d)}</Text>
+            </View>
+          );
+        })}
+      </View>
+    );
+  },
+  (a, b) => a.firstDay.getTime() === b.firstDay.getTime() && a.columnWidth === b.columnWidth && sameDay(a.today, b.today),
+);
+
+const TimeColumn = memo(function TimeColumn() {
+  return (
+    <View style={{ width: TIME_COLUMN_WIDTH, height: DAY_HEIGHT }}>
+      {Array.from({ length: 24 }, (_, h) => (
+        <Text
+          key={h}
+          testID={'hour-' + h}
+          style={{
+            position: 'absolute',
+            // Raised 7.5 so the label centres on its line; the first one cannot rise above the top.
+            top: Math.max(0, h * HOUR_HEIGHT - 7.5),
+            right: 6,
+            fontSize: 12,
+            lineHeight: 15,
+            textAlign: 'right',
+            color: '#888888',
+          }}
+        >
+          {hourLabel(h)}
+        </Text>
+      ))}
+    </View>
+  );
+});
+
+// Every page has the same hour rows, so they are drawn once under the pages.
+const HourLines = memo(function HourLines() {
+  return (
+    <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: DAY_HEIGHT }}>
+      {Array.from({ length: 24 }, (_, h) => (
+        <View key={h} style={{ position: 'absolute', left: 0, right: 0, top: h * HOUR_HEIGHT, height: 1, backgroundColor: LINE }} />
+      ))}
+    </View>
+  );
+});
+
+interface GridPageProps {
+  firstDay: Date;
+  events: readonly WeekEvent[];
+  version: number;
+  columnWidth: number;
+  onEventTap?: (events: WeekEvent[]) => void;
+  drags: () => number;
+  NowLayer?: React.ComponentType<{ firstDay: Date; columnWidth: number }>;
+}
+
+const GridPage = memo(
+  function GridPage({ firstDay, events, columnWidth, onEventTap, drags, NowLayer }: GridPageProps) {
+    const tiles: React.ReactNode[] = [];
+    for (let day = 0; day < DAYS; day++) {
+      const date = addDays(firstDay, day + 1);
+      const mine = events.filter((e) => sameDay(e.start, date));
+      const placed = layoutDay(mine, (e) => {
+        const from = minutesOfDay(e.start);
+        const to = sameDay(e.end, e.start) ? minutesOfDay(e.end) : 24 * 60;
+        return { from, to: Math.max(from, to) };
+      });
+      for (const p of placed) {
+        const w = columnWidth / p.lanes;
+        tiles.push(
+          <Tile
+            key={day + ':' + p.lane + ':' + p.top + ':' + p.item.payload.id}
+            event={p.item}
+            left={day * columnWidth + p.lane * w + 1}
+            top={p.top}
+            width={w - 2}
+            height={p.height}
+            weekday={weekdayTitle(date)}
+            onTap={onEventTap}
+            drags={drags}
+          />,
+        );
+      }
+    }
+    return (
+      <View style={{ width: columnWidth * DAYS, height: DAY_HEIGHT }}>
+        {Array.from({ length: DAYS - 1 }, (_, i) => (
+          <View
+            key={i}
+            pointerEvents="none"
+            style={{ position: 'absolute', top: 0, bottom: 0, left: (i + 1) * columnWidth, width: 1, backgroundColor: LINE }}
+          />
+        ))}
+        {tiles}
+        {NowLayer ? <NowLayer firstDay={firstDay} columnWidth={columnWidth} /> : null}
+      </View>
+    );
+  },
+  (a, b) =>
+    a.firstDay.getTime() === b.firstDay.getTime() &&
+    a.version === b.version &&
+    a.events === b.events &&
+    a.columnWidth === b.columnWidth &&
+    a.onEventTap === b.onEventTap &&
+    a.NowLayer === b.NowLayer,
+);
+
+function Tile({
+  event,
+  left,
+  top,
+  width,
+  height,
+  weekday,
+  onTap,
+  drags,
+}: {
+  event: WeekEvent;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  weekday: string;
+  onTap?: (events: WeekEvent[]) => void;
+  drags: () => number;
+}) {
+  const pressed = useRef(-1);
+  const style = {
+    position: 'absolute' as const,
+    left,
+    top,
+    width: Math.max(0, width),
+    height,
+    borderRadius: 6,
+    backgroundColor: event.color,
+    padding: 3,
+    overflow: 'hidden' as const,
+  };
+  const label = (
+    <Text style={{ fontSize: 12, color: tileTextColor(event.color) }} numberOfLines={Math.max(1, Math.floor(height / 15))}>
+      {event.title}
+    </Text>
+  );
+  if (!onTap) {
+    return (
+      <View style={style} testID="lesson-tile">
+        {label}
+      </View>
+    );
+  }
+  const classes = event.payload.count > 0 ? '，' + event.payload.count + '个班级' : '';
+  return (
+    <Pressable
+      testID="lesson-tile"
+      accessibilityRole="button"
+      accessibilityLabel={`${event.title}，${weekday} ${hhmm(event.start)}-${hhmm(event.end)}${classes}`}
+      style={style}
+      onPressIn={() => (pressed.current = drags())}
+      // A press that turned into a drag of the pager is no tap.
+      onPress={() => pressed.current === drags() && onTap([event])}
+    >
+      {label}
+    </Pressable>
+  );
+}
+
+/** The red line at the present time, on the page of today's week. */
+export function NowLine({ now, firstDay, columnWidth }: { now: Date; firstDay: Date; columnWidth: number }) {
+  const day = Math.round((new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() - firstDay.getTime()) / 86_400_000);
+  if (day < 0 || day > 6) return null;
+  return (
+    <View
+      testID="now-line"
+      pointerEvents="none"
+      style={{
+        position: 'absolute',
+        left: 0,
+        width: columnWidth * DAYS,
+        top: minutesOfDay(now),
+        height: 1,
+        backgroundColor: color('danger'),
+      }}
+    />
+  );
+}
