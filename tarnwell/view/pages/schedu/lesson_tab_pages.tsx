@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 import { color } from '@brimkit/css/color';
 import { Pona } from '@brimkit/script/nidra/pona';
@@ -49,6 +49,7 @@ function Section({ title }: { title: string }) {
 
 /** 评价总结: ratings, notes and a suggestion; nothing here is sent yet. */
 export function ScheduStudentFormPage() {
+  const [suggestion, setSuggestion] = useState('');
   return (
     <ElBody
       appBar={<ElBar title="评价总结" action={<ElBarBtn onPress={() => Pona.toast(NOT_YET)} />} />}
@@ -70,6 +71,8 @@ export function ScheduStudentFormPage() {
           <Section title="我的建议" />
           <TextInput
             accessibilityLabel="我的建议"
+            value={suggestion}
+            onChangeText={setSuggestion}
             multiline
             numberOfLines={5}
             textAlignVertical="top"

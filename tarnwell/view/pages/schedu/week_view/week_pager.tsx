@@ -19,8 +19,8 @@ export interface WeekPager {
   x: Animated.Value;
   gesture: ReturnType<typeof Gesture.Pan>;
   onLayout: (e: LayoutChangeEvent) => void;
-  /** Animates to a page, as a swipe would. */
-  goTo: (index: number) => void;
+  /** Turns `by` pages from the one shown or being turned to, as a swipe would. */
+  step: (by: number) => void;
   /** Counts drags; a press that saw it change was a drag, not a tap. */
   drags: () => number;
 }
@@ -128,13 +128,22 @@ export function useWeekPager({
 
   useEffect(() => () => s.anim?.stop(), [s]);
 
+  const step = useCallback(
+    (by: number) => {
+      // A turn under way counts as done, so quick taps add up.
+      if (s.anim && s.target >= 0) commit(s.target);
+      settle(s.index + by);
+    },
+    [commit, s, settle],
+  );
+
   return {
     index,
     width,
     x,
     gesture,
     onLayout,
-    goTo: settle,
+    step,
     drags: () => s.drags,
   };
 }

@@ -55,7 +55,7 @@ export function WeekView(props: WeekViewProps) {
   const scroll = useRef<ScrollView>(null);
   const scrolled = useRef(false);
   const colW = pager.width / DAYS;
-  const step = (by: number) => pager.goTo(pager.index + by);
+  const step = pager.step;
 
   return (
     <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="week-view">

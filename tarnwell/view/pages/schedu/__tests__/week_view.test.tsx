@@ -1,0 +1,129 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { joinLessons, lessonEvent, type LessonRecord, type WeekEvent } from '../ctx/schedu_lessons';
+import { WeekEventStore } from '../ctx/week_event_store';
+import { pageOf, pageStart, weekRange } from '../week_view/week_math';
+import { WeekView, tileTextColor } from '../week_view/week_view';
+
+const today = new Date(2026, 2, 4, 10, 30); // a Wednesday
+const range = weekRange(today);
+const here = pageOf(range, today);
+const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const monday = ymd(new Date(2026, 2, 2));
+
+const lesson = (over: Partial<LessonRecord>): LessonRecord => ({
+  上课日期: monday,
+  上课开始时间: '08:00',
+  节次数量: '2',
+  编号: 'a',
+  教师姓名: '周明远',
+  课程: 'Java程序设计',
+  班级: '软件技术2301班',
+  ...over,
+});
+
+function setup(opts: { teacher?: boolean; lessons?: LessonRecord[] } = {}) {
+  const store = new WeekEventStore();
+  const lessons = opts.lessons ?? [
+    lesson({}),
+    lesson({ 编号: 'b', 班级: '软件技术2302班' }),
+    lesson({ 编号: 'c', 上课开始时间: '14:00', 课程: '数据库原理' }),
+  ];
+  store.add(joinLessons(lessons, !!opts.teacher).map((l) => lessonEvent(l, () => 0)!));
+  const pages: number[] = [];
+  const taps: WeekEvent[][] = [];
+  render(
+    <WeekView
+      range={range}
+      initialPage={here}
+      title="第8周（本周）"
+      eventsOf={(d) => store.eventsOfWeek(d)}
+      versionOf={(d) => store.version(d)}
+      onPageChanged={(i) => pages.push(i)}
+      onEventTap={opts.teacher ? (e) => taps.push(e) : undefined}
+      today={today}
+    />,
+  );
+  // Layout is measured on a device; tell the pager its width.
+  for (const strip of screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function' && n.props.style?.overflow === 'hidden')) {
+    fireEvent(strip, 'layout', { nativeEvent: { layout: { width: 300, height: 50, x: 0, y: 0 } } });
+  }
+  return { pages, taps };
+}
+
+const shownTiles = () =>
+  screen.getAllByTestId('week-page-shown').flatMap((p) => p.findAll((n) => n.props.testID === 'lesson-tile' && typeof n.type === 'string'));
+
+describe('week view', () => {
+  test('tiles sit one point per minute in their weekday column; hour labels on a 12-hour dial', () => {
+    setup({ teacher: true });
+    const tiles = shownTiles();
+    expect(tiles).toHaveLength(2);
+    const java = tiles.find((t) => t.findAll((n) => n.props.children === 'Java程序设计').length > 0)!;
+    // The merged lecture: 08:00 for 100 minutes, the whole Monday column (60 wide), radius 6.
+    expect(java).toHaveStyle({ top: 480, height: 100, left: 1, width: 58, borderRadius: 6 });
+    expect(screen.getByTestId('hour-8')).toHaveTextContent('上午 8:00');
+    expect(screen.getByTestId('hour-14')).toHaveTextContent('下午 2:00');
+    const titles = screen.getAllByTestId('week-page-shown')[0];
+    expect(titles).toHaveTextContent('3-2周一3-3周二3-4周三3-5周四3-6周五');
+  });
+
+  test('overlapping lessons of a student lie side by side and cannot be tapped', () => {
+    setup({ lessons: [lesson({}), lesson({ 编号: 'b', 课程: '操作系统', 上课开始时间: '09:00' })] });
+    const tiles = shownTiles();
+    expect(tiles.map((t) => [t.props.style.left, t.props.style.width])).toEqual([
+      [1, 28],
+      [31, 28],
+    ]);
+    expect(screen.queryAllByRole('button', { name: /Java/ })).toHaveLength(0);
+  });
+
+  test("a teacher's merged tile is one button naming its classes; a tap hands over its event", () => {
+    const { taps } = setup({ teacher: true });
+    const button = screen.getByRole('button', { name: 'Java程序设计，周一 08:00-09:40，2个班级' });
+    fireEvent(button, 'pressIn');
+    fireEvent.press(button);
+    expect(taps.map((t) => t.map((e) => e.payload.more.map((l) => l.班级)))).toEqual([[['软件技术2301班', '软件技术2302班']]]);
+  });
+
+  test('a drag past a fifth of the page turns the week; a short one springs back; the window moves along', async () => {
+    const { pages } = setup();
+    const drag = (dx: number) =>
+      act(() =>
+        fireGestureHandler(getByGestureTestId('week-pager'), [
+          { state: State.BEGAN, translationX: 0 },
+          { state: State.ACTIVE, translationX: dx / 2 },
+          { state: State.ACTIVE, translationX: dx },
+          { state: State.END, translationX: dx, velocityX: 0 },
+        ]),
+      );
+    drag(-40);
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(pages).toEqual([]);
+    drag(-100);
+    await waitFor(() => expect(pages).toEqual([here + 1]));
+    drag(100);
+    await waitFor(() => expect(pages).toEqual([here + 1, here]));
+    // Only the shown week and its two neighbours are drawn, in each layer.
+    expect(screen.getAllByTestId('week-page-shown')).toHaveLength(2);
+    // The neighbours are drawn for the drag but hidden from screen readers.
+    expect(screen.queryAllByTestId('week-page')).toHaveLength(0);
+    expect(screen.getAllByTestId('week-page', { includeHiddenElements: true })).toHaveLength(4);
+    expect(pageStart(range, pages[0]).getTime()).toBe(new Date(2026, 2, 8).getTime());
+  });
+
+  test('the header arrows turn the week as a swipe does', async () => {
+    const { pages } = setup();
+    fireEvent.press(screen.getByRole('button', { name: '下一周' }));
+    await waitFor(() => expect(pages).toEqual([here + 1]));
+    fireEvent.press(screen.getByRole('button', { name: '上一周' }));
+    fireEvent.press(screen.getByRole('button', { name: '上一周' }));
+    await waitFor(() => expect(pages.at(-1)).toBe(here - 1));
+  });
+
+  test.each([['#1989fa80'], ['#1989fafc']])('tile text on %s is a dark shade of the fill', (fill) => {
+    expect(tileTextColor(fill)).toBe('#072441');
+  });
+});
