@@ -5,6 +5,10 @@ import type { PageOptions } from './types';
 
 export const VIEWPORT = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
+// The device's time zone, also this process's: the simulators started here
+// build "today" (and the term's weeks) in it, so both sides agree on the date.
+export const TIME_ZONE = 'Asia/Shanghai';
+process.env.TZ = TIME_ZONE;
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -38,7 +42,7 @@ export function launch(): Promise<Browser> {
 
 /** A new context (nothing stored, nothing cached), the CPU slowed down and the cache disabled through the DevTools protocol. */
 export async function devicePage(browser: Browser, opts: PageOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, locale: 'zh-CN', timezoneId: TIME_ZONE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
