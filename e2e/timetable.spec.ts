@@ -27,7 +27,7 @@ const title = (page: Page) => page.getByTestId('week-title');
 /** The page of the week on screen (its neighbours are drawn off screen for the drag). */
 const shown = (page: Page) => page.getByTestId('week-page-shown');
 
-/** A mouse drag across the week grid, as on a desktop browser. */
+/** A mouse drag across the week grid, as on a desktop browser (kept inside the window, where the browser sees it end). */
 async function drag(page: Page, dx: number) {
   const box = (await page.getByTestId('week-scroll').boundingBox())!;
   const x = box.x + box.width / 2;
@@ -40,7 +40,7 @@ async function drag(page: Page, dx: number) {
 
 async function dragTo(page: Page, by: number, expected: (week: number) => string, from = 8) {
   for (let i = 1; i <= Math.abs(by); i++) {
-    await drag(page, by > 0 ? -200 : 200);
+    await drag(page, by > 0 ? -150 : 150);
     await expect(title(page)).toHaveText(expected(from + Math.sign(by) * i));
   }
 }
@@ -79,14 +79,14 @@ test.describe('week view', () => {
 
   test('a drag to the left shows week 9 with one request; a drag back shows week 8 with none', async ({ page }) => {
     const weeks = await openTimetable(page, STUDENT);
-    await drag(page, -200);
+    await drag(page, -150);
     await expect(title(page)).toHaveText('第9周（非本周）');
     await expect.poll(() => weeks).toEqual(['none', '9']);
     await expect(shown(page).getByTestId('lesson-tile').first()).toBeVisible();
-    await drag(page, 200);
+    await drag(page, 150);
     await expect(title(page)).toHaveText('第8周（本周）');
     // The next week back is asked for; nothing was sent for week 8 in between.
-    await drag(page, 200);
+    await drag(page, 150);
     await expect(title(page)).toHaveText('第7周（非本周）');
     await expect.poll(() => weeks).toEqual(['none', '9', '7']);
   });
@@ -105,7 +105,7 @@ test.describe('week view', () => {
     await expect(title(page)).toHaveText('暂无数据');
     await expect(shown(page).getByTestId('lesson-tile')).toHaveCount(0);
     // Week 1 is asked for on the way back; week 0 never was.
-    await drag(page, -200);
+    await drag(page, -150);
     await expect(title(page)).toHaveText('第1周（非本周）');
     expect(weeks).toEqual(['none', '7', '6', '5', '4', '3', '2', '1']);
   });
