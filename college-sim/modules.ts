@@ -5,14 +5,17 @@ import { buildSettings } from '../config/settings';
 import { oaFrameworkPlugin } from './oa/framework';
 import { oaRecordsPlugin } from './oa/records';
 import { pellamRecordsPlugin } from './pellam/records';
+import { campusCardPlugin } from './servers/campus-card';
 import { faceLoginPlugin } from './servers/face';
 import { idPhotoPlugin, oaFacePlugin } from './servers/id-photo';
 import { maintenancePlugin } from './servers/maintenance';
 import { oaCasPlugin } from './servers/oa-cas';
 import { oaFormMenuPlugin } from './servers/oa-form-menu';
+import { oaMobilePagesPlugin } from './servers/oa-mobile';
 import { portalPlugin } from './servers/portal';
 import { profilePlugin } from './servers/profile';
 import { siteArticlesPlugin } from './servers/site-articles';
+import { siteHomePlugin } from './servers/site-home';
 import { ssoPlugin } from './servers/sso';
 import { TEST_PREFIX, testEndpointsPlugin } from './servers/test-endpoints';
 import {
@@ -52,6 +55,9 @@ export const modules: SimModule[] = [
   { prefix: origins.SiteBaseUrl, plugin: webviewSitePagesPlugin },
   { prefix: origins.SiteBaseUrl, plugin: siteArticlesPlugin },
   { prefix: ELSEWHERE_PREFIX, plugin: elsewherePagesPlugin },
+  { prefix: origins.SiteBaseUrl, plugin: siteHomePlugin },
+  { prefix: origins.OaBaseUrl, plugin: oaMobilePagesPlugin },
+  { prefix: origins.AuthPlatformBaseUrl, plugin: campusCardPlugin },
 ];
 
 /** First path segments that belong to a college server, never to the web app. */

@@ -17,7 +17,7 @@ const MAX_FORMS = 20_000;
 /** Wrong passwords from one client, over all accounts, before it is throttled too. */
 const CLIENT_FAILURE_FACTOR = 4;
 /** Services this server signs in to: the college's own web systems on this origin. */
-const SERVICE_PATHS = ['/oa/', '/portal/'];
+const SERVICE_PATHS = ['/oa/', '/portal/', '/auth/'];
 
 export const SSO_TEXT = {
   badAuthCode: '验证码错误',
