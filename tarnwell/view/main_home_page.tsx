@@ -17,7 +17,7 @@ import { goLogin } from '../util/webview/login';
 import { MessageIndexPage } from './message/message_index_page';
 import { MemberPage } from './member/member_page';
 import { IndexContactPage } from './pages/contact/index_contact_page';
-import { HomeTabFrame } from './pages/index/home_tab_frame';
+import { IndexPage } from './pages/index/index_page';
 import { TabPages } from './pages/service/tab_pages';
 import { useRerender } from '@brimkit/model/controller';
 
@@ -90,7 +90,7 @@ export function MainHomePage() {
   }, []);
 
   const pages = useMemo(
-    () => [alive(<HomeTabFrame />), alive(<TabPages />), alive(<IndexContactPage />), alive(<MessageIndexPage />), alive(<MemberPage />)],
+    () => [alive(<IndexPage />), alive(<TabPages />), alive(<IndexContactPage />), alive(<MessageIndexPage />), alive(<MemberPage />)],
     [],
   );
 

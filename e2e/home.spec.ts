@@ -1,0 +1,209 @@
+import type { Locator, Page } from '@playwright/test';
+import { SITE_FEEDS, SITE_SLIDES } from '../college-sim/data/site';
+import { DEMO_TEACHER } from '../college-sim/data';
+import { STUDENT, TEACHER, test, expect, clearFaults, setFault, signInWithSignOn, type SimAccount } from './support/sim';
+
+const STUDENT_GRID = ['教务通知', '课表', '班级通知', '学生成绩', '教学计划', '学生考勤', '校历', '一卡通'];
+const TEACHER_GRID = ['校内工作', '通知公告', '电子邮件', '一卡通', '课表', '校历', '工作日志', '资产管理'];
+const CHANNELS = ['新闻荟萃', '媒体链接', '公告通知', '招生就业', '师生风采'];
+
+async function openHome(page: Page, who: SimAccount = STUDENT) {
+  await signInWithSignOn(page, who);
+  await page.goto('/');
+  await expect(page.getByTestId('home-tab')).toBeVisible();
+}
+
+const scroller = (page: Page) => page.getByTestId('home-scroll');
+// Through scrollTop: the scroll view gives its node React Native's own scrollTo.
+const scrollTo = (page: Page, y: number) => scroller(page).evaluate((el, to) => void (el.scrollTop = to), y);
+const scrollTop = (page: Page) => scroller(page).evaluate((el) => Math.round(el.scrollTop));
+const opacity = (l: Locator) => l.evaluate((el) => Number(getComputedStyle(el).opacity));
+const labels = (l: Locator) => l.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+const newsPath = (id: number) => `/site/info/1001/${id}.htm`;
+
+test("the carousel has a dot per slide, loads a relative picture from the site, and a click opens that slide's news", async ({ page }) => {
+  const relative = SITE_SLIDES.find((s) => s.src === 'relative')!;
+  const picture = page.waitForResponse((r) => new URL(r.url()).pathname === '/site/uploads/' + relative.picture && r.ok());
+  await openHome(page);
+  const carousel = page.getByTestId('home-carousel');
+  await expect(carousel).toBeVisible();
+  await expect(carousel.locator('[data-testid^="carousel-dot"]')).toHaveCount(SITE_SLIDES.length);
+  await picture;
+
+  // Whatever page is under the pointer when it clicks, its own link must open.
+  await page.evaluate(() => {
+    document.addEventListener(
+      'click',
+      (e) =>
+        ((window as unknown as { clicked?: string | null }).clicked = (e.target as Element)
+          .closest('[aria-label^="图片新闻"]')
+          ?.getAttribute('aria-label')),
+      true,
+    );
+  });
+  const news = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/site/info/1001/'));
+  await carousel.getByTestId('carousel-page-current').click();
+  const opened = new URL((await news).url()).pathname;
+  const clicked = await page.evaluate(() => (window as unknown as { clicked?: string }).clicked);
+  const slide = SITE_SLIDES[Number(/(\d+)$/.exec(clicked ?? '')?.[1]) - 1];
+  expect(opened).toBe(newsPath(slide.newsId));
+  await expect(page.getByTestId('news-page').getByText('详情', { exact: true })).toBeVisible();
+});
+
+test('the channel tabs, the items of feed 63 as the feed writes them, and a row that opens its news page', async ({ page }) => {
+  await openHome(page);
+  const tabs = page.getByTestId('news-tabs').getByRole('tab');
+  await expect(tabs).toHaveText(CHANNELS);
+  await expect(page.getByTestId('news-list-62').getByTestId('news-row')).toHaveCount(SITE_FEEDS[0].items.length);
+
+  await page.getByRole('tab', { name: '媒体链接' }).click();
+  await expect(page.getByRole('tab', { name: '媒体链接' })).toHaveAttribute('aria-selected', 'true');
+  const feed = SITE_FEEDS.find((f) => f.id === 63)!;
+  const list = page.getByTestId('news-list-63');
+  await expect(list.getByTestId('news-title')).toHaveText(feed.items.map((i) => i.title.split('&nbsp;').join(' ')));
+  const dates = await list.getByTestId('news-date').allTextContents();
+  expect(dates).toEqual(feed.items.map((i) => i.pubDate));
+  // The plain-text title (no CDATA) is listed too.
+  await expect(list.getByText(feed.items.find((i) => !i.cdata)!.title, { exact: true })).toBeVisible();
+
+  const news = page.waitForRequest((r) => new URL(r.url()).pathname === newsPath(feed.items[2].newsId));
+  await list.getByTestId('news-row').nth(2).click();
+  await news;
+  await expect(page.getByTestId('news-page')).toBeVisible();
+});
+
+test('the toolbar fades in by 50 px, the back-to-top button shows from 200 px and returns to the top; another tab keeps offset and channel', async ({
+  page,
+}) => {
+  await openHome(page);
+  await expect(page.getByTestId('news-row').first()).toBeVisible();
+  const toolbar = page.getByTestId('home-toolbar');
+  expect(await opacity(toolbar)).toBe(0);
+
+  await scrollTo(page, 25);
+  await expect.poll(() => opacity(toolbar)).toBeCloseTo(0.5, 1);
+  await scrollTo(page, 60);
+  await expect.poll(() => opacity(toolbar)).toBe(1);
+  await scrollTo(page, 200);
+  await expect.poll(() => scrollTop(page)).toBe(200);
+  await expect(page.getByTestId('home-to-top')).toHaveCount(0);
+  await scrollTo(page, 650);
+  const toTop = page.getByTestId('home-to-top');
+  await expect(toTop).toBeVisible();
+  await expect.poll(() => opacity(toTop)).toBe(1);
+  await toTop.click();
+  await expect.poll(() => scrollTop(page)).toBe(0);
+  await expect.poll(() => opacity(toolbar)).toBe(0);
+  await expect(toTop).toHaveCount(0);
+
+  await page.getByRole('tab', { name: '公告通知' }).click();
+  await expect(page.getByTestId('news-list-64').getByTestId('news-row').first()).toBeVisible();
+  await scrollTo(page, 300);
+  await expect.poll(() => scrollTop(page)).toBe(300);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  expect(await scrollTop(page)).toBe(300);
+  await expect(page.getByRole('tab', { name: '公告通知' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the scan icon takes no taps while the toolbar is invisible, and opens the scanner once it shows', async ({ page }) => {
+  await openHome(page);
+  await expect(page.getByTestId('home-carousel')).toBeVisible();
+  const toolbar = page.getByTestId('home-toolbar');
+  await scrollTo(page, 80);
+  await expect.poll(() => opacity(toolbar)).toBe(1);
+  const box = (await page.getByTestId('home-scan').boundingBox())!;
+  await scrollTo(page, 0);
+  await expect.poll(() => opacity(toolbar)).toBe(0);
+  // At the top a tap where the icon sits falls through to the carousel below.
+  const news = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/site/info/1001/'));
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await news;
+  await expect(page.getByTestId('news-page')).toBeVisible();
+  await expect(page.getByTestId('scan-page')).toHaveCount(0);
+  await page.getByTestId('news-page').getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('news-page')).toHaveCount(0);
+
+  await scrollTo(page, 80);
+  await expect.poll(() => opacity(toolbar)).toBe(1);
+  await page.getByTestId('home-scan').click();
+  await expect(page.getByTestId('scan-page')).toBeVisible();
+});
+
+test('the student gets the eight student services', async ({ page }) => {
+  await openHome(page);
+  await expect(labels(page.getByTestId('grid-student').getByRole('button'))).resolves.toEqual(STUDENT_GRID);
+  await page.getByRole('button', { name: '学生成绩' }).click();
+  await expect(page.getByTestId('brim-app-bar').getByText('学生成绩', { exact: true })).toBeVisible();
+});
+
+test('a teacher gets the teacher table though the student record script fails, and no page error', async ({ page, consoleErrors }) => {
+  await setFault(page.request, { prefix: '/pellam/InterfaceStudent/XUESHENG.php', kind: 'status', status: 500 });
+  const failed = page.waitForResponse((r) => r.url().includes('/pellam/InterfaceStudent/XUESHENG.php') && r.status() === 500);
+  await openHome(page, TEACHER);
+  await failed;
+  const grid = page.getByTestId('grid-teacher');
+  await expect(grid).toBeVisible();
+  expect(await labels(grid.getByRole('button'))).toEqual(TEACHER_GRID);
+  await expect(page.getByTestId('grid-student')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(consoleErrors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+});
+
+test.describe('web services of the grid', () => {
+  for (const who of [STUDENT, TEACHER]) {
+    test(`一卡通 opens the campus-card page signed on (${who.account})`, async ({ page }) => {
+      await openHome(page, who);
+      await page
+        .getByTestId(who === TEACHER ? 'grid-teacher' : 'grid-student')
+        .getByRole('button', { name: '一卡通', exact: true })
+        .click();
+      const screen = page.getByTestId('webview-page');
+      await expect(screen.getByTestId('brim-app-bar').getByText('一卡通', { exact: true })).toBeVisible();
+      const frame = page.frameLocator('[data-testid="webview-page"] iframe');
+      await expect(frame.locator('#card-title')).toHaveText('校园一卡通', { timeout: 10000 });
+      await expect(frame.locator('#card-holder')).toContainText(who.account);
+    });
+  }
+
+  test('资产管理 opens the asset platform, 校内工作 the OA news page already signed on', async ({ page }) => {
+    await openHome(page, TEACHER);
+    await page.getByRole('button', { name: '资产管理' }).click();
+    await expect(page.frameLocator('[data-testid="asset-page"] iframe').locator('#scan-button')).toBeVisible({ timeout: 10000 });
+    await page.getByTestId('asset-page').getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByTestId('asset-page')).toHaveCount(0);
+
+    await page.getByRole('button', { name: '校内工作' }).click();
+    const frame = page.frameLocator('[data-testid="webview-page"] iframe');
+    await expect(frame.locator('#oa-news')).toBeVisible({ timeout: 10000 });
+    await expect(frame.locator('#oa-user')).toContainText(DEMO_TEACHER.name);
+    await expect(page.getByText('学号/教工号登录')).toHaveCount(0);
+  });
+});
+
+test('an offline feed leaves its list empty with no toast and no overlay; after the fault is gone a "refreshUrl" fills it', async ({
+  page,
+}) => {
+  await setFault(page.request, { prefix: '/site/RSS/62.html', kind: 'offline' });
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/site/RSS/62.html'));
+  await openHome(page);
+  await failed;
+  await expect(page.getByTestId('brim-loading')).toHaveCount(0, { timeout: 1000 });
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByTestId('news-list-62').getByTestId('news-row')).toHaveCount(0);
+
+  await clearFaults(page.request);
+  // A college page asks the app to refresh, as pages do through the bridge.
+  await page.getByRole('tab', { name: '服务' }).click();
+  const service = page.frames().find((f) => f.url().includes('/portal/'));
+  expect(service).toBeDefined();
+  await service!.evaluate(() => (window.location.href = '/oa/pda/app_bridge.php'));
+  const bridge = page.frameLocator('[data-testid="tab-page-1"] iframe');
+  const refreshed = page.waitForRequest((r) => r.url().includes('/site/RSS/62.html'));
+  await bridge.locator('#send-two').click();
+  await refreshed;
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expect(page.getByTestId('news-list-62').getByTestId('news-row')).toHaveCount(SITE_FEEDS[0].items.length);
+});

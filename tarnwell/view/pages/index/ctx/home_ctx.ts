@@ -1,0 +1,111 @@
+import { BrimEvent } from '@brimkit/model/event';
+import { ControllerBase } from '@brimkit/model/controller';
+import { devLog } from '@brimkit/script/dev-log';
+import { checkIsTeacher } from '@tarnwell/util/api';
+import { RavoApi } from '@tarnwell/util/ravo_li_api';
+import { feedId, getListFromXss, getSwiperInfo, type NewsItem, type Slide } from '../site';
+
+/** After "refreshUrl" the grid reads the role again this much later (the new sign-in has settled by then). */
+export const GRID_REFRESH_MS = 100;
+
+export const STUDENT_RECORD_SCRIPT = 'InterfaceStudent/XUESHENG.php';
+
+/** A controller that listens to "refreshUrl" while its screen part lives. */
+abstract class RefreshingCtx extends ControllerBase {
+  private off?: () => void;
+
+  protected abstract onRefreshUrl(): void;
+
+  protected listen(): void {
+    this.off = BrimEvent.open((name) => {
+      if (name === 'refreshUrl' && !this.disposed) this.onRefreshUrl();
+    });
+  }
+
+  dispose(): void {
+    this.off?.();
+  }
+}
+
+/** The carousel: fetched once; fetched again on "refreshUrl" only while still empty. */
+export class SwiperIndexCtx extends RefreshingCtx {
+  slides: Slide[] = [];
+
+  init(): Promise<void> {
+    this.listen();
+    return this.getInfo();
+  }
+
+  protected onRefreshUrl(): void {
+    if (this.slides.length === 0) void this.getInfo();
+  }
+
+  async getInfo(): Promise<void> {
+    const slides = await getSwiperInfo();
+    // A failed fetch leaves what is shown.
+    if (this.disposed || slides.length === 0) return;
+    this.slides = slides;
+    this.update();
+  }
+}
+
+/** One news channel: read when its page comes into view, again on "refreshUrl" while still empty. */
+export class IndexTabViewCtx extends RefreshingCtx {
+  readonly id: number;
+  items: NewsItem[] = [];
+
+  constructor(page: ConstructorParameters<typeof ControllerBase>[0], id: unknown) {
+    super(page);
+    this.id = feedId(id);
+  }
+
+  init(): Promise<void> {
+    this.listen();
+    return this.getList();
+  }
+
+  protected onRefreshUrl(): void {
+    if (this.items.length === 0) void this.getList();
+  }
+
+  async getList(): Promise<void> {
+    if (this.id < 1) return;
+    const items = await getListFromXss(this.id);
+    if (this.disposed || !items || items.length === 0) return;
+    this.items = items;
+    this.update();
+  }
+}
+
+/** The service grid: which table to show follows the signed-in user's role. */
+export class IndexGridCtx extends RefreshingCtx {
+  isTeacherUser = false;
+  private run = 0;
+
+  init(): Promise<void> {
+    this.listen();
+    return this.load();
+  }
+
+  protected onRefreshUrl(): void {
+    this.update();
+    this.later(() => this.load(), GRID_REFRESH_MS);
+  }
+
+  /** Role test, then the student record request; the grid re-renders whatever that request does. */
+  async load(): Promise<void> {
+    const run = ++this.run;
+    const teacher = await checkIsTeacher();
+    if (this.disposed) return;
+    // Only the latest run decides, so the table follows the last sign-in.
+    if (run === this.run) this.isTeacherUser = teacher;
+    this.update();
+    try {
+      // Nothing on the grid depends on the answer.
+      await RavoApi.get(STUDENT_RECORD_SCRIPT);
+    } catch (e) {
+      devLog('student record: ' + String(e));
+    }
+    this.update();
+  }
+}

@@ -1,0 +1,239 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Image, PanResponder, Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { appColor } from '@brimkit/css/color';
+import { px, winWidth } from '@brimkit/css/size';
+import { assetSource } from '@brimkit/extension/assets';
+import { useBrimEvent } from '@brimkit/model/event';
+import { Observable, useObservable } from '@brimkit/model/observable';
+import { useRerender } from '@brimkit/model/controller';
+import { TOOLBAR_HEIGHT } from '@brimkit/widget/app_bar';
+import { AppConfig } from '@tarnwell/config';
+import { ajaxGetServiceAPPInfo } from '@tarnwell/model/update';
+import { ponaScanQRCode } from '@tarnwell/util/scan';
+import { MyWebview } from '@tarnwell/util/webview/my_webview';
+import type { ApiWebViewController } from '@tarnwell/util/webview/types';
+import { IndexGridWidget, IndexTabViewWidget, SwiperIndexWidget } from './index_widgets';
+import { fabOpacity, toolbarOpacity, TO_TOP_MS } from './scroll_rules';
+
+/** The news channels: tab label and the site's feed number, in this order. */
+export const newsTabs: readonly { name: string; id: number }[] = [
+  { name: '新闻荟萃', id: 62 },
+  { name: '媒体链接', id: 63 },
+  { name: '公告通知', id: 64 },
+  { name: '招生就业', id: 5 },
+  { name: '师生风采', id: 81 },
+];
+
+export function oaCasLoginUrl(): string {
+  return AppConfig.origins.OaBaseUrl + '/cas/casLogin.php';
+}
+
+const TAB_BAR_H = 50;
+const BLUE = '#004ea2';
+const SWIPE_DX = 60;
+
+/** Logo, college name and scan button; fades in over the first 50 px of scrolling. */
+function Toolbar({ offset, top }: { offset: Observable<number>; top: number }) {
+  const o = toolbarOpacity(useObservable(offset));
+  const hidden = o === 0;
+  return (
+    <View
+      testID="home-toolbar"
+      pointerEvents="box-none"
+      style={{
+        // Fully transparent it is out of the way: no taps, no focus, nothing for screen readers.
+        display: hidden ? 'none' : 'flex',
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: top + TOOLBAR_HEIGHT,
+        paddingTop: top,
+        paddingHorizontal: 16,
+        backgroundColor: appColor(),
+        opacity: o,
+        flexDirection: 'row',
+        alignItems: 'center',
+        zIndex: 20,
+      }}
+    >
+      <Image
+        source={assetSource('assets/images/logo-tarn.png') as number}
+        accessibilityLabel="Tarnwell"
+        style={{ width: 28, height: 28, borderRadius: 30 }}
+      />
+      <Text accessibilityRole="header" style={{ flex: 1, textAlign: 'center', color: '#ffffff', fontSize: 17, fontWeight: 'bold' }}>
+        Tarnwell
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="扫一扫"
+        onPress={() => void ponaScanQRCode()}
+        hitSlop={10}
+        testID="home-scan"
+      >
+        <Image source={assetSource('assets/images/process/scan_dark.png') as number} style={{ width: 20, height: 20 }} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The round back-to-top button: none up to 200 px, then fading in until 600 px. */
+function BackToTop({ offset, onPress }: { offset: Observable<number>; onPress: () => void }) {
+  const o = fabOpacity(useObservable(offset));
+  if (o <= 0) return null;
+  return (
+    <Pressable
+      testID="home-to-top"
+      accessibilityRole="button"
+      accessibilityLabel="回到顶部"
+      onPress={onPress}
+      style={{
+        position: 'absolute',
+        right: 16,
+        bottom: 16,
+        width: 50,
+        height: 50,
+        borderRadius: 25,
+        backgroundColor: appColor(),
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: o,
+        zIndex: 20,
+        elevation: 6,
+      }}
+    >
+      <MaterialIcons name="arrow-upward" size={26} color="#ffffff" />
+    </Pressable>
+  );
+}
+
+function NewsTabBar({ index, onSelect }: { index: number; onSelect: (i: number) => void }) {
+  return (
+    <View style={{ height: TAB_BAR_H, backgroundColor: '#ffffff', borderBottomWidth: 0.5, borderBottomColor: '#eeeeee' }}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist" testID="news-tabs">
+        {newsTabs.map((t, i) => {
+          const on = i === index;
+          return (
+            <Pressable
+              key={t.id}
+              accessibilityRole="tab"
+              accessibilityLabel={t.name}
+              accessibilityState={{ selected: on }}
+              aria-selected={on}
+              onPress={() => onSelect(i)}
+              style={{ height: TAB_BAR_H, paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center' }}
+            >
+              <View>
+                <Text style={{ fontSize: 15, color: on ? BLUE : '#333333', fontWeight: on ? 'bold' : 'normal' }}>{t.name}</Text>
+                <View style={{ height: 2, marginTop: 6, backgroundColor: on ? BLUE : 'transparent' }} />
+              </View>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * The home tab: a collapsing header (carousel, hidden sign-on view, service
+ * grid), the channel tabs pinned under the toolbar once it has collapsed, the
+ * selected channel's news, and the back-to-top button.
+ */
+export function IndexPage() {
+  const insets = useSafeAreaInsets();
+  const [offset] = useState(() => new Observable(0));
+  const scroll = useRef<ScrollView | null>(null);
+  const hidden = useRef<ApiWebViewController | null>(null);
+  const [channel, setChannel] = useState(0);
+  const channelRef = useRef(0);
+  channelRef.current = channel;
+  const [height, setHeight] = useState(0);
+  const rerender = useRerender();
+  const toTop = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    void ajaxGetServiceAPPInfo(false);
+  }, []);
+
+  useBrimEvent((name) => {
+    if (name === 'setstate') rerender();
+    // Before the hidden view has handed over its handle there is nothing to reload.
+    else if (name === 'refreshUrl') hidden.current?.openUrl(oaCasLoginUrl());
+  });
+
+  const scrollToTop = () => {
+    toTop.stopAnimation();
+    toTop.removeAllListeners();
+    toTop.setValue(offset.value);
+    const id = toTop.addListener(({ value }) => scroll.current?.scrollTo({ y: value, animated: false }));
+    Animated.timing(toTop, { toValue: 0, duration: TO_TOP_MS, easing: Easing.linear, useNativeDriver: false }).start(() => {
+      toTop.removeListener(id);
+      scroll.current?.scrollTo({ y: 0, animated: false });
+    });
+  };
+
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 20 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
+        onPanResponderRelease: (_e, g) => {
+          if (Math.abs(g.dx) < SWIPE_DX) return;
+          const next = channelRef.current + (g.dx < 0 ? 1 : -1);
+          if (next >= 0 && next < newsTabs.length) setChannel(next);
+        },
+      }),
+    [],
+  );
+
+  const w = winWidth();
+  const toolbarH = insets.top + TOOLBAR_HEIGHT;
+  const headerH = px(460);
+  // Enough room below the tabs that the header can always collapse, however short the list.
+  const bodyMin = Math.max(0, height - toolbarH - TAB_BAR_H);
+
+  return (
+    <View
+      testID="home-tab"
+      style={{ flex: 1, backgroundColor: '#ffffff' }}
+      onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
+    >
+      <ScrollView
+        ref={scroll}
+        testID="home-scroll"
+        style={{ flex: 1 }}
+        scrollEventThrottle={16}
+        onScroll={(e) => {
+          offset.value = e.nativeEvent.contentOffset.y;
+        }}
+        stickyHeaderIndices={[1]}
+      >
+        {/* The header shortened by the toolbar: the sticky tabs' spacer below overlaps its last part. */}
+        <View style={{ width: w, height: headerH - toolbarH, backgroundColor: '#ffffff' }}>
+          <SwiperIndexWidget />
+          <View
+            pointerEvents="none"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            style={{ position: 'absolute', left: 0, top: 0, width: 1, height: 1, opacity: 0, overflow: 'hidden' }}
+          >
+            <MyWebview onController={(c) => (hidden.current = c)} url={oaCasLoginUrl()} style={{ width: 1, height: 1 }} />
+          </View>
+          <IndexGridWidget />
+        </View>
+        <View pointerEvents="box-none">
+          <View pointerEvents="none" style={{ height: toolbarH }} />
+          <NewsTabBar index={channel} onSelect={setChannel} />
+        </View>
+        <View style={{ minHeight: bodyMin, backgroundColor: '#ffffff' }} {...swipe.panHandlers}>
+          <IndexTabViewWidget key={newsTabs[channel].id} id={newsTabs[channel].id} />
+        </View>
+      </ScrollView>
+      <Toolbar offset={offset} top={insets.top} />
+      <BackToTop offset={offset} onPress={scrollToTop} />
+    </View>
+  );
+}

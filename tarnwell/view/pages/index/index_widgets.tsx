@@ -1,0 +1,132 @@
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { color } from '@brimkit/css/color';
+import { fz, px, winWidth } from '@brimkit/css/size';
+import { elGridItem, elImage } from '@brimkit/extension/image';
+import { assetSource } from '@brimkit/extension/assets';
+import { useController } from '@brimkit/model/controller';
+import { BrimCarousel } from '@brimkit/widget/carousel';
+import { BrimShimmer } from '@brimkit/widget/shimmer';
+import { openWebViewPage2 } from '../webview/webview_page2';
+import { IndexGridCtx, IndexTabViewCtx, SwiperIndexCtx } from './ctx/home_ctx';
+import { indexStudentGridviewData, indexTeacherGridviewData } from './grid_data';
+import { siteAddress, type NewsItem } from './site';
+
+const CAROUSEL_H = 180;
+const GRID_H = 180;
+const BANNER_H = 100;
+const ROW_GAP = 5;
+const COLUMN_GAP = 8;
+
+/** Opens a site address in the news page; an item without an address does nothing. */
+function openSitePage(address: string): void {
+  const url = siteAddress(address);
+  if (url !== '') void openWebViewPage2(url);
+}
+
+/** The picture carousel of the site's home page; a shimmering block until its slides arrive. */
+export function SwiperIndexWidget() {
+  const ctx = useController((page) => new SwiperIndexCtx(page));
+  const w = winWidth();
+  const h = px(CAROUSEL_H);
+  const slides = ctx.slides;
+  if (slides.length === 0) {
+    return (
+      <BrimShimmer style={{ width: w, height: h }}>
+        <View testID="carousel-placeholder" style={{ width: w, height: h, backgroundColor: '#f7f7f7' }} />
+      </BrimShimmer>
+    );
+  }
+  return (
+    <BrimCarousel
+      testID="home-carousel"
+      count={slides.length}
+      width={w}
+      height={h}
+      activeDotColor={color('primary')}
+      dotColor="#ffffff"
+      itemLabel={(i) => `图片新闻 ${i + 1}`}
+      onTap={(i) => openSitePage(slides[i].href)}
+      renderItem={(i) => elImage(siteAddress(slides[i].src), { width: w, height: h, fit: 'fill', label: `图片新闻 ${i + 1}` })}
+    />
+  );
+}
+
+/** The service shortcuts for the signed-in role (two rows, scrolling sideways), then the banner. */
+export function IndexGridWidget() {
+  const ctx = useController((page) => new IndexGridCtx(page));
+  const entries = ctx.isTeacherUser ? indexTeacherGridviewData() : indexStudentGridviewData();
+  const w = winWidth();
+  const gridH = px(GRID_H);
+  const cell = (gridH - ROW_GAP) / 2;
+  const columns: (typeof entries)[] = [];
+  for (let i = 0; i < entries.length; i += 2) columns.push(entries.slice(i, i + 2));
+  return (
+    <View style={{ width: w }}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        testID={ctx.isTeacherUser ? 'grid-teacher' : 'grid-student'}
+        style={{ width: w, height: gridH, backgroundColor: '#ffffff' }}
+        contentContainerStyle={{ alignItems: 'flex-start' }}
+      >
+        {columns.map((col, c) => (
+          <View key={c} style={{ width: cell, marginRight: c < columns.length - 1 ? COLUMN_GAP : 0 }}>
+            {col.map((e, r) => (
+              <View key={e.title} style={{ width: cell, height: cell, marginTop: r > 0 ? ROW_GAP : 0, justifyContent: 'center' }}>
+                {elGridItem(e.icon, e.open, e.title)}
+              </View>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+      <Image
+        source={assetSource('assets/images/index_middle.jpg') as number}
+        resizeMode="stretch"
+        accessibilityIgnoresInvertColors
+        style={{ width: w, height: px(BANNER_H) }}
+      />
+    </View>
+  );
+}
+
+function NewsRow({ item }: { item: NewsItem }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={item.title === '' ? item.pubDate : item.title}
+      onPress={() => openSitePage(item.link)}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: '#f5f5f5' }]}
+      testID="news-row"
+    >
+      <Text numberOfLines={2} style={{ fontSize: fz(17), color: '#333333' }} testID="news-title">
+        {item.title}
+      </Text>
+      <Text numberOfLines={1} style={{ fontSize: 12, color: '#999999', marginTop: 6 }} testID="news-date">
+        {item.pubDate}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** One news channel: its feed's items in feed order, read when the channel comes into view. */
+export function IndexTabViewWidget({ id }: { id: number }) {
+  const ctx = useController((page) => new IndexTabViewCtx(page, id));
+  return (
+    <View testID={'news-list-' + ctx.id}>
+      {ctx.items.map((item, i) => (
+        <NewsRow key={i} item={item} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+    backgroundColor: '#ffffff',
+  },
+});

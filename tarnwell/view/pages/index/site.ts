@@ -1,0 +1,141 @@
+// What the home tab reads from the college's public web site: the carousel
+// scraped from the home page, and the news channels from their RSS feeds.
+import axios from 'axios';
+import { XMLParser } from 'fast-xml-parser';
+import { elStr } from '@brimkit/model/lang';
+import { isHttpUrl, joinUrl } from '@brimkit/model/url';
+import { devLog } from '@brimkit/script/dev-log';
+import { Pona } from '@brimkit/script/nidra/pona';
+import { AppConfig } from '@tarnwell/config';
+import { capture } from '../webview/news';
+
+export interface Slide {
+  /** Picture address as the page writes it. */
+  src: string;
+  /** Link address as the page writes it. */
+  href: string;
+}
+
+export interface NewsItem {
+  title: string;
+  link: string;
+  /** Exactly as the feed writes it. */
+  pubDate: string;
+}
+
+export const SLIDES_START = '<!-- 网站头部结束 -->';
+export const SLIDES_END = '<script language="javascript">';
+
+/**
+ * A site address made absolute: "http(s)://…" stays, "//host/…" takes the
+ * site's scheme, anything else is joined to the site with exactly one "/".
+ * Empty stays empty.
+ */
+export function siteAddress(address: string, siteBase: string = AppConfig.origins.SiteBaseUrl): string {
+  const a = address.trim();
+  if (a === '') return '';
+  if (isHttpUrl(a)) return a;
+  if (a.startsWith('//')) {
+    const scheme = /^(https?):/i.exec(siteBase)?.[1] ?? 'https';
+    return scheme + ':' + a;
+  }
+  return joinUrl(siteBase, a);
+}
+
+/**
+ * Slide i is picture i with link 2i: each slide in the page is a picture link
+ * followed by a caption link. Too few links for the pictures means the page is
+ * not what we expect, and gives no slides at all.
+ */
+export function pairSlides(part: string): Slide[] {
+  const srcs = [...part.matchAll(/src="(.*?)"/g)].map((m) => m[1]);
+  const hrefs = [...part.matchAll(/href="(.*?)"/g)].map((m) => m[1]);
+  if (srcs.length === 0 || hrefs.length < 2 * srcs.length - 1) return [];
+  return srcs.map((src, i) => ({ src, href: hrefs[2 * i] }));
+}
+
+/** The slides of the site's home page: what lies between its two markers. */
+export function slidesOfHomePage(html: string): Slide[] {
+  return pairSlides(capture(SLIDES_START, SLIDES_END, html));
+}
+
+// Public pages: a plain client, without the framework's token and device headers.
+function siteClient() {
+  return axios.create({ responseType: 'text', transformResponse: [(d: unknown) => d], timeout: 15000 });
+}
+
+/** A public page of the site as text. */
+export async function getSiteText(url: string): Promise<string> {
+  const res = await siteClient().get<string>(url);
+  return typeof res.data === 'string' ? res.data : elStr(res.data);
+}
+
+/** The carousel's slides; empty when the page cannot be read. Never shows an overlay. */
+export async function getSwiperInfo(): Promise<Slide[]> {
+  try {
+    return slidesOfHomePage(await getSiteText(AppConfig.origins.SiteBaseUrl));
+  } catch (e) {
+    devLog('site home page: ' + String(e));
+    return [];
+  }
+}
+
+const rssParser = new XMLParser({
+  ignoreAttributes: true,
+  // Titles such as "2026" stay text.
+  parseTagValue: false,
+  isArray: (_name, jpath) => jpath === 'rss.channel.item',
+});
+
+function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  // An element with attributes or mixed content keeps its text under "#text".
+  if (v && typeof v === 'object' && '#text' in v) return text((v as Record<string, unknown>)['#text']);
+  return '';
+}
+
+/** The items of an RSS 2.0 document, in document order; a title's text whether or not it is CDATA. */
+export function parseRss(xml: string): NewsItem[] {
+  const doc: unknown = rssParser.parse(xml);
+  const channel = (doc as { rss?: { channel?: unknown } } | undefined)?.rss?.channel;
+  const items = channel && typeof channel === 'object' ? (channel as { item?: unknown }).item : undefined;
+  if (!Array.isArray(items)) return [];
+  return items.map((it: unknown) => {
+    const o = (it && typeof it === 'object' ? it : {}) as Record<string, unknown>;
+    return {
+      title: text(o.title).split('&nbsp;').join(' '),
+      link: text(o.link).trim(),
+      pubDate: text(o.pubDate),
+    };
+  });
+}
+
+export function feedUrl(id: number): string {
+  return joinUrl(AppConfig.origins.SiteBaseUrl, 'RSS/' + id + '.html');
+}
+
+/** A feed number from what the page was given: a whole number, else 0. */
+export function feedId(id: unknown): number {
+  const n = typeof id === 'number' ? id : parseInt(elStr(id, '0'), 10);
+  return Number.isInteger(n) ? n : 0;
+}
+
+/**
+ * A channel's news items, under the loading overlay. No list (and no request)
+ * for an id below 1; an empty list when the feed cannot be read.
+ */
+export async function getListFromXss(id: unknown): Promise<NewsItem[] | undefined> {
+  const n = feedId(id);
+  if (n < 1) return undefined;
+  Pona.loading();
+  try {
+    return parseRss(await getSiteText(feedUrl(n)));
+  } catch (e) {
+    devLog('feed ' + n + ': ' + String(e));
+    return [];
+  } finally {
+    // At once, also after a failure: a blocked screen for the overlay's full time helps nobody.
+    Pona.loading(true);
+  }
+}
