@@ -26,7 +26,7 @@ function slideSrc(req: FastifyRequest, s: SiteSlide): string {
   const rel = `uploads/${s.picture}`;
   if (s.src === 'relative') return rel;
   if (s.src === 'absolute') return `${siteBase(req)}/${rel}`;
-  return `//${req.host}/site/${rel}`;
+  return `${siteBase(req).replace(/^https?:/, '')}/${rel}`;
 }
 
 function slideHref(req: FastifyRequest, s: SiteSlide): string {

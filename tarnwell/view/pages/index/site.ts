@@ -1,7 +1,7 @@
 // What the home tab reads from the college's public web site: the carousel
 // scraped from the home page, and the news channels from their RSS feeds.
-import axios from 'axios';
 import { XMLParser } from 'fast-xml-parser';
+import { requestText } from '@brimkit/api/text';
 import { elStr } from '@brimkit/model/lang';
 import { isHttpUrl, joinUrl } from '@brimkit/model/url';
 import { devLog } from '@brimkit/script/dev-log';
@@ -22,6 +22,8 @@ export interface NewsItem {
   /** Exactly as the feed writes it. */
   pubDate: string;
 }
+
+const SITE_TIMEOUT_MS = 15000;
 
 export const SLIDES_START = '<!-- 网站头部结束 -->';
 export const SLIDES_END = '<script language="javascript">';
@@ -59,15 +61,9 @@ export function slidesOfHomePage(html: string): Slide[] {
   return pairSlides(capture(SLIDES_START, SLIDES_END, html));
 }
 
-// Public pages: a plain client, without the framework's token and device headers.
-function siteClient() {
-  return axios.create({ responseType: 'text', transformResponse: [(d: unknown) => d], timeout: 15000 });
-}
-
-/** A public page of the site as text. */
+/** A public page of the site as text, through a fresh client: no token or device headers go with it. */
 export async function getSiteText(url: string): Promise<string> {
-  const res = await siteClient().get<string>(url);
-  return typeof res.data === 'string' ? res.data : elStr(res.data);
+  return (await requestText({ url, timeout: SITE_TIMEOUT_MS })).data;
 }
 
 /** The carousel's slides; empty when the page cannot be read. Never shows an overlay. */
