@@ -10,6 +10,9 @@ import { goLogin } from '@tarnwell/util/webview/login';
 import { backCheck, MainHomePage, tabFromEvent } from '../main_home_page';
 
 // The tabs' own pages are other screens' business; the shell only hosts them.
+jest.mock('../pages/index/index_page', () => ({
+  IndexPage: () => require('react').createElement(require('react-native').Text, null, 'home page'),
+}));
 jest.mock('../pages/service/tab_pages', () => ({
   TabPages: () => require('react').createElement(require('react-native').Text, null, 'service page'),
 }));
