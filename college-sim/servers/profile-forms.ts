@@ -2,7 +2,7 @@
 // record (read-only), one field of every editor kind, two code tables (one
 // named by "名称", one by its own key), the hidden picture and remark fields,
 // and a field of a kind the app does not know.
-import type { Person } from '../data';
+import { DEMO_TEACHER, type Person } from '../data';
 
 export interface FormField {
   type: string;
@@ -44,6 +44,18 @@ function birthday(residentId: string, fallback: string): string {
   return m ? `${m[1]}-${m[2]}-${m[3]}` : fallback;
 }
 
+function counsellor(directory: readonly Record<string, string>[]): FormField {
+  const options = staffTable(directory);
+  return {
+    type: 'tablefilter',
+    label: '辅导员',
+    value: DEMO_TEACHER.name,
+    readonly: false,
+    options,
+    check: oneOf('辅导员', options, '名称'),
+  };
+}
+
 function hidden(): FormField[] {
   return [
     { type: 'picturefile', label: '照片', value: '', readonly: false },
@@ -51,8 +63,13 @@ function hidden(): FormField[] {
   ];
 }
 
+/** The staff directory as a code table (it grows with the simulator's size knob). */
+function staffTable(directory: readonly Record<string, string>[]): Record<string, string>[] {
+  return directory.map((s) => ({ 名称: s['姓名'], 工号: s['用户唯一码'], 部门: s['部门'] }));
+}
+
 /** The form of a person as first seeded; saved values are laid over it by the service. */
-export function seededForm(person: Person): FormField[] {
+export function seededForm(person: Person, directory: readonly Record<string, string>[] = []): FormField[] {
   const r = person.record;
   const common = (label: string, value: string) => ({ type: 'input', label, value, readonly: true });
   if (person.kind === 'student') {
@@ -90,6 +107,7 @@ export function seededForm(person: Person): FormField[] {
         options: HEALTH,
         check: oneOf('健康状况', HEALTH, '健康状况'),
       },
+      counsellor(directory),
       { type: 'checkboxgroup', label: '兴趣特长', value: '篮球', readonly: false },
       ...hidden(),
     ];

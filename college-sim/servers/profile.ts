@@ -41,7 +41,7 @@ function personOf(state: SimState, kind: PersonKind, id: unknown): Person | unde
 
 function formOf(state: SimState, person: Person): Omit<FormField, 'check'>[] {
   const saved = profileState(state).values.get(person.account);
-  return seededForm(person).map(({ check: _check, ...f }) => {
+  return seededForm(person, state.data.directory).map(({ check: _check, ...f }) => {
     const v = saved?.get(f.label);
     return v !== undefined && !f.readonly ? { ...f, value: v } : f;
   });
@@ -69,7 +69,7 @@ export const profilePlugin: FastifyPluginAsync<{ state: SimState }> = async (app
     if (!body) return { code: 400, msg: '提交的数据格式不正确' };
     const person = personOf(state, kind, body[ID_LABEL[kind]]);
     if (!person) return { code: 404, msg: '未找到' + ID_LABEL[kind] + '对应的用户' };
-    const fields = seededForm(person);
+    const fields = seededForm(person, state.data.directory);
     const missing = fields.filter((f) => !Object.prototype.hasOwnProperty.call(body, f.label)).map((f) => f.label);
     if (missing.length) return { code: 400, msg: '缺少字段：' + missing.join('、') };
     for (const f of fields) {

@@ -56,6 +56,13 @@ describe('profile form', () => {
     expect(fields.map((f) => f.label)).toEqual(expect.arrayContaining(['照片', '备注1', '备注2', '备注3', '备注4', '备注5']));
   });
 
+  test('the counsellor table is the staff directory, so it grows with the size knob', async () => {
+    await t.c.control('/seed', { size: 2000 });
+    const table = (await form('student', DEMO_STUDENT.account)).find((f) => f.label === '辅导员')!;
+    expect(table.options).toHaveLength(2000);
+    expect(table.options).toContainEqual(expect.objectContaining({ 名称: table.value, 工号: DEMO_TEACHER.account }));
+  });
+
   test.each([
     ['no xl-code', READ.student + DEMO_STUDENT.account, {}, 401],
     ['a stale xl-code', READ.student + DEMO_STUDENT.account, xl(Date.now() - 3600_000), 401],

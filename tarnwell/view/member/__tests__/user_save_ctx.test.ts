@@ -6,7 +6,7 @@ import { Overlay, overlayState } from '@brimkit/script/nidra/overlay';
 import { DEMO_STUDENT, DEMO_TEACHER } from '@sim/data';
 import { appSimPerFile } from '@tarnwell/__tests__/app_sim';
 import { resetUserPellamInfo } from '@tarnwell/util/api';
-import { PHOTO_TEXT, UserSaveCtx, handOverIdentity, type PhotoStep } from '../ctx/user_save_ctx';
+import { PHOTO_TEXT, UserSaveCtx, handOverIdentity, idPhotoMakeUrl, type PhotoStep } from '../ctx/user_save_ctx';
 import { lastIdPhotoUrl } from '../user_record';
 
 // The overlays' own one-shot timers (toasts) must not keep the test process alive.
@@ -97,6 +97,10 @@ describe('who counts as a student on this page', () => {
     const ctx = await opened();
     expect(ctx.rows.map((r) => r.value)).toEqual(['', '', '', '', '', '', '']);
   });
+});
+
+test('the user id is percent-encoded into the photo address', () => {
+  expect(idPhotoMakeUrl('T08 17&x=#')).toBe(f.sim.url + '/face/tarnwell/idPhotoMake?userId=T08%2017%26x%3D%23');
 });
 
 describe('making the ID photo', () => {
