@@ -19,7 +19,8 @@ export function EduFormTableCheckPage(props: TableCheckArgs) {
       backgroundColor="#f5f5f5"
       testID="table-check-page"
       body={
-        <View style={{ flex: 1 }}>
+        // Busy until pinyin has arrived: the search then also matches initials and syllables.
+        <View style={{ flex: 1 }} aria-busy={!ctx.pinyinReady} testID="table-check-body">
           <View style={styles.searchWrap}>
             <View style={styles.search}>
               <Ionicons name="search" size={23} color="#999999" />
