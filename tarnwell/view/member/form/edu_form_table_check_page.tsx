@@ -1,18 +1,22 @@
-import React from 'react';
+import React, { useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { color } from '@brimkit/css/color';
 import { fz } from '@brimkit/css/size';
-import { useController } from '@brimkit/model/controller';
+import { CtxBuilder, useController } from '@brimkit/model/controller';
 import { ElBar, ElBarBtn } from '@brimkit/widget/app_bar';
 import { ElBody } from '@brimkit/widget/el_body';
 import { EmptyContainer } from '@brimkit/widget/empty_container';
-import { EduFormTableCheckCtx, type TableCheckArgs } from './ctx/edu_form_table_check_ctx';
+import { EduFormTableCheckCtx, LIST, type TableCheckArgs } from './ctx/edu_form_table_check_ctx';
+import type { TableEntry } from './table_check';
+
+const ROW_HEIGHT = 48;
 
 /** The code-table picker of a "tablefilter" field: search, pick one row, "确定". */
 export function EduFormTableCheckPage(props: TableCheckArgs) {
   const ctx = useController((page) => new EduFormTableCheckCtx(page, props));
-  const primary = color('primary');
+  // The field keeps its own text (a keystroke redraws only the list); the clear icon empties it.
+  const input = useRef<TextInput>(null);
   return (
     <ElBody
       appBar={<ElBar title={props.title} action={<ElBarBtn title="确定" onPress={() => ctx.confirm()} />} />}
@@ -25,57 +29,81 @@ export function EduFormTableCheckPage(props: TableCheckArgs) {
             <View style={styles.search}>
               <Ionicons name="search" size={23} color="#999999" />
               <TextInput
+                ref={input}
                 accessibilityLabel="搜索"
                 placeholder="搜索"
                 placeholderTextColor="#999999"
-                value={ctx.searchText}
+                defaultValue=""
                 onChangeText={(t) => ctx.search(t)}
                 autoCorrect={false}
                 autoCapitalize="none"
                 style={styles.input}
                 testID="table-check-search"
               />
-              <Pressable accessibilityRole="button" accessibilityLabel="清除搜索" hitSlop={8} onPress={() => ctx.clear()}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="清除搜索"
+                hitSlop={8}
+                onPress={() => {
+                  input.current?.clear();
+                  ctx.clear();
+                }}
+              >
                 <Ionicons name="close-circle" size={21} color="#999999" />
               </Pressable>
             </View>
           </View>
-          {ctx.searchList.length === 0 ? (
-            <EmptyContainer text="无数据" imageWidth={200} top={20} />
-          ) : (
-            <FlatList
-              style={{ flex: 1, backgroundColor: '#ffffff' }}
-              data={ctx.searchList}
-              keyExtractor={(e, i) => i + ':' + e.name}
-              keyboardShouldPersistTaps="handled"
-              ItemSeparatorComponent={Divider}
-              testID="table-check-list"
-              renderItem={({ item }) => {
-                const selected = item.name === ctx.value;
-                return (
-                  <Pressable
-                    accessibilityRole="radio"
-                    accessibilityLabel={item.name}
-                    aria-checked={selected}
-                    onPress={() => ctx.select(item.name)}
-                    style={styles.row}
-                  >
-                    <Text style={{ flex: 1, fontSize: fz(15), color: selected ? primary : '#333333' }}>{item.name}</Text>
-                    {selected ? <Ionicons name="checkmark" size={20} color={primary} testID="table-check-mark" /> : null}
-                  </Pressable>
-                );
-              }}
-            />
-          )}
+          <CtxBuilder ctx={ctx} id={LIST}>
+            {() => <OptionList ctx={ctx} />}
+          </CtxBuilder>
         </View>
       }
     />
   );
 }
 
-function Divider() {
-  return <View style={styles.divider} />;
+function OptionList({ ctx }: { ctx: EduFormTableCheckCtx }) {
+  const selected = ctx.value;
+  const onPick = useCallback((name: string) => ctx.select(name), [ctx]);
+  const renderItem = useCallback(
+    ({ item }: { item: TableEntry }) => <OptionRow name={item.name} selected={item.name === selected} onPick={onPick} />,
+    [selected, onPick],
+  );
+  if (ctx.searchList.length === 0) return <EmptyContainer text="无数据" imageWidth={200} top={20} />;
+  return (
+    <FlatList
+      style={{ flex: 1, backgroundColor: '#ffffff' }}
+      data={ctx.searchList}
+      extraData={selected}
+      keyExtractor={(e) => String(e.index)}
+      renderItem={renderItem}
+      getItemLayout={(_, i) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * i, index: i })}
+      initialNumToRender={16}
+      keyboardShouldPersistTaps="handled"
+      testID="table-check-list"
+    />
+  );
 }
+
+const OptionRow = React.memo(function OptionRow({
+  name,
+  selected,
+  onPick,
+}: {
+  name: string;
+  selected: boolean;
+  onPick: (name: string) => void;
+}) {
+  const primary = color('primary');
+  return (
+    <Pressable accessibilityRole="radio" accessibilityLabel={name} aria-checked={selected} onPress={() => onPick(name)} style={styles.row}>
+      <Text numberOfLines={1} style={{ flex: 1, fontSize: fz(15), color: selected ? primary : '#333333' }}>
+        {name}
+      </Text>
+      {selected ? <Ionicons name="checkmark" size={20} color={primary} testID="table-check-mark" /> : null}
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   searchWrap: { padding: 10 },
@@ -88,6 +116,13 @@ const styles = StyleSheet.create({
     height: 40,
   },
   input: { flex: 1, fontSize: 14, color: '#333333', marginHorizontal: 8, paddingVertical: 0, borderWidth: 0 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5', marginLeft: 16 },
+  // The divider is the row's own bottom line, so every row has the same height.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    height: ROW_HEIGHT,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
 });

@@ -56,6 +56,8 @@ export function optionTags(name: string, pinyin?: PinyinConverter): string {
 }
 
 export interface TableEntry {
+  /** Position in the whole table (a stable key while the list is filtered). */
+  index: number;
   option: JsonMap;
   name: string;
   tags: string;
@@ -64,11 +66,11 @@ export interface TableEntry {
 }
 
 export function tableEntries(options: readonly JsonMap[], pinyin?: PinyinConverter): TableEntry[] {
-  return options.map((option) => {
+  return options.map((option, index) => {
     const name = optionName(option);
     const tags = optionTags(name, pinyin);
     const compact = pinyin && name !== '' ? pinyin.full(name).replace(/\s+/g, '') : '';
-    return { option, name, tags, haystack: (tags + '\n' + compact).toLowerCase() };
+    return { index, option, name, tags, haystack: (tags + '\n' + compact).toLowerCase() };
   });
 }
 

@@ -14,6 +14,9 @@ export interface TableCheckArgs {
   onChange: (value: string) => void;
 }
 
+/** Update id of the option list. */
+export const LIST = 'list';
+
 /** Single choice from a code table, searchable by Chinese text, initials or syllables. */
 export class EduFormTableCheckCtx extends ControllerBase {
   entries: TableEntry[] = [];
@@ -47,20 +50,21 @@ export class EduFormTableCheckCtx extends ControllerBase {
     }
   }
 
+  /** A keystroke: only the list is drawn again (the field already shows the text). */
   search(text: string): void {
     this.searchText = text;
     this.searchList = filterEntries(this.entries, text);
-    this.update();
+    this.update(LIST);
   }
 
-  /** The clear icon: an empty search lists every option again. */
+  /** The clear icon: every option listed again. */
   clear(): void {
     this.search('');
   }
 
   select(name: string): void {
     this.value = name;
-    this.update();
+    this.update(LIST);
   }
 
   confirm(): void {
