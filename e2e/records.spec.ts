@@ -145,8 +145,8 @@ test.describe('notices', () => {
     await expect(first).toBeVisible();
     expect(requests).toHaveLength(1);
     const box = (await first.boundingBox())!;
-    // In the margin beside the cards, so letting go opens none of them.
-    const x = box.x - 4;
+    // A pull that starts on a card: letting go ends the pull and opens nothing.
+    const x = box.x + box.width / 2;
     await page.mouse.move(x, box.y + 5);
     await page.mouse.down();
     for (let dy = 10; dy <= 240; dy += 10) await page.mouse.move(x, box.y + 5 + dy);
@@ -155,6 +155,8 @@ test.describe('notices', () => {
     expect(envelopeOf(requests[1]).LASTID).toBe(0);
     await expect(page.getByTestId('brim-ball-pulse')).toHaveCount(0);
     await expect(first).toBeVisible();
+    await expect(page.getByTestId('class-msg-info-page')).toHaveCount(0);
+    expect(requests).toHaveLength(2);
     await first.click();
     await expect(page.frameLocator('[data-testid="class-msg-info-page"] iframe').locator('h3')).toBeVisible();
   });

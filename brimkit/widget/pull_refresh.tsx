@@ -110,6 +110,8 @@ export function PullScroll({ children, onReload, onMore, mode, testID = 'brim-pu
     up: 0,
     fromTop: false,
     fromEnd: false,
+    // Web: the click that ends a pull belongs to the pull, not to the row under the pointer.
+    swallowClick: false,
   });
   const cb = useRef({ onReload, onMore });
   cb.current = { onReload, onMore };
@@ -201,6 +203,7 @@ export function PullScroll({ children, onReload, onMore, mode, testID = 'brim-pu
         })
         .onEnd(() => {
           const s = m.current;
+          if (s.dist > 0) s.swallowClick = true;
           if (s.dist > 0) {
             if (s.dist >= PULL_HEADER_HEIGHT) void doReload();
             else {
@@ -214,6 +217,27 @@ export function PullScroll({ children, onReload, onMore, mode, testID = 'brim-pu
         }),
     [doReload, doMore, settle, pull, native],
   );
+
+  const wrapper = useRef<View>(null);
+  useEffect(() => {
+    const node = wrapper.current as unknown as HTMLElement | null;
+    if (mode !== 'pan' || !BrimPlatform.isWeb || !node || typeof node.addEventListener !== 'function') return;
+    const arm = () => {
+      m.current.swallowClick = false;
+    };
+    const click = (e: Event) => {
+      if (!m.current.swallowClick) return;
+      m.current.swallowClick = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    node.addEventListener('pointerdown', arm, true);
+    node.addEventListener('click', click, true);
+    return () => {
+      node.removeEventListener('pointerdown', arm, true);
+      node.removeEventListener('click', click, true);
+    };
+  }, [mode]);
 
   const scroll = (
     <ScrollView
@@ -240,7 +264,7 @@ export function PullScroll({ children, onReload, onMore, mode, testID = 'brim-pu
   if (mode === 'native') return scroll;
   return (
     <GestureDetector gesture={pan}>
-      <View style={{ flex: 1 }} collapsable={false}>
+      <View ref={wrapper} style={{ flex: 1 }} collapsable={false}>
         <Animated.View style={{ height: pull, overflow: 'hidden', justifyContent: 'center' }}>
           {refreshing || pulling ? <BallPulse /> : null}
         </Animated.View>
