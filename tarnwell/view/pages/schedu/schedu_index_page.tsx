@@ -39,6 +39,7 @@ export function ScheduIndexPage() {
           title={ctx.title}
           eventsOf={(d) => store.eventsOfWeek(d)}
           versionOf={(d) => store.version(d)}
+          stamp={store.stamp}
           onPageChanged={(i) => void ctx.onPageChanged(i)}
           // Students' tiles are not tappable.
           onEventTap={ctx.isTeacher ? openInfo : undefined}

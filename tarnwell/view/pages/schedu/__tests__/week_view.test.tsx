@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { joinLessons, lessonEvent, type LessonRecord, type WeekEvent } from '../ctx/schedu_lessons';
 import { WeekEventStore } from '../ctx/week_event_store';
 import { pageOf, pageStart, weekRange } from '../week_view/week_math';
-import { WeekView, tileTextColor } from '../week_view/week_view';
+import { NowLine, WeekView, tileTextColor } from '../week_view/week_view';
 
 const today = new Date(2026, 2, 4, 10, 30); // a Wednesday
 const range = weekRange(today);
@@ -41,6 +41,7 @@ function setup(opts: { teacher?: boolean; lessons?: LessonRecord[] } = {}) {
       title="第8周（本周）"
       eventsOf={(d) => store.eventsOfWeek(d)}
       versionOf={(d) => store.version(d)}
+      stamp={store.stamp}
       onPageChanged={(i) => pages.push(i)}
       onEventTap={opts.teacher ? (e) => taps.push(e) : undefined}
       today={today}
@@ -125,5 +126,17 @@ describe('week view', () => {
 
   test.each([['#1989fa80'], ['#1989fafc']])('tile text on %s is a dark shade of the fill', (fill) => {
     expect(tileTextColor(fill)).toBe('#072441');
+  });
+
+  test.each([
+    ['Wednesday 10:30 of the week', new Date(2026, 2, 4, 10, 30), 630],
+    ['Monday 00:05', new Date(2026, 2, 2, 0, 5), 5],
+    ['Saturday, not a shown day', new Date(2026, 2, 7, 9, 0), null],
+    ['the next week', new Date(2026, 2, 9, 9, 0), null],
+  ])('the present-time line: %s', (_n, now, top) => {
+    render(<NowLine now={now} firstDay={new Date(2026, 2, 1)} columnWidth={60} />);
+    const line = screen.queryByTestId('now-line');
+    if (top === null) expect(line).toBeNull();
+    else expect(line).toHaveStyle({ top, height: 1, width: 300, backgroundColor: '#ee0a24' });
   });
 });

@@ -7,6 +7,7 @@ const NONE: readonly WeekEvent[] = Object.freeze([]);
 export class WeekEventStore {
   private byWeek = new Map<number, WeekEvent[]>();
   private versions = new Map<number, number>();
+  private adds = 0;
 
   add(events: readonly WeekEvent[]): void {
     for (const e of events) {
@@ -16,6 +17,12 @@ export class WeekEventStore {
       else this.byWeek.set(key, [e]);
       this.versions.set(key, (this.versions.get(key) ?? 0) + 1);
     }
+    if (events.length > 0) this.adds++;
+  }
+
+  /** Changes each time events are added to any week. */
+  get stamp(): number {
+    return this.adds;
   }
 
   /** The events of the week starting on `sunday`. */

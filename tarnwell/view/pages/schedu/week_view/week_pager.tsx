@@ -137,30 +137,30 @@ export function useWeekPager({
     [commit, s, settle],
   );
 
-  return {
-    index,
-    width,
-    x,
-    gesture,
-    onLayout,
-    step,
-    drags: () => s.drags,
-  };
+  const drags = useCallback(() => s.drags, [s]);
+
+  return { index, width, x, gesture, onLayout, step, drags };
 }
 
-/** One layer of the pager: the window of pages on a strip that follows the drag. */
+/**
+ * One layer of the pager: the window of pages around `index` on a strip that
+ * follows the drag. `index` may lag behind the pager's own (a deferred value),
+ * so building the next neighbour never holds up a frame of the swipe.
+ */
 export function PagerStrip({
   pager,
+  index,
   count,
   height,
   render,
 }: {
-  pager: WeekPager;
+  pager: Pick<WeekPager, 'width' | 'x' | 'onLayout'>;
+  index: number;
   count: number;
   height: number;
   render: (index: number, shown: boolean) => React.ReactNode;
 }) {
-  const { index, width, x } = pager;
+  const { width, x } = pager;
   const pages = [index - 1, index, index + 1].filter((i) => i >= 0 && i < count);
   return (
     <View style={{ flex: 1, height, overflow: 'hidden' }} onLayout={pager.onLayout}>

@@ -1,11 +1,24 @@
-import React, { memo, useRef } from 'react';
+import React, { memo, useDeferredValue, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { color } from '@brimkit/css/color';
 import type { WeekEvent } from '../ctx/schedu_lessons';
 import { PagerStrip, useWeekPager } from './week_pager';
-import { addDays, dayTitle, hhmm, hourLabel, layoutDay, minutesOfDay, sameDay, weekdayTitle, type WeekRange, pageStart } from './week_math';
+import {
+  addDays,
+  dayTitle,
+  hhmm,
+  hourLabel,
+  layoutDay,
+  minutesOfDay,
+  pageStart,
+  sameDay,
+  weekStart,
+  weekdayTitle,
+  weeksBetween,
+  type WeekRange,
+} from './week_math';
 
 /** One point per minute. */
 export const HOUR_HEIGHT = 60;
@@ -25,6 +38,8 @@ export interface WeekViewProps {
   /** The events of the week starting on the given Sunday, and a number that changes when they do. */
   eventsOf: (sunday: Date) => readonly WeekEvent[];
   versionOf: (sunday: Date) => number;
+  /** Changes whenever any week's events do. */
+  stamp: number;
   onPageChanged: (index: number, firstDay: Date) => void;
   /** Tiles can be tapped only when given; it receives the events under the tap. */
   onEventTap?: (events: WeekEvent[]) => void;
@@ -46,7 +61,7 @@ export function tileTextColor(fill: string): string {
 
 /** Monday to Friday columns of hour rows, one page per week, swiped with touch or a mouse drag. */
 export function WeekView(props: WeekViewProps) {
-  const { range, initialPage, title, eventsOf, versionOf, onPageChanged, onEventTap, nowLayer, today } = props;
+  const { range, initialPage, title, eventsOf, versionOf, stamp, onPageChanged, onEventTap, nowLayer, today } = props;
   const pager = useWeekPager({
     count: range.count,
     initial: initialPage,
@@ -54,8 +69,56 @@ export function WeekView(props: WeekViewProps) {
   });
   const scroll = useRef<ScrollView>(null);
   const scrolled = useRef(false);
-  const colW = pager.width / DAYS;
   const step = pager.step;
+  // The swipe itself only moves the strips; pages of a new window and newly
+  // arrived lessons are built in a later, interruptible render.
+  const windowIndex = useDeferredValue(pager.index);
+  const shownStamp = useDeferredValue(stamp);
+  const todayKey = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
+  const { width, x, onLayout, drags } = pager;
+  const layer = useMemo(() => ({ width, x, onLayout }), [width, x, onLayout]);
+  const source = useRef({ eventsOf, versionOf });
+  source.current = { eventsOf, versionOf };
+
+  const titles = useMemo(
+    () => (
+      <PagerStrip
+        pager={layer}
+        index={windowIndex}
+        count={range.count}
+        height={TITLE_ROW_HEIGHT}
+        render={(i) => <DayTitles firstDay={pageStart(range, i)} columnWidth={layer.width / DAYS} today={new Date(todayKey)} />}
+      />
+    ),
+    [layer, windowIndex, range, todayKey],
+  );
+  const grid = useMemo(
+    () => (
+      <PagerStrip
+        pager={layer}
+        index={windowIndex}
+        count={range.count}
+        height={DAY_HEIGHT}
+        render={(i) => {
+          const first = pageStart(range, i);
+          return (
+            <GridPage
+              firstDay={first}
+              events={source.current.eventsOf(first)}
+              version={source.current.versionOf(first)}
+              columnWidth={layer.width / DAYS}
+              onEventTap={onEventTap}
+              drags={drags}
+              NowLayer={nowLayer}
+            />
+          );
+        }}
+      />
+    ),
+    // shownStamp: the lessons to draw changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [layer, windowIndex, range, onEventTap, drags, nowLayer, shownStamp],
+  );
 
   return (
     <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="week-view">
@@ -86,12 +149,7 @@ export function WeekView(props: WeekViewProps) {
         <View style={{ flex: 1 }} testID="week-pager-area">
           <View style={{ height: TITLE_ROW_HEIGHT, flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: LINE }}>
             <View style={{ width: TIME_COLUMN_WIDTH }} />
-            <PagerStrip
-              pager={pager}
-              count={range.count}
-              height={TITLE_ROW_HEIGHT}
-              render={(i) => <DayTitles firstDay={pageStart(range, i)} columnWidth={colW} today={today} />}
-            />
+            {titles}
           </View>
           <ScrollView
             ref={scroll}
@@ -107,25 +165,7 @@ export function WeekView(props: WeekViewProps) {
               <TimeColumn />
               <View style={{ flex: 1, height: DAY_HEIGHT }}>
                 <HourLines />
-                <PagerStrip
-                  pager={pager}
-                  count={range.count}
-                  height={DAY_HEIGHT}
-                  render={(i) => {
-                    const first = pageStart(range, i);
-                    return (
-                      <GridPage
-                        firstDay={first}
-                        events={eventsOf(first)}
-                        version={versionOf(first)}
-                        columnWidth={colW}
-                        onEventTap={onEventTap}
-                        drags={pager.drags}
-                        NowLayer={nowLayer}
-                      />
-                    );
-                  }}
-                />
+                {grid}
               </View>
             </View>
           </ScrollView>
@@ -311,10 +351,10 @@ function Tile({
   );
 }
 
-/** The red line at the present time, on the page of today's week. */
+/** The red line at the present time, on the page of today's week while today is one of its shown days. */
 export function NowLine({ now, firstDay, columnWidth }: { now: Date; firstDay: Date; columnWidth: number }) {
-  const day = Math.round((new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() - firstDay.getTime()) / 86_400_000);
-  if (day < 0 || day > 6) return null;
+  const day = weeksBetween(firstDay, weekStart(now)) === 0 ? now.getDay() : -1;
+  if (day < 1 || day > DAYS) return null;
   return (
     <View
       testID="now-line"
