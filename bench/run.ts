@@ -12,7 +12,9 @@ import type { BenchEnv, Figure, Served } from './lib/types';
 const DEFAULT_RUNS = 7;
 
 function fmt(v: number, unit: Figure['unit']): string {
-  return unit === 'KB' ? `${v.toFixed(1)} KB` : `${v.toFixed(0)} ms`;
+  if (unit === 'KB') return `${v.toFixed(1)} KB`;
+  // Figures of a few milliseconds (a keystroke's budget is 1.67 ms) need their fractions.
+  return v < 10 ? `${v.toFixed(2)} ms` : `${v.toFixed(0)} ms`;
 }
 
 async function loadFigures(filters: string[]): Promise<Figure[]> {

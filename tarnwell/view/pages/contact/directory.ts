@@ -1,9 +1,7 @@
 // The staff directory as the data service sends it: groups, dialling and search.
-// Pure functions and one index class, so the tab, the search screen, tests and
-// the benchmark share them.
-import { isJsonMap } from '@brimkit/api/tp';
+// Pure functions and one index class with no platform imports, so the tab, the
+// search screen, tests and the benchmark (bundled for a bare page) share them.
 import { elStr } from '@brimkit/model/lang';
-import { openDemo } from '@tarnwell/model/demo';
 
 export type DirectoryRecord = Record<string, unknown>;
 
@@ -14,6 +12,10 @@ export interface Directory {
   groupNames: unknown[];
   /** "老师好友信息": group name → member codes. */
   groupMembers: Record<string, unknown>;
+}
+
+function isJsonMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export interface ContactGroup {
@@ -105,53 +107,26 @@ export function normaliseQuery(text: string): string {
 }
 
 const SEP = '\n';
-
-/**
- * Search over one directory list, built once per list: the upper-cased name
- * codes ("XingMing": name, pinyin, initials) joined into one text so that a
- * query is a run of indexOf jumps instead of a test per record, and each record's
- * department as an index into the few distinct departments. A record matches
- * when its name code or, failing that, its department contains the query;
- * results keep directory order.
- */
-export class DirectorySearch {
-  private readonly text: string;
-  /** Start of record i's name code in `text`; starts[n] is past the end. */
+/** One record per entry, joined into a text: where each starts, and the record at a text position. */
+class JoinedText {
+  readonly text: string;
+  /** Start of entry i; starts[n] is past the end. */
   private readonly starts: Int32Array;
-  private readonly deptOf: Int32Array;
-  private readonly depts: string[];
 
-  constructor(readonly list: readonly DirectoryRecord[]) {
-    const n = list.length;
-    this.starts = new Int32Array(n + 1);
-    this.deptOf = new Int32Array(n);
-    const parts: string[] = new Array(n);
-    const deptIndex = new Map<string, number>();
-    this.depts = [];
+  constructor(parts: string[]) {
+    this.starts = new Int32Array(parts.length + 1);
     let at = 0;
-    for (let i = 0; i < n; i++) {
-      const r = list[i];
-      const name = elStr(r['XingMing']).toUpperCase();
-      parts[i] = name;
+    for (let i = 0; i < parts.length; i++) {
       this.starts[i] = at;
-      at += name.length + SEP.length;
-      const dept = elStr(r['部门']).toUpperCase();
-      let di = deptIndex.get(dept);
-      if (di === undefined) {
-        di = this.depts.length;
-        this.depts.push(dept);
-        deptIndex.set(dept, di);
-      }
-      this.deptOf[i] = di;
+      at += parts[i].length + SEP.length;
     }
-    this.starts[n] = at;
+    this.starts[parts.length] = at;
     this.text = parts.join(SEP) + SEP;
   }
 
-  /** The record whose name code holds text offset `p`. */
   private recordAt(p: number): number {
     let lo = 0;
-    let hi = this.list.length - 1;
+    let hi = this.starts.length - 2;
     while (lo < hi) {
       const mid = (lo + hi + 1) >> 1;
       if (this.starts[mid] <= p) lo = mid;
@@ -160,30 +135,228 @@ export class DirectorySearch {
     return lo;
   }
 
-  /** Records matching `query` (already normalised); none for an empty query. */
-  filter(query: string): DirectoryRecord[] {
-    const n = this.list.length;
-    if (query === '' || n === 0) return [];
-    const hit = new Uint8Array(n);
+  /** The entries holding `query`, ascending. */
+  find(query: string): number[] {
+    const hits: number[] = [];
     let from = 0;
     for (;;) {
       const p = this.text.indexOf(query, from);
       if (p < 0) break;
       const i = this.recordAt(p);
-      const end = this.starts[i + 1] - SEP.length;
-      if (p + query.length <= end) {
-        hit[i] = 1;
+      if (p + query.length <= this.starts[i + 1] - SEP.length) {
+        hits.push(i);
         from = this.starts[i + 1];
       } else {
-        // A run that crosses into the next record is no match of either.
+        // A run that crosses into the next entry is no match of either.
         from = p + 1;
       }
     }
-    const deptHit = this.depts.map((d) => d.includes(query));
-    const out: DirectoryRecord[] = [];
-    for (let i = 0; i < n; i++) if (hit[i] === 1 || deptHit[this.deptOf[i]]) out.push(this.list[i]);
+    return hits;
+  }
+}
+
+const FIRST_ASCII = 0x20;
+const LAST_ASCII = 0x7e;
+const ASCII_COUNT = LAST_ASCII - FIRST_ASCII + 1;
+const NONE: number[] = [];
+const WIDE_CHAR = /[^\u0000-\u00ff]/;
+const NARROW_CHAR = /[\u0000-\u00ff]/;
+
+/**
+ * Search over one directory list, built once per list. A record matches when
+ * its upper-cased name code ("XingMing": name, pinyin, initials) or, failing
+ * that, its department contains the query; results keep directory order.
+ *
+ * Built for a keystroke's budget at tens of thousands of records:
+ * - name codes are searched as one joined text (a run of indexOf jumps, not a
+ *   test per record), split by kind: a Latin query (pinyin, initials) searches
+ *   the Latin runs only, a Chinese one the Chinese runs only (each run apart, so
+ *   no match joins two runs), a mixed one the whole codes;
+ * - a query that contains the previous one narrows the previous results;
+ * - departments are tested once per distinct name, their members merged in.
+ */
+export class DirectorySearch {
+  private readonly names: string[];
+  /** The Latin runs of each name code, apart ("ZHOUMINGYUANZMY"); searched for Latin queries. */
+  private readonly latinNames: string[];
+  private readonly wideNames: string[];
+  private joined: Partial<Record<'latin' | 'wide' | 'whole', JoinedText>> = {};
+  private readonly deptOf: Int32Array;
+  private readonly depts: string[];
+  /** Per distinct department, its records in order. */
+  private readonly deptMembers: number[][];
+  /** Per printable ASCII character, the records whose name code holds it: a first letter costs only its results. */
+  private readonly byChar: number[][] = [];
+  /** Per printable ASCII pair (first × count + second), the records whose name code holds it. */
+  private readonly byPair = new Map<number, number[]>();
+  /** The previous query and its name-code hits, which a longer query narrows. */
+  private last: { query: string; names: number[] } = { query: '', names: [] };
+
+  constructor(readonly list: readonly DirectoryRecord[]) {
+    const n = list.length;
+    this.names = new Array(n);
+    this.latinNames = new Array(n);
+    this.wideNames = new Array(n);
+    this.deptOf = new Int32Array(n);
+    this.depts = [];
+    this.deptMembers = [];
+    const deptIndex = new Map<string, number>();
+    for (let c = FIRST_ASCII; c <= LAST_ASCII; c++) this.byChar.push([]);
+    const seen = new Int32Array(ASCII_COUNT).fill(-1);
+    const seenPair = new Int32Array(ASCII_COUNT * ASCII_COUNT).fill(-1);
+    for (let i = 0; i < n; i++) {
+      const r = list[i];
+      const name = elStr(r['XingMing']).toUpperCase();
+      this.names[i] = name;
+      // One pass: the Latin and the Chinese runs apart, and the record under each ASCII character.
+      let latin = '';
+      let wide = '';
+      let runStart = 0;
+      let runWide = false;
+      let prevChar = -1;
+      for (let k = 0; k <= name.length; k++) {
+        const code = k < name.length ? name.charCodeAt(k) : -1;
+        const isWide = code > 0xff;
+        if (k === name.length || (k > runStart && isWide !== runWide)) {
+          if (k > runStart) {
+            const run = name.slice(runStart, k);
+            if (runWide) wide = wide === '' ? run : wide + SEP + run;
+            else latin = latin === '' ? run : latin + SEP + run;
+          }
+          runStart = k;
+        }
+        runWide = isWide;
+        const c = code - FIRST_ASCII;
+        if (c >= 0 && c < ASCII_COUNT) {
+          if (seen[c] !== i) {
+            seen[c] = i;
+            this.byChar[c].push(i);
+          }
+          if (prevChar >= 0) {
+            const key = prevChar * ASCII_COUNT + c;
+            if (seenPair[key] !== i) {
+              seenPair[key] = i;
+              const l = this.byPair.get(key);
+              if (l) l.push(i);
+              else this.byPair.set(key, [i]);
+            }
+          }
+          prevChar = c;
+        } else prevChar = -1;
+      }
+      this.latinNames[i] = latin;
+      this.wideNames[i] = wide;
+      const dept = elStr(r['部门']).toUpperCase();
+      let di = deptIndex.get(dept);
+      if (di === undefined) {
+        di = this.depts.length;
+        this.depts.push(dept);
+        this.deptMembers.push([]);
+        deptIndex.set(dept, di);
+      }
+      this.deptOf[i] = di;
+      this.deptMembers[di].push(i);
+    }
+  }
+
+  /** The joined copy of one kind, made on its first search. */
+  private text(kind: 'latin' | 'wide' | 'whole'): JoinedText {
+    let t = this.joined[kind];
+    if (!t) {
+      t = new JoinedText(kind === 'latin' ? this.latinNames : kind === 'wide' ? this.wideNames : this.names);
+      this.joined[kind] = t;
+    }
+    return t;
+  }
+
+  /** Which copy of the name codes a query is looked for in. */
+  private kind(query: string): 'latin' | 'wide' | 'whole' {
+    if (!WIDE_CHAR.test(query)) return 'latin';
+    return NARROW_CHAR.test(query) ? 'whole' : 'wide';
+  }
+
+  /** The posting of a printable ASCII pair, or undefined when either character is not one. */
+  private pairOf(a: number, b: number): number[] | undefined {
+    const x = a - FIRST_ASCII;
+    const y = b - FIRST_ASCII;
+    if (x < 0 || y < 0 || x >= ASCII_COUNT || y >= ASCII_COUNT) return undefined;
+    return this.byPair.get(x * ASCII_COUNT + y) ?? NONE;
+  }
+
+  /** Records whose name code holds `query`; `within`, when given, holds every one of them. */
+  private nameHits(query: string, kind: 'latin' | 'wide' | 'whole', within: number[] | undefined): number[] {
+    if (kind === 'latin') {
+      const c = query.charCodeAt(0) - FIRST_ASCII;
+      if (query.length === 1 && c >= 0 && c < ASCII_COUNT) return this.byChar[c];
+      // Every pair of the query is in the name code: intersect their postings (and the previous hits).
+      const lists: number[][] = within ? [within] : [];
+      let pairs = true;
+      for (let k = 0; k + 1 < query.length && pairs; k++) {
+        const l = this.pairOf(query.charCodeAt(k), query.charCodeAt(k + 1));
+        if (l) lists.push(l);
+        else pairs = false;
+      }
+      if (pairs && lists.length > 0) {
+        const candidates = intersectSorted(lists);
+        if (query.length === 2) return candidates;
+        return candidates.filter((i) => this.latinNames[i].includes(query));
+      }
+    }
+    if (within) {
+      const names = kind === 'latin' ? this.latinNames : kind === 'wide' ? this.wideNames : this.names;
+      return within.filter((i) => names[i].includes(query));
+    }
+    return this.text(kind).find(query);
+  }
+
+  /** Records matching `query` (already normalised); none for an empty query. */
+  filter(query: string): DirectoryRecord[] {
+    // A query holding the separator could only match across entries.
+    if (query === '' || this.list.length === 0 || query.includes(SEP)) {
+      this.last = { query: '', names: [] };
+      return [];
+    }
+    const kind = this.kind(query);
+    const prev = this.last;
+    // Whatever holds the query in its name code held the previous query there too.
+    const within = prev.query !== '' && query.includes(prev.query) ? prev.names : undefined;
+    const names = this.nameHits(query, kind, within);
+    this.last = { query, names };
+    const lists = [names, ...this.deptMembers.filter((_m, d) => this.depts[d].includes(query))].filter((l) => l.length > 0);
+    const hits = lists.length === 0 ? NONE : mergeSorted(lists);
+    const out: DirectoryRecord[] = new Array(hits.length);
+    for (let k = 0; k < hits.length; k++) out[k] = this.list[hits[k]];
     return out;
   }
+}
+
+/** The common part of ascending lists, ascending. */
+function intersectSorted(lists: number[][]): number[] {
+  const sorted = [...lists].sort((x, y) => x.length - y.length);
+  let acc = sorted[0];
+  for (let l = 1; l < sorted.length && acc.length > 0; l++) {
+    const other = sorted[l];
+    const next: number[] = [];
+    let j = 0;
+    for (let k = 0; k < acc.length; k++) {
+      const v = acc[k];
+      while (j < other.length && other[j] < v) j++;
+      if (j === other.length) break;
+      if (other[j] === v) next.push(v);
+    }
+    acc = next;
+  }
+  return acc;
+}
+
+/** The union of ascending lists, ascending, without repeats. */
+function mergeSorted(lists: number[][]): number[] {
+  if (lists.length === 1) return lists[0];
+  const mark = new Uint8Array(lists.reduce((m, l) => Math.max(m, l.length ? l[l.length - 1] + 1 : 0), 0));
+  for (const l of lists) for (const i of l) mark[i] = 1;
+  const out: number[] = [];
+  for (let i = 0; i < mark.length; i++) if (mark[i] === 1) out.push(i);
+  return out;
 }
 
 const indexes = new WeakMap<readonly DirectoryRecord[], DirectorySearch>();
@@ -196,15 +369,4 @@ export function searchIndexFor(list: readonly DirectoryRecord[]): DirectorySearc
     indexes.set(list, s);
   }
   return s;
-}
-
-/**
- * Results for one change of the search text; the access code also turns on the
- * hidden debug area (its matches are listed as usual).
- */
-export function checkList(allContacts: readonly DirectoryRecord[], text: string): DirectoryRecord[] {
-  const query = normaliseQuery(text);
-  const results = searchIndexFor(allContacts).filter(query);
-  if (query === ACCESS_CODE && !openDemo.value) openDemo.value = true;
-  return results;
 }

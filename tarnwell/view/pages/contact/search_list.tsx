@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -7,9 +7,11 @@ import { fz } from '@brimkit/css/size';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { useBrimRoute } from '@brimkit/script/route';
 import { ContactRow, contactRowHeight } from './contact_row';
-import { checkList, searchTelNumber, type DirectoryRecord } from './directory';
+import { checkList } from './check_list';
+import { searchIndexFor, searchTelNumber, type DirectoryRecord } from './directory';
 
 const NO_CONTACTS: DirectoryRecord[] = [];
+const INDEX_DELAY_MS = 300;
 
 const dial = (record: DirectoryRecord, isShort: boolean) => void Pona.openTel(searchTelNumber(record, isShort));
 
@@ -19,6 +21,13 @@ export function SearchList({ allContacts }: { allContacts?: DirectoryRecord[] })
   const contacts = allContacts ?? NO_CONTACTS;
   const [text, setText] = useState('');
   const [searchResults, setSearchResults] = useState<DirectoryRecord[]>(NO_CONTACTS);
+
+  // The index is built once the opening fade is over, so neither the fade nor
+  // the first keystroke waits for it (a key typed sooner builds it at once).
+  useEffect(() => {
+    const t = setTimeout(() => void searchIndexFor(contacts), INDEX_DELAY_MS);
+    return () => clearTimeout(t);
+  }, [contacts]);
 
   const onChange = useCallback(
     (t: string) => {

@@ -6,9 +6,9 @@ import { appSimPerFile } from '@tarnwell/__tests__/app_sim';
 import { openDemo } from '@tarnwell/model/demo';
 import { resetUserPellamInfo, userPellamInfo } from '@tarnwell/util/api';
 import { ContactCtx } from '../ctx/contact_ctx';
+import { checkList } from '../check_list';
 import {
   buildGroups,
-  checkList,
   DirectorySearch,
   groupTitle,
   normaliseQuery,
@@ -151,6 +151,7 @@ describe('search', () => {
     rec('3', { 姓名: '李强', XingMing: '李强LIQIANGLQ', 部门: '信息工程学院' }),
     rec('4', { 姓名: 'Amy', XingMing: 'Amy', 部门: 'IT Office' }),
     rec('5', { 姓名: '无名' }),
+    rec('6', { 姓名: 'Zoë 王', XingMing: 'zoë王QA王b', 部门: '' }),
   ];
   const codes = (text: string) => new DirectorySearch(list).filter(normaliseQuery(text)).map((r) => r['用户唯一码']);
 
@@ -163,6 +164,9 @@ describe('search', () => {
     ['name code in mixed case on the record side', 'AMY', ['4']],
     ['department in mixed case on the record side', 'it off', ['4']],
     ['a pasted line break never joins two records', 'ZMY\n王', []],
+    ['letters on both sides of a Chinese character never join', 'AB', []],
+    ['a Latin run and a Chinese one together', 'A王B', ['6']],
+    ['a letter beyond ASCII, in the other case', 'ZOË', ['6']],
     ['empty', '', []],
     ['only U+2006', '\u2006\u2006', []],
     ['nothing matches', '赵', []],
