@@ -103,6 +103,15 @@ test.describe('dialling', () => {
     await mouseDragLeft(target);
     await target.getByRole('button', { name: '短号' }).click();
     await expect.poll(async () => (await dialled(page)).at(-1)).toBe('tel:' + r['部门电话']);
+
+    // By keyboard: the left arrow on the row reveals the actions.
+    await target.getByRole('button', { name: DEMO_TEACHER.name, exact: true }).focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(mobile).toBeVisible();
+    await mobile.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await dialled(page)).at(-1)).toBe('tel:' + r['手机']);
+    await expect(mobile).toBeHidden();
   });
 
   test('a student: 手机号 dials the students’ number on the tab, the mobile in search', async ({ page, sim }) => {

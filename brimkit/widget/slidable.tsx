@@ -86,6 +86,14 @@ export function Slidable({ children, actions, testID = 'brim-slidable' }: Slidab
           const i = Number(e.nativeEvent.actionName.replace('slide', ''));
           actions[i]?.onPress();
         }}
+        // Keyboards (web): the left arrow on the row reveals its actions, the right arrow hides them.
+        {...({
+          onKeyDown: (e: { key?: string; nativeEvent?: { key?: string } }) => {
+            const key = e.nativeEvent?.key ?? e.key;
+            if (key === 'ArrowLeft') moveTo(-st.current.reveal);
+            else if (key === 'ArrowRight') moveTo(0);
+          },
+        } as object)}
       >
         <Animated.View style={{ transform: [{ translateX: x }] }}>
           {children}
