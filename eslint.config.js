@@ -82,6 +82,12 @@ module.exports = tseslint.config(
     },
   },
   {
+    // One logger: app and framework code write through BrimLog (brimkit/script/log.ts).
+    files: ['brimkit/**/*.{ts,tsx}', 'tarnwell/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/__tests__/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Tests and Jest setup register mocks with require() inside jest.mock factories.
     files: ['**/*.test.{ts,tsx}', '**/__tests__/**', 'jest/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off', '@typescript-eslint/no-explicit-any': 'off' },

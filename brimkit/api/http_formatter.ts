@@ -1,15 +1,17 @@
 import { AxiosHeaders, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { MyFramework } from '../model/config';
 import { isHttpUrl, joinUrl } from '../model/url';
+import { BrimLog, isDevBuild } from '../script/log';
 
 export interface LogSink {
   info(text: string): void;
   error(text: string): void;
 }
 
-const devLog: LogSink = {
-  info: (t) => console.info(t),
-  error: (t) => console.error(t),
+// The framework logger is the default sink.
+const frameworkLog: LogSink = {
+  info: (t) => BrimLog.info(t),
+  error: (t) => BrimLog.error(t),
 };
 
 // Values a log must never carry in the clear: the framework token, the
@@ -104,8 +106,8 @@ export class HttpFormatter {
   private readonly enabled: boolean;
 
   constructor(opts: { logger?: LogSink; enabled?: boolean } = {}) {
-    this.logger = opts.logger ?? devLog;
-    this.enabled = opts.enabled ?? (typeof __DEV__ !== 'undefined' && __DEV__);
+    this.logger = opts.logger ?? frameworkLog;
+    this.enabled = opts.enabled ?? isDevBuild();
   }
 
   /** Adds the logger to a client; the returned function takes it off again. */

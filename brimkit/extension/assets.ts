@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import { isHttpUrl } from '../model/url';
+import { BrimLog } from '../script/log';
 
 /** What image builders accept: an address ("http…"), an asset path registered here, or a required module. */
 export type ImageRef = string | number | null | undefined;
@@ -33,6 +34,6 @@ export function assetSource(src: string | number): ImageSourcePropType | number 
   if (hit !== undefined) return hit;
   // A "file:", "data:" or "blob:" address is a picture the device already holds.
   if (/^(file|data|blob|content):/.test(src)) return { uri: src };
-  if (typeof __DEV__ !== 'undefined' && __DEV__) console.warn('[brimkit] unregistered asset', src);
+  BrimLog.warn('[brimkit] unregistered asset', src);
   return table.get(DEFAULT_ERROR_IMAGE) as number;
 }

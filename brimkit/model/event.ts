@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { devLog } from '../script/dev-log';
+import { BrimLog } from '../script/log';
 
 export interface BrimEventModel {
   name: string;
@@ -35,7 +36,7 @@ function flush() {
       try {
         s.listener(ev.name, ev.data);
       } catch (e) {
-        console.error(e);
+        BrimLog.error('event listener failed: ' + ev.name, e);
       }
     }
   }

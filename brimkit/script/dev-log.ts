@@ -1,6 +1,6 @@
-declare const __DEV__: boolean | undefined;
+import { BrimLog } from './log';
 
-/** Developer log line: shown in development builds only, and safe where the bundler defines no __DEV__ (Node). */
+/** Developer log line (debug level): written in development builds only. */
 export function devLog(...parts: unknown[]): void {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) console.log(...parts);
+  BrimLog.debug(...parts);
 }

@@ -11,6 +11,7 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { appColor } from '../css/color';
 import { BrimPlatform } from '../platform';
+import { BrimLog } from '../script/log';
 
 /** Height of the refresh header while it works; a pull past it starts a refresh. */
 export const PULL_HEADER_HEIGHT = 60;
@@ -28,7 +29,7 @@ async function runSafely(fn: () => unknown): Promise<void> {
     await fn();
   } catch (e) {
     // A failed reload leaves the list as it was; the caller shows its own message.
-    console.warn('[brimkit] refresh failed', e);
+    BrimLog.warn('[brimkit] refresh failed', e);
   }
 }
 
@@ -116,12 +117,13 @@ export function PullScroll({ children, onReload, onMore, mode, testID = 'brim-pu
   const cb = useRef({ onReload, onMore });
   cb.current = { onReload, onMore };
   const alive = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Set again on every mount: StrictMode unmounts and mounts the same instance.
+    alive.current = true;
+    return () => {
       alive.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const settle = useCallback((to: number) => Animated.timing(pull, { toValue: to, duration: 200, useNativeDriver: false }).start(), [pull]);
 

@@ -4,6 +4,7 @@ import { MyFramework } from '@brimkit/model/config';
 import { elActionSheet, Pona } from '@brimkit/script/nidra/pona';
 import { imagePicker } from '@brimkit/platform/image-picker';
 import { ImagePermissionError, type ImagePickerService } from '@brimkit/platform/image-picker/types';
+import { BrimLog } from '@brimkit/script/log';
 
 const SOURCES = ['调用相机', '浏览相册'];
 
@@ -62,7 +63,7 @@ export class Upload {
         return undefined;
       }
       // Any other picker failure (no camera, a file that cannot be read) ends like a cancel.
-      if (__DEV__) console.warn('image picker failed', e);
+      BrimLog.warn('image picker failed', e);
       return undefined;
     }
   }

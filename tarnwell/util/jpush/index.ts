@@ -1,6 +1,7 @@
 import { Token } from '@brimkit/model/store';
 import { push, PushPlatformError } from '@brimkit/platform/push';
 import { AppConfig } from '@tarnwell/config';
+import { devLog } from '@brimkit/script/dev-log';
 
 /** What the push handlers saw last; for debugging only, nothing reads it to decide. */
 let lastPushEvent = '';
@@ -12,7 +13,7 @@ export function lastPushEventText(): string {
 function record(label: string) {
   return (payload: unknown) => {
     lastPushEvent = label + ': ' + JSON.stringify(payload);
-    if (__DEV__) console.log(lastPushEvent);
+    devLog(lastPushEvent);
   };
 }
 
@@ -31,8 +32,8 @@ async function register(): Promise<void> {
   push.setup({ appKey: AppConfig.keys.jpushAppKey, channel: AppConfig.keys.jpushChannel, production: false, debug: true });
   await push.requestPermission({ sound: true, alert: true, badge: false });
   const id = await push.registrationId();
-  if (__DEV__) console.log('push registration id: ' + id);
-  void JPushUtil.bindToken().catch((e) => __DEV__ && console.log('push alias: ' + String(e)));
+  devLog('push registration id: ' + id);
+  void JPushUtil.bindToken().catch((e) => devLog('push alias: ' + String(e)));
 }
 
 /** Push registration of this device; started by the shell at every start, not awaited. */
@@ -42,7 +43,7 @@ export const JPushUtil = {
     try {
       await register();
     } catch (e) {
-      if (__DEV__) console.log('push registration stopped: ' + String(e));
+      devLog('push registration stopped: ' + String(e));
     }
   },
 

@@ -7,6 +7,7 @@ import { cameraScan } from '@brimkit/platform/camera-scan';
 import { useBrimRoute } from '@brimkit/script/route';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { frameGeometry, sweepValue, FRAME_SIZE, CORNER_LENGTH } from './frame';
+import { devLog } from '@brimkit/script/dev-log';
 
 const BARCODE_TYPES: BarcodeType[] = [
   'qr',
@@ -36,7 +37,7 @@ export function ScanPageWithPermisson() {
         if (!now.granted) await Camera.requestCameraPermissionsAsync();
         await cameraScan.prepareScanner();
       } catch (e) {
-        if (__DEV__) console.log('camera permission: ' + String(e));
+        devLog('camera permission: ' + String(e));
       }
       if (alive) setReady(true);
     })();
@@ -59,7 +60,7 @@ export function ScanPage() {
   const onScanned = (r: BarcodeScanningResult) => {
     if (done.current) return;
     if (r.data === undefined || r.data === null) {
-      console.log('Failed to scan Barcode');
+      devLog('Failed to scan Barcode');
       return;
     }
     const text = String(r.data);

@@ -19,6 +19,7 @@ import {
   scanButtonHookScript,
   uploadScanScript,
 } from './rules';
+import { devLog } from '@brimkit/script/dev-log';
 
 export interface WebviewEnv {
   origins(): { OaBaseUrl: string; SsoBaseUrl: string; SiteBaseUrl: string; AssetPlatformBaseUrl: string };
@@ -159,7 +160,7 @@ export class WebviewCore {
   /** Bridge calls from the page; only pages of the college's servers are heard. */
   onBridge(name: string, args: unknown[], pageUrl: string): void {
     if (!isCollegePage(pageUrl, this.env.collegeOrigins())) {
-      if (typeof __DEV__ !== 'undefined' && __DEV__) console.log('bridge call dropped from ' + pageUrl);
+      devLog('bridge call dropped from ' + pageUrl);
       return;
     }
     switch (name) {

@@ -7,6 +7,7 @@ import { fz, winWidth } from '@brimkit/css/size';
 import { useBrimRoute } from '@brimkit/script/route';
 import { BrimBarcode } from '@brimkit/widget/barcode';
 import { apiQRCodeInfo, type PersonalCodes } from './qrcode_api';
+import { devLog } from '@brimkit/script/dev-log';
 
 const images = {
   bg: require('../../../assets/images/member/qr_bg.png'),
@@ -24,7 +25,7 @@ export function MemberQRCodePage() {
     apiQRCodeInfo().then(
       (c) => live && c && setCodes(c),
       // A failed request leaves both codes empty; the screen can still be closed.
-      (e: unknown) => __DEV__ && console.log('getQRCode: ' + String(e)),
+      (e: unknown) => devLog('getQRCode: ' + String(e)),
     );
     return () => {
       live = false;

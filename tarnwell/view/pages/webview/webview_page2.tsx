@@ -6,6 +6,7 @@ import { VR } from '@brimkit/script/route';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { AppConfig } from '@tarnwell/config';
 import { newsDocument } from './news';
+import { devLog } from '@brimkit/script/dev-log';
 
 export { capture, newsDocument, NEWS_START, NEWS_END } from './news';
 
@@ -21,7 +22,7 @@ export function WebviewPage2({ url }: { url: string }) {
         const res = await fetch(url);
         body = await res.text();
       } catch (e) {
-        if (__DEV__) console.log('news page: ' + String(e));
+        devLog('news page: ' + String(e));
         // Without the article there is nothing to wait for.
         Pona.loading(true);
         Pona.toast('网络连接失败，请重试');
