@@ -30,3 +30,10 @@ jest.mock('@react-native-cookies/cookies', () => ({
   __esModule: true,
   default: { get: jest.fn(), clearAll: jest.fn(), flush: jest.fn() },
 }));
+
+// Debug lines stay out of the test log; warnings and errors are written.
+require('@brimkit/script/log').BrimLog.setLevel('warn');
+
+// Every icon font counts as loaded: nothing is fetched in tests, and an icon
+// that re-renders itself once its font "arrives" would do so outside act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => {} }));

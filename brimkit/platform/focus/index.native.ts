@@ -1,12 +1,12 @@
-import { AccessibilityInfo, findNodeHandle } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 import type { FocusHooks } from './types';
 
 // Phones have no keyboard focus to give back; the screen reader returns by itself.
 export const captureFocus: FocusHooks['captureFocus'] = () => () => {};
 
+// The screen reader's focus goes to the host view itself (findNodeHandle is deprecated under StrictMode).
 export const moveFocus: FocusHooks['moveFocus'] = (node) => {
-  const tag = node ? findNodeHandle(node as never) : null;
-  if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+  if (node) AccessibilityInfo.sendAccessibilityEvent(node as never, 'focus');
 };
 
 export const trapFocus: FocusHooks['trapFocus'] = () => () => {};

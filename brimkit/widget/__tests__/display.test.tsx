@@ -12,6 +12,8 @@ import { BrimApp } from '../root';
 import { BrimShimmer } from '../shimmer';
 import { BrimStarRating } from '../star_rating';
 
+const Home = () => <Text>home</Text>;
+
 describe('BrimStarRating', () => {
   test.each([
     [3, 3, null],
@@ -103,7 +105,7 @@ describe('RemarkWidgetPage', () => {
   const theme = { primary: '#004ea2', background: '#ffffff', card: '#ffffff', text: '#222222' };
 
   test('保存 closes the page with the edited text', async () => {
-    render(<BrimApp title="Tarnwell" theme={theme} first={() => <Text>home</Text>} />);
+    render(<BrimApp title="Tarnwell" theme={theme} first={Home} />);
     const out: { done: boolean; value?: unknown } = { done: false };
     await act(async () => {
       void VR.to(<RemarkWidgetPage title="课堂小结" hint="课堂小结" text="第一节" />).then((v) =>

@@ -230,9 +230,9 @@ describe('the back key', () => {
       </Pressable>,
     );
     const { AccessibilityInfo } = jest.requireActual('react-native') as typeof import('react-native');
-    const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     await start(() => Pona.confirm('确定?'));
-    expect(focus).toHaveBeenCalled();
+    expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
     focus.mockRestore();
   });
 });

@@ -4,11 +4,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BrimApp } from '../root';
 import { loadProgress, preview } from '../preview';
 
+const Home = () => <Text>home</Text>;
+
 const theme = { primary: '#004ea2', background: '#ffffff', card: '#ffffff', text: '#222222' };
 const pictures = ['https://img.example/1.jpg', 'https://img.example/2.jpg', 'https://img.example/3.jpg'];
 
 async function openGallery(index?: number) {
-  render(<BrimApp title="Tarnwell" theme={theme} first={() => <Text>home</Text>} />);
+  render(<BrimApp title="Tarnwell" theme={theme} first={Home} />);
   const out = { done: false };
   await act(async () => {
     void preview(pictures, index === undefined ? undefined : { index }).then(() => (out.done = true));

@@ -76,10 +76,8 @@ describe('ImgUploadWidget', () => {
     expect(images).toHaveLength(8);
     expect(addTile()).toBeNull();
     fireEvent.press(screen.getByLabelText('删除图片1'));
-    await act(async () => {
-      fireEvent.press(await screen.findByLabelText('确定'));
-    });
-    expect(images).toHaveLength(7);
+    fireEvent.press(await screen.findByLabelText('确定'));
+    await waitFor(() => expect(images).toHaveLength(7));
     expect(images[0]).toBe('http://sim/p1.jpg');
     expect(addTile()).toBeTruthy();
     await settle();
@@ -103,12 +101,10 @@ describe('ImgUploadWidget', () => {
     expect(onChange).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByLabelText('删除图片2'));
-    await act(async () => {
-      // The cancelled dialog may still be fading out underneath the new one.
-      const ok = await screen.findAllByLabelText('确定');
-      fireEvent.press(ok[ok.length - 1]);
-    });
-    expect(images).toEqual(['http://sim/a.jpg']);
+    // The cancelled dialog may still be fading out underneath the new one.
+    const ok = await screen.findAllByLabelText('确定');
+    fireEvent.press(ok[ok.length - 1]);
+    await waitFor(() => expect(images).toEqual(['http://sim/a.jpg']));
     expect(onChange).toHaveBeenCalledWith(images);
     expect(tiles()).toHaveLength(1);
     await settle();
