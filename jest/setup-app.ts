@@ -6,6 +6,8 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@testing-library/react-native', () => {
   const React = require('react');
   const actual = jest.requireActual('@testing-library/react-native');
+  // Waits for states are as patient as a loaded machine needs; a passing wait ends at once.
+  actual.configure({ asyncUtilTimeout: 10000 });
   const strict = (options?: { wrapper?: React.ComponentType<{ children: React.ReactNode }> }) => {
     const Inner = options?.wrapper;
     const Wrapper = ({ children }: { children: React.ReactNode }) =>

@@ -239,20 +239,29 @@ describe('elBody pull-to-refresh and load-more', () => {
   });
 
   test('web: a pull down past the header reloads with the ball pulse; a short pull does not', async () => {
-    const onReload = jest.fn(() => new Promise<void>((r) => setTimeout(r, 10)));
-    const onMore = jest.fn();
-    render(
-      <PullScroll mode="pan" onReload={onReload} onMore={onMore}>
-        <Text>rows</Text>
-      </PullScroll>,
-    );
-    drag(40);
-    expect(onReload).not.toHaveBeenCalled();
-    drag(200);
-    expect(onReload).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('brim-ball-pulse')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('brim-ball-pulse')).toBeNull(), { timeout: 15000 });
-    expect(onMore).not.toHaveBeenCalled();
+    // The header's minimum time is counted on fake timers: no test of real time on a loaded machine.
+    jest.useFakeTimers();
+    try {
+      const onReload = jest.fn(() => new Promise<void>((r) => setTimeout(r, 10)));
+      const onMore = jest.fn();
+      render(
+        <PullScroll mode="pan" onReload={onReload} onMore={onMore}>
+          <Text>rows</Text>
+        </PullScroll>,
+      );
+      drag(40);
+      expect(onReload).not.toHaveBeenCalled();
+      drag(200);
+      expect(onReload).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('brim-ball-pulse')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1000);
+      });
+      expect(screen.queryByTestId('brim-ball-pulse')).toBeNull();
+      expect(onMore).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('web: a pull up at the end loads more', async () => {
