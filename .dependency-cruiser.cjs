@@ -18,6 +18,17 @@ module.exports = {
       to: { path: '^college-sim/' },
     },
     {
+      name: 'platform-is-a-leaf',
+      severity: 'error',
+      comment:
+        'brimkit/platform holds device capabilities only: it must not reach the navigator or the overlays. ' +
+        'The back key and the face capture screen still do and are to move out; no new module may join them.',
+      from: { path: '^brimkit/platform/', pathNot: ['^brimkit/platform/(back|face)/', '(\\.test\\.tsx?$|/__tests__/)'] },
+      to: {
+        path: ['^brimkit/script/(route|nidra/)', '^brimkit/widget/', '^node_modules/@react-navigation/'],
+      },
+    },
+    {
       name: 'no-circular',
       severity: 'error',
       comment: 'Import cycles make start-up order fragile.',
