@@ -8,6 +8,7 @@ import { deviceDouble, setDeviceDouble } from '@brimkit/platform/device';
 import { Overlay, overlayState } from '@brimkit/script/nidra/overlay';
 import { Deveice } from '@brimkit/api/device';
 import { TP, checkIsIos } from '@brimkit/api/tp';
+import { BrimPlatform } from '@brimkit/platform';
 
 const app = appSimPerFile();
 let opened = 0;
@@ -112,8 +113,16 @@ describe('framework headers', () => {
   });
 
   test('checkIsIos answers for the platform and keeps its answer', () => {
+    const platform = (jest.requireMock('react-native') as { Platform: { OS: string } }).Platform;
     expect(checkIsIos()).toBe(false);
-    expect(checkIsIos()).toBe(false);
+    platform.OS = 'ios';
+    try {
+      // The platform now says iOS; the first answer is the one kept.
+      expect(BrimPlatform.isIOS).toBe(true);
+      expect(checkIsIos()).toBe(false);
+    } finally {
+      platform.OS = 'android';
+    }
   });
 });
 

@@ -1,0 +1,82 @@
+import React from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { appColor } from '@brimkit/css/color';
+import { elForm } from '@brimkit/extension/page';
+import { elSwitcher } from '@brimkit/widget/switcher';
+
+/** The layer on show and what it draws: the icon's name and colour, or null for an empty box. */
+function shown(): { layer: string; icon: { name: string; color: string } | null } {
+  const layers = ['brim-switch-first', 'brim-switch-second'].filter(
+    (id) => !screen.getByTestId(id, { includeHiddenElements: true }).props.accessibilityElementsHidden,
+  );
+  expect(layers).toHaveLength(1);
+  const icons = screen.getByTestId(layers[0], { includeHiddenElements: true }).findAllByType(MaterialIcons);
+  return { layer: layers[0], icon: icons.length ? { name: icons[0].props.name, color: icons[0].props.color } : null };
+}
+
+describe('elSwitcher', () => {
+  test.each([
+    ['check', true, 'brim-switch-first', { name: 'check-box-outline-blank', color: '#999999' }],
+    ['check', false, 'brim-switch-second', { name: 'check-box', color: 'app' }],
+    ['radio', true, 'brim-switch-first', { name: 'radio-button-unchecked', color: '#999999' }],
+    ['radio', false, 'brim-switch-second', { name: 'check-circle', color: 'app' }],
+    ['only', true, 'brim-switch-first', null],
+    ['only', false, 'brim-switch-second', { name: 'check', color: 'app' }],
+  ] as const)('"%s" with state %s shows %s: %j', (kind, state, layer, icon) => {
+    render(elSwitcher(kind, state));
+    const expected = icon && { ...icon, color: icon.color === 'app' ? appColor() : icon.color };
+    expect(shown()).toEqual({ layer, icon: expected });
+  });
+
+  test('one icon serves both states; the first state takes firstColor, the second the app colour', () => {
+    const r = render(elSwitcher(['star'], true, { firstColor: 'ff0000' }));
+    expect(shown()).toEqual({ layer: 'brim-switch-first', icon: { name: 'star', color: '#ff0000' } });
+    r.rerender(elSwitcher(['star'], false, { firstColor: 'ff0000' }));
+    expect(shown()).toEqual({ layer: 'brim-switch-second', icon: { name: 'star', color: appColor() } });
+  });
+
+  test('a change of state cross-fades in 300 ms', async () => {
+    jest.useFakeTimers();
+    try {
+      const r = render(elSwitcher('check', true));
+      const opacity = (id: string) =>
+        Number(StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style).opacity ?? 1);
+      expect([opacity('brim-switch-first'), opacity('brim-switch-second')]).toEqual([1, 0]);
+      r.rerender(elSwitcher('check', false));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(150);
+      });
+      expect(opacity('brim-switch-first')).toBeGreaterThan(0);
+      expect(opacity('brim-switch-first')).toBeLessThan(1);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(200);
+      });
+      expect([opacity('brim-switch-first'), opacity('brim-switch-second')]).toEqual([0, 1]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('elForm', () => {
+  test('a tap no child handles hides the keyboard; a tap on a control only runs the control', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
+    const tap = jest.fn();
+    render(
+      elForm(
+        <View>
+          <Text>空白处</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="登录" onPress={tap} />
+        </View>,
+      ),
+    );
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    expect(tap).toHaveBeenCalledTimes(1);
+    expect(dismiss).not.toHaveBeenCalled();
+    fireEvent(screen.getByText('空白处'), 'responderRelease');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
+  });
+});
