@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { SITE_FEEDS, SITE_SLIDES } from '../college-sim/data/site';
 import { DEMO_TEACHER } from '../college-sim/data';
 import { STUDENT, TEACHER, test, expect, clearFaults, setFault, signInWithSignOn, type SimAccount } from './support/sim';
+import AxeBuilder from '@axe-core/playwright';
+import { axControls } from './support/a11y';
 
 const STUDENT_GRID = ['教务通知', '课表', '班级通知', '学生成绩', '教学计划', '学生考勤', '校历', '一卡通'];
 const TEACHER_GRID = ['校内工作', '通知公告', '电子邮件', '一卡通', '课表', '校历', '工作日志', '资产管理'];
@@ -45,7 +47,7 @@ test("the carousel has a dot per slide, loads a relative picture from the site, 
   await carousel.getByTestId('carousel-page-current').click();
   const opened = new URL((await news).url()).pathname;
   const clicked = await page.evaluate(() => (window as unknown as { clicked?: string }).clicked);
-  const slide = SITE_SLIDES[Number(/(\d+)$/.exec(clicked ?? '')?.[1]) - 1];
+  const slide = SITE_SLIDES[Number(/(\d+)\/\d+$/.exec(clicked ?? '')?.[1]) - 1];
   expect(opened).toBe(newsPath(slide.newsId));
   await expect(page.getByTestId('news-page').getByText('详情', { exact: true })).toBeVisible();
 });
@@ -206,4 +208,30 @@ test('an offline feed leaves its list empty with no toast and no overlay; after 
   await refreshed;
   await page.getByRole('tab', { name: '首页' }).click();
   await expect(page.getByTestId('news-list-62').getByTestId('news-row')).toHaveCount(SITE_FEEDS[0].items.length);
+});
+
+test('the home tab is clean for assistive technology: no serious axe findings, and the hidden sign-on view is out of reach', async ({
+  page,
+}) => {
+  await openHome(page);
+  await expect(page.getByTestId('home-carousel')).toBeVisible();
+  await expect(page.getByTestId('news-row').first()).toBeVisible();
+  // The news dates keep the light grey the design gives them.
+  const axe = await new AxeBuilder({ page })
+    .include('[data-testid="tab-page-0"]')
+    .exclude('iframe')
+    .disableRules(['color-contrast'])
+    .analyze();
+  expect(
+    axe.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => v.id + ': ' + v.nodes.map((n) => n.target.join(' ')).join(', ')),
+  ).toEqual([]);
+  const controls = await axControls(page);
+  const hiddenView = page.getByTestId('tab-page-0').locator('iframe');
+  await expect(hiddenView).toHaveCount(1);
+  expect(await hiddenView.evaluate((f) => f.closest('[aria-hidden="true"]') !== null)).toBe(true);
+  // The invisible toolbar's scan button is not offered either.
+  expect(controls.find((c) => c.name === '扫一扫')).toBeUndefined();
+  for (const name of [...STUDENT_GRID, ...CHANNELS]) expect(controls.some((c) => c.name === name)).toBe(true);
 });

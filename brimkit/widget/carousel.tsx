@@ -138,22 +138,25 @@ export function BrimCarousel({
               testID={current ? 'carousel-page-current' : 'carousel-page'}
               accessibilityRole="link"
               accessibilityLabel={itemLabel ? itemLabel(p) : undefined}
-              accessibilityElementsHidden={!current}
-              importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+              aria-hidden={!current}
               focusable={current}
+              tabIndex={current ? 0 : -1}
               onPressIn={() => play && setHeld(true)}
               onPressOut={() => play && setHeld(false)}
               onPress={() => onTap?.(p)}
               style={{ width: w, height }}
             >
-              {renderItem(p)}
+              {/* The page's own label names it; what it draws is not read a second time. */}
+              <View aria-hidden style={{ flex: 1 }}>
+                {renderItem(p)}
+              </View>
             </Pressable>
           );
         })}
       </Animated.View>
       <View
         pointerEvents="none"
-        accessibilityLabel={`第${page + 1}张，共${count}张`}
+        aria-hidden
         style={{ position: 'absolute', left: 5, right: 5, bottom: 5, flexDirection: 'row', justifyContent: 'center' }}
       >
         {Array.from({ length: count }, (_, i) => (

@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BrimCarousel, trackToPage } from '../carousel';
 
-const activeDot = () => screen.getAllByTestId(/^carousel-dot/).findIndex((d) => d.props.testID === 'carousel-dot-active');
+const activeDot = () =>
+  screen.getAllByTestId(/^carousel-dot/, { includeHiddenElements: true }).findIndex((d) => d.props.testID === 'carousel-dot-active');
 
 function show(count: number, onTap = jest.fn()) {
   render(
@@ -32,7 +33,7 @@ afterEach(() => jest.useRealTimers());
 describe('BrimCarousel', () => {
   test('turns a page every 3 s and wraps from the last page to the first', () => {
     show(3);
-    expect(screen.getAllByTestId(/^carousel-dot/)).toHaveLength(3);
+    expect(screen.getAllByTestId(/^carousel-dot/, { includeHiddenElements: true })).toHaveLength(3);
     expect(activeDot()).toBe(0);
     step();
     expect(activeDot()).toBe(1);
@@ -44,7 +45,7 @@ describe('BrimCarousel', () => {
 
   test('a single page stands still: no copies to loop through, no turning', () => {
     show(1);
-    expect(screen.getAllByText(/^page/)).toHaveLength(1);
+    expect(screen.getAllByText(/^page/, { includeHiddenElements: true })).toHaveLength(1);
     act(() => jest.advanceTimersByTime(20000));
     expect(activeDot()).toBe(0);
   });

@@ -216,8 +216,7 @@ export function IndexPage() {
           <SwiperIndexWidget />
           <View
             pointerEvents="none"
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
+            aria-hidden
             style={{ position: 'absolute', left: 0, top: 0, width: 1, height: 1, opacity: 0, overflow: 'hidden' }}
           >
             <MyWebview onController={(c) => (hidden.current = c)} url={oaCasLoginUrl()} style={{ width: 1, height: 1 }} />

@@ -45,9 +45,9 @@ export function SwiperIndexWidget() {
       height={h}
       activeDotColor={color('primary')}
       dotColor="#ffffff"
-      itemLabel={(i) => `图片新闻 ${i + 1}`}
+      itemLabel={(i) => `图片新闻 ${i + 1}/${slides.length}`}
       onTap={(i) => openSitePage(slides[i].href)}
-      renderItem={(i) => elImage(siteAddress(slides[i].src), { width: w, height: h, fit: 'fill', label: `图片新闻 ${i + 1}` })}
+      renderItem={(i) => elImage(siteAddress(slides[i].src), { width: w, height: h, fit: 'fill' })}
     />
   );
 }

@@ -1,6 +1,6 @@
 // What the home tab reads from the college's public web site: the carousel
 // scraped from the home page, and the news channels from their RSS feeds.
-import { XMLParser } from 'fast-xml-parser';
+import type { XMLParser } from 'fast-xml-parser';
 import { requestText } from '@brimkit/api/text';
 import { elStr } from '@brimkit/model/lang';
 import { isHttpUrl, joinUrl } from '@brimkit/model/url';
@@ -76,12 +76,20 @@ export async function getSwiperInfo(): Promise<Slide[]> {
   }
 }
 
-const rssParser = new XMLParser({
-  ignoreAttributes: true,
-  // Titles such as "2026" stay text.
-  parseTagValue: false,
-  isArray: (_name, jpath) => jpath === 'rss.channel.item',
-});
+// The XML reader is not needed before the first feed answer arrives: it loads on demand.
+let rssParser: Promise<XMLParser> | undefined;
+function loadRssParser(): Promise<XMLParser> {
+  rssParser ??= import('fast-xml-parser').then(
+    ({ XMLParser: Parser }) =>
+      new Parser({
+        ignoreAttributes: true,
+        // Titles such as "2026" stay text.
+        parseTagValue: false,
+        isArray: (_name, jpath) => jpath === 'rss.channel.item',
+      }),
+  );
+  return rssParser;
+}
 
 function text(v: unknown): string {
   if (typeof v === 'string') return v;
@@ -92,8 +100,8 @@ function text(v: unknown): string {
 }
 
 /** The items of an RSS 2.0 document, in document order; a title's text whether or not it is CDATA. */
-export function parseRss(xml: string): NewsItem[] {
-  const doc: unknown = rssParser.parse(xml);
+export async function parseRss(xml: string): Promise<NewsItem[]> {
+  const doc: unknown = (await loadRssParser()).parse(xml);
   const channel = (doc as { rss?: { channel?: unknown } } | undefined)?.rss?.channel;
   const items = channel && typeof channel === 'object' ? (channel as { item?: unknown }).item : undefined;
   if (!Array.isArray(items)) return [];
@@ -126,7 +134,7 @@ export async function getListFromXss(id: unknown): Promise<NewsItem[] | undefine
   if (n < 1) return undefined;
   Pona.loading();
   try {
-    return parseRss(await getSiteText(feedUrl(n)));
+    return await parseRss(await getSiteText(feedUrl(n)));
   } catch (e) {
     devLog('feed ' + n + ': ' + String(e));
     return [];

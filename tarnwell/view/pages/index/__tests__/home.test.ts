@@ -134,14 +134,14 @@ describe('RSS parsing', () => {
     ['numeric-looking CDATA title', item('<![CDATA[2026]]>'), '2026'],
     ['numeric-looking plain title', item('007'), '007'],
     ['empty title', item(''), ''],
-  ])('%s', (_name, items, title) => {
-    const [it] = parseRss(feed(items));
+  ])('%s', async (_name, items, title) => {
+    const [it] = await parseRss(feed(items));
     expect(it.title).toBe(title);
     expect(typeof it.title).toBe('string');
   });
 
-  test('items in document order with link and pubDate exactly as written', () => {
-    const items = parseRss(
+  test('items in document order with link and pubDate exactly as written', async () => {
+    const items = await parseRss(
       feed(item('<![CDATA[a]]>', 'Fri, 11 Dec 2026 16:45:00 GMT', 'http://s/a') + item('b', '2026-12-01', 'http://s/b')),
     );
     expect(items).toEqual([
@@ -155,8 +155,8 @@ describe('RSS parsing', () => {
     ['an empty channel', feed(''), 0],
     ['an HTML error page', '<html><body><h1>500</h1></body></html>', 0],
     ['no text at all', '', 0],
-  ])('%s', (_name, xml, n) => {
-    expect(parseRss(xml)).toHaveLength(n);
+  ])('%s', async (_name, xml, n) => {
+    expect(await parseRss(xml)).toHaveLength(n);
   });
 });
 
