@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
+import { BrimPlatform } from '@brimkit/platform';
 import { useInert } from '@brimkit/widget/inert';
 
 /** Page changes animate for this long. */
@@ -17,6 +18,8 @@ export interface WeekPager {
   width: number;
   /** The strip offset all layers follow. */
   x: Animated.Value;
+  /** The offset now (the strips follow it). */
+  value: () => number;
   gesture: ReturnType<typeof Gesture.Pan>;
   onLayout: (e: LayoutChangeEvent) => void;
   /** Turns `by` pages from the one shown or being turned to, as a swipe would. */
@@ -138,8 +141,14 @@ export function useWeekPager({
   );
 
   const drags = useCallback(() => s.drags, [s]);
+  const current = useRef(0);
+  useEffect(() => {
+    const id = x.addListener(({ value }) => (current.current = value));
+    return () => x.removeListener(id);
+  }, [x]);
+  const value = useCallback(() => current.current, []);
 
-  return { index, width, x, gesture, onLayout, step, drags };
+  return { index, width, x, value, gesture, onLayout, step, drags };
 }
 
 /**
@@ -154,7 +163,7 @@ export function PagerStrip({
   height,
   render,
 }: {
-  pager: Pick<WeekPager, 'width' | 'x' | 'onLayout'>;
+  pager: Pick<WeekPager, 'width' | 'x' | 'value' | 'onLayout'>;
   index: number;
   count: number;
   height: number;
@@ -165,16 +174,55 @@ export function PagerStrip({
   return (
     <View style={{ flex: 1, height, overflow: 'hidden' }} onLayout={pager.onLayout}>
       {width > 0 && (
-        <Animated.View style={{ position: 'absolute', left: 0, top: 0, height, width, transform: [{ translateX: x }] }}>
+        <StripLayer x={x} value={pager.value} width={width} height={height}>
           {pages.map((i) => (
             <StripPage key={i} left={i * width} width={width} height={height} shown={i === index}>
               {render(i, i === index)}
             </StripPage>
           ))}
-        </Animated.View>
+        </StripLayer>
       )}
     </View>
   );
+}
+
+/**
+ * The moving strip. Phones bind the offset as an animated style. In a browser
+ * an animated style re-renders the view on every step of a drag, so there the
+ * offset is written straight onto the element's transform.
+ */
+function StripLayer({
+  x,
+  value,
+  width,
+  height,
+  children,
+}: {
+  x: Animated.Value;
+  value: () => number;
+  width: number;
+  height: number;
+  children: React.ReactNode;
+}) {
+  const ref = useRef<View>(null);
+  const direct = BrimPlatform.isWeb;
+  useEffect(() => {
+    const style = (ref.current as unknown as { style?: CSSStyleDeclaration } | null)?.style;
+    if (!direct || !style) return;
+    const apply = (v: number) => (style.transform = `translateX(${v}px)`);
+    apply(value());
+    const id = x.addListener(({ value: v }) => apply(v));
+    return () => x.removeListener(id);
+  }, [direct, x, value]);
+  const box = { position: 'absolute' as const, left: 0, top: 0, height, width };
+  if (direct) {
+    return (
+      <View ref={ref} style={box}>
+        {children}
+      </View>
+    );
+  }
+  return <Animated.View style={[box, { transform: [{ translateX: x }] }]}>{children}</Animated.View>;
 }
 
 /** Neighbour pages are drawn for the drag but are out of reach of taps, focus and screen readers. */

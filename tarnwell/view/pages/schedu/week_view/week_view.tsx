@@ -75,8 +75,8 @@ export function WeekView(props: WeekViewProps) {
   const windowIndex = useDeferredValue(pager.index);
   const shownStamp = useDeferredValue(stamp);
   const todayKey = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
-  const { width, x, onLayout, drags } = pager;
-  const layer = useMemo(() => ({ width, x, onLayout }), [width, x, onLayout]);
+  const { width, x, value, onLayout, drags } = pager;
+  const layer = useMemo(() => ({ width, x, value, onLayout }), [width, x, value, onLayout]);
   const source = useRef({ eventsOf, versionOf });
   source.current = { eventsOf, versionOf };
 
