@@ -97,12 +97,23 @@ export const TP = {
   /** GET a JSON object; false for an empty address, the harmless map on any failure. */
   async get(url: string, data?: JsonMap, loading = true): Promise<JsonMap | false> {
     if (url === '') return false;
+    return (await TP.tryGet(url, data, { loading })) ?? { ...HARMLESS_ANSWER };
+  },
+
+  /**
+   * The same request, telling a failure apart: undefined instead of the
+   * harmless answer. `silent` drops the failure toasts, for checks the user did
+   * not ask for.
+   */
+  async tryGet(url: string, data?: JsonMap, opts: { loading?: boolean; silent?: boolean } = {}): Promise<JsonMap | undefined> {
+    const { loading = true, silent = false } = opts;
+    if (url === '') return undefined;
     let address = TP.tpurl(url);
     if (loading) Pona.loading();
-    const fail = (): JsonMap => {
+    const fail = (): undefined => {
       if (loading) Pona.loading(true);
-      Pona.toast('API请求出错');
-      return { ...HARMLESS_ANSWER };
+      if (!silent) Pona.toast('API请求出错');
+      return undefined;
     };
     try {
       const client = sharedClient();
@@ -115,7 +126,7 @@ export const TP = {
         if (loading) Pona.loading(true);
       }
       if (!res || res.status !== 200) {
-        Pona.toast('API请求错误');
+        if (!silent) Pona.toast('API请求错误');
         return fail();
       }
       const body: unknown = JSON.parse(res.data);

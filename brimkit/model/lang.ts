@@ -21,6 +21,11 @@ export function elStr(value: unknown, def = ''): string {
   return s === '' || s === 'null' ? def : s;
 }
 
+/** A server value as shown on screen: texts and numbers as `elStr` gives them, anything else (a list, an object, true) as `def`. */
+export function shownText(value: unknown, def = ''): string {
+  return typeof value === 'string' || typeof value === 'number' ? elStr(value, def) : def;
+}
+
 /** Chinese text of a language key; texts that are not keys come back unchanged. */
 export function toLang(text: unknown): string {
   const s = elStr(text);

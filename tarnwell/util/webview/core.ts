@@ -89,6 +89,9 @@ export class WebviewCore {
     };
   }
 
+  /** The address of the last page that finished loading. */
+  private pageUrl = '';
+
   get checkLogin(): boolean {
     return this.props().checkLogin !== false;
   }
@@ -106,7 +109,8 @@ export class WebviewCore {
     const d = loadStartDecision(url, this.env.origins().OaBaseUrl);
     if (d.launch) this.env.openExternal(url);
     if (d.notify) this.props().onLoadStart?.(this.platform, url);
-    if (d.scan) void this.scanFlow();
+    // Only a page of the college may start the scanner by its address.
+    if (d.scan && isCollegePage(this.pageUrl, this.env.collegeOrigins())) void this.scanFlow();
     if (d.stop) Pona.loading(true);
     return !d.stop;
   }
@@ -122,6 +126,7 @@ export class WebviewCore {
   }
 
   async onLoadStop(url: string): Promise<void> {
+    this.pageUrl = url;
     if (!this.errorJustRaised && this.showError) {
       this.showError = false;
       this.view.setError(false, false);
@@ -179,6 +184,9 @@ export class WebviewCore {
   async scanFlow(): Promise<void> {
     const text = await this.env.scan();
     if (text === undefined || text === '') return;
+    // The scanned text goes only to a college page (the user may have left the one that asked).
+    const now = (await this.handle?.getUrl()) ?? '';
+    if (!isCollegePage(now, this.env.collegeOrigins())) return;
     await this.handle?.evaluate(uploadScanScript(text));
   }
 

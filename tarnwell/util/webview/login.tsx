@@ -32,10 +32,14 @@ function open(isReplace: boolean): void {
   if (isReplace && below) setTimeout(() => closeRoute(below), 0);
 }
 
-/** Opens the login screen (pushed, or replacing the current screen), at most once per 4 s. */
-export function goLogin({ isReplace = false }: { isReplace?: boolean } = {}): void {
+/**
+ * Opens the login screen (pushed, or replacing the current screen), at most once per 4 s.
+ * A replacing opening is a sign-out: it says "退出登录成功", or `signOutMessage`
+ * when the sign-out could not be completed.
+ */
+export function goLogin({ isReplace = false, signOutMessage }: { isReplace?: boolean; signOutMessage?: string } = {}): void {
   if (opening) return;
-  if (isReplace) Pona.toast('退出登录成功');
+  if (isReplace) Pona.toast(signOutMessage ?? '退出登录成功');
   opening = true;
   Pona.setTimeOut(() => open(isReplace), 600);
   Pona.setTimeOut(() => {

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBrimEvent } from '@brimkit/model/event';
-import { elStr } from '@brimkit/model/lang';
+import { shownText } from '@brimkit/model/lang';
 import { useObservable } from '@brimkit/model/observable';
 import { fz, px, winWidth } from '@brimkit/css/size';
 import { ElAvatar } from '@brimkit/extension/image';
@@ -72,7 +72,7 @@ export function MemberPage() {
     if (!r) return;
     const teacher = await checkIsTeacher();
     setRecord(r);
-    setUnitLine(elStr(teacher ? r['部门'] : r['班级']));
+    setUnitLine(shownText(teacher ? r['部门'] : r['班级']));
   }, []);
 
   useEffect(() => {
@@ -98,8 +98,8 @@ export function MemberPage() {
             {toHero(<ElAvatar source={avatar} width={70} label="头像" onTap={() => void openUserSavePage()} />)}
             <View style={{ flex: 1, marginLeft: 15 }}>
               <Text numberOfLines={1} testID="member-name">
-                <Text style={{ color: '#ffffff', fontSize: fz(20) }}>{elStr(record['姓名'])}</Text>
-                <Text style={{ color: '#ffffff', fontSize: fz(12) }}>{' ' + elStr(record['用户类型'])}</Text>
+                <Text style={{ color: '#ffffff', fontSize: fz(20) }}>{shownText(record['姓名'])}</Text>
+                <Text style={{ color: '#ffffff', fontSize: fz(12) }}>{' ' + shownText(record['用户类型'])}</Text>
               </Text>
               <Text style={{ color: '#ffffff', fontSize: fz(15), marginTop: 6 }} testID="member-unit">
                 {unitLine}

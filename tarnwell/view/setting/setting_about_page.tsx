@@ -4,9 +4,10 @@ import { TP } from '@brimkit/api';
 import { fz } from '@brimkit/css/size';
 import { isNetworkSource, registerAssets } from '@brimkit/extension/assets';
 import { elImage } from '@brimkit/extension/image';
-import { elStr } from '@brimkit/model/lang';
+import { shownText } from '@brimkit/model/lang';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { ElBody } from '@brimkit/widget/el_body';
+import { appVersions } from '@config/settings';
 import { AppConfig } from '@tarnwell/config';
 import { localVersionName } from '@tarnwell/model/update';
 import { openWeb } from '../member/links';
@@ -56,15 +57,16 @@ export function SettingAboutPage() {
 
   useEffect(() => {
     let live = true;
-    void TP.get('n/about.php', undefined, false).then((answer) => {
-      if (live && answer !== false) setAbout(answer);
+    // A failed request keeps the built-in texts: a lone " v" and empty lines look broken.
+    void TP.tryGet('n/about.php', undefined, { loading: false }).then((answer) => {
+      if (live && answer) setAbout(answer);
     });
     return () => {
       live = false;
     };
   }, []);
 
-  const tel = elStr(about.cfg_tel);
+  const tel = shownText(about.cfg_tel);
   const o = AppConfig.origins;
   return (
     <ElBody
@@ -73,15 +75,15 @@ export function SettingAboutPage() {
       body={
         <View style={{ flex: 1 }} testID="about-page">
           <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-            <Logo value={elStr(about.cfg_logo)} />
+            <Logo value={shownText(about.cfg_logo)} />
             <Text style={[styles.tt, { marginVertical: 15 }]} testID="about-name">
-              {elStr(about.cfg_appname) + ' v' + localVersionName()}
+              {shownText(about.cfg_appname) + ' v' + (localVersionName() || appVersions.androidName)}
             </Text>
             <Text
               style={[styles.body, { textAlign: 'left', alignSelf: 'stretch', marginHorizontal: 15, marginBottom: 10 }]}
               testID="about-info"
             >
-              {elStr(about.cfg_appinfo)}
+              {shownText(about.cfg_appinfo)}
             </Text>
           </View>
           <View style={{ alignItems: 'center' }}>
@@ -94,8 +96,8 @@ export function SettingAboutPage() {
                 隐私政策
               </Text>
             </View>
-            <Text style={[styles.cr, { marginTop: 8, marginBottom: 2, textAlign: 'center' }]}>{elStr(about.cfg_apppowerby)}</Text>
-            <Text style={[styles.cr, { marginBottom: 20, textAlign: 'center' }]}>{elStr(about.cfg_technology)}</Text>
+            <Text style={[styles.cr, { marginTop: 8, marginBottom: 2, textAlign: 'center' }]}>{shownText(about.cfg_apppowerby)}</Text>
+            <Text style={[styles.cr, { marginBottom: 20, textAlign: 'center' }]}>{shownText(about.cfg_technology)}</Text>
           </View>
         </View>
       }

@@ -17,10 +17,19 @@ import { signOut } from './sign_out';
 /** The settings screen: update check, about, contact and sign-out. */
 export function ViewAdminIndexPage() {
   const web = useRef<ApiWebViewController | undefined>(undefined);
-  const loadWaiters = useRef<(() => void)[]>([]);
+  const loadWaiters = useRef<((loaded: boolean) => void)[]>([]);
+  const loadFailed = useRef(false);
 
-  const nextLoadEnd = () => new Promise<void>((resolve) => loadWaiters.current.push(resolve));
-  const onLoadEnd = () => loadWaiters.current.splice(0).forEach((r) => r());
+  // The outcome of the hidden view's next page: loaded, or failed (no network, an error status).
+  const nextLoadEnd = () =>
+    new Promise<boolean>((resolve) => {
+      loadFailed.current = false;
+      loadWaiters.current.push(resolve);
+    });
+  const onLoadEnd = () => loadWaiters.current.splice(0).forEach((r) => r(!loadFailed.current));
+  const onError = () => {
+    loadFailed.current = true;
+  };
 
   const askSignOut = () => void Pona.confirm(toLang('exitMsg'), () => void signOut({ web: web.current, nextLoadEnd }));
 
@@ -40,6 +49,7 @@ export function ViewAdminIndexPage() {
             goReplaceLogin
             onController={(c) => (web.current = c)}
             onLoadEnd={onLoadEnd}
+            onError={onError}
             style={{ width: 1, height: 1, flex: 0, opacity: 0 }}
           />
           <View style={{ marginTop: 30, alignItems: 'center' }}>

@@ -98,16 +98,28 @@ describe('load start', () => {
     expect(overlayState.value.iosLoading).toBe(false);
   });
 
-  test("the scan marker never loads: the scanner's text reaches window.uploadScanId intact", async () => {
+  test("from a college page the scan marker never loads: the scanner's text reaches window.uploadScanId intact", async () => {
     const { view, calls, props } = setup();
+    await view.open(u('/asset/mobile/frame/main-mobile.jsf'));
     const got: string[] = [];
     view.pageWindow.uploadScanId = (c: string) => got.push(c);
     await view.open(u('/site?quorvex_scan_qrcode'));
     await flush();
-    expect(view.history).toEqual([]);
+    expect(view.history).toHaveLength(1);
     expect(calls.scans).toBe(1);
     expect(got).toEqual(["A12'3"]);
-    expect(props.onLoadStart).not.toHaveBeenCalled();
+    expect(props.onLoadStart).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a page outside the college', '/elsewhere/bridge.html'],
+    ['no page yet', ''],
+  ])('the scan marker from %s starts no scan', async (_n, first) => {
+    const { view, calls } = setup();
+    if (first) await view.open(u(first));
+    await view.open(u('/site?quorvex_scan_qrcode'));
+    await flush();
+    expect(calls.scans).toBe(0);
   });
 
   test('leaving the scanner without a code sends nothing to the page', async () => {
@@ -280,6 +292,7 @@ describe('bridge', () => {
 
   test('"quorvex_scan_qrcode" scans and answers through uploadScanId; "open_window" does nothing', async () => {
     const { core, view, calls } = setup();
+    await view.open(u('/asset/mobile/frame/main-mobile.jsf'));
     const got: string[] = [];
     view.pageWindow.uploadScanId = (c: string) => got.push(c);
     core.onBridge('open_window', ['x'], u('/asset/mobile/frame/main-mobile.jsf'));

@@ -87,7 +87,26 @@ describe('jsStringLiteral', () => {
     fc.assert(
       fc.property(
         fc.string({
-          unit: fc.constantFrom('a', "'", '"', '\\', '\n', '\r', '\u2028', '\u2029', '<', '/', 's', '$', '`', '中', '\t', '\u0000'),
+          unit: fc.constantFrom(
+            'a',
+            "'",
+            '"',
+            '\\',
+            '\n',
+            '\r',
+            '\u2028',
+            '\u2029',
+            '<',
+            '/',
+            's',
+            '$',
+            '`',
+            '中',
+            '\t',
+            '\u0000',
+            '!',
+            '-',
+          ),
         }),
         (s) => expect(roundTrip(s)).toBe(s),
       ),
@@ -95,9 +114,15 @@ describe('jsStringLiteral', () => {
     fc.assert(fc.property(fc.string({ unit: 'binary' }), (s) => expect(roundTrip(s)).toBe(s)));
   });
 
-  test('the literal cannot end an inline script element', () => {
-    expect(jsStringLiteral('</script><script>alert(1)</script>').toLowerCase()).not.toContain('</script');
-  });
+  test.each([['</script><script>alert(1)</script>'], ['<!--<script>'], ['a<!--b']])(
+    'the literal %j cannot end or swallow an inline script element',
+    (text) => {
+      const literal = jsStringLiteral(text).toLowerCase();
+      expect(literal).not.toContain('</script');
+      expect(literal).not.toContain('<!--');
+      expect(roundTrip(text)).toBe(text);
+    },
+  );
 
   test("the scan script hands the page A12'3 intact", () => {
     const got: string[] = [];

@@ -19,6 +19,7 @@ import {
   SUBMIT_MOBILE_FORM,
   failureText,
   isUsableSignOnPage,
+  logoutUrl,
   resetUrl,
   setFieldScript,
   setValuesScript,
@@ -45,6 +46,8 @@ export const LOGIN_TEXT = {
   faceFailed: '面容识别登录失败',
   success: '登录成功',
   faceService: 'API请求出错',
+  /** The ticket page came, but without a usable user record or check code. */
+  serverFailed: '登录失败，统一身份认证服务异常，请稍后再试',
 } as const;
 
 /** The sign-in's delays, in milliseconds. */
@@ -71,8 +74,10 @@ export const LOGIN_DELAY = {
   rememberedFill: 600,
   /** From opening the screen to the silent update check. */
   updateCheck: 2000,
-  /** From an "offline" load error to reloading the sign-on form. */
+  /** From an "offline" load error to reloading the sign-on form; also the pause between background reloads. */
   offlineReload: 2000,
+  /** How long a press waits for the sign-on form to come back before it gives up. */
+  formWait: 5000,
 } as const;
 
 function isEmptyText(v: unknown): boolean {
@@ -96,6 +101,17 @@ export class LoginWithPwdCtx extends ControllerBase {
   webviewSize: WebviewSize = { width: 1, height: 1, opacity: 0 };
   faceLoginInfo: Record<string, string> = { username: '', code: '' };
   agreed = true;
+  /** A submission of this screen's own form is under way: only then may a ticket page sign anyone in. */
+  private submitted = false;
+  /** A load of the sign-on view failed for the network since the last submission. */
+  private networkFailed = false;
+  /** Since the last submission, the sign-on view finished loading a page. */
+  private loadedSinceSubmit = false;
+  /** Background reloads of the sign-on form after a network failure are scheduled. */
+  private reloading = false;
+  /** A lingering sign-on session is being ended before the form is shown again. */
+  private endingSession = false;
+  private loadWaiters: ((url: string) => void)[] = [];
 
   get map(): Record<string, unknown> {
     return this._map;
@@ -168,6 +184,7 @@ export class LoginWithPwdCtx extends ControllerBase {
 
     Pona.myLoading();
     this.later(() => Pona.myLoading(true), LOGIN_DELAY.passwordSpinner);
+    this.submitStarted();
     this.later(() => void this.run(SUBMIT_ACCOUNT_FORM), LOGIN_DELAY.submitClick);
     this.checkIsLoginWebview();
     this.later(() => {
@@ -185,13 +202,65 @@ export class LoginWithPwdCtx extends ControllerBase {
     if (number !== '') this.loginForm.username = number;
   }
 
-  /** Whether the sign-on form is there; when not, the view is started afresh. */
+  /**
+   * Whether the sign-on form is there. When not, the view is started afresh and
+   * the press waits a moment for it (the server may just have come back); if
+   * the form still does not come, the press fails for the network and the form
+   * keeps being reloaded in the background, so that the next press works.
+   */
   async checkWebviewData(): Promise<boolean> {
     if (isUsableSignOnPage(await this.html())) return true;
     await this.webviewCtx?.clearCache();
+    const loaded = this.nextLoad(LOGIN_DELAY.formWait);
     this.webviewCtx?.openUrl(resetUrl());
-    Pona.toast(LOGIN_TEXT.network);
+    await loaded;
+    if (!this.disposed && isUsableSignOnPage(await this.html())) return true;
+    this.pressFailedForNetwork();
     return false;
+  }
+
+  private pressFailedForNetwork(): void {
+    Pona.toast(LOGIN_TEXT.network);
+    Pona.myLoading(true);
+    this.submitting = false;
+    this.submitted = false;
+    this.update('loginBtn');
+    this.reloadInBackground();
+  }
+
+  /** Reloads the sign-on form every few seconds until it is usable again (or the screen closes). */
+  private reloadInBackground(): void {
+    if (this.reloading) return;
+    this.reloading = true;
+    const attempt = async () => {
+      if (this.disposed || this.submitted) {
+        this.reloading = false;
+        return;
+      }
+      if (isUsableSignOnPage(await this.html())) {
+        this.reloading = false;
+        return;
+      }
+      const loaded = this.nextLoad(LOGIN_DELAY.formWait);
+      this.webviewCtx?.openUrl(resetUrl());
+      await loaded;
+      this.later(attempt, LOGIN_DELAY.offlineReload);
+    };
+    this.later(attempt, LOGIN_DELAY.offlineReload);
+  }
+
+  /** Resolves with the address of the sign-on view's next finished load, or undefined after `ms`. */
+  private nextLoad(ms: number): Promise<string | undefined> {
+    return new Promise((resolve) => {
+      let done = false;
+      const finish = (url?: string) => {
+        if (done) return;
+        done = true;
+        resolve(url);
+      };
+      this.loadWaiters.push(finish);
+      this.later(() => finish(undefined), ms);
+    });
   }
 
   /** 3 s after a submission: a return to the form means the attempt failed. */
@@ -201,12 +270,26 @@ export class LoginWithPwdCtx extends ControllerBase {
 
   private async failureCheck(): Promise<void> {
     if (!LoginHook.isLogin || this.ticketReached || !this.webviewCtx) return;
+    // No page came back from the submission, or a load failed: the network is
+    // at fault, not the password.
+    if (this.networkFailed || !this.loadedSinceSubmit) {
+      this.pressFailedForNetwork();
+      return;
+    }
     const url = await this.webviewCtx.getUrl();
     if (url !== signOnUrl()) return;
     Pona.toast(failureText(await this.html(), LOGIN_TEXT));
     Pona.myLoading(true);
     this.submitting = false;
+    this.submitted = false;
     this.update();
+  }
+
+  /** Marks the start of a submission of this screen's own form. */
+  private submitStarted(): void {
+    this.submitted = true;
+    this.networkFailed = false;
+    this.loadedSinceSubmit = false;
   }
 
   /** The sign-on address finished loading: the form is refilled. */
@@ -224,27 +307,66 @@ export class LoginWithPwdCtx extends ControllerBase {
 
   /** The ticket page finished loading. */
   loginSuccess(): void {
+    // A session this screen did not obtain from its own form (one left over
+    // from a sign-out that could not reach the server) is ended, never accepted.
+    if (!this.submitted) {
+      void this.endLingeringSession();
+      return;
+    }
     this.ticketReached = true;
     this.later(async () => this.getAuthForLogin(await this.html()), LOGIN_DELAY.ticketRead);
+  }
+
+  /** Ends the sign-on session the view found itself in, then shows the form again. */
+  async endLingeringSession(): Promise<void> {
+    if (this.endingSession || !this.webviewCtx) return;
+    this.endingSession = true;
+    try {
+      await this.webviewCtx.clearCookies();
+      const loaded = this.nextLoad(LOGIN_DELAY.formWait);
+      this.webviewCtx.openUrl(logoutUrl());
+      await loaded;
+      if (this.disposed) return;
+      this.webviewCtx.openUrl(resetUrl());
+    } finally {
+      this.endingSession = false;
+    }
   }
 
   /** Where the sign-on view went: the form or the ticket page. */
   onWebviewLoadEnd(url: string): void {
     Pona.loading(true);
+    this.loadedSinceSubmit = true;
+    this.loadWaiters.splice(0).forEach((w) => w(url));
+    if (this.endingSession) return;
     if (url === signOnUrl()) this.loginInit();
     else if (url.startsWith(ticketPagePrefix())) this.loginSuccess();
   }
 
   onWebviewError(message: string): void {
+    this.networkFailed = true;
     if (message.includes('offline')) this.later(() => this.webviewCtx?.openUrl(resetUrl()), LOGIN_DELAY.offlineReload);
+  }
+
+  /** A sign-in that did not come through: nothing is stored and the screen stays. */
+  private ticketFailed(): void {
+    Pona.myLoading(true);
+    Pona.toast(LOGIN_TEXT.serverFailed);
+    this.ticketReached = false;
+    this.submitted = false;
+    this.submitting = false;
+    this.update('loginBtn');
+    // The form comes back for the next attempt.
+    this.webviewCtx?.openUrl(resetUrl());
   }
 
   async getAuthForLogin(html: string): Promise<void> {
     const stop = () => Pona.myLoading(true);
     const record = readTicketRecord(html);
-    if (!record) return stop();
+    const text = (k: string) => (record ? elStr(record[k]) : '');
+    // Without a check code no record script answers: that is a failed sign-in.
+    if (!record || text('用户较验码').trim() === '') return this.ticketFailed();
 
-    const text = (k: string) => elStr(record[k]);
     setUserPellamInfo({
       name: text('姓名'),
       token: text('用户较验码'),
@@ -313,6 +435,7 @@ export class LoginWithPwdCtx extends ControllerBase {
     );
     Pona.myLoading();
     this.later(() => Pona.myLoading(true), LOGIN_DELAY.faceSpinner);
+    this.submitStarted();
     this.later(() => void this.run(SUBMIT_MOBILE_FORM), LOGIN_DELAY.submitClick);
   }
 

@@ -14,6 +14,11 @@ export function ticketPagePrefix(): string {
   return AppConfig.origins.OaBaseUrl + '/cas/casLogin.php?ticket=';
 }
 
+/** The sign-on server's logout: ends the sign-on session and every web session bound to it. */
+export function logoutUrl(): string {
+  return AppConfig.origins.SsoBaseUrl + '/cas/logout';
+}
+
 /** Loaded into the sign-on view to start it afresh. */
 export function resetUrl(): string {
   return signOnUrl();
