@@ -126,6 +126,14 @@ export const controlPlugin: FastifyPluginAsync<{ state: SimState }> = async (app
     return { ok: true, timings: state.timings };
   });
 
+  // The next ticket pages hand over a record without a check code ("omit") or with an empty one ("empty").
+  app.post('/ticket-flaw', async (req, reply) => {
+    const flaw = body(req).checkCode;
+    if (flaw !== 'omit' && flaw !== 'empty' && flaw !== null) return bad(reply, 'checkCode must be "omit", "empty" or null');
+    state.slot<{ checkCode?: 'omit' | 'empty' }>('ticketFlaw', () => ({})).checkCode = flaw ?? undefined;
+    return { ok: true };
+  });
+
   app.post('/login', async (req, reply) => {
     const account = body(req).account;
     if (typeof account !== 'string' || !state.data.people.has(account)) {

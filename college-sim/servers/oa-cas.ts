@@ -73,6 +73,14 @@ export const oaCasPlugin: FastifyPluginAsync<{ state: SimState }> = async (app, 
       const id = randomBytes(18).toString('base64url');
       sessions(state).set(id, { tgt: v.tgt, checkCode, record });
       setCookie(reply, OA_SESSION_COOKIE, id, '/oa');
+      // A test may have the page hand over a record whose check code is missing or empty.
+      const flaw = state.slot<{ checkCode?: 'omit' | 'empty' }>('ticketFlaw', () => ({})).checkCode;
+      if (flaw) {
+        const flawed: Record<string, string> = { ...record };
+        if (flaw === 'omit') delete flawed['用户较验码'];
+        else flawed['用户较验码'] = '';
+        return recordAnswer(reply, flawed);
+      }
       return recordAnswer(reply, record);
     }
     const s = oaSession(state, req);

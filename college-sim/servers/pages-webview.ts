@@ -155,6 +155,16 @@ export const webviewOaPagesPlugin: FastifyPluginAsync<{ state: SimState }> = asy
 
   // A page that uses the script bridge.
   app.get('/pda/app_bridge.php', async (_req, reply) => page(reply, '页面事件', bridgeBody('oa')));
+  // A college page holding a frame of another origin (the other loopback name of this host).
+  app.get('/pda/nested_frame.php', async (req, reply) => {
+    const host = String(req.headers.host ?? '');
+    const other = host.startsWith('localhost') ? host.replace(/^localhost/, '127.0.0.1') : host.replace(/^[^:]+/, 'localhost');
+    return page(
+      reply,
+      '嵌入页面',
+      `<h3 id="outer">嵌入页面</h3><iframe id="inner" style="width:100%;height:260px" src="http://${esc(other)}/elsewhere/nested.html"></iframe>`,
+    );
+  });
 };
 
 // ------------------------------------------------------------------ bridge pages
@@ -176,6 +186,29 @@ window.uploadScanId = function(code){ document.getElementById('scan-result').tex
 export const ELSEWHERE_PREFIX = '/elsewhere';
 export const elsewherePagesPlugin: FastifyPluginAsync<{ state: SimState }> = async (app) => {
   app.get('/bridge.html', async (_req, reply) => page(reply, '外部页面', bridgeBody('elsewhere')));
+  // Inside a college page: it tries every way to the app's bridge.
+  app.get('/nested.html', async (_req, reply) =>
+    page(
+      reply,
+      '嵌入的外部页面',
+      `<button id="nested-send" onclick="var r=[];
+  try { window.brim.callHandler('MyWebviewApi', 'refreshUrl', {from: 'nested'}); r.push('own'); } catch (e) { r.push('own-refused'); }
+  try { parent.brim.callHandler('MyWebviewApi', 'refreshUrl', {from: 'nested'}); r.push('parent'); } catch (e) { r.push('parent-refused'); }
+  try { window.ReactNativeWebView.postMessage(JSON.stringify({ brimCall: 'MyWebviewApi', args: ['refreshUrl', {from: 'nested'}] })); r.push('raw'); } catch (e) { r.push('raw-refused'); }
+  document.getElementById('nested-log').textContent = r.join(',');">发送</button><div id="nested-log"></div>`,
+    ),
+  );
+  // A foreign page that tries the scan address and to take over the app's own window.
+  app.get('/reach.html', async (_req, reply) =>
+    page(
+      reply,
+      '外部页面',
+      `<h3>外部页面</h3>
+<p><a id="scan-link" href="/site?quorvex_scan_qrcode">扫码地址</a></p>
+<button id="take-top" onclick="try { window.top.location.href = '/elsewhere/bridge.html?took-top'; document.getElementById('log').textContent = 'sent'; } catch (e) { document.getElementById('log').textContent = 'refused'; }">接管窗口</button>
+<div id="log"></div>`,
+    ),
+  );
 };
 
 // ------------------------------------------------------------------ asset platform

@@ -1,7 +1,7 @@
 import { devLog } from '../../script/dev-log';
 import { FrameHistory, type FrameEntry, type FrameMove } from './frame_history';
 import { postForm, reachable, readableWindow, toJsonValue, withoutHash, type FrameWindow, type NavigateEventLike } from './frame_window';
-import { PAGE_BRIDGE, parseBridgeMessage, parseCookieText } from './script';
+import { newBridgeKey, pageBridge, parseBridgeMessage, parseCookieText } from './script';
 import { DISCONNECTED, type BrimCookie, type BrimWebViewHandle, type BrimWebViewProps } from './types';
 
 /** What the frame controller reports to its owner (the web view's props). */
@@ -18,6 +18,8 @@ export interface FrameControllerOptions {
 }
 
 const FRAME_STYLE = 'border:0;width:100%;height:100%;flex:1;display:block;background-color:#fff';
+export const FRAME_SANDBOX =
+  'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin allow-modals allow-downloads';
 // How often a fresh frame is looked at until its document exists, and for how long at most.
 const EARLY_HOOK_MS = 16;
 const EARLY_HOOK_LIMIT_MS = 30000;
@@ -56,6 +58,8 @@ export class FrameController implements BrimWebViewHandle {
   private mounts = 0;
   private disposed = false;
   private readonly isReachable: (url: string) => Promise<boolean>;
+  /** Known to the bridge this view installs in its pages only. */
+  private readonly bridgeKey = newBridgeKey();
   private readonly navigationOf: (w: FrameWindow) => EventTarget | undefined;
 
   /** The view's handle for its owner: these methods only, bound, safe to pass around. */
@@ -135,6 +139,9 @@ export class FrameController implements BrimWebViewHandle {
     f.name = 'brim-web-' + ++frameSeq;
     f.setAttribute('data-testid', 'brim-webview');
     f.setAttribute('style', FRAME_STYLE);
+    // Pages run scripts, post forms, open windows and reach their own origin,
+    // but never navigate the app's own window.
+    f.setAttribute('sandbox', FRAME_SANDBOX);
     f.addEventListener('load', () => void this.onFrameLoad(f));
     return f;
   }
@@ -441,7 +448,7 @@ export class FrameController implements BrimWebViewHandle {
   private install(w: FrameWindow): void {
     w.ReactNativeWebView = {
       postMessage: (data: string) => {
-        const m = parseBridgeMessage(String(data));
+        const m = parseBridgeMessage(String(data), this.bridgeKey);
         if (m?.kind !== 'call') return;
         let from = '';
         try {
@@ -458,7 +465,7 @@ export class FrameController implements BrimWebViewHandle {
       return null;
     }) as typeof w.open;
     try {
-      (w as unknown as { eval(s: string): unknown }).eval(PAGE_BRIDGE + '\n' + this.events().injectedScript);
+      (w as unknown as { eval(s: string): unknown }).eval(pageBridge(this.bridgeKey) + '\n' + this.events().injectedScript);
     } catch (e) {
       devLog('web view script: ' + String(e));
     }

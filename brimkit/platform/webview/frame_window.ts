@@ -30,11 +30,16 @@ export function readableWindow(frame: HTMLIFrameElement | null | undefined): Fra
   }
 }
 
-/** Does the address still answer? A rejected fetch means the network (or the server) is gone. */
+/**
+ * Does the address still answer? A rejected fetch means the network (or the
+ * server) is gone. No-cors and no credentials: any origin answers such a
+ * request (opaquely), where a credentialed one is refused by CORS for pages
+ * that loaded fine.
+ */
 export async function reachable(url: string): Promise<boolean> {
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
   try {
-    await fetch(url, { method: 'GET', cache: 'no-store', credentials: 'include' });
+    await fetch(url, { method: 'GET', cache: 'no-store', credentials: 'omit', mode: 'no-cors' });
     return true;
   } catch {
     return false;

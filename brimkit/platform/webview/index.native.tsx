@@ -10,7 +10,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 import { DISCONNECTED, type BrimCookie, type BrimLoadError, type BrimWebViewHandle, type BrimWebViewProps } from './types';
 import { nativeCookies } from './cookies.native';
-import { PAGE_BRIDGE, evaluationScript, jsStringLiteral, parseBridgeMessage, parseCookieText } from './script';
+import { evaluationScript, newBridgeKey, pageBridge, jsStringLiteral, parseBridgeMessage, parseCookieText } from './script';
 
 export * from './types';
 export { jsStringLiteral } from './script';
@@ -41,6 +41,8 @@ function sameOrigin(a: string, b: string): boolean {
 type Source = { uri: string } | { html: string; baseUrl: string } | undefined;
 
 /** Phones: react-native-webview with the bridge script, evaluation replies and the load-start hook. */
+const withoutHashOf = (url: string) => url.split('#')[0];
+
 export function BrimWebView(props: BrimWebViewProps) {
   const p = useRef(props);
   p.current = props;
@@ -48,6 +50,8 @@ export function BrimWebView(props: BrimWebViewProps) {
   const [source, setSource] = useState<Source>(undefined);
   const state = useRef({ url: '', canGoBack: false, skipStart: '' as string, hasPage: false, failed: false, source: '' });
   const replies = useRef(new Map<string, (ok: boolean, v: unknown) => void>());
+  // Known to the main frame's bridge only (see newBridgeKey).
+  const bridgeKey = useRef(newBridgeKey());
 
   const handle = useMemo<BrimWebViewHandle>(() => {
     const evaluate = (script: string): Promise<unknown> =>
@@ -62,7 +66,7 @@ export function BrimWebView(props: BrimWebViewProps) {
           clearTimeout(timer);
           resolve(ok ? v : undefined);
         });
-        view.current.injectJavaScript(evaluationScript(id, script));
+        view.current.injectJavaScript(evaluationScript(id, script, bridgeKey.current));
       });
     return {
       loadUrl(url) {
@@ -136,7 +140,7 @@ export function BrimWebView(props: BrimWebViewProps) {
   };
 
   const onMessage = (e: WebViewMessageEvent) => {
-    const m = parseBridgeMessage(e.nativeEvent.data);
+    const m = parseBridgeMessage(e.nativeEvent.data, bridgeKey.current);
     if (!m) return;
     if (m.kind === 'reply') {
       const r = replies.current.get(m.id);
@@ -146,10 +150,12 @@ export function BrimWebView(props: BrimWebViewProps) {
       }
       return;
     }
+    // Heard only when both the view's page and the frame that sent it are the same address.
+    if (withoutHashOf(m.from) !== withoutHashOf(e.nativeEvent.url)) return;
     p.current.onBridge(m.name, m.args, e.nativeEvent.url);
   };
 
-  const injected = props.plain ? undefined : PAGE_BRIDGE + '\n' + props.injectedScript + '\ntrue;';
+  const injected = props.plain ? undefined : pageBridge(bridgeKey.current) + '\n' + props.injectedScript + '\ntrue;';
 
   if (!source) return null;
   return (

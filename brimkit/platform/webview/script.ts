@@ -16,12 +16,24 @@ export function jsStringLiteral(text: string): string {
 }
 
 /**
- * Page side of the bridge: window.brim.callHandler(name, ...args) posts
- * {brimCall, args} through window.ReactNativeWebView.postMessage.
+ * A key known only to the main frame's bridge: Android exposes the message
+ * channel in every frame of a page, so a message without the key (one posted
+ * by a nested frame) is dropped.
  */
-export const PAGE_BRIDGE = `(function(){
+export function newBridgeKey(): string {
+  return [0, 0, 0].map(() => Math.random().toString(36).slice(2, 12)).join('');
+}
+
+/**
+ * Page side of the bridge: window.brim.callHandler(name, ...args) posts
+ * {brimCall, args, brimKey, from} through window.ReactNativeWebView.postMessage,
+ * `from` being the address of the frame that installed it.
+ */
+export function pageBridge(key: string): string {
+  return `(function(){
   if (window.brim && window.brim.__installed) return;
-  var post = function(m){ try { window.ReactNativeWebView.postMessage(JSON.stringify(m)); } catch (e) { console.log('brim bridge: ' + e); } };
+  var key = ${jsStringLiteral(key)};
+  var post = function(m){ m.brimKey = key; m.from = String(location.href); try { window.ReactNativeWebView.postMessage(JSON.stringify(m)); } catch (e) { console.log('brim bridge: ' + e); } };
   window.brim = {
     __installed: true,
     callHandler: function(name){
@@ -31,11 +43,13 @@ export const PAGE_BRIDGE = `(function(){
     }
   };
 })();`;
+}
 
 /** Wraps a script so its value comes back as a {brimReply: id} message. */
-export function evaluationScript(id: string, script: string): string {
+export function evaluationScript(id: string, script: string, key: string): string {
   return `(function(){
-  var post = function(m){ var s; try { s = JSON.stringify(m); } catch (e) { s = JSON.stringify({ brimReply: m.brimReply, ok: true, value: String(m.value) }); } window.ReactNativeWebView.postMessage(s); };
+  var key = ${jsStringLiteral(key)};
+  var post = function(m){ m.brimKey = key; var s; try { s = JSON.stringify(m); } catch (e) { s = JSON.stringify({ brimReply: m.brimReply, brimKey: key, ok: true, value: String(m.value) }); } window.ReactNativeWebView.postMessage(s); };
   try {
     var v = (0, eval)(${jsStringLiteral(script)});
     Promise.resolve(v).then(
@@ -46,10 +60,11 @@ export function evaluationScript(id: string, script: string): string {
 }
 
 export type BridgeMessage =
-  { kind: 'call'; name: string; args: unknown[] } | { kind: 'reply'; id: string; ok: boolean; value?: unknown; error?: string };
+  | { kind: 'call'; name: string; args: unknown[]; from: string }
+  | { kind: 'reply'; id: string; ok: boolean; value?: unknown; error?: string };
 
-/** Reads a message posted by the page side; anything else is ignored. */
-export function parseBridgeMessage(data: string): BridgeMessage | undefined {
+/** Reads a message posted by the main frame's bridge (carrying `key`); anything else is ignored. */
+export function parseBridgeMessage(data: string, key: string): BridgeMessage | undefined {
   let m: unknown;
   try {
     m = JSON.parse(data);
@@ -58,7 +73,9 @@ export function parseBridgeMessage(data: string): BridgeMessage | undefined {
   }
   if (!m || typeof m !== 'object') return undefined;
   const o = m as Record<string, unknown>;
-  if (typeof o.brimCall === 'string') return { kind: 'call', name: o.brimCall, args: Array.isArray(o.args) ? o.args : [] };
+  if (key === '' || o.brimKey !== key) return undefined;
+  if (typeof o.brimCall === 'string')
+    return { kind: 'call', name: o.brimCall, args: Array.isArray(o.args) ? o.args : [], from: typeof o.from === 'string' ? o.from : '' };
   if (typeof o.brimReply === 'string')
     return { kind: 'reply', id: o.brimReply, ok: o.ok === true, value: o.value, error: typeof o.error === 'string' ? o.error : undefined };
   return undefined;

@@ -12,6 +12,11 @@ let opening = false;
 // being imported (which would make an import cycle).
 let loginScreen: (() => React.ReactElement) | undefined;
 
+/** Tests only: forgets an opening of the last 4 s. */
+export function resetLoginGuardForTests(): void {
+  opening = false;
+}
+
 /** The login screen's module calls this once: `registerLoginScreen(() => <LoginWithPwdPage />)`. */
 export function registerLoginScreen(factory: () => React.ReactElement): void {
   loginScreen = factory;

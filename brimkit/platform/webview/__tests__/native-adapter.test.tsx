@@ -105,17 +105,49 @@ test.each([
   expect(props.onLoadError).toHaveBeenCalledWith({ url: 'http://h/x', code: String(e.code), message: e.description, disconnected });
 });
 
-test('bridge calls reach onBridge with the page address; other messages are ignored', () => {
-  const { props } = mount();
-  act(() => {
-    last.props.onMessage(
-      nav('http://h/oa/page', { data: JSON.stringify({ brimCall: 'MyWebviewApi', args: ['refreshUrl', null] }) }) as never,
-    );
-    last.props.onMessage(nav('http://h/oa/page', { data: 'not json' }) as never);
-    last.props.onMessage(nav('http://h/oa/page', { data: JSON.stringify({ other: 1 }) }) as never);
+/** Runs the injected script in a stand-in frame at `href` and returns what its bridge posts. */
+function frameBridge(href: string) {
+  const posted: string[] = [];
+  const window: Record<string, unknown> = { ReactNativeWebView: { postMessage: (d: string) => posted.push(d) } };
+  new Function('window', 'location', 'console', last.props.injectedJavaScript!)(window, { href }, { log: () => {} });
+  const brim = window.brim as { callHandler: (...a: unknown[]) => unknown };
+  return { call: (...a: unknown[]) => (brim.callHandler(...a), posted.pop()!) };
+}
+
+describe('bridge', () => {
+  test("calls from the main frame's bridge reach onBridge with the page address; other messages are ignored", () => {
+    const { props } = mount();
+    const data = frameBridge('http://h/oa/page').call('MyWebviewApi', 'refreshUrl', null);
+    act(() => {
+      last.props.onMessage(nav('http://h/oa/page', { data }) as never);
+      last.props.onMessage(nav('http://h/oa/page', { data: 'not json' }) as never);
+      last.props.onMessage(nav('http://h/oa/page', { data: JSON.stringify({ other: 1 }) }) as never);
+    });
+    expect(props.onBridge).toHaveBeenCalledTimes(1);
+    expect(props.onBridge).toHaveBeenCalledWith('MyWebviewApi', ['refreshUrl', null], 'http://h/oa/page');
   });
-  expect(props.onBridge).toHaveBeenCalledTimes(1);
-  expect(props.onBridge).toHaveBeenCalledWith('MyWebviewApi', ['refreshUrl', null], 'http://h/oa/page');
+
+  test.each([
+    // Android gives every frame the raw channel: a nested frame can post, but lacks the key.
+    [
+      'a nested frame posting on the raw channel',
+      () => JSON.stringify({ brimCall: 'MyWebviewApi', args: ['refreshUrl', null], from: 'http://h/oa/page' }),
+    ],
+    // Another view's bridge has another key.
+    ['another view', () => (mount(), frameBridge('http://h/oa/page').call('MyWebviewApi', 'refreshUrl', null))],
+  ])('a message from %s is dropped', (_n, make) => {
+    const { props } = mount();
+    const data = make();
+    act(() => last.props.onMessage(nav('http://h/oa/page', { data }) as never));
+    expect(props.onBridge).not.toHaveBeenCalled();
+  });
+
+  test('a bridge that reports another address than the view shows is not heard', () => {
+    const { props } = mount();
+    const data = frameBridge('http://evil/frame').call('MyWebviewApi', 'refreshUrl', null);
+    act(() => last.props.onMessage(nav('http://h/oa/page', { data }) as never));
+    expect(props.onBridge).not.toHaveBeenCalled();
+  });
 });
 
 test('evaluation goes through injectJavaScript and resolves with the reply of the same id', async () => {

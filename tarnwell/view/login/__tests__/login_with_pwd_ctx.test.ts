@@ -19,6 +19,12 @@ jest.setTimeout(30000);
 const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 let sim: Sim;
+const control = (path: string, body: object = {}) =>
+  fetch(sim.url + '/__sim' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(
+    (r) => {
+      if (!r.ok) throw new Error(`control ${path}: ${r.status}`);
+    },
+  );
 let toasts: string[] = [];
 let events: string[] = [];
 let offToasts: () => void;
@@ -145,18 +151,29 @@ describe('checkWebviewData', () => {
     expect(toasts).toEqual([]);
   });
 
-  test('any other page: toast, and the view is started afresh at the sign-on form', async () => {
+  test('any other page: the view is started afresh, and the press goes on once the form is back', async () => {
     const { ctx, view } = await openLogin();
+    view.openHtml('<p>busy</p>');
+    expect(await ctx.checkWebviewData()).toBe(true);
+    expect(toasts).toEqual([]);
+    expect(view.url).toBe(signOnUrl());
+  });
+
+  test('with the sign-on server gone: the network toast, and the form reloaded in the background until it is back', async () => {
+    const { ctx, view } = await openLogin();
+    await control('/fault', { prefix: '/sso', kind: 'offline' });
     view.openHtml('<p>busy</p>');
     expect(await ctx.checkWebviewData()).toBe(false);
     expect(toasts).toEqual([LOGIN_TEXT.network]);
-    await view.idle();
+    expect(ctx.submitting).toBe(false);
+    await control('/fault/clear');
+    await waitFor(async () => ((await view.getHtml()) ?? '').includes('login-btn'), 15000);
     expect(view.url).toBe(signOnUrl());
-    expect(await view.getHtml()).toContain('login-btn');
   });
 
   test('a submission with no usable form stops before filling anything', async () => {
     const { ctx, view } = await openLogin();
+    await control('/fault', { prefix: '/sso', kind: 'offline' });
     view.openHtml('<p>busy</p>');
     ctx.loginForm = { username: DEMO_STUDENT.account, password: DEMO_STUDENT.password };
     await ctx.ajaxLoginWithPwd();
@@ -302,6 +319,80 @@ describe('face sign-in', () => {
   });
 });
 
+describe('sign-in that fails closed', () => {
+  const press = async (ctx: LoginWithPwdCtx) => {
+    ctx.loginForm = { username: DEMO_STUDENT.account, password: DEMO_STUDENT.password };
+    await ctx.ajaxLoginWithPwd();
+  };
+  const nothingStored = async () => {
+    expect(await Cache.getString('loginAuth')).toBe('');
+    expect(await Cache.getString('casLoginAuth')).toBe('');
+    expect(userPellamInfo.value.token).toBe('');
+  };
+
+  test.each([
+    ['without a check code', 'omit'],
+    ['with an empty check code', 'empty'],
+  ])('a ticket record %s is a failed sign-in', async (_n, flaw) => {
+    await control('/ticket-flaw', { checkCode: flaw });
+    const { ctx, closes } = await openLogin();
+    await press(ctx);
+    await waitFor(() => toasts.length > 0, 8000);
+    expect(toasts).toEqual([LOGIN_TEXT.serverFailed]);
+    await nothingStored();
+    await sleep(1700);
+    expect(closes()).toBe(0);
+  });
+
+  test.each([
+    ['a 500', { kind: 'status', status: 500 }],
+    ['a 404', { kind: 'status', status: 404 }],
+    ['a cut answer', { kind: 'truncate' }],
+    ['no JSON', { kind: 'nonjson' }],
+    ['no base64', { kind: 'nonbase64' }],
+    ['an empty answer', { kind: 'empty' }],
+  ])('a ticket page with %s says the server failed, stores nothing and keeps the screen', async (_n, fault) => {
+    await control('/fault', { prefix: '/oa/cas/casLogin.php', ...fault });
+    const { ctx, closes } = await openLogin();
+    await press(ctx);
+    await waitFor(() => toasts.length > 0, 8000);
+    expect(toasts).toEqual([LOGIN_TEXT.serverFailed]);
+    await nothingStored();
+    expect(closes()).toBe(0);
+  });
+
+  test('a submission that gets no answer blames the network, never the password', async () => {
+    const { ctx } = await openLogin();
+    await control('/fault', { prefix: '/sso', kind: 'offline' });
+    await press(ctx);
+    await waitFor(() => toasts.length > 0, 8000);
+    expect(toasts).toEqual([LOGIN_TEXT.network]);
+    expect(toasts).not.toContain(LOGIN_TEXT.failed);
+    await nothingStored();
+  });
+
+  test('a sign-on session the screen did not obtain itself is ended, not accepted', async () => {
+    // A first screen signs in; its sign-on cookie stays in the shared view.
+    const first = await openLogin();
+    await press(first.ctx);
+    await waitFor(() => first.closes() === 1);
+    await AsyncStorage.clear();
+    resetUserPellamInfo();
+    toasts = [];
+    LoginHook.isLogin = true;
+    // The next screen's view finds itself signed on at once.
+    const ctx = newCtx();
+    first.view.onLoadEnd = (url) => ctx.onWebviewLoadEnd(url);
+    ctx.webviewCtx = first.view;
+    first.view.openUrl(signOnUrl());
+    await waitFor(async () => first.view.url === signOnUrl() && ((await first.view.getHtml()) ?? '').includes('login-btn'), 10000);
+    await sleep(1200);
+    await nothingStored();
+    expect(toasts).toEqual([]);
+    expect(first.view.loads.some((u) => u.includes('/sso/cas/logout'))).toBe(true);
+  });
+});
+
 describe('getAuthForLogin', () => {
   const b64 = (v: unknown) => Buffer.from(JSON.stringify(v), 'utf8').toString('base64');
   const wrap = (body: string) => '<html><head></head><body>' + body + '</body></html>';
@@ -312,14 +403,16 @@ describe('getAuthForLogin', () => {
     ['a record that is an empty object', wrap('{"success":true,"msg":"' + b64({}) + '"}')],
     ['a "msg" that is no base64 JSON', wrap('{"success":true,"msg":"票据无效"}')],
     ['"success" false', wrap('{"success":false,"msg":"' + b64({ 用户较验码: 'c' }) + '"}')],
-  ])('%s: nothing stored, no toast, no close', async (_name, html) => {
+    ['a record without a check code', wrap('{"success":true,"msg":"' + b64({ 姓名: 'x' }) + '"}')],
+    ['an empty check code', wrap('{"success":true,"msg":"' + b64({ 姓名: 'x', 用户较验码: ' ' }) + '"}')],
+  ])('%s: nothing stored, the failure said, no close', async (_name, html) => {
     let closes = 0;
     const ctx = newCtx(() => void closes++);
     await ctx.getAuthForLogin(html);
     await sleep(1600);
     expect(await Cache.getString('loginAuth')).toBe('');
     expect(await Cache.getString('casLoginAuth')).toBe('');
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual([LOGIN_TEXT.serverFailed]);
     expect(events).toEqual([]);
     expect(closes).toBe(0);
   });

@@ -106,7 +106,7 @@ export class LoginWithPwdCtx extends ControllerBase {
   /** A load of the sign-on view failed for the network since the last submission. */
   private networkFailed = false;
   /** Since the last submission, the sign-on view finished loading a page. */
-  private loadedSinceSubmit = false;
+  private loadedSinceSubmit = true;
   /** Background reloads of the sign-on form after a network failure are scheduled. */
   private reloading = false;
   /** A lingering sign-on session is being ended before the form is shown again. */
@@ -323,9 +323,12 @@ export class LoginWithPwdCtx extends ControllerBase {
     this.endingSession = true;
     try {
       await this.webviewCtx.clearCookies();
+      this.networkFailed = false;
       const loaded = this.nextLoad(LOGIN_DELAY.formWait);
       this.webviewCtx.openUrl(logoutUrl());
-      await loaded;
+      const landed = await loaded;
+      // A logout that did not come through is tried again a moment later, never skipped.
+      if (landed === undefined || !landed.startsWith(logoutUrl()) || this.networkFailed) await this.sleep(LOGIN_DELAY.offlineReload);
       if (this.disposed) return;
       this.webviewCtx.openUrl(resetUrl());
     } finally {

@@ -11,7 +11,7 @@ import { AppConfig } from '@tarnwell/config';
 import { elLanguageData2 } from '@tarnwell/model/language';
 import { setLocationVersion } from '@tarnwell/model/update';
 import { userPellamInfo } from '@tarnwell/util/api';
-import { registerLoginScreen } from '@tarnwell/util/webview/login';
+import { registerLoginScreen, resetLoginGuardForTests } from '@tarnwell/util/webview/login';
 import { MemberPage } from '@tarnwell/view/member/member_page';
 import { logoutUrl } from '../sign_out';
 
@@ -21,21 +21,29 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView: View, default: View };
 });
 // The web view at its boundary: a handle that records what sign-out asks of it.
-const web = { cleared: 0, cookiesCleared: 0, opened: [] as string[], scripts: [] as string[] };
+const web = { cleared: 0, cookiesCleared: 0, opened: [] as string[], scripts: [] as string[], logoutFails: false, cookieStore: true };
 jest.mock('@tarnwell/util/webview/my_webview', () => {
   const { View } = jest.requireActual('react-native');
   return {
-    MyWebview: (props: { onController: (c: unknown) => void; onLoadEnd?: (c: unknown, url: string) => void }) => {
+    MyWebview: (props: {
+      onController: (c: unknown) => void;
+      onLoadEnd?: (c: unknown, url: string) => void;
+      onError?: (c: unknown, url: string, code: string, message: string) => void;
+    }) => {
       props.onController({
         clearCache: async () => void web.cleared++,
         clearCookies: async () => {
           web.cookiesCleared++;
-          return true;
+          return web.cookieStore;
         },
         openUrl: (url: string) => {
           web.opened.push(url);
-          setTimeout(() => props.onLoadEnd?.({}, url), 0);
+          setTimeout(() => {
+            if (web.logoutFails) props.onError?.({}, url, '503', '');
+            props.onLoadEnd?.({}, url);
+          }, 0);
         },
+        getUrl: async () => web.opened[web.opened.length - 1] ?? 'null',
         queryJavaScript: async (s: string) => void web.scripts.push(s),
       });
       return <View testID="hidden-webview" />;
@@ -44,11 +52,12 @@ jest.mock('@tarnwell/util/webview/my_webview', () => {
 });
 jest.mock('@brimkit/api', () => {
   const actual = jest.requireActual('@brimkit/api');
-  return { ...actual, TP: { ...actual.TP, get: jest.fn(), resetToken: jest.fn() } };
+  return { ...actual, TP: { ...actual.TP, get: jest.fn(), tryGet: jest.fn(), resetToken: jest.fn() } };
 });
 
 const theme = { primary: '#2196f3', background: '#ffffff', card: '#ffffff', text: '#333333' };
 const tpGet = TP.get as jest.Mock;
+const tpTryGet = TP.tryGet as jest.Mock;
 
 async function openSettings() {
   render(<BrimApp title="Tarnwell" theme={theme} first={MemberPage} />);
@@ -67,15 +76,19 @@ beforeEach(async () => {
   setLocationVersion();
   web.cleared = 0;
   web.cookiesCleared = 0;
+  web.logoutFails = false;
+  web.cookieStore = true;
   web.opened = [];
   web.scripts = [];
   tpGet.mockReset();
+  tpTryGet.mockReset();
+  resetLoginGuardForTests();
   await AsyncStorage.multiSet([
     ['loginAuth', 'CHK-1'],
     ['tarnCookie', 'x'],
     ['userToken', 'tok'],
     ['loginName', '2023010101'],
-    ['casLoginAuth', JSON.stringify({ 姓名: '林晓雨' })],
+    ['casLoginAuth', JSON.stringify({ 姓名: '林晓雨', 用户较验码: 'CHK-1' })],
     ['role', '学生'],
   ]);
   userPellamInfo.value = { name: '林晓雨', token: 'CHK-1', id: '1', role: '学生', loginName: '2023010101' };
@@ -110,6 +123,22 @@ describe('sign-out', () => {
     });
   });
 
+  test.each([
+    ['the logout page fails and the phone has no cookie store to empty', false, '已退出本机登录，但统一身份认证未能退出（网络异常）'],
+    ['the logout page fails but the cookie store is emptied', true, '退出登录成功'],
+  ])('%s: the local sign-out happens and the toast says what ended', async (_n, cookieStore, toast) => {
+    web.logoutFails = true;
+    web.cookieStore = cookieStore;
+    await openSettings();
+    fireEvent.press(screen.getByText('退出登录'));
+    fireEvent.press(await screen.findByLabelText('确定'));
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(await screen.findByText('登录页', {}, { timeout: 3000 })).toBeTruthy();
+    if (!cookieStore) expect(screen.queryByText('退出登录成功')).toBeNull();
+    expect(await AsyncStorage.getItem('loginAuth')).toBeNull();
+    expect(userPellamInfo.value.token).toBe('');
+  });
+
   test('cancelled: nothing changes', async () => {
     await openSettings();
     fireEvent.press(screen.getByText('退出登录'));
@@ -142,7 +171,7 @@ describe('about page', () => {
   };
 
   test("shows the server's texts with this build's version and dials the number", async () => {
-    tpGet.mockResolvedValue(answer);
+    tpTryGet.mockResolvedValue(answer);
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openSettings();
@@ -150,17 +179,21 @@ describe('about page', () => {
     expect(await screen.findByText('Tarnwell v1.6.5')).toBeTruthy();
     expect(screen.getByText(answer.cfg_appinfo)).toBeTruthy();
     expect(screen.getByText(answer.cfg_technology)).toBeTruthy();
-    expect(tpGet).toHaveBeenCalledWith('n/about.php', undefined, false);
+    expect(tpTryGet).toHaveBeenCalledWith('n/about.php', undefined, { loading: false });
     fireEvent.press(screen.getByLabelText('拨打电话'));
     await waitFor(() => expect(open).toHaveBeenCalledWith('tel:0571-88880000'));
   });
 
-  test('without a telephone number there is no dial button; a failed request shows the empty record', async () => {
-    tpGet.mockResolvedValue({ msg: '', back: '' });
+  test.each([
+    ['an answer without a telephone number shows its empty texts and no dial button', {}, ' v1.6.5', false],
+    ['a list where a text belongs shows as empty, never raw', { ...answer, cfg_appname: ['x'], cfg_tel: true }, ' v1.6.5', false],
+    ['a failed request keeps the built-in texts', undefined, 'Ostrevo v1.6.5', true],
+  ])('%s', async (_n, got, title, dial) => {
+    tpTryGet.mockResolvedValue(got);
     await openSettings();
     fireEvent.press(screen.getByText('关于我们'));
-    expect(await screen.findByText(' v1.6.5')).toBeTruthy();
-    expect(screen.queryByLabelText('拨打电话')).toBeNull();
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.queryByLabelText('拨打电话') !== null).toBe(dial && AppConfig.settings.about.tel !== '');
   });
 });
 
