@@ -34,7 +34,8 @@ async function webSignOnAlive(page: Page): Promise<boolean> {
 
 test.describe('a sign-out whose logout page fails', () => {
   const cases: [string, Omit<FaultOptions, 'prefix'>][] = [
-    ['offline', { kind: 'offline', times: 1 }],
+    // Chromium retries a GET whose connection dropped, so the outage lasts until cleared.
+    ['offline', { kind: 'offline' }],
     ['answering 503', { kind: 'status', status: 503, times: 1 }],
     ['slower than the wait', { kind: 'delay', ms: 6000, times: 1 }],
   ];
@@ -49,6 +50,7 @@ test.describe('a sign-out whose logout page fails', () => {
       await expect(page.getByText(LINGERS)).toBeVisible({ timeout: 8000 });
       await expect(page.getByText('退出登录成功')).toHaveCount(0);
       await expect(loginScreen(page)).toBeVisible();
+      await clearFaults(page.request);
       // The view ends the lingering session itself before showing the form again.
       await expect(signOnFrame(page).locator('.login-btn').first()).toBeAttached({ timeout: 20000 });
       await expect.poll(() => webSignOnAlive(page), { timeout: 10000 }).toBe(false);

@@ -102,21 +102,20 @@ test.describe('about page', () => {
     await signIn(page);
     await openSettings(page);
     await page.getByText('关于我们').click();
-    await expect(page.getByTestId('about-name')).toHaveText('Tarnwell v');
+    await expect(page.getByTestId('about-name')).toHaveText(/^Tarnwell v\d+\.\d+\.\d+$/);
     await expect(page.getByTestId('about-info')).toContainText('移动服务门户');
     await expect(page.getByText('技术支持：Tarnwell信息技术中心')).toBeVisible();
     await expect(page.getByRole('button', { name: '拨打电话' })).toBeVisible();
     await expect(page.getByText('用户协议')).toBeVisible();
   });
 
-  test('without a number (an empty answer) there is no dial button', async ({ page, request }) => {
+  test('an empty answer is a failed request: its toast, and the built-in texts stay', async ({ page, request }) => {
     await signIn(page);
     await setFault(request, { prefix: '/oa/n/about.php', kind: 'empty', times: 1 });
     await openSettings(page);
     await page.getByText('关于我们').click();
     await expect(page.getByText('API请求出错')).toBeVisible();
-    await expect(page.getByTestId('about-name')).toHaveText(' v');
-    await expect(page.getByRole('button', { name: '拨打电话' })).toHaveCount(0);
+    await expect(page.getByTestId('about-name')).toHaveText(/^Ostrevo v\d+\.\d+\.\d+$/);
   });
 });
 

@@ -76,7 +76,12 @@ async function endWebSignOn(web: ApiWebViewController, view: SignOutView): Promi
   const loaded = view.nextLoadEnd();
   web.openUrl(logoutUrl());
   const outcome = await within(loaded, LOGOUT_WAIT_MS);
-  const reached = outcome !== undefined && outcome !== false && (await within(web.getUrl(), 1000))?.startsWith(logoutUrl()) === true;
+  // It must be the logout page itself: an error document (unreadable, empty) is no logout.
+  const reached =
+    outcome !== undefined &&
+    outcome !== false &&
+    (await within(web.getUrl(), 1000))?.startsWith(logoutUrl()) === true &&
+    ((await within(web.getHtml(), 1000)) ?? '').trim() !== '';
   await within(web.queryJavaScript(CLEAR_PAGE_COOKIES_SCRIPT), 1000);
   const cookiesCleared = (await within(web.clearCookies(), 1000)) === true;
   return reached || cookiesCleared;

@@ -44,9 +44,10 @@ export function ViewAdminIndexPage() {
           <MemberTile title="关于我们" onTap={() => void VR.to(<SettingAboutPage />)} />
           <MemberTile title={toLang('contactus')} onTap={() => void VR.to(<SettingContactPage />)} />
           {/* Kept for sign-out: clears the shared web cache and ends the web sign-on. */}
+          {/* Sign-out opens the login screen itself, saying how it went; this view never does. */}
           <MyWebview
             url=""
-            goReplaceLogin
+            checkLogin={false}
             onController={(c) => (web.current = c)}
             onLoadEnd={onLoadEnd}
             onError={onError}

@@ -44,6 +44,7 @@ jest.mock('@tarnwell/util/webview/my_webview', () => {
           }, 0);
         },
         getUrl: async () => web.opened[web.opened.length - 1] ?? 'null',
+        getHtml: async () => (web.logoutFails ? '' : '<html><body>您已安全退出统一身份认证。</body></html>'),
         queryJavaScript: async (s: string) => void web.scripts.push(s),
       });
       return <View testID="hidden-webview" />;
