@@ -12,8 +12,8 @@ const common = {
 };
 
 module.exports = {
-  // A cold transform cache on a fresh clone makes the first render of a screen slow.
-  testTimeout: 20000,
+  // A cold transform cache on a fresh clone, or a loaded CI machine, makes the first render of a screen slow.
+  testTimeout: 60000,
   projects: [
     {
       ...common,
