@@ -40,7 +40,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
       setupFiles: ['<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup-app.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/timers.ts', '<rootDir>/jest/console-guard.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/timers.ts', '<rootDir>/jest/console-guard.ts', '<rootDir>/jest/after-env-app.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated|react-native-worklets|react-native-webview|js-base64|js-md5|bwip-js|pinyin-pro|fast-xml-parser))',
       ],
