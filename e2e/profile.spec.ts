@@ -90,7 +90,7 @@ test.describe('profile form', () => {
     await expect(recorded).toHaveCount(0);
   });
 
-  test('editing every kind of field, saving, and reopening shows the saved values', async ({ page }) => {
+  test('editing every kind of field, saving, and reopening shows the saved values', async ({ page, consoleErrors }) => {
     await openForm(page);
     const f = form(page);
     await f.getByRole('textbox', { name: '曾用名' }).fill('林小晓');
@@ -147,6 +147,7 @@ test.describe('profile form', () => {
     await expect(form(page).getByRole('button', { name: '出生日期，2001-10-01' })).toBeVisible();
     await expect(form(page).getByRole('button', { name: '政治面貌，中共党员' })).toBeVisible();
     await expect(form(page).getByRole('button', { name: '民族，蒙古族' })).toBeVisible();
+    expect(consoleErrors).toEqual([]);
   });
 
   test('a rejected save shows the server’s message and keeps the screen and the edits', async ({ page }) => {
@@ -192,19 +193,19 @@ test.describe('ID photo', () => {
     await (await chooser).setFiles(JPEG);
   }
 
-  test('a picture from the album becomes the ID photo, goes to the OA and shows on the member page', async ({ page }) => {
+  test('a picture from the album becomes the ID photo, goes to the OA and shows on the member page', async ({ page, consoleErrors }) => {
     await openBasicInfo(page, STUDENT);
     await pickPhoto(page);
     await expect(toast(page, '电子证照制作成功')).toBeVisible();
     const { faceHandOvers } = await simState(page);
     expect(faceHandOvers).toEqual([expect.objectContaining({ ID: STUDENT.account, userType: 'xs' })]);
-    await expect(page.getByTestId('user-save-page').getByRole('img', { name: '头像' })).toHaveAttribute(
-      'src',
-      /\/face\/tarnwell\/idPhoto\//,
-    );
+    // The image element cross-fades, so old and new picture may both be in the page for a moment.
+    const newPhoto = 'img[alt="头像"][src*="/face/tarnwell/idPhoto/"]';
+    await expect(page.getByTestId('user-save-page').locator(newPhoto)).toBeVisible();
 
     await page.getByRole('button', { name: '返回' }).click();
-    await expect(page.getByTestId('member-page').getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/face\/tarnwell\/idPhoto\//);
+    await expect(page.getByTestId('member-page').locator(newPhoto)).toBeVisible();
+    expect(consoleErrors).toEqual([]);
   });
 
   test('a failed hand-over to the OA shows a failure and no success', async ({ page }) => {

@@ -44,6 +44,21 @@ describe('BrimPicker.showStringPicker', () => {
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(2, 'C'));
   });
 
+  test('a tapped row stays the choice while the wheel scrolls there, however long a frame takes', async () => {
+    renderHosts();
+    const onResult = jest.fn();
+    await show(() => BrimPicker.showStringPicker(0, ['A', 'B', 'C', 'D'], onResult));
+    fireEvent.press(within(wheel(0)).getByRole('button', { name: 'D' }));
+    // The scroll towards D, then a pause longer than the wheel's settling time before its next frame.
+    const sv = screen.getByTestId('brim-wheel-0-scroll');
+    fireEvent(sv, 'scroll', { nativeEvent: { contentOffset: { x: 0, y: 1.2 * WHEEL_ROW } } });
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(selectedIn(0)).toEqual(['D']);
+    fireEvent(sv, 'scroll', { nativeEvent: { contentOffset: { x: 0, y: 3 * WHEEL_ROW } } });
+    fireEvent.press(screen.getByTestId('brim-picker-confirm'));
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith(3, 'D'));
+  });
+
   test.each([
     ['cancel', () => fireEvent.press(screen.getByTestId('brim-picker-cancel'))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('brim-dialog-barrier'))],

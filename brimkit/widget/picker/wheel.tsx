@@ -29,6 +29,9 @@ export function BrimWheel({ items, selected, onChange, fontSize = 16, testID }: 
   const offset = useRef(selected * WHEEL_ROW);
   const current = useRef(selected);
   const touching = useRef(false);
+  // The row a tap is scrolling to: until the wheel gets there, the rows passed on
+  // the way are not the selection (a slow machine's late settle would stop on one).
+  const aim = useRef<number | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [shown, setShown] = useState(selected);
   const count = useRef(items.length);
@@ -54,13 +57,24 @@ export function BrimWheel({ items, selected, onChange, fontSize = 16, testID }: 
     [select],
   );
 
-  const drag = useMouseDrag(ref, settle);
+  const drag = useMouseDrag(ref, (y) => {
+    aim.current = null;
+    settle(y);
+  });
 
   const schedule = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      if (!touching.current && !drag.active()) settle(offset.current);
+      if (touching.current || drag.active()) return;
+      if (aim.current === null) {
+        settle(offset.current);
+        return;
+      }
+      // Still on the way to a tapped row: go on there (again, if something stopped the scroll).
+      const y = aim.current * WHEEL_ROW;
+      if (Math.abs(offset.current - y) > 0.5) ref.current?.scrollTo({ y, animated: true });
+      select(aim.current);
     }, SETTLE_MS);
   };
 
@@ -82,6 +96,13 @@ export function BrimWheel({ items, selected, onChange, fontSize = 16, testID }: 
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;
+    if (aim.current !== null) {
+      if (Math.abs(offset.current - aim.current * WHEEL_ROW) > 0.5) {
+        schedule();
+        return;
+      }
+      aim.current = null;
+    }
     // The row in the middle is the selection at once, so a confirm during the scroll takes what the user sees.
     if (count.current > 0) select(clampIndex(Math.round(offset.current / WHEEL_ROW), count.current));
     schedule();
@@ -104,6 +125,7 @@ export function BrimWheel({ items, selected, onChange, fontSize = 16, testID }: 
         onScroll={onScroll}
         onScrollBeginDrag={() => {
           touching.current = true;
+          aim.current = null;
         }}
         onScrollEndDrag={(e) => {
           touching.current = false;
@@ -111,6 +133,7 @@ export function BrimWheel({ items, selected, onChange, fontSize = 16, testID }: 
           schedule();
         }}
         onMomentumScrollEnd={(e) => {
+          aim.current = null;
           if (timer.current) clearTimeout(timer.current);
           timer.current = null;
           settle(e.nativeEvent.contentOffset.y);
@@ -125,9 +148,10 @@ export function BrimWheel({ items, selected, onChange, fontSize = 16, testID }: 
             style={styles.row}
             onPress={() => {
               if (drag.moved()) return;
+              if (Math.abs(offset.current - i * WHEEL_ROW) > 0.5) aim.current = i;
               ref.current?.scrollTo({ y: i * WHEEL_ROW, animated: true });
-              offset.current = i * WHEEL_ROW;
               select(i);
+              schedule();
             }}
           >
             <Text numberOfLines={1} selectable={false} style={[styles.text, { fontSize, color: i === shown ? '#222222' : '#999999' }]}>
