@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { STUDENT, TEACHER, test, expect, signInWithSignOn } from './support/sim';
+import { STUDENT, TEACHER, clearFaults, setFault, test, expect, signInWithSignOn } from './support/sim';
 
 const wasm = readFileSync(join(__dirname, '..', 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'));
 prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) } });
@@ -74,4 +74,16 @@ test('an entry opens its web page with its title', async ({ page }) => {
   await openMeTab(page);
   await page.getByText('隐私协议').click();
   await expect(page.getByRole('heading', { name: '隐私协议' })).toBeVisible();
+});
+
+test('a failed code request says so, and its retry works once the server is back', async ({ page, request }) => {
+  await signInWithSignOn(page, STUDENT);
+  await openMeTab(page);
+  await setFault(request, { prefix: '/oa/cas/getQRCode.php', kind: 'status', status: 500 });
+  await page.getByRole('button', { name: '我的二维码' }).click();
+  await expect(page.getByText('二维码获取失败，请检查网络后重试')).toBeVisible();
+  await clearFaults(request);
+  await page.getByRole('button', { name: '重新获取' }).click();
+  await expect(page.getByTestId('qrcode-failure')).toHaveCount(0);
+  await expect(page.getByTestId('entry-qrcode').locator('svg')).toBeVisible();
 });

@@ -1,13 +1,13 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fz, winWidth } from '@brimkit/css/size';
 import { useBrimRoute } from '@brimkit/script/route';
+import { devLog } from '@brimkit/script/dev-log';
 import { BrimBarcode } from '@brimkit/widget/barcode';
 import { apiQRCodeInfo, type PersonalCodes } from './qrcode_api';
-import { devLog } from '@brimkit/script/dev-log';
 
 const images = {
   bg: require('../../../assets/images/member/qr_bg.png'),
@@ -15,22 +15,44 @@ const images = {
   container: require('../../../assets/images/member/qr_container.png'),
 };
 
+export const QR_TEXT = {
+  failed: '二维码获取失败，请检查网络后重试',
+  empty: '暂未获取到二维码',
+  retry: '重新获取',
+} as const;
+
+type Status = 'loading' | 'shown' | 'failed' | 'empty';
+
 /** "我的二维码": the library loan barcode and the campus entry QR code, fetched each time the screen opens. */
 export function MemberQRCodePage() {
   const route = useBrimRoute();
   const [codes, setCodes] = useState<PersonalCodes>({ qrText: '', barcodeText: '' });
+  const [status, setStatus] = useState<Status>('loading');
+  const live = useRef(true);
+
+  // A failure says so and offers another try instead of leaving blank codes.
+  const load = useCallback(() => {
+    setStatus('loading');
+    apiQRCodeInfo().then(
+      (c) => {
+        if (!live.current) return;
+        if (c) setCodes(c);
+        setStatus(c ? 'shown' : 'empty');
+      },
+      (e: unknown) => {
+        devLog('getQRCode: ' + String(e));
+        if (live.current) setStatus('failed');
+      },
+    );
+  }, []);
 
   useEffect(() => {
-    let live = true;
-    apiQRCodeInfo().then(
-      (c) => live && c && setCodes(c),
-      // A failed request leaves both codes empty; the screen can still be closed.
-      (e: unknown) => devLog('getQRCode: ' + String(e)),
-    );
+    live.current = true;
+    load();
     return () => {
-      live = false;
+      live.current = false;
     };
-  }, []);
+  }, [load]);
 
   return (
     <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="member-qrcode-page">
@@ -64,6 +86,19 @@ export function MemberQRCodePage() {
             pointerEvents="none"
           />
           <Text style={{ fontSize: fz(20), color: '#333333', textAlign: 'left' }}>图书借阅码</Text>
+          {status === 'failed' || status === 'empty' ? (
+            <View accessibilityRole="alert" style={{ alignItems: 'center', marginTop: 12 }} testID="qrcode-failure">
+              <Text style={{ fontSize: fz(14), color: '#d33' }}>{status === 'failed' ? QR_TEXT.failed : QR_TEXT.empty}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={QR_TEXT.retry}
+                onPress={load}
+                style={{ marginTop: 10, paddingHorizontal: 18, paddingVertical: 8, borderRadius: 16, backgroundColor: '#2196f3' }}
+              >
+                <Text style={{ color: '#ffffff', fontSize: fz(14) }}>{QR_TEXT.retry}</Text>
+              </Pressable>
+            </View>
+          ) : null}
           <View style={{ alignItems: 'center', marginTop: 12 }}>
             <BrimBarcode kind="code128" text={codes.barcodeText} width={260} height={80} testID="library-barcode" />
           </View>

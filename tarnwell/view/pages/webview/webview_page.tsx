@@ -3,12 +3,15 @@ import { Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { appBarForeground, appColor } from '@brimkit/css/color';
+import { useBrimEvent } from '@brimkit/model/event';
 import { useObservable } from '@brimkit/model/observable';
 import { setLandscape as allowLandscape } from '@brimkit/platform/orientation';
 import { useBrimRoute, VR } from '@brimkit/script/route';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { BackGuardContext, useBackGuard } from '@brimkit/widget/back_guard';
+import { AppConfig } from '@tarnwell/config';
 import { openDemo } from '@tarnwell/model/demo';
+import { isCollegePage, isSignOnPage } from '@tarnwell/util/webview/rules';
 import { useStartUrl } from './use_start_url';
 import { MyWebview } from '@tarnwell/util/webview/my_webview';
 import type { ApiWebViewController } from '@tarnwell/util/webview/types';
@@ -39,6 +42,22 @@ export function HomeClosePill({ onHome, onClose }: { onHome: () => void; onClose
   );
 }
 
+/**
+ * Where a page that landed on the sign-on form was going: the form's "service"
+ * when it is a college page, else the last address the page loaded before.
+ */
+export function addressAfterSignIn(current: string, lastTarget: string): string | undefined {
+  if (!isSignOnPage(current, AppConfig.origins.SsoBaseUrl)) return undefined;
+  let service = '';
+  try {
+    service = new URL(current).searchParams.get('service') ?? '';
+  } catch {
+    service = '';
+  }
+  if (service !== '' && isCollegePage(service, AppConfig.collegeOrigins())) return service;
+  return lastTarget !== '' ? lastTarget : undefined;
+}
+
 /** The general web page screen: back goes back in the page first, then closes. */
 export function WebviewPage({ url, title }: { url: string; title: string }) {
   const route = useBrimRoute();
@@ -46,6 +65,19 @@ export function WebviewPage({ url, title }: { url: string; title: string }) {
   const inUse = useStartUrl(url);
   const [landscape, setLandscape] = useState(false);
   const demo = useObservable(openDemo);
+  const lastTarget = useRef('');
+
+  // A lapsed session sent the page to the sign-on form and the login screen
+  // signed the user in again: the page goes where it was going.
+  useBrimEvent((name) => {
+    if (name !== 'refreshUrl') return;
+    void (async () => {
+      const c = api.current;
+      if (!c) return;
+      const next = addressAfterSignIn(await c.getUrl(), lastTarget.current);
+      if (next) c.openUrl(next);
+    })();
+  });
 
   const onBack = useCallback(() => {
     void (async () => {
@@ -67,7 +99,16 @@ export function WebviewPage({ url, title }: { url: string; title: string }) {
       <SafeAreaView style={{ flex: 1, backgroundColor: '#ffffff' }} edges={['bottom', 'left', 'right']} testID="webview-page">
         <ElBar title={title} action={<HomeClosePill onHome={() => api.current?.openUrl(inUse)} onClose={() => route.close()} />} />
         <View style={{ flex: 1 }}>
-          {inUse !== '' && <MyWebview onController={(c) => (api.current = c)} url={inUse} checkLogin />}
+          {inUse !== '' && (
+            <MyWebview
+              onController={(c) => (api.current = c)}
+              url={inUse}
+              checkLogin
+              onLoadStart={(_c, u) => {
+                if (!isSignOnPage(u, AppConfig.origins.SsoBaseUrl)) lastTarget.current = u;
+              }}
+            />
+          )}
           {demo && (
             <Pressable
               accessibilityRole="button"

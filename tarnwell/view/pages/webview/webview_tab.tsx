@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { appBarForeground } from '@brimkit/css/color';
@@ -32,13 +32,16 @@ export function WebviewTab({ testID, title, home, homeLabel, backEvent, backStep
   const controller = useRef<ApiWebViewController | undefined>(undefined);
   const current = useRef(home);
   const rerender = useRerender();
+  // A sign-in starts the tab afresh at its home page: a new view, so the pages
+  // of before the sign-in (the sign-on form among them) are no history to go back through.
+  const [session, setSession] = useState(0);
 
   useBrimEvent((name) => {
     if (name === 'setstate') rerender();
     else if (name === backEvent) void backStep(controller.current);
     else if (name === 'refreshUrl') {
-      controller.current?.openUrl(home);
-      void backStep(controller.current);
+      current.current = home;
+      setSession((n) => n + 1);
     }
   });
 
@@ -82,6 +85,7 @@ export function WebviewTab({ testID, title, home, homeLabel, backEvent, backStep
         }
       />
       <MyWebview
+        key={session}
         onController={(c) => {
           controller.current = c;
         }}

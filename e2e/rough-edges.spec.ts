@@ -1,0 +1,39 @@
+// What users meet after a sign-in and on failures of the built screens.
+import type { Page } from '@playwright/test';
+import { STUDENT, signInViaControl, test, expect } from './support/sim';
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+test('after a sign-in the service tab starts at its hall with nothing to go back to', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('学号/教工号登录')).toBeVisible();
+  await expect(page.frameLocator('[data-testid="login-webview-box"] iframe').locator('.login-btn').first()).toBeAttached();
+  await page.getByTestId('login-account').fill(STUDENT.account);
+  await page.getByTestId('login-password').fill(STUDENT.password);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('学号/教工号登录')).toHaveCount(0, { timeout: 5000 });
+  await tab(page, '服务').click();
+  await expect(tab(page, '服务')).toHaveAttribute('aria-selected', 'true');
+  const frame = page.frameLocator('[data-testid="tab-page-1"] iframe');
+  await expect(frame.locator('#services')).toBeVisible({ timeout: 10000 });
+  // One back press: nothing to go back to in the tab, so the shell goes to its first tab.
+  await page.evaluate(() => history.back());
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a web page whose session lapsed shows the page, not the sign-on form, after the re-login', async ({ page }) => {
+  await signInViaControl(page, STUDENT);
+  // No web sign-on: the portal sends the page to the sign-on form, which opens the login screen.
+  await page.goto('/?open=' + encodeURIComponent('/portal/service/index'));
+  await expect(page.getByText('学号/教工号登录')).toBeVisible({ timeout: 10000 });
+  await expect(page.frameLocator('[data-testid="login-webview-box"] iframe').locator('.login-btn').first()).toBeAttached();
+  await page.getByTestId('login-password').fill(STUDENT.password);
+  await page.getByTestId('login-account').fill(STUDENT.account);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('学号/教工号登录')).toHaveCount(0, { timeout: 5000 });
+  const frame = page.frameLocator('[data-testid="webview-page"] iframe');
+  await expect(frame.locator('#services')).toBeVisible({ timeout: 10000 });
+  await expect(frame.locator('#username')).toHaveCount(0);
+});
