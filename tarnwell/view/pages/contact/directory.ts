@@ -159,7 +159,10 @@ const FIRST_ASCII = 0x20;
 const LAST_ASCII = 0x7e;
 const ASCII_COUNT = LAST_ASCII - FIRST_ASCII + 1;
 const NONE: number[] = [];
+// Latin-1 and below (the full range, control characters included) against everything wider.
+// eslint-disable-next-line no-control-regex
 const WIDE_CHAR = /[^\u0000-\u00ff]/;
+// eslint-disable-next-line no-control-regex
 const NARROW_CHAR = /[\u0000-\u00ff]/;
 
 /**
