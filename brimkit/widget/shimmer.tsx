@@ -29,7 +29,7 @@ export function BrimShimmer({ children, count = 2, style }: { children: React.Re
         style={[StyleSheet.absoluteFill, { overflow: 'hidden', justifyContent: 'flex-end' }]}
         testID="brim-shimmer"
       >
-        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
+        <Animated.View testID="brim-shimmer-band" style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
           <LinearGradient
             colors={COLORS}
             locations={STOPS}

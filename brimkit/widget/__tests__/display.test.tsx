@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { colorData } from '@brimkit/css/color';
 import { brimLanguageRef } from '@brimkit/model/lang';
@@ -88,14 +88,58 @@ describe('KeepAliveSlot', () => {
   });
 });
 
-test('BrimShimmer shows its child with the sweep above it', () => {
-  render(
-    <BrimShimmer>
-      <Text>轮播图</Text>
-    </BrimShimmer>,
-  );
-  expect(screen.getByText('轮播图')).toBeTruthy();
-  expect(screen.getByTestId('brim-shimmer', { includeHiddenElements: true })).toBeTruthy();
+describe('BrimShimmer', () => {
+  /** Where the light band is: its horizontal shift in the laid-out box. */
+  const bandX = () => {
+    const band = screen.getByTestId('brim-shimmer-band', { includeHiddenElements: true });
+    const t = (StyleSheet.flatten(band.props.style) as { transform?: { translateX: number }[] }).transform;
+    return Number(t?.[0]?.translateX ?? NaN);
+  };
+  const advance = (ms: number) =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('the band sweeps across the laid-out width from left to right, one second a pass, and stops after its passes', async () => {
+    render(
+      <BrimShimmer count={2}>
+        <Text>轮播图</Text>
+      </BrimShimmer>,
+    );
+    expect(screen.getByText('轮播图')).toBeTruthy();
+    fireEvent(screen.getByTestId('brim-shimmer', { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 100 } },
+    });
+    await advance(0);
+    expect(bandX()).toBe(-200);
+    await advance(500);
+    expect(Math.abs(bandX())).toBeLessThan(40);
+    await advance(450);
+    expect(bandX()).toBeGreaterThan(150);
+    // The second pass starts again from the left.
+    await advance(300);
+    expect(bandX()).toBeLessThan(0);
+    await advance(2000);
+    const end = bandX();
+    await advance(500);
+    expect(bandX()).toBe(end);
+  });
+
+  test('no passes: the band stays where it starts', async () => {
+    render(
+      <BrimShimmer count={0}>
+        <Text>轮播图</Text>
+      </BrimShimmer>,
+    );
+    fireEvent(screen.getByTestId('brim-shimmer', { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 100 } },
+    });
+    await advance(500);
+    expect(bandX()).toBe(-200);
+  });
 });
 
 describe('RemarkWidgetPage', () => {

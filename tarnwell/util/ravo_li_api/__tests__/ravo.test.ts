@@ -142,9 +142,11 @@ describe('answers', () => {
 
   test('the teacher directory (wrapped base64) decodes through the absolute address', async () => {
     await signIn('T0817');
-    const a = await RavoApi.get(AppConfig.origins.PellamBaseUrl + '/GetTeacherInfo.php');
-    expect(a).toBeDefined();
-    expect(typeof a).toBe('object');
+    const a = (await RavoApi.get(AppConfig.origins.PellamBaseUrl + '/GetTeacherInfo.php')) as Record<string, unknown>;
+    // Decoded to exactly what the server holds: every staff record, group name and membership, Chinese text intact.
+    const d = app.sim.state.data;
+    expect(a).toEqual({ 数据源_用户信息列表: d.directory, 好友分组: d.groups.names, 老师好友信息: d.groups.members });
+    expect((a['数据源_用户信息列表'] as unknown[]).length).toBeGreaterThan(1);
   });
 
   test.each([
