@@ -36,6 +36,7 @@ export function RemarkWidgetPage({ title, hint = '', text = '' }: RemarkWidgetPa
       />
       <TextInput
         testID="remark-input"
+        accessibilityLabel={hint || title}
         style={styles.input}
         value={remark}
         onChangeText={setRemark}

@@ -1,9 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { appBarForeground, color, themeValues } from '../css/color';
-import { toLang } from '../model/lang';
-import { AR, useBrimRoute } from '../script/route';
+import { Text, View } from 'react-native';
+import { AR } from '../script/route';
+import { RemarkWidgetPage } from '../pages/remark_widget_page';
 import { ImgUploadWidget } from './upload/img_upload_widget';
 
 export interface BrimBodyImagesProps {
@@ -73,67 +71,6 @@ export function BrimBodyImages({
           onChange?.({ text: textRef.current, images: list });
         }}
       />
-    </View>
-  );
-}
-
-export interface RemarkWidgetPageProps {
-  title: string;
-  hint: string;
-  text: string;
-}
-
-/** Full-screen text editor; its action closes the page with the current text. */
-export function RemarkWidgetPage({ title, hint, text }: RemarkWidgetPageProps) {
-  const route = useBrimRoute();
-  const insets = useSafeAreaInsets();
-  const [value, setValue] = useState(text);
-  const fg = appBarForeground();
-  return (
-    <View style={{ flex: 1, backgroundColor: '#ffffff' }}>
-      <View
-        style={{
-          paddingTop: insets.top,
-          backgroundColor: themeValues.appBarColor,
-          flexDirection: 'row',
-          alignItems: 'center',
-          height: 56 + insets.top,
-        }}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={() => route.close()}
-          style={{ paddingHorizontal: 16, height: 56, justifyContent: 'center' }}
-        >
-          <Text style={{ color: fg, fontSize: 22 }}>‹</Text>
-        </Pressable>
-        <Text style={{ flex: 1, color: fg, fontSize: 18, fontWeight: '500' }} numberOfLines={1}>
-          {title}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={toLang('save')}
-          onPress={() => route.close(value)}
-          style={{ paddingHorizontal: 16, height: 56, justifyContent: 'center' }}
-        >
-          <Text style={{ color: fg, fontSize: 15 }}>{toLang('save')}</Text>
-        </Pressable>
-      </View>
-      <View style={{ flex: 1, paddingVertical: 10, paddingHorizontal: 10 }}>
-        <TextInput
-          testID="remark-input"
-          accessibilityLabel={hint}
-          value={value}
-          onChangeText={setValue}
-          placeholder={hint}
-          placeholderTextColor={color('999')}
-          multiline
-          autoFocus
-          textAlignVertical="top"
-          style={{ flex: 1, fontSize: 15, color: '#333333', borderWidth: 0, padding: 0 }}
-        />
-      </View>
     </View>
   );
 }
