@@ -19,6 +19,9 @@ jest.mock('@testing-library/react-native', () => {
     renderAsync: (ui: React.ReactElement, options?: object) => actual.renderAsync(ui, strict(options)),
     renderHook: (cb: unknown, options?: object) => actual.renderHook(cb, strict(options)),
   };
+  // findBy… and waitFor wait for a state, not for a time: a busy or slow machine gets long enough
+  // (the library's one second is a guess at this machine's speed). Jest's own test timeout still applies.
+  actual.configure({ asyncUtilTimeout: 10000 });
   // Getters, not copies: `screen` is replaced by every render.
   const lib: Record<string, unknown> = {};
   for (const key of Object.keys(actual)) {

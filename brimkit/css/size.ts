@@ -1,4 +1,4 @@
-import { Dimensions, PixelRatio } from 'react-native';
+import { Dimensions, PixelRatio, useWindowDimensions } from 'react-native';
 import { BrimPlatform } from '../platform';
 
 export const appWin = { width: 0, height: 0, rpx: 0, prop: 1 };
@@ -55,4 +55,16 @@ export function winWidth(_context?: unknown): number {
 
 export function lastBootstrapWidth(): number {
   return lastWidth;
+}
+
+/** The widest a column of content (a form, a card list) grows; wider windows centre it. */
+export const MAX_CONTENT_WIDTH = 560;
+
+/**
+ * The window's logical size, re-rendering the caller when it changes (rotation, a resized browser window);
+ * `content` is the width a centred column of content takes.
+ */
+export function useWinSize(): { width: number; height: number; content: number } {
+  const { width, height } = useWindowDimensions();
+  return { width, height, content: Math.min(width, MAX_CONTENT_WIDTH) };
 }

@@ -108,7 +108,7 @@ export function elAvatar(source: ImageRef, opts: Omit<ElAvatarProps, 'source'> =
 
 /** A background picture that fills its box. */
 export function elBgImage(path: string | number): React.ReactElement {
-  return <Image source={assetSource(path)} contentFit="fill" style={StyleSheet.absoluteFill} pointerEvents="none" />;
+  return <Image source={assetSource(path)} accessibilityLabel="" contentFit="fill" style={StyleSheet.absoluteFill} pointerEvents="none" />;
 }
 
 export interface GridSet {

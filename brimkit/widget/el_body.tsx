@@ -59,7 +59,13 @@ export function ElBody({
     <BackGuardContext.Provider value={unBack}>
       <View testID={testID} style={{ flex: 1, backgroundColor: bg }}>
         {backgroundImage !== undefined && backgroundImage !== '' ? (
-          <Image source={assetSource(backgroundImage)} contentFit="fill" style={StyleSheet.absoluteFill} pointerEvents="none" />
+          <Image
+            source={assetSource(backgroundImage)}
+            accessibilityLabel=""
+            contentFit="fill"
+            style={StyleSheet.absoluteFill}
+            pointerEvents="none"
+          />
         ) : null}
         {bar}
         <View style={[{ flex: 1 }, safe]}>{inner}</View>

@@ -101,7 +101,7 @@ function DialogView({ d, leaving, covered, children }: { d: DialogEntry; leaving
           accessibilityLabel={d.barrierDismissible ? BARRIER_LABEL : undefined}
           importantForAccessibility={d.barrierDismissible ? 'auto' : 'no'}
           // Escape and the back key close it from the keyboard; the barrier is no tab stop.
-          focusable={false}
+          tabIndex={-1}
           testID="brim-dialog-barrier"
           style={[StyleSheet.absoluteFill, { backgroundColor: d.barrierColor ?? BARRIER[d.kind] }]}
           onPress={() => d.barrierDismissible && d.close(d.barrierValue)}

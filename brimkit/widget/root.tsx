@@ -9,6 +9,7 @@ import { BrimPlatform } from '../platform';
 import { installStalePageGuard } from '../platform/back';
 import { withoutStalePages } from '../platform/back/stale';
 import { brimNavigatorKey, RegisteredPage, routeEntry, type RootParams, type Transition } from '../script/route';
+import '../extension/icons';
 import { LoadingHost, ToastHost } from './overlay-hosts';
 
 const Stack = createStackNavigator<RootParams>();

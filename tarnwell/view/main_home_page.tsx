@@ -2,12 +2,12 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, View, type LayoutChangeEvent } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { color } from '@brimkit/css/color';
 import { alive } from '@brimkit/extension/layout';
 import { elForm } from '@brimkit/extension/page';
 import { BrimEvent, useBrimEvent } from '@brimkit/model/event';
 import { FirstRun } from '@brimkit/model/store';
 import { useRootBackKey, useScreenFocused } from '@brimkit/platform/back';
+import { outOfReach } from '@brimkit/platform/focus';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { CustomNavigation, type BrimNavigationItem } from '@brimkit/widget/custom_navigation';
 import { ElSwitcher } from '@brimkit/widget/switcher';
@@ -126,8 +126,10 @@ export function MainHomePage() {
             <View
               key={i}
               testID={'tab-page-' + i}
-              accessibilityElementsHidden={i !== index}
-              importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+              role="tabpanel"
+              aria-label={ITEMS[i].label}
+              // Kept alive, but only the shown tab is in reach: of screen readers, the keyboard and touch.
+              {...outOfReach(i !== index)}
               style={{ width: width > 0 ? width : '20%', height: '100%' }}
             >
               {page}
@@ -141,8 +143,9 @@ export function MainHomePage() {
         onTap={_changePage}
         bubble={false}
         colors={{
-          activeLabel: color('primary'),
-          inactiveLabel: '#777777',
+          // Darker than the primary blue and #777777: 13-point labels on the bar's grey need 4.5:1.
+          activeLabel: '#1565c0',
+          inactiveLabel: '#666666',
           background: '#f7f7f7',
         }}
       />

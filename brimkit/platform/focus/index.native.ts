@@ -11,5 +11,10 @@ export const moveFocus: FocusHooks['moveFocus'] = (node) => {
 
 export const trapFocus: FocusHooks['trapFocus'] = () => () => {};
 
+export const toggleProps: FocusHooks['toggleProps'] = (pressed) => ({
+  accessibilityRole: 'togglebutton',
+  accessibilityState: { checked: pressed },
+});
+
 export const outOfReach: FocusHooks['outOfReach'] = (hidden) =>
   hidden ? { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants', pointerEvents: 'none' } : {};

@@ -5,4 +5,8 @@ export const captureFocus: FocusHooks['captureFocus'] = () => () => {};
 export const moveFocus: FocusHooks['moveFocus'] = () => {};
 export const trapFocus: FocusHooks['trapFocus'] = () => () => {};
 
+export const toggleProps: FocusHooks['toggleProps'] = (pressed) => ({
+  accessibilityRole: 'togglebutton',
+  accessibilityState: { checked: pressed },
+});
 export const outOfReach: FocusHooks['outOfReach'] = () => ({});

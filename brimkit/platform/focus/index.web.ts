@@ -45,4 +45,6 @@ export const trapFocus: FocusHooks['trapFocus'] = (node) => {
 };
 
 // The attribute is enough on the web; aria-hidden on top of it would only make checkers warn.
+export const toggleProps: FocusHooks['toggleProps'] = (pressed) => ({ accessibilityRole: 'button', 'aria-pressed': pressed });
+
 export const outOfReach: FocusHooks['outOfReach'] = (hidden) => (hidden ? { inert: true } : {});

@@ -6,6 +6,8 @@ export interface FocusHooks {
   moveFocus(node: unknown): void;
   /** Keeps Tab and Shift+Tab cycling inside the view behind `node` (web); returns the release. */
   trapFocus(node: unknown): () => void;
+  /** Props of a toggle button (show password, …) in the state `pressed`: aria-pressed on the web, a checked toggle on phones. */
+  toggleProps(pressed: boolean): object;
   /**
    * Props that take a view and everything in it out of the accessibility tree, the tab order and
    * hit-testing (web: inert; phones: hidden from the screen reader, no touches).

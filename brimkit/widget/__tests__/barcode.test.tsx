@@ -30,9 +30,15 @@ describe('BrimBarcode', () => {
   });
 
   test('an empty text draws an empty box', async () => {
-    render(<BrimBarcode kind="code128" text="" width={260} height={80} testID="code" />);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(screen.UNSAFE_queryAllByType(SvgXml)).toHaveLength(0);
+    // Rendered beside a symbol that does load, so the renderer has had its chance to draw.
+    render(
+      <>
+        <BrimBarcode kind="code128" text="" width={260} height={80} testID="code" />
+        <BrimBarcode kind="qrcode" text="A:B" width={160} height={160} />
+      </>,
+    );
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(SvgXml)).toHaveLength(1));
+    expect(screen.getByLabelText('QR A:B')).toBeTruthy();
   });
 
   test("a text the symbology cannot encode shows the renderer's error", async () => {

@@ -46,6 +46,17 @@ describe('MainHomePage', () => {
     expect(selectedTab()).toBe(0);
   });
 
+  test('only the shown tab is in reach: the others keep their state but take no touch and are out of the tree', async () => {
+    render(<MainHomePage />);
+    const reach = () =>
+      [0, 1, 2, 3, 4].map((i) => screen.getByTestId('tab-page-' + i, { includeHiddenElements: true }).props.pointerEvents !== 'none');
+    expect(reach()).toEqual([true, false, false, false, false]);
+    fireEvent.press(screen.getByRole('tab', { name: '消息' }));
+    await waitFor(() => expect(reach()).toEqual([false, false, false, true, false]));
+    expect(screen.getByText('message page')).toBeTruthy();
+    expect(screen.queryByText('service page')).toBeNull();
+  });
+
   test('with a stored check code no login screen is asked for', async () => {
     await AsyncStorage.setItem('loginAuth', 'abc');
     render(<MainHomePage />);

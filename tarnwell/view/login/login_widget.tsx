@@ -5,7 +5,8 @@ import { ElSwitcher } from '@brimkit/widget/switcher';
 
 export const loginStyles = {
   title: { fontSize: fz(23), color: '#222222', fontWeight: 'bold' as const },
-  info: { fontSize: fz(13), color: '#999999' },
+  // A grey that small text on white can be read in (the lighter #999999 falls short of 4.5:1).
+  info: { fontSize: fz(13), color: '#767676' },
 };
 
 /** The parts of the login screen that do not depend on its state. */
@@ -19,34 +20,41 @@ export const LoginWidget = {
     );
   },
 
-  /** The agreement line: a tap on a title opens it, anywhere else flips the acceptance. */
+  /**
+   * The agreement line: a tap on a title opens it, anywhere else flips the acceptance. The checkbox and the two
+   * links sit side by side (a link inside a checkbox could not be reached).
+   */
   agreementWidget(
     onChange: (value: boolean) => void,
     agreed: boolean,
     open: { user: () => void; privacy: () => void },
   ): React.ReactElement {
-    const small = { fontSize: 12.5, color: '#aaaaaa' };
+    const small = { fontSize: 12.5, color: '#767676' };
     const title = { fontSize: 12.5, color: '#000000' };
+    const flip = () => onChange(!agreed);
     return (
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: agreed }}
-        accessibilityLabel="同意用户服务协议和APP隐私政策"
-        onPress={() => onChange(!agreed)}
-        style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: px(8) }}
-      >
-        <ElSwitcher icons="radio" state={!agreed} firstColor="999" size={15} />
-        <Text style={[small, { marginLeft: 4 }]}>
-          您已阅读并接受
-          <Text style={title} onPress={open.user} accessibilityRole="link">
-            《用户服务协议》
-          </Text>
-          和
-          <Text style={title} onPress={open.privacy} accessibilityRole="link">
-            《APP隐私政策》
-          </Text>
+      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: px(8) }}>
+        <Pressable
+          testID="login-agree"
+          accessibilityRole="checkbox"
+          aria-checked={agreed}
+          accessibilityLabel="同意用户服务协议和APP隐私政策"
+          onPress={flip}
+          style={{ flexDirection: 'row', alignItems: 'center' }}
+        >
+          <ElSwitcher icons="radio" state={!agreed} firstColor="999" size={15} />
+          <Text style={[small, { marginLeft: 4 }]}>您已阅读并接受</Text>
+        </Pressable>
+        <Text style={title} onPress={open.user} accessibilityRole="link">
+          《用户服务协议》
         </Text>
-      </Pressable>
+        <Text style={small} onPress={flip} accessible={false} aria-hidden>
+          和
+        </Text>
+        <Text style={title} onPress={open.privacy} accessibilityRole="link">
+          《APP隐私政策》
+        </Text>
+      </View>
     );
   },
 };

@@ -2,11 +2,12 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fz, point, px, vh } from '@brimkit/css/size';
+import { fz, px, useWinSize } from '@brimkit/css/size';
 import { elForm } from '@brimkit/extension/page';
 import { CtxBuilder, useController } from '@brimkit/model/controller';
 import { useBrimEvent } from '@brimkit/model/event';
 import { LoginHook } from '@brimkit/model/login';
+import { toggleProps } from '@brimkit/platform/focus';
 import { useBackGuard } from '@brimkit/widget/back_guard';
 import { AppConfig } from '@tarnwell/config';
 import { MyWebview } from '@tarnwell/util/webview/my_webview';
@@ -19,6 +20,8 @@ const LOGO = require('../../../assets/images/logo-tarn-opcity.png');
 const FACE = require('../../../assets/images/facelogin2.png');
 
 const BLUE = '#1989fa';
+// The button's blue: white text of its size needs 4.5:1, which the lighter blue does not give.
+const BUTTON_BLUE = '#1976d2';
 const noop = () => {};
 
 function Field({
@@ -29,6 +32,8 @@ function Field({
   secure,
   trailing,
   testID,
+  kind,
+  onSubmit,
 }: {
   label: string;
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
@@ -37,11 +42,17 @@ function Field({
   secure?: boolean;
   trailing?: React.ReactNode;
   testID: string;
+  /** What the field holds, for password managers and the phone's autofill. */
+  kind: 'username' | 'password';
+  /** Enter (the keyboard's "go"): a browser submits a sign-in form from either field. */
+  onSubmit: () => void;
 }) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={{ marginTop: px(14) }}>
-      <Text style={{ fontSize: fz(12), color: focused ? BLUE : '#999999' }}>{label}</Text>
+      <Text aria-hidden style={{ fontSize: fz(12), color: focused ? BLUE : '#767676' }}>
+        {label}
+      </Text>
       <View
         style={{
           flexDirection: 'row',
@@ -61,6 +72,10 @@ function Field({
           secureTextEntry={secure}
           autoCapitalize="none"
           autoCorrect={false}
+          autoComplete={kind === 'username' ? 'username' : 'current-password'}
+          textContentType={kind === 'username' ? 'username' : 'password'}
+          returnKeyType="go"
+          onSubmitEditing={onSubmit}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={{ flex: 1, paddingVertical: px(8), paddingHorizontal: 8, fontSize: fz(15), color: '#222222' }}
@@ -75,7 +90,9 @@ function Field({
 export function LoginWithPwdPage() {
   const ctx = useController((page) => new LoginWithPwdCtx(page));
   const insets = useSafeAreaInsets();
+  const win = useWinSize();
   const [passwordShown, setPasswordShown] = useState(false);
+  const submit = () => void ctx.ajaxLoginWithPwd();
 
   // The sign-in cannot be left with the back key.
   useBackGuard(noop);
@@ -100,13 +117,17 @@ export function LoginWithPwdPage() {
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ flexGrow: 1 }} style={{ backgroundColor: '#ffffff' }}>
       <View
         style={{
-          minHeight: vh(100) - insets.top - insets.bottom,
+          minHeight: win.height - insets.top - insets.bottom,
+          // A centred column on wide windows (tablets, a desktop browser).
+          width: win.content,
+          alignSelf: 'center',
           paddingTop: insets.top + px(40),
           paddingBottom: insets.bottom + px(20),
           alignItems: 'center',
         }}
       >
-        <Pressable testID="login-logo" accessibilityLabel="logo" onPress={() => ctx.checkDebugAccount()}>
+        {/* The logo hides the debug aid (taps), nothing a keyboard or screen reader needs: no stop, no name. */}
+        <Pressable testID="login-logo" accessible={false} tabIndex={-1} aria-hidden onPress={() => ctx.checkDebugAccount()}>
           <Image source={LOGO} style={{ width: 90, height: 90 }} resizeMode="contain" />
         </Pressable>
         {LoginWidget.topWidget()}
@@ -117,6 +138,8 @@ export function LoginWithPwdPage() {
             icon="person"
             value={ctx.fields.username}
             onChange={(t) => ctx.setAccount(t)}
+            kind="username"
+            onSubmit={submit}
           />
           <Field
             testID="login-password"
@@ -125,10 +148,15 @@ export function LoginWithPwdPage() {
             value={ctx.fields.password}
             secure={!passwordShown}
             onChange={(t) => ctx.setPassword(t)}
+            kind="password"
+            onSubmit={submit}
             trailing={
               <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={passwordShown ? '隐藏密码' : '显示密码'}
+                {...toggleProps(passwordShown)}
+                testID="login-show-password"
+                accessibilityLabel="显示密码"
+                // Tab goes from the password straight to 登录; screen readers and touch still have the toggle.
+                tabIndex={-1}
                 onPress={() => setPasswordShown((v) => !v)}
                 style={{ padding: 6 }}
               >
@@ -144,12 +172,12 @@ export function LoginWithPwdPage() {
               testID="login-button"
               accessibilityRole="button"
               accessibilityLabel="登录"
-              onPress={() => void ctx.ajaxLoginWithPwd()}
+              onPress={submit}
               style={{
-                width: point(95),
+                width: win.content * 0.95,
                 height: px(44),
                 borderRadius: px(22),
-                backgroundColor: BLUE,
+                backgroundColor: BUTTON_BLUE,
                 opacity: ctx.submitting ? 0.7 : 1,
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -179,7 +207,9 @@ export function LoginWithPwdPage() {
         <View style={{ flex: 1 }} />
         <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: px(30), marginTop: px(20) }}>
           <View style={{ flex: 1, height: 1, backgroundColor: '#eeeeee' }} />
-          <Text style={{ marginHorizontal: 10, fontSize: fz(12), color: '#999999' }}>教职工扫脸登录</Text>
+          <Text aria-hidden style={{ marginHorizontal: 10, fontSize: fz(12), color: '#767676' }}>
+            教职工扫脸登录
+          </Text>
           <View style={{ flex: 1, height: 1, backgroundColor: '#eeeeee' }} />
         </View>
         <Pressable

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBrimEvent } from '@brimkit/model/event';
 import { shownText } from '@brimkit/model/lang';
 import { useObservable } from '@brimkit/model/observable';
-import { fz, px, winWidth } from '@brimkit/css/size';
+import { fz, px, useWinSize } from '@brimkit/css/size';
 import { ElAvatar } from '@brimkit/extension/image';
 import { toHero } from '@brimkit/extension/layout';
 import { Pona } from '@brimkit/script/nidra/pona';
@@ -86,15 +86,17 @@ export function MemberPage() {
   // Worked out once per record, so the photo's time stamp does not change on every render.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const avatar = useMemo(() => getAvatar(record), [record, lastPhoto]);
-  const cardW = winWidth() * 0.48;
+  // Follows the window (rotation, a resized browser window).
+  const { width } = useWinSize();
+  const cardW = width * 0.48;
 
   return (
     <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="member-page">
-      <View style={[styles.blueBlock, { width: winWidth() }]} />
+      <View style={[styles.blueBlock, { width: '100%' }]} />
       <SafeAreaView edges={['top', 'left', 'right']} style={{ flex: 1 }}>
         <ScrollView style={{ flex: 1 }} contentContainerStyle={{ flexGrow: 1 }}>
           <View style={styles.header}>
-            <Image source={images.topBg} contentFit="fill" style={StyleSheet.absoluteFill} pointerEvents="none" />
+            <Image source={images.topBg} accessibilityLabel="" contentFit="fill" style={StyleSheet.absoluteFill} pointerEvents="none" />
             {toHero(<ElAvatar source={avatar} width={70} label="头像" onTap={() => void openUserSavePage()} />)}
             <View style={{ flex: 1, marginLeft: 15 }}>
               <Text numberOfLines={1} testID="member-name">
@@ -111,24 +113,24 @@ export function MemberPage() {
               onPress={() => void VR.to(<MemberQRCodePage />)}
               hitSlop={10}
             >
-              <Image source={images.qrcode} style={{ width: 25, height: 25 }} />
+              <Image source={images.qrcode} accessibilityLabel="" style={{ width: 25, height: 25 }} />
             </Pressable>
           </View>
           <View style={{ backgroundColor: '#ffffff', flexGrow: 1 }}>
-            <View style={[styles.cards, { gap: winWidth() * 0.01 }]}>
+            <View style={[styles.cards, { gap: width * 0.01 }]}>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="我的一卡通"
                 onPress={() => void openWeb('我的一卡通', campusCardUrl())}
               >
-                <Image source={images.card} contentFit="fill" style={{ width: cardW, height: px(92) }} />
+                <Image source={images.card} accessibilityLabel="" contentFit="fill" style={{ width: cardW, height: px(92) }} />
               </Pressable>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="我的图书馆"
                 onPress={() => void openWeb('我的图书馆', AppConfig.origins.PortalBaseUrl + '/my/library')}
               >
-                <Image source={images.library} contentFit="fill" style={{ width: cardW, height: px(92) }} />
+                <Image source={images.library} accessibilityLabel="" contentFit="fill" style={{ width: cardW, height: px(92) }} />
               </Pressable>
             </View>
             <View style={{ height: 10, backgroundColor: '#eeeeee' }} />

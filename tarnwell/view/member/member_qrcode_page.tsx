@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fz, winWidth } from '@brimkit/css/size';
+import { fz } from '@brimkit/css/size';
 import { useBrimRoute } from '@brimkit/script/route';
 import { devLog } from '@brimkit/script/dev-log';
 import { BrimBarcode } from '@brimkit/widget/barcode';
@@ -58,8 +58,9 @@ export function MemberQRCodePage() {
     <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="member-qrcode-page">
       <Image
         source={images.bg}
+        accessibilityLabel=""
         contentFit="fill"
-        style={{ position: 'absolute', top: 0, left: 0, width: winWidth(), height: 400 }}
+        style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 400 }}
         pointerEvents="none"
       />
       <SafeAreaView style={{ flex: 1 }}>
@@ -81,6 +82,7 @@ export function MemberQRCodePage() {
         <View style={{ marginHorizontal: 20, paddingVertical: 20, paddingHorizontal: 15, overflow: 'hidden', borderRadius: 8 }}>
           <Image
             source={images.box}
+            accessibilityLabel=""
             contentFit="fill"
             style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
             pointerEvents="none"
@@ -107,6 +109,7 @@ export function MemberQRCodePage() {
             <View style={{ padding: 20 }}>
               <Image
                 source={images.container}
+                accessibilityLabel=""
                 contentFit="fill"
                 style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
                 pointerEvents="none"

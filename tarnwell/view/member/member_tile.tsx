@@ -14,7 +14,8 @@ export interface MemberTileProps {
 
 /** One row of the member and settings lists (the framework's tile). */
 export function MemberTile({ title, onTap, icon, info }: MemberTileProps) {
-  const leading = icon !== undefined ? <Image source={icon} style={{ width: 30, height: 30, borderRadius: 15 }} /> : undefined;
+  const leading =
+    icon !== undefined ? <Image source={icon} accessibilityLabel="" style={{ width: 30, height: 30, borderRadius: 15 }} /> : undefined;
   // These rows pick nothing: an empty element keeps the tile's "请选择…" hint away.
   return elTile(onTap, title, { leading, info: info ?? <View /> });
 }

@@ -106,12 +106,16 @@ test('typing changes the sign-on page at once, every value as a script literal',
   ]);
 });
 
-test('the eye button shows and hides the password', async () => {
+test('the eye button is a toggle that shows and hides the password', async () => {
   await openPage();
+  const eye = () => screen.getByRole('togglebutton', { name: '显示密码' });
+  const pressed = () => eye().props.accessibilityState?.checked;
   expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
-  fireEvent.press(screen.getByRole('button', { name: '显示密码' }));
+  expect(pressed()).toBe(false);
+  fireEvent.press(eye());
   expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
-  fireEvent.press(screen.getByRole('button', { name: '隐藏密码' }));
+  expect(pressed()).toBe(true);
+  fireEvent.press(eye());
   expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
 });
 
@@ -150,7 +154,8 @@ test('"qlv" and a tap on the logo enlarge the sign-on view', async () => {
   const box = () => screen.UNSAFE_getByProps({ testID: 'login-webview-box' }).props.style;
   expect(box()).toMatchObject({ width: 1, height: 1, opacity: 1 });
   fireEvent.changeText(screen.getByTestId('login-account'), 'qlv');
-  fireEvent.press(screen.getByTestId('login-logo'));
+  // The logo is no control for screen readers; only a finger finds the debug aid.
+  fireEvent.press(screen.getByTestId('login-logo', { includeHiddenElements: true }));
   expect(box()).toMatchObject({ height: 150, opacity: 1 });
   expect(box().width).toBeGreaterThan(1);
 });

@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+import { STUDENT, signInWithSignOn, test, expect } from './support/sim';
+import { axTree, controls, seriousViolations } from './support/a11y';
+
+// The app as keyboard and screen-reader users meet it, and axe's serious and
+// critical rules on the login screen, each tab and settings.
+
+const loginScreen = (page: Page) => page.getByText('学号/教工号登录');
+const signOnFrame = (page: Page) => page.frameLocator('[data-testid="login-webview-box"] iframe');
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const TABS = ['首页', '服务', '通讯录', '消息', '我的'];
+const PAGES = TABS.map((_t, i) => 'tab-page-' + i);
+// Private-use characters: an icon font's glyphs.
+const GLYPH = /[\uE000-\uF8FF]/;
+
+async function openLoginScreen(page: Page) {
+  await page.goto('/');
+  await expect(loginScreen(page)).toBeVisible();
+  await expect(signOnFrame(page).locator('.login-btn').first()).toBeAttached();
+}
+
+const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+test.describe('login screen', () => {
+  test('Tab goes account → password → 登录; the logo is no stop; the fields carry autofill hints', async ({ page }) => {
+    await openLoginScreen(page);
+    await page.getByTestId('login-account').focus();
+    await page.keyboard.press('Tab');
+    expect(await focusedTestId(page)).toBe('login-password');
+    await page.keyboard.press('Tab');
+    expect(await focusedTestId(page)).toBe('login-button');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedTestId(page)).not.toBe('login-logo');
+    await expect(page.getByTestId('login-account')).toHaveAttribute('autocomplete', 'username');
+    await expect(page.getByTestId('login-password')).toHaveAttribute('autocomplete', 'current-password');
+  });
+
+  for (const field of ['login-account', 'login-password']) {
+    test(`Enter in ${field === 'login-account' ? 'the account' : 'the password'} field signs in`, async ({ page }) => {
+      await openLoginScreen(page);
+      await page.getByTestId('login-account').fill(STUDENT.account);
+      await page.getByTestId('login-password').fill(STUDENT.password);
+      await page.getByTestId(field).press('Enter');
+      await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8000 });
+      await expect(loginScreen(page)).toHaveCount(0, { timeout: 5000 });
+    });
+  }
+
+  test('显示密码 is a toggle with its pressed state; the agreement a checkbox with its checked state', async ({ page }) => {
+    await openLoginScreen(page);
+    const show = page.getByRole('button', { name: '显示密码' });
+    await expect(show).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.getByTestId('login-password')).toHaveAttribute('type', 'password');
+    await show.click();
+    await expect(show).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('login-password')).not.toHaveAttribute('type', 'password');
+    const agree = page.getByRole('checkbox', { name: '同意用户服务协议和APP隐私政策' });
+    await expect(agree).toBeChecked();
+    await agree.click();
+    await expect(agree).not.toBeChecked();
+  });
+
+  test('a screen reader hears no icon glyphs and no logo; axe finds nothing serious', async ({ page }) => {
+    await openLoginScreen(page);
+    const nodes = await axTree(page);
+    expect(nodes.filter((n) => GLYPH.test(n.name))).toEqual([]);
+    expect(nodes.map((n) => n.name)).not.toContain('logo');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('on a wide window the form keeps a readable width', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openLoginScreen(page);
+    const box = await page.getByTestId('login-account').boundingBox();
+    expect(box!.width).toBeLessThan(600);
+    // And it follows the window when it narrows again.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(async () => (await page.getByTestId('login-button').boundingBox())!.width).toBeLessThan(390);
+  });
+});
+
+test.describe('tabs', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInWithSignOn(page, STUDENT);
+    await page.goto('/');
+    await expect(page.getByTestId('home-tab')).toBeVisible();
+  });
+
+  test("each tab's screen-reader tree holds only that tab's controls; axe finds nothing serious", async ({ page }) => {
+    for (const [i, name] of TABS.entries()) {
+      await tab(page, name).click();
+      await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+      const found = controls(await axTree(page, PAGES));
+      const elsewhere = found.filter((c) => c.within !== undefined && c.within !== PAGES[i]);
+      expect(elsewhere, `on ${name}`).toEqual([]);
+      expect(found.filter((c) => c.role === 'tab').map((c) => c.name)).toEqual(TABS);
+      expect(await seriousViolations(page), `on ${name}`).toEqual([]);
+    }
+  });
+
+  test('from 首页, Tab never reaches a control of another tab, and the pager stays on 首页', async ({ page }) => {
+    await tab(page, '首页').focus();
+    const seen = new Set<string>();
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      seen.add(
+        await page.evaluate(() => document.activeElement?.closest('[data-testid^="tab-page-"]')?.getAttribute('data-testid') ?? 'bar'),
+      );
+    }
+    expect([...seen].filter((s) => s !== 'bar' && s !== 'tab-page-0')).toEqual([]);
+    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+    const home = await page.getByTestId('tab-page-0').boundingBox();
+    expect(Math.round(home!.x)).toBe(0);
+  });
+});
+
+test('settings: axe finds nothing serious', async ({ page }) => {
+  await signInWithSignOn(page, STUDENT);
+  await page.goto('/');
+  await tab(page, '我的').click();
+  await page.getByText('系统设置').click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
