@@ -118,7 +118,8 @@ export function IndexContactPage() {
   const searchBar = (
     <View style={styles.searchBar}>
       <Ionicons name="search" size={18} color="#999999" />
-      <Text style={{ fontSize: fz(16), color: '#999999', marginLeft: 6 }}>搜索通讯录</Text>
+      {/* Dark enough to read on the bar's grey (4.5:1). */}
+      <Text style={{ fontSize: fz(16), color: '#6e6e6e', marginLeft: 6 }}>搜索通讯录</Text>
     </View>
   );
 
