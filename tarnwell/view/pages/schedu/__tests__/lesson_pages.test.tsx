@@ -63,7 +63,8 @@ describe('roll call', () => {
     ]);
     for (const s of ['迟到', '聊天', '迟到']) fireEvent.press(box(s));
     expect(screen.getAllByRole('checkbox', { checked: true }).map((c) => c.props.accessibilityLabel)).toEqual(['聊天']);
-    expect(screen.getAllByTestId('status-check')).toHaveLength(1);
+    // Icons are decorative: out of the screen reader's tree, so asked for with the hidden ones.
+    expect(screen.getAllByTestId('status-check', { includeHiddenElements: true })).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(screen.queryByRole('header', { name: '王芳的出勤' })).toBeNull());
     expect(screen.getByRole('header', { name: '软件技术2301班' })).toBeTruthy();
