@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { STUDENT, signInViaControl, test, expect } from './support/sim';
-import { signOnWeb } from './support/webview';
+import { signOnWeb, trace } from './support/webview';
+import { backKeyReady, tabSettled } from './support/keys';
 
 // The browser's session history holds only the app's own entries: web views
 // navigate in place, and the back button is the system back key.
@@ -10,7 +11,7 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 async function switchTo(page: Page, name: string) {
   await tab(page, name).click();
   await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
-  await page.waitForTimeout(400); // the page view slides for 300 ms
+  await tabSettled(page, ['首页', '服务', '通讯录', '消息', '我的'].indexOf(name));
 }
 
 /** The browser's own count of the tab's session history entries (every frame's included). */
@@ -28,7 +29,6 @@ const pathname = (page: Page) => new URL(page.url()).pathname;
 /** The browser's back button (a same-document move: no load to wait for). */
 async function browserBack(page: Page) {
   await page.goBack({ waitUntil: 'commit' });
-  await page.waitForTimeout(500);
 }
 
 async function openShell(page: Page) {
@@ -36,8 +36,7 @@ async function openShell(page: Page) {
   await signOnWeb(page);
   await page.goto('/');
   await expect(page.getByTestId('home-tab')).toBeVisible();
-  // The back key is only taken over once the shell has settled.
-  await page.waitForTimeout(300);
+  await backKeyReady(page);
 }
 
 test('a link in the service tab adds no history entry; back on the "me" tab leaves that page where it is', async ({ page }) => {
@@ -54,6 +53,8 @@ test('a link in the service tab adds no history entry; back on the "me" tab leav
 
   await switchTo(page, '我的');
   await browserBack(page);
+  // The press reached the shell, which handed it to the "me" tab ("onBack4"); nobody there takes it.
+  await expect.poll(async () => (await trace(page, 'event')).some((e) => e.name === 'onBack4')).toBe(true);
   await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('再按一次退出')).toHaveCount(0);
   expect(pathname(page)).toBe('/');
@@ -108,7 +109,7 @@ test('signing in through the sign-on form adds no history entry; every back pres
   await expect.poll(() => pathname(page)).toBe('/');
   // The form post and the pages after it made no entries; the login screen's own is still there, ahead.
   expect(await historyLength(page)).toBe(before);
-  await page.waitForTimeout(300);
+  await backKeyReady(page);
   // On its list page the messages tab hands the key to the shell, which shows the home tab.
   await switchTo(page, '消息');
   await expect(page.frameLocator('[data-testid="tab-page-3"] iframe').locator('#messages')).toBeVisible({ timeout: 10000 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { STUDENT, setFault, test, expect } from './support/sim';
+import { trace } from './support/webview';
 
 const loginScreen = (page: Page) => page.getByText('学号/教工号登录');
 
@@ -83,17 +84,26 @@ test.describe('sign-out', () => {
   });
 
   test('two sign-outs within 4 s open one login screen', async ({ page }) => {
+    // The app's clock is held from the first 确定 to the second, so the second sign-out falls inside the
+    // first one's 600 ms before the login screen however slow this machine is; then it jumps past the 4 s.
+    await page.clock.install();
     await signIn(page);
     await openSettings(page);
     const exit = page.getByRole('button', { name: '退出登录' });
     await exit.click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('退出登录成功')).toBeVisible();
-    // The settings screen is still there for a moment: sign out again.
-    await exit.click({ timeout: 1000 });
-    await page.getByRole('button', { name: '确定' }).click({ timeout: 1000 });
-    await page.waitForTimeout(4500);
+    // The settings screen is still there, and the closing dialog is out of the way: sign out again.
+    await exit.click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.clock.resume();
+    await page.clock.fastForward(5000);
     await expect(loginScreen(page)).toHaveCount(1);
+    await expect(page.getByTestId('settings-page')).toHaveCount(0);
+    expect((await trace(page, 'login')).filter((e) => e.data === true)).toHaveLength(1);
   });
 });
 

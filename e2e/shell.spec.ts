@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { STUDENT, test, expect, signInWithSignOn } from './support/sim';
+import { backKeyReady, tabSettled } from './support/keys';
+import { trace } from './support/webview';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const selected = (page: Page, name: string) => expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
@@ -7,22 +9,25 @@ const selected = (page: Page, name: string) => expect(tab(page, name)).toHaveAtt
 async function switchTo(page: Page, name: string) {
   await tab(page, name).click();
   await selected(page, name);
-  await page.waitForTimeout(400); // the page view slides for 300 ms
+  await tabSettled(page, TABS.indexOf(name));
 }
+
+const TABS = ['首页', '服务', '通讯录', '消息', '我的'];
 
 /** The browser's back button, which the app takes as the system back key. */
 async function back(page: Page) {
   await page.evaluate(() => history.back());
-  await page.waitForTimeout(500);
 }
+
+/** How many times the shell has handed the back key to tab `i` ("onBack" + i). */
+const backEvents = async (page: Page, i: number) => (await trace(page, 'event')).filter((e) => e.name === 'onBack' + i).length;
 
 async function openShell(page: Page) {
   await signInWithSignOn(page, STUDENT);
   await page.goto('/');
   await expect(page.getByTestId('home-tab')).toBeVisible();
   await selected(page, '首页');
-  // The back key is only taken over once the shell has settled.
-  await page.waitForTimeout(300);
+  await backKeyReady(page);
 }
 
 test('after a reload with a stored check code no login screen opens', async ({ page }) => {
@@ -78,6 +83,8 @@ for (const name of ['通讯录', '我的']) {
     await openShell(page);
     await switchTo(page, name);
     await back(page);
+    // The press reached the shell, which handed it to the tab; nobody there takes it.
+    await expect.poll(() => backEvents(page, TABS.indexOf(name))).toBe(1);
     await selected(page, name);
     await expect(page.getByText('再按一次退出')).toHaveCount(0);
     expect(new URL(page.url()).pathname).toBe('/');

@@ -21,3 +21,8 @@ export async function backKeyReady(page: Page): Promise<void> {
 export async function browserBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
 }
+
+/** Waits until the shell's page view has come to rest on tab `index` (it slides for 300 ms). */
+export async function tabSettled(page: Page, index: number): Promise<void> {
+  await expect.poll(async () => Math.round((await page.getByTestId('tab-page-' + index).boundingBox())?.x ?? -1)).toBe(0);
+}

@@ -44,7 +44,8 @@ export const trapFocus: FocusHooks['trapFocus'] = (node) => {
   return () => document.removeEventListener('keydown', onKey, true);
 };
 
-// The attribute is enough on the web; aria-hidden on top of it would only make checkers warn.
 export const toggleProps: FocusHooks['toggleProps'] = (pressed) => ({ accessibilityRole: 'button', 'aria-pressed': pressed });
 
-export const outOfReach: FocusHooks['outOfReach'] = (hidden) => (hidden ? { inert: true } : {});
+// inert takes it out of focus, touch and the browser's accessibility tree; aria-hidden says the same to
+// tools that read the attributes rather than the browser's tree.
+export const outOfReach: FocusHooks['outOfReach'] = (hidden) => (hidden ? { inert: true, 'aria-hidden': true } : {});
