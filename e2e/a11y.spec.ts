@@ -95,7 +95,7 @@ test.describe('tabs', () => {
       const found = controls(await axTree(page, PAGES));
       const elsewhere = found.filter((c) => c.within !== undefined && c.within !== PAGES[i]);
       expect(elsewhere, `on ${name}`).toEqual([]);
-      expect(found.filter((c) => c.role === 'tab').map((c) => c.name)).toEqual(TABS);
+      expect(found.filter((c) => c.role === 'tab' && c.within === undefined).map((c) => c.name)).toEqual(TABS);
       expect(await seriousViolations(page), `on ${name}`).toEqual([]);
     }
   });

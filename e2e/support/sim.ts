@@ -22,9 +22,15 @@ export const test = base.extend<{ consoleErrors: string[] }, { sim: Sim }>({
   baseURL: async ({ sim }, use) => {
     await use(sim.url);
   },
-  // Every test starts from seeded data with no faults.
+  // Every test starts from seeded data with no faults. E2E_CPU_THROTTLE=4 runs the page on a CPU four
+  // times slower (Chromium's own throttling), to show that no test depends on this machine's speed.
   page: async ({ page, sim }, use) => {
     sim.state.reset();
+    const rate = Number(process.env.E2E_CPU_THROTTLE ?? '');
+    if (rate > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    }
     await use(page);
   },
   // Browser console errors and uncaught page errors seen during the test.

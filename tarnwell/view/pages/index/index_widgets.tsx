@@ -102,7 +102,8 @@ function NewsRow({ item }: { item: NewsItem }) {
       <Text numberOfLines={2} style={{ fontSize: fz(17), color: '#333333' }} testID="news-title">
         {item.title}
       </Text>
-      <Text numberOfLines={1} style={{ fontSize: 12, color: '#999999', marginTop: 6 }} testID="news-date">
+      {/* A grey small text can be read in on white (4.5:1). */}
+      <Text numberOfLines={1} style={{ fontSize: 12, color: '#767676', marginTop: 6 }} testID="news-date">
         {item.pubDate}
       </Text>
     </Pressable>
