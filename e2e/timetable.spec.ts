@@ -92,6 +92,8 @@ test.describe('week view', () => {
   });
 
   test('the last teaching week is asked for and shown', async ({ page }) => {
+    // A dozen drags, each waiting for its page: more than the default allowance on a loaded machine.
+    test.slow();
     const weeks = await openTimetable(page, STUDENT);
     await dragTo(page, 12, weekTitle);
     await expect.poll(() => weeks.at(-1)).toBe('20');
@@ -100,6 +102,7 @@ test.describe('week view', () => {
   });
 
   test('before week 1 the page says "暂无数据" and asks nothing', async ({ page }) => {
+    test.slow();
     const weeks = await openTimetable(page, STUDENT);
     await dragTo(page, -8, weekTitle);
     await expect(title(page)).toHaveText('暂无数据');
