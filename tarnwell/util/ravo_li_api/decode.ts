@@ -6,9 +6,25 @@ type NodeBufferLike = { from(s: string, enc: 'base64'): Uint8Array };
 const NodeBuffer: NodeBufferLike | undefined = (globalThis as { Buffer?: NodeBufferLike }).Buffer;
 const fromBase64: ((s: string) => Uint8Array) | undefined = (Uint8Array as unknown as { fromBase64?: (s: string) => Uint8Array })
   .fromBase64;
+const hasAtob = typeof atob === 'function';
 const utf8: TextDecoder | null = typeof TextDecoder !== 'undefined' ? new TextDecoder('utf-8', { fatal: true }) : null;
 const STRICT_B64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const WHITE = /\s/;
+
+function atobBytes(b64: string): Uint8Array {
+  const bin = atob(b64);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+/**
+ * The platform's own decoder, where it has one that refuses every character
+ * outside the standard alphabet by itself: Uint8Array.fromBase64 (browsers) or
+ * atob. Both skip ASCII white space and accept a missing final padding, as the
+ * servers' answers need; anything else they refuse goes the thorough way.
+ */
+const platformDecode: ((s: string) => Uint8Array) | undefined = NodeBuffer ? undefined : (fromBase64 ?? (hasAtob ? atobBytes : undefined));
 
 // indexOf is a vector scan, far cheaper than a regular expression over megabytes;
 // rarer white space (no-break space, a byte-order mark) is caught by the
@@ -46,14 +62,15 @@ export function base64ToBytes(b64: string): Uint8Array {
     }
     return bytes;
   }
-  if (!STRICT_B64.test(b64)) throw new SyntaxError('Malformed base64 answer');
-  if (fromBase64) return fromBase64(b64);
-  if (typeof atob === 'function') {
-    const bin = atob(b64);
-    const out = new Uint8Array(bin.length);
-    for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-    return out;
+  if (platformDecode) {
+    try {
+      return platformDecode(b64);
+    } catch {
+      throw new SyntaxError('Malformed base64 answer');
+    }
   }
+  // js-base64 skips what it does not know: check the alphabet first.
+  if (!STRICT_B64.test(b64)) throw new SyntaxError('Malformed base64 answer');
   return Base64.toUint8Array(b64);
 }
 
@@ -68,7 +85,16 @@ export function utf8Decode(bytes: Uint8Array): string {
 
 /** A record answer (base64 of UTF-8 JSON, possibly wrapped or unpadded) to its JSON value. */
 export function decodeRecordAnswer(body: string): unknown {
-  let bytes: Uint8Array;
+  let bytes: Uint8Array | undefined;
+  // Most answers are plain (or line-wrapped) base64: one pass of the platform's decoder.
+  if (platformDecode) {
+    try {
+      bytes = platformDecode(body);
+    } catch {
+      // URL-safe letters, a byte-order mark, other white space: normalised below.
+    }
+  }
+  if (bytes) return JSON.parse(utf8Decode(bytes));
   try {
     bytes = base64ToBytes(normaliseBase64(body));
   } catch (e) {
