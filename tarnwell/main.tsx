@@ -17,7 +17,7 @@ import { MainHomePage } from './view/main_home_page';
 import { LoginWithPwdPage } from './view/login/login_with_pwd_page';
 import { registerLoginScreen } from './util/webview/login';
 import { installWebviewDevEntry } from './util/webview/dev-entry';
-import { openWebViewPage } from './view/pages/webview/webview_page';
+import { openWebViewPage } from './view/pages/webview/open';
 import { installRecordsDevEntry } from './view/pages/records_dev_entry';
 
 /** The app's start-up hook: runs to completion before the first screen. */

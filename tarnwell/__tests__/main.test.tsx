@@ -20,7 +20,7 @@ jest.mock('@brimkit/script/route', () => ({ ...jest.requireActual('@brimkit/scri
 // The screens themselves are tested on their own; start-up only names them.
 jest.mock('../view/main_home_page', () => ({ MainHomePage: () => null }));
 jest.mock('../view/login/login_with_pwd_page', () => ({ LoginWithPwdPage: () => null }));
-jest.mock('../view/pages/webview/webview_page', () => ({ openWebViewPage: jest.fn() }));
+jest.mock('../view/pages/webview/open', () => ({ openWebViewPage: jest.fn() }));
 jest.mock('../util/webview/dev-entry', () => ({ installWebviewDevEntry: jest.fn() }));
 
 const lock = lockPortraitUp as jest.Mock;

@@ -2,7 +2,8 @@ import React from 'react';
 import { Dimensions, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BrimApp } from '../root';
-import { loadProgress, preview } from '../preview';
+import { preview } from '../preview';
+import { loadProgress } from '../preview/zoomable-image';
 
 const Home = () => <Text>home</Text>;
 

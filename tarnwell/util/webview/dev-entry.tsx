@@ -11,8 +11,7 @@ import { onOpenUrl } from '@brimkit/platform/system';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { VR, brimNavigatorKey } from '@brimkit/script/route';
 import { ScheduIndexPage } from '@tarnwell/view/pages/screens';
-import { openWebViewPage2 } from '@tarnwell/view/pages/webview/webview_page2';
-import { openWebviewForAssetsPage } from '@tarnwell/view/pages/webview/webview_asset_page';
+import { openWebViewPage2, openWebviewForAssetsPage } from '@tarnwell/view/pages/webview/open';
 import { ponaScanQRCode } from '../scan';
 import { devTrace, devTraceEnabled } from './dev-trace';
 

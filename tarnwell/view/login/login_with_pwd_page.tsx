@@ -11,7 +11,7 @@ import { toggleProps } from '@brimkit/platform/focus';
 import { useBackGuard } from '@brimkit/widget/back_guard';
 import { AppConfig } from '@tarnwell/config';
 import { MyWebview } from '@tarnwell/util/webview/my_webview';
-import { openWebViewPage } from '../pages/webview/webview_page';
+import { openWebViewPage } from '../pages/webview/open';
 import { LoginWithPwdCtx, signOnUrl } from './ctx/login_with_pwd_ctx';
 import { LoginWidget } from './login_widget';
 import { isJsonMap } from '@brimkit/api';

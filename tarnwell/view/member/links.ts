@@ -1,4 +1,4 @@
-import { openWebViewPage } from '../pages/webview/webview_page';
+import { openWebViewPage } from '../pages/webview/open';
 
 /** Opens a college page in the web page screen under the given title. */
 export function openWeb(title: string, url: string): Promise<unknown> {

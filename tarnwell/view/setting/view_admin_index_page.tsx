@@ -10,8 +10,7 @@ import { ajaxGetServiceAPPInfo } from '@tarnwell/model/update';
 import { MyWebview } from '@tarnwell/util/webview/my_webview';
 import type { ApiWebViewController } from '@tarnwell/util/webview/types';
 import { MemberTile } from '../member/member_tile';
-import { SettingAboutPage } from './setting_about_page';
-import { SettingContactPage } from './setting_contact_page';
+import { SettingAboutPage, SettingContactPage } from './screens';
 import { signOut } from './sign_out';
 
 /** The settings screen: update check, about, contact and sign-out. */

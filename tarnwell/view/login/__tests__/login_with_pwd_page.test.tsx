@@ -31,7 +31,7 @@ jest.mock('@tarnwell/util/webview/my_webview', () => ({
     return null;
   },
 }));
-jest.mock('@tarnwell/view/pages/webview/webview_page', () => ({ openWebViewPage: jest.fn() }));
+jest.mock('@tarnwell/view/pages/webview/open', () => ({ openWebViewPage: jest.fn() }));
 jest.mock('@tarnwell/model/update', () => ({ ajaxGetServiceAPPInfo: jest.fn(async () => {}) }));
 jest.mock('@brimkit/platform/secure', () => {
   const mem = new Map<string, string>();
@@ -138,7 +138,7 @@ test('unticking the agreement blocks "登录" with its toast; the face button st
 });
 
 test('the agreement titles open their pages', async () => {
-  const { openWebViewPage } = jest.requireMock('@tarnwell/view/pages/webview/webview_page') as { openWebViewPage: jest.Mock };
+  const { openWebViewPage } = jest.requireMock('@tarnwell/view/pages/webview/open') as { openWebViewPage: jest.Mock };
   await openPage();
   fireEvent.press(screen.getByText('《用户服务协议》'));
   fireEvent.press(screen.getByText('《APP隐私政策》'));

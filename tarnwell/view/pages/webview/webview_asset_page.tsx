@@ -3,17 +3,13 @@ import { Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { appBarForeground } from '@brimkit/css/color';
-import { useBrimRoute, VR } from '@brimkit/script/route';
+import { useBrimRoute } from '@brimkit/script/route';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { BackGuardContext, useBackGuard } from '@brimkit/widget/back_guard';
-import { AppConfig } from '@tarnwell/config';
+import { assetPlatformStart } from './asset_start';
 import { useStartUrl } from './use_start_url';
 import { MyWebview } from '@tarnwell/util/webview/my_webview';
 import type { ApiWebViewController } from '@tarnwell/util/webview/types';
-
-export function assetPlatformStart(): string {
-  return AppConfig.origins.AssetPlatformBaseUrl + '/sso/tarnwell';
-}
 
 /** The provincial asset platform; back only moves in the page, the close button leaves. */
 export function WebviewAssetPage(_props: { url?: string; title?: string }) {
@@ -48,8 +44,4 @@ export function WebviewAssetPage(_props: { url?: string; title?: string }) {
       </SafeAreaView>
     </BackGuardContext.Provider>
   );
-}
-
-export function openWebviewForAssetsPage(): Promise<unknown> {
-  return VR.to(<WebviewAssetPage url={assetPlatformStart()} title="资产管理" />);
 }

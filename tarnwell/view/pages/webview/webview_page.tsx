@@ -6,7 +6,7 @@ import { appBarForeground, appColor } from '@brimkit/css/color';
 import { useBrimEvent } from '@brimkit/model/event';
 import { useObservable } from '@brimkit/model/observable';
 import { setLandscape as allowLandscape } from '@brimkit/platform/orientation';
-import { useBrimRoute, VR } from '@brimkit/script/route';
+import { useBrimRoute } from '@brimkit/script/route';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { BackGuardContext, useBackGuard } from '@brimkit/widget/back_guard';
 import { AppConfig } from '@tarnwell/config';
@@ -134,8 +134,4 @@ export function WebviewPage({ url, title }: { url: string; title: string }) {
       </SafeAreaView>
     </BackGuardContext.Provider>
   );
-}
-
-export function openWebViewPage(title: string, url: string): Promise<unknown> {
-  return VR.to(<WebviewPage title={title} url={url} />);
 }

@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BrimHtmlView } from '@brimkit/platform/html-view';
 import { Pona } from '@brimkit/script/nidra/pona';
-import { VR } from '@brimkit/script/route';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { AppConfig } from '@tarnwell/config';
 import { newsDocument } from './news';
@@ -46,8 +45,4 @@ export function WebviewPage2({ url }: { url: string }) {
       <BrimHtmlView html={doc} title="详情" style={{ flex: 1 }} />
     </SafeAreaView>
   );
-}
-
-export function openWebViewPage2(url: string): Promise<unknown> {
-  return VR.to(<WebviewPage2 url={url} />);
 }

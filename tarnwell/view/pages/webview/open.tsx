@@ -1,0 +1,25 @@
+import React from 'react';
+import { lazyPage } from '@brimkit/script/lazy';
+import { VR } from '@brimkit/script/route';
+import { assetPlatformStart } from './asset_start';
+
+// The web page screens load their code on first use (their own chunk on web);
+// only these openers are on the start path.
+const WebviewPage = lazyPage(() => import('./webview_page').then((m) => m.WebviewPage));
+const WebviewPage2 = lazyPage(() => import('./webview_page2').then((m) => m.WebviewPage2));
+const WebviewAssetPage = lazyPage(() => import('./webview_asset_page').then((m) => m.WebviewAssetPage));
+
+/** The general web page screen on `url`, under `title`. */
+export function openWebViewPage(title: string, url: string): Promise<unknown> {
+  return VR.to(<WebviewPage title={title} url={url} />);
+}
+
+/** The news screen: the article of the site's page at `url`. */
+export function openWebViewPage2(url: string): Promise<unknown> {
+  return VR.to(<WebviewPage2 url={url} />);
+}
+
+/** The provincial asset platform's screen, at its sign-on address. */
+export function openWebviewForAssetsPage(): Promise<unknown> {
+  return VR.to(<WebviewAssetPage url={assetPlatformStart()} title="资产管理" />);
+}
