@@ -56,6 +56,11 @@ module.exports = tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
       'prefer-const': 'error',
       eqeqeq: ['error', 'smart'],
+      // The package root ships every icon family's glyph map (about 150 KB gzip on web).
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@expo/vector-icons', message: "Import one family: '@expo/vector-icons/MaterialIcons'." }] },
+      ],
     },
   },
   {
