@@ -13,12 +13,6 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, WebView: View, default: View };
 });
-// Jest's CommonJS runtime cannot run the import() of a lazily loaded screen.
-jest.mock('../screens', () => ({ UserSavePage: jest.requireActual('../user_save_page').UserSavePage }));
-jest.mock('@tarnwell/view/pages/screens', () => ({
-  ...jest.requireActual('@tarnwell/view/pages/screens'),
-  DemoDebugPage: jest.requireActual('@tarnwell/view/pages/demo/demo_debug_page').DemoDebugPage,
-}));
 jest.mock('@brimkit/widget/bwip_loader', () => ({ loadBwipModule: async () => jest.requireActual('bwip-js') }));
 jest.mock('../qrcode_api', () => ({
   ...jest.requireActual('../qrcode_api'),

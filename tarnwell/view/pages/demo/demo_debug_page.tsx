@@ -9,7 +9,7 @@ import { BrimBtn } from '@brimkit/widget/brim_btn';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { ElBody } from '@brimkit/widget/el_body';
 import { NoticeBar } from '@brimkit/widget/notice_bar';
-import { openWebViewPage } from '../webview/webview_page';
+import { openWebViewPage } from '../webview/open';
 import type { WebviewItems } from '../webview/webview_items';
 import { AddDemoPage } from './add_demo_page';
 import { FIRST_DELETABLE, builtInDemoPages, readDemoPages, saveDemoPages } from './demo_pages';
