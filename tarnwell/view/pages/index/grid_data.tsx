@@ -11,8 +11,7 @@ import {
   StudentResultsPage,
   TeachingPage,
 } from '../screens';
-import { openWebViewPage } from '../webview/webview_page';
-import { openWebviewForAssetsPage } from '../webview/webview_asset_page';
+import { openWebViewPage, openWebviewForAssetsPage } from '../webview/open';
 import './channel_assets';
 
 export interface GridEntry {

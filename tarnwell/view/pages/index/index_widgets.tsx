@@ -7,7 +7,7 @@ import { assetSource } from '@brimkit/extension/assets';
 import { useController } from '@brimkit/model/controller';
 import { BrimCarousel } from '@brimkit/widget/carousel';
 import { BrimShimmer } from '@brimkit/widget/shimmer';
-import { openWebViewPage2 } from '../webview/webview_page2';
+import { openWebViewPage2 } from '../webview/open';
 import { IndexGridCtx, IndexTabViewCtx, SwiperIndexCtx } from './ctx/home_ctx';
 import { indexStudentGridviewData, indexTeacherGridviewData } from './grid_data';
 import { siteAddress, type NewsItem } from './site';
