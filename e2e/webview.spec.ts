@@ -35,6 +35,39 @@ test.describe('OA attachments', () => {
     await expect(page.getByTestId('photo-gallery')).toBeVisible();
   });
 
+  test('a picture opened and closed leaves the news page under the viewer as it was', async ({ page }) => {
+    const hooked = page.waitForEvent('console', (m) => m.text() === 'load-download');
+    const frame = await openWebviewPage(page, '/oa/pda/news/read.php?news_id=1');
+    await hooked;
+    await frame.getByText('校区地图.png').click();
+    const viewer = page.getByText('查看', { exact: true });
+    await expect(viewer).toBeVisible();
+    await expect(page.getByTestId('attachment-image')).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(viewer).toHaveCount(0);
+    await expect(frame.locator('#news-title')).toBeVisible();
+    const under = page.locator('[data-testid="webview-page"] iframe');
+    expect(await under.evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.pathname)).toBe('/oa/pda/news/read.php');
+    // The article is the page's only entry: back closes the screen.
+    await page.getByTestId('webview-page').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('webview-page')).toHaveCount(0);
+  });
+
+  test('an office attachment is fetched once, by the launcher alone', async ({ page, context }) => {
+    const hooked = page.waitForEvent('console', (m) => m.text() === 'load-download');
+    const frame = await openWebviewPage(page, '/oa/pda/news/read.php?news_id=1');
+    await hooked;
+    const fetched: string[] = [];
+    context.on('request', (r) => void (decodeURIComponent(r.url()).includes('NAME=值班表.xlsx') && fetched.push(r.url())));
+    const launched = context.waitForEvent('request', (r) => decodeURIComponent(r.url()).includes('NAME=值班表.xlsx'));
+    await frame.getByText('值班表.xlsx').click();
+    await launched;
+    // A later tap's viewer shows once everything the first tap started has run.
+    await frame.getByText('校区地图.png').click();
+    await expect(page.getByTestId('attachment-image')).toBeVisible();
+    expect(fetched).toHaveLength(1);
+  });
+
   test('a page that moves itself by script gets no attachment hook', async ({ page }) => {
     const frame = await openWebviewPage(page, '/oa/pda/news/read.php?news_id=9');
     await expect(frame.getByText('旧附件.png')).toBeVisible();

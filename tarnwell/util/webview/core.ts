@@ -43,7 +43,7 @@ export class WebviewCore {
   showError = false;
   errorJustRaised = false;
   errorPageBuilt = false;
-  /** The address the attachment rule last acted on; Android reports 100 % more than once per load. */
+  /** The attachment the rules last acted on in this load; Android reports 100 % more than once per load. */
   private attachmentHandled = '';
   readonly api: ApiWebViewController;
   readonly platform: PlatformViewController;
@@ -105,9 +105,11 @@ export class WebviewCore {
   onLoadStart(url: string): boolean {
     Pona.iosLoading();
     Pona.setTimeOut(() => Pona.loading(true), 6000);
-    this.attachmentHandled = '';
-    const d = loadStartDecision(url, this.env.origins().OaBaseUrl);
+    const d = loadStartDecision(url, this.env.origins().OaBaseUrl, this.props().viewerFor);
+    // Acted on here, an attachment is not acted on again should its load still reach 100 %.
+    this.attachmentHandled = d.launch || d.viewer ? url : '';
     if (d.launch) this.env.openExternal(url);
+    if (d.viewer) this.env.openViewer(url);
     if (d.notify) this.props().onLoadStart?.(this.platform, url);
     // Only a page of the college may start the scanner by its address.
     if (d.scan && isCollegePage(this.pageUrl, this.env.collegeOrigins())) void this.scanFlow();
@@ -116,10 +118,8 @@ export class WebviewCore {
   }
 
   onProgress(percent: number, url: string): void {
-    const action = attachmentAction(url, percent, this.env.origins().OaBaseUrl);
+    const action = attachmentAction(url, percent, this.env.origins().OaBaseUrl, this.props().viewerFor);
     if (!action || this.attachmentHandled === url) return;
-    // The viewer's own view shows its address without opening yet another viewer.
-    if (action === 'viewer' && this.props().viewerFor === url) return;
     this.attachmentHandled = url;
     if (action === 'launch') this.env.openExternal(url);
     else this.env.openViewer(url);

@@ -49,6 +49,8 @@ export function isOaAttachment(url: string, oaBase: string): boolean {
 export interface LoadStartDecision {
   /** Hand the address to the system URL launcher. */
   launch: boolean;
+  /** Open the attachment viewer at the address. */
+  viewer: boolean;
   /** Stop this view from loading it. */
   stop: boolean;
   /** Start the scan flow (the scan marker). */
@@ -60,19 +62,27 @@ export interface LoadStartDecision {
 /**
  * What to do when a page starts loading. PDFs and OA office attachments leave
  * through the URL launcher (a web view cannot show them; letting the view load
- * them would only start a download inside it); the scan marker never loads.
+ * them would only start a second download inside it); other OA attachments
+ * open in the viewer, so the page under it stays where it was. The viewer's
+ * own view (`viewerFor`) loads its address. The scan marker never loads.
  */
-export function loadStartDecision(url: string, oaBase: string): LoadStartDecision {
-  if (url.includes(SCAN_MARKER)) return { launch: false, stop: true, scan: true, notify: false };
-  const office = isOaAttachment(url, oaBase) && isOfficeType(urlType(url));
-  const pdf = url.includes('.pdf');
-  return { launch: pdf || office, stop: pdf || office, scan: false, notify: true };
+export function loadStartDecision(url: string, oaBase: string, viewerFor?: string): LoadStartDecision {
+  if (url.includes(SCAN_MARKER)) return { launch: false, viewer: false, stop: true, scan: true, notify: false };
+  const attachment = isOaAttachment(url, oaBase);
+  const launch = url.includes('.pdf') || (attachment && isOfficeType(urlType(url)));
+  const viewer = !launch && attachment && url !== viewerFor;
+  return { launch, viewer, stop: launch || viewer, scan: false, notify: true };
 }
 
-/** The rule at 100 % progress: OA attachments open outside (office types) or in the attachment viewer. */
-export function attachmentAction(url: string, percent: number, oaBase: string): 'launch' | 'viewer' | undefined {
+/**
+ * The rule at 100 % progress, for an attachment that reached the view without
+ * passing the load-start rule: office types open outside, others in the viewer
+ * (never a further one inside the viewer's own view).
+ */
+export function attachmentAction(url: string, percent: number, oaBase: string, viewerFor?: string): 'launch' | 'viewer' | undefined {
   if (url === '' || percent !== 100 || !isOaAttachment(url, oaBase)) return undefined;
-  return isOfficeType(urlType(url)) ? 'launch' : 'viewer';
+  if (isOfficeType(urlType(url))) return 'launch';
+  return url === viewerFor ? undefined : 'viewer';
 }
 
 export function isSignOnPage(url: string, ssoBase: string): boolean {

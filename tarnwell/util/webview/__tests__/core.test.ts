@@ -130,27 +130,51 @@ describe('load start', () => {
   });
 });
 
-describe('OA attachments at 100 %', () => {
-  test('an image opens the viewer once, even when the platform reports 100 % twice', async () => {
+describe('OA attachments', () => {
+  const png = () => u('/oa/pda/attach_show.php?ATTACHMENT_ID=13&NAME=' + encodeURIComponent('校区地图.png'));
+  const xlsx = () => u('/oa/pda/attach_show.php?ATTACHMENT_ID=12&NAME=' + encodeURIComponent('值班表.xlsx'));
+
+  test('a picture opens the viewer at load start and the page under it stays', async () => {
+    const { view, calls, props } = setup();
+    await view.open(u('/oa/pda/news/read.php?news_id=1'));
+    await view.open(png());
+    expect(calls.viewer).toEqual([png()]);
+    expect(view.history).toEqual([u('/oa/pda/news/read.php?news_id=1')]);
+    expect(props.onLoadStart).toHaveBeenCalledTimes(2);
+    expect(overlayState.value.iosLoading).toBe(false);
+    // Tapped again after the viewer closed, it opens again.
+    await view.open(png());
+    expect(calls.viewer).toEqual([png(), png()]);
+  });
+
+  test('an office file leaves once, even when the platform lets its load reach 100 %', async () => {
     const { core, view, calls } = setup();
-    const png = u('/oa/pda/attach_show.php?ATTACHMENT_ID=13&NAME=' + encodeURIComponent('校区地图.png'));
-    await view.open(png);
-    core.onProgress(100, png);
-    expect(calls.viewer).toEqual([png]);
-    expect(calls.external).toEqual([]);
+    await view.open(xlsx());
+    core.onProgress(100, xlsx());
+    core.onProgress(100, xlsx());
+    expect(calls.external).toEqual([xlsx()]);
+    expect(view.history).toEqual([]);
   });
 
-  test("the viewer's own view does not open another viewer for its address", async () => {
-    const png = u('/oa/pda/attach_show.php?ATTACHMENT_ID=21&NAME=a.PNG');
-    const { view, calls } = setup({ viewerFor: png });
-    await view.open(png);
+  test("the viewer's own view loads its address and opens no further viewer", async () => {
+    const own = u('/oa/pda/attach_show.php?ATTACHMENT_ID=21&NAME=a.PNG');
+    const { core, view, calls } = setup({ viewerFor: own });
+    await view.open(own);
+    core.onProgress(100, own);
+    expect(view.history).toEqual([own]);
     expect(calls.viewer).toEqual([]);
+    // Any other attachment reached from it still takes the rules.
+    await view.open(png());
+    expect(calls.viewer).toEqual([png()]);
   });
 
-  test('an office file reaching 100 % (e.g. after a redirect) goes to the launcher', () => {
+  test('an attachment that reached 100 % without passing load start (a redirect) still takes the rule, once', () => {
     const { core, calls } = setup();
-    core.onProgress(100, u('/oa/pda/attach_show.php?ATTACHMENT_ID=12&NAME=b.XLSX'));
-    expect(calls.external).toHaveLength(1);
+    core.onProgress(100, png());
+    core.onProgress(100, png());
+    core.onProgress(100, xlsx());
+    expect(calls.viewer).toEqual([png()]);
+    expect(calls.external).toEqual([xlsx()]);
   });
 });
 

@@ -39,23 +39,38 @@ describe('isHtmlError', () => {
 });
 
 describe('load start', () => {
+  const png = `${OA}/pda/attach_show.php?ATTACHMENT_ID=1&NAME=a.png`;
+  const none = { launch: false, viewer: false, stop: false, scan: false, notify: true };
   test.each([
-    ['http://h/site/a.pdf', { launch: true, stop: true, scan: false, notify: true }],
-    [`${OA}/pda/attach_show.php?ATTACHMENT_ID=1&NAME=a.XLSX`, { launch: true, stop: true, scan: false, notify: true }],
-    [`${OA}/pda/attach_show.php?ATTACHMENT_ID=1&NAME=a.png`, { launch: false, stop: false, scan: false, notify: true }],
-    ['http://h/site?quorvex_scan_qrcode', { launch: false, stop: true, scan: true, notify: false }],
-    ['http://h/site/plan.xlsx', { launch: false, stop: false, scan: false, notify: true }],
-    [`${OA}/pda/news/read.php?news_id=1`, { launch: false, stop: false, scan: false, notify: true }],
-  ])('%s', (url, d) => expect(loadStartDecision(url, OA)).toEqual(d));
+    ['http://h/site/a.pdf', undefined, { ...none, launch: true, stop: true }],
+    [`${OA}/pda/attach_show.php?ATTACHMENT_ID=1&NAME=a.XLSX`, undefined, { ...none, launch: true, stop: true }],
+    // The viewer's own view still hands an office file to the launcher.
+    [
+      `${OA}/pda/attach_show.php?ATTACHMENT_ID=1&NAME=a.doc`,
+      `${OA}/pda/attach_show.php?ATTACHMENT_ID=1&NAME=a.doc`,
+      { ...none, launch: true, stop: true },
+    ],
+    [png, undefined, { ...none, viewer: true, stop: true }],
+    [`${OA}/pda/attach_show.php?ATTACHMENT_ID=2&NAME=notes.txt`, undefined, { ...none, viewer: true, stop: true }],
+    [png, png, none],
+    [png, `${OA}/pda/attach_show.php?ATTACHMENT_ID=2&NAME=b.png`, { ...none, viewer: true, stop: true }],
+    ['http://h/site?quorvex_scan_qrcode', undefined, { ...none, stop: true, scan: true, notify: false }],
+    ['http://h/site/plan.xlsx', undefined, none],
+    ['http://h/other/pda/attach_show.php?NAME=a.png', undefined, none],
+    [`${OA}/pda/news/read.php?news_id=1`, undefined, none],
+  ])('%s (viewer of %s)', (url, viewerFor, d) => expect(loadStartDecision(url, OA, viewerFor)).toEqual(d));
 
   test.each([
-    [`${OA}/pda/attach_show.php?ID=1&NAME=a.XLSX`, 100, 'launch'],
-    [`${OA}/pda/attach_show.php?ID=1&NAME=a.doc&X=1`, 100, 'launch'],
-    [`${OA}/pda/attach_show.php?ID=1&NAME=photo.png`, 100, 'viewer'],
-    [`${OA}/pda/attach_show.php?ID=1&NAME=photo.png`, 80, undefined],
-    ['http://h/other/attach_show.php?NAME=a.png', 100, undefined],
-    ['', 100, undefined],
-  ])('progress rule %s at %d %%', (url, p, action) => expect(attachmentAction(url, p, OA)).toBe(action));
+    [`${OA}/pda/attach_show.php?ID=1&NAME=a.XLSX`, 100, undefined, 'launch'],
+    [`${OA}/pda/attach_show.php?ID=1&NAME=a.doc&X=1`, 100, undefined, 'launch'],
+    [`${OA}/pda/attach_show.php?ID=1&NAME=photo.png`, 100, undefined, 'viewer'],
+    [`${OA}/pda/attach_show.php?ID=1&NAME=photo.png`, 100, `${OA}/pda/attach_show.php?ID=1&NAME=photo.png`, undefined],
+    [`${OA}/pda/attach_show.php?ID=1&NAME=photo.png`, 80, undefined, undefined],
+    ['http://h/other/attach_show.php?NAME=a.png', 100, undefined, undefined],
+    ['', 100, undefined, undefined],
+  ])('progress rule %s at %d %% (viewer of %s)', (url, p, viewerFor, action) =>
+    expect(attachmentAction(url, p, OA, viewerFor)).toBe(action),
+  );
 });
 
 describe('bridge sender check', () => {
