@@ -1,5 +1,9 @@
+import type { Page } from '@playwright/test';
 import { STUDENT, test, expect, clearFaults, setFault, signInViaControl } from './support/sim';
 import { openWebviewPage, signOnWeb, trace } from './support/webview';
+
+// The news page's attachment hook runs a while after the page loads, and says so on the console.
+const attachmentHook = (page: Page) => page.waitForEvent('console', { predicate: (m) => m.text() === 'load-download', timeout: 20_000 });
 
 test.describe('OA attachments', () => {
   test.beforeEach(({ page }) => {
@@ -36,7 +40,7 @@ test.describe('OA attachments', () => {
   });
 
   test('a picture opened and closed leaves the news page under the viewer as it was', async ({ page }) => {
-    const hooked = page.waitForEvent('console', (m) => m.text() === 'load-download');
+    const hooked = attachmentHook(page);
     const frame = await openWebviewPage(page, '/oa/pda/news/read.php?news_id=1');
     await hooked;
     await frame.getByText('校区地图.png').click();
@@ -54,7 +58,7 @@ test.describe('OA attachments', () => {
   });
 
   test('an office attachment is fetched once, by the launcher alone', async ({ page, context }) => {
-    const hooked = page.waitForEvent('console', (m) => m.text() === 'load-download');
+    const hooked = attachmentHook(page);
     const frame = await openWebviewPage(page, '/oa/pda/news/read.php?news_id=1');
     await hooked;
     const fetched: string[] = [];
