@@ -88,17 +88,16 @@ test.describe('tabs', () => {
     await expect(page.getByTestId('home-tab')).toBeVisible();
   });
 
-  test("each tab's screen-reader tree holds only that tab's controls; axe finds nothing serious", async ({ page }) => {
-    for (const [i, name] of TABS.entries()) {
+  for (const [i, name] of TABS.entries()) {
+    test(`on ${name}, the screen-reader tree holds only that tab's controls; axe finds nothing serious`, async ({ page }) => {
       await tab(page, name).click();
       await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
       const found = controls(await axTree(page, PAGES));
-      const elsewhere = found.filter((c) => c.within !== undefined && c.within !== PAGES[i]);
-      expect(elsewhere, `on ${name}`).toEqual([]);
+      expect(found.filter((c) => c.within !== undefined && c.within !== PAGES[i])).toEqual([]);
       expect(found.filter((c) => c.role === 'tab' && c.within === undefined).map((c) => c.name)).toEqual(TABS);
-      expect(await seriousViolations(page), `on ${name}`).toEqual([]);
-    }
-  });
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
 
   test('from 首页, Tab never reaches a control of another tab, and the pager stays on 首页', async ({ page }) => {
     await tab(page, '首页').focus();

@@ -63,11 +63,16 @@ test.describe('directory groups', () => {
     sim.state.seed(40);
     const n = sim.state.data.directory.filter((r) => r['部门'] === DEMO_TEACHER.department).length;
     await page.getByRole('button', { name: '刷新通讯录' }).click();
-    // "refreshUrl" also reloads the service and messages tabs, whose start pages hand the key back to the
-    // home tab ("changeTab"): the shell shows 首页, and the directory is there on returning.
-    await expect.poll(async () => (await trace(page, 'event')).some((e) => e.name === 'changeTab')).toBe(true);
-    await page.getByRole('tab', { name: '通讯录' }).click();
-    await expect(page.getByRole('button', { name: `${DEMO_TEACHER.department}(${n}人)` })).toBeVisible();
+    // "refreshUrl" also reloads the service and messages tabs, whose start pages may hand the key back to
+    // the home tab ("changeTab"), whenever they are done: the directory is there on returning to its tab.
+    const contacts = page.getByRole('tab', { name: '通讯录' });
+    const department = page.getByRole('button', { name: `${DEMO_TEACHER.department}(${n}人)` });
+    await expect
+      .poll(async () => {
+        if ((await contacts.getAttribute('aria-selected')) !== 'true') await contacts.click();
+        return department.isVisible();
+      })
+      .toBe(true);
     expect((await trace(page, 'event')).map((e) => e.name)).toContain('refreshUrl');
   });
 
