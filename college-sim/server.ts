@@ -6,11 +6,11 @@ import path from 'node:path';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { CONTROL_PREFIX, controlPlugin } from './control';
 import { installFaults } from './faults';
 import { installOriginPolicy } from './origin';
+import { serveWebExport } from './static';
 import { modules, serverPrefixes } from './modules';
 import { MAX_UPLOAD_BYTES } from './oa/framework';
 import { createState, type SimState } from './state';
@@ -80,14 +80,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const webRoot = path.resolve(opts.webRoot ?? DEFAULT_WEB_ROOT);
   const hasWeb = existsSync(path.join(webRoot, 'index.html'));
   if (hasWeb) {
-    await app.register(fastifyStatic, {
-      root: webRoot,
-      prefix: '/',
-      setHeaders(res, file) {
-        if (file.endsWith('.wasm')) res.setHeader('content-type', 'application/wasm');
-        if (file.endsWith('index.html')) res.setHeader('cache-control', 'no-cache');
-      },
-    });
+    await serveWebExport(app, webRoot);
   } else {
     app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(MISSING_EXPORT_PAGE));
   }

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Web export for the simulator profile, with the scanner's wasm next to it
-# (expo-camera's web scanner otherwise fetches it from a CDN). Built aside and
-# swapped in, so a simulator serving dist/ never sees a half-written export.
+# (expo-camera's web scanner otherwise fetches it from a CDN) and the compressed
+# forms the simulator serves. Built aside and swapped in, so a simulator
+# serving dist/ never sees a half-written export.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -10,5 +11,6 @@ mkdir -p .expo
 out=".expo/dist-build-$$"
 trap 'rm -rf "$out"' EXIT
 npx expo export --platform web --output-dir "$out"
+npx tsx college-sim/precompress.ts "$out"
 old=".expo/dist-old-$$"
 { [ ! -d dist ] || mv dist "$old"; } && mv "$out" dist && rm -rf "$old"

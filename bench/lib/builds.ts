@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { precompressExport } from '../../college-sim/static';
 import { BLANK_ENTRY, FLOOR_ENTRY, REF_METRO_CONFIG } from './refs';
 
 export const REPO = path.resolve(__dirname, '..', '..');
@@ -22,7 +23,8 @@ function exportWeb(projectRoot: string, outDir: string, env: Record<string, stri
     child.stderr.on('data', (d) => (log += d));
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code === 0 && existsSync(path.join(outDir, 'index.html'))) resolve();
+      // Served as the simulator serves the app's own build: with its compressed forms.
+      if (code === 0 && existsSync(path.join(outDir, 'index.html'))) precompressExport(outDir).then(() => resolve(), reject);
       else reject(new Error(`web export of ${projectRoot} failed (exit ${code}):\n${log.slice(-4000)}`));
     });
   });
