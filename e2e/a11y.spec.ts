@@ -70,6 +70,15 @@ test.describe('login screen', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
+  test('the shell under it is out of reach from the moment the login screen is pushed', async ({ page }) => {
+    await page.goto('/');
+    await expect(loginScreen(page)).toBeVisible();
+    // The shell's tabs are still in the document below the login screen: inert, not only hidden from screen readers.
+    const tabs = page.locator('[role="tab"]');
+    await expect(tabs.filter({ hasText: '我的' }).first()).toBeAttached();
+    expect(await tabs.evaluateAll((els) => els.filter((el) => !el.closest('[inert]')).map((el) => el.textContent))).toEqual([]);
+  });
+
   test('on a wide window the form keeps a readable width', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openLoginScreen(page);

@@ -2,11 +2,19 @@ import 'react-native-gesture-handler';
 import React, { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DefaultTheme, NavigationContainer, getStateFromPath, type LinkingOptions, type Theme } from '@react-navigation/native';
-import { Easing } from 'react-native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  getStateFromPath,
+  useIsFocused,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
+import { Easing, View } from 'react-native';
 import { createStackNavigator, type StackCardInterpolationProps, type StackNavigationOptions } from '@react-navigation/stack';
 import { BrimPlatform } from '../platform';
 import { installStalePageGuard } from '../platform/back';
+import { outOfReach } from '../platform/focus';
 import { withoutStalePages } from '../platform/back/stale';
 import { brimNavigatorKey, RegisteredPage, routeEntry, type RootParams, type Transition } from '../script/route';
 import '../extension/icons';
@@ -66,6 +74,28 @@ const webLinking: LinkingOptions<RootParams> = {
   },
 };
 
+/**
+ * A screen covered by another is out of reach the moment the other is pushed:
+ * the stack only marks it hidden for screen readers, which leaves its controls
+ * in the tab order (and under the pointer) while the new screen slides in.
+ */
+function ScreenReach({ children }: { children: React.ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <View style={{ flex: 1 }} {...outOfReach(!focused)}>
+      {children}
+    </View>
+  );
+}
+
+function MainScreen({ first: First }: { first: React.ComponentType }) {
+  return (
+    <ScreenReach>
+      <First />
+    </ScreenReach>
+  );
+}
+
 export interface BrimAppProps {
   title: string;
   theme: { primary: string; background: string; card: string; text: string };
@@ -94,12 +124,16 @@ export function BrimApp({ title, theme, first }: BrimAppProps) {
               linking={BrimPlatform.isWeb ? webLinking : undefined}
             >
               <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}>
-                <Stack.Screen name="Main" component={first} />
+                <Stack.Screen name="Main">{() => <MainScreen first={first} />}</Stack.Screen>
                 <Stack.Screen
                   name="Page"
                   options={({ route }) => transitionOptions(routeEntry(route.params.key)?.transition ?? 'material')}
                 >
-                  {({ route }) => <RegisteredPage pageKey={route.params.key} />}
+                  {({ route }) => (
+                    <ScreenReach>
+                      <RegisteredPage pageKey={route.params.key} />
+                    </ScreenReach>
+                  )}
                 </Stack.Screen>
               </Stack.Navigator>
             </NavigationContainer>
