@@ -1,8 +1,9 @@
 import './config/from-build';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { registerRootComponent } from 'expo';
 import { BrimInit } from '@brimkit/model/config';
 import { brimLanguageRef, toLang } from '@brimkit/model/lang';
+import { useMountOnce } from '@brimkit/model/controller';
 import { LoginHook } from '@brimkit/model/login';
 import { BrimPlatform } from '@brimkit/platform';
 import { lockPortraitUp } from '@brimkit/platform/orientation';
@@ -45,7 +46,8 @@ export function goMyApp(): React.ReactElement {
  */
 export function PortraitGate({ start }: { start: () => React.ReactElement }) {
   const [ready, setReady] = useState(!BrimPlatform.isPhone);
-  useEffect(() => {
+  // Asked once per start, not again on StrictMode's replayed mount.
+  useMountOnce(() => {
     if (!BrimPlatform.isPhone) return;
     lockPortraitUp().then(
       () => setReady(true),
@@ -54,7 +56,7 @@ export function PortraitGate({ start }: { start: () => React.ReactElement }) {
         setReady(true);
       },
     );
-  }, []);
+  });
   return ready ? start() : null;
 }
 

@@ -137,6 +137,23 @@ export function useController<C extends ControllerBase>(create: (page: PageHandl
   return ctx;
 }
 
+/**
+ * Runs `start` once per component instance, after its first mount: StrictMode's
+ * replayed mount is the same instance and does not run it again. For start-up
+ * calls that need no undoing; anything to stop when the screen goes belongs in
+ * a controller (init() and dispose()).
+ */
+export function useMountOnce(start: () => void): void {
+  const done = useRef(false);
+  const latest = useRef(start);
+  latest.current = start;
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    latest.current();
+  }, []);
+}
+
 /** Re-renders its children only for update() calls naming its id (or for a full update). */
 export function CtxBuilder({ ctx, id, children }: { ctx: ControllerBase; id: string; children: () => React.ReactNode }) {
   const force = useRerender();

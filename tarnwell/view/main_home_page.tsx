@@ -19,7 +19,7 @@ import { MemberPage } from './member/member_page';
 import { IndexContactPage } from './pages/contact/index_contact_page';
 import { IndexPage } from './pages/index/index_page';
 import { TabPages } from './pages/service/tab_pages';
-import { useRerender } from '@brimkit/model/controller';
+import { useMountOnce, useRerender } from '@brimkit/model/controller';
 
 const TAB_COUNT = 5;
 const PAGE_MS = 300;
@@ -82,12 +82,15 @@ export function MainHomePage() {
 
   useEffect(() => {
     mounted.current = true;
-    void checkIsLogin();
-    void checkIsFirstOpenAndInit();
     return () => {
       mounted.current = false;
     };
   }, []);
+  // Once per shell: the login check and push registration have effects of their own.
+  useMountOnce(() => {
+    void checkIsLogin();
+    void checkIsFirstOpenAndInit();
+  });
 
   const pages = useMemo(
     () => [alive(<IndexPage />), alive(<TabPages />), alive(<IndexContactPage />), alive(<MessageIndexPage />), alive(<MemberPage />)],

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ControllerBase, CtxBuilder, useController, type PageHandle } from '@brimkit/model/controller';
+import { ControllerBase, CtxBuilder, useController, useMountOnce, type PageHandle } from '@brimkit/model/controller';
 import { VR } from '@brimkit/script/route';
 import { BrimApp } from '@brimkit/widget/root';
 
@@ -108,6 +108,24 @@ test('a pushed screen under StrictMode: its controller starts once, re-renders o
   await settle(6000);
   expect(seen.fired).toBe(0);
   expect(seen.inits).toBe(1);
+});
+
+test("a test's first render is under StrictMode too: the mount is replayed, the controller and a start-up call run once", async () => {
+  let started = 0;
+  function FirstPage() {
+    useMountOnce(() => void started++);
+    return <CounterPage first={3} />;
+  }
+  render(<FirstPage />);
+  await settle();
+  // The replayed mount: effects ran twice, as in a development build.
+  expect(seen.mounts).toBe(2);
+  expect(seen.made).toBeGreaterThanOrEqual(1);
+  expect(seen.inits).toBe(1);
+  expect(started).toBe(1);
+  expect(screen.getByTestId('page-count')).toHaveTextContent('page 3');
+  fireEvent.press(screen.getByRole('button', { name: 'bump' }));
+  expect(screen.getByTestId('page-count')).toHaveTextContent('page 4');
 });
 
 describe('without a screen (controller tests in Node)', () => {

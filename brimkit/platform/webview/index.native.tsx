@@ -118,11 +118,15 @@ export function BrimWebView(props: BrimWebViewProps) {
     };
   }, []);
 
+  // Once per view: StrictMode's second run of this effect is the same view,
+  // and the first address must meet the load rules only once.
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     p.current.onReady(handle);
-    if (props.initialUrl) handle.loadUrl(props.initialUrl);
     // The first address only; later loads go through the handle.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (p.current.initialUrl) handle.loadUrl(p.current.initialUrl);
   }, [handle]);
 
   const track = (e: { url: string; canGoBack: boolean }) => {

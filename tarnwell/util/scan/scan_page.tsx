@@ -3,6 +3,7 @@ import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
+import { ControllerBase, useController } from '@brimkit/model/controller';
 import { cameraScan } from '@brimkit/platform/camera-scan';
 import { useBrimRoute } from '@brimkit/script/route';
 import { ElBar } from '@brimkit/widget/app_bar';
@@ -26,26 +27,27 @@ const BARCODE_TYPES: BarcodeType[] = [
 ];
 const BLUE = '#2196F3';
 
+/** Asks for the camera once per screen, then lets the scanner show whatever the answer. */
+class ScanPermissionCtx extends ControllerBase {
+  ready = false;
+
+  async init(): Promise<void> {
+    try {
+      const now = await Camera.getCameraPermissionsAsync();
+      if (!now.granted) await Camera.requestCameraPermissionsAsync();
+      await cameraScan.prepareScanner();
+    } catch (e) {
+      devLog('camera permission: ' + String(e));
+    }
+    this.ready = true;
+    this.update();
+  }
+}
+
 /** The pushed screen: asks for the camera first, then shows the scanner whatever the answer. */
 export function ScanPageWithPermisson() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      try {
-        const now = await Camera.getCameraPermissionsAsync();
-        if (!now.granted) await Camera.requestCameraPermissionsAsync();
-        await cameraScan.prepareScanner();
-      } catch (e) {
-        devLog('camera permission: ' + String(e));
-      }
-      if (alive) setReady(true);
-    })();
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return <View style={{ flex: 1, backgroundColor: '#222222' }}>{ready ? <ScanPage /> : null}</View>;
+  const ctx = useController((page) => new ScanPermissionCtx(page));
+  return <View style={{ flex: 1, backgroundColor: '#222222' }}>{ctx.ready ? <ScanPage /> : null}</View>;
 }
 
 /** The scanner: live camera, torch and camera switch, frame overlay; the first code with text closes it. */

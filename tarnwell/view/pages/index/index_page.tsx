@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Image, PanResponder, Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -7,7 +7,7 @@ import { px, winWidth } from '@brimkit/css/size';
 import { assetSource } from '@brimkit/extension/assets';
 import { useBrimEvent } from '@brimkit/model/event';
 import { Observable, useObservable } from '@brimkit/model/observable';
-import { useRerender } from '@brimkit/model/controller';
+import { useMountOnce, useRerender } from '@brimkit/model/controller';
 import { TOOLBAR_HEIGHT } from '@brimkit/widget/app_bar';
 import { AppConfig } from '@tarnwell/config';
 import { ajaxGetServiceAPPInfo } from '@tarnwell/model/update';
@@ -155,9 +155,8 @@ export function IndexPage() {
   const rerender = useRerender();
   const toTop = useRef(new Animated.Value(0)).current;
 
-  useEffect(() => {
-    void ajaxGetServiceAPPInfo(false);
-  }, []);
+  // Once per home page, silently (StrictMode's replayed mount asks nothing again).
+  useMountOnce(() => void ajaxGetServiceAPPInfo(false));
 
   useBrimEvent((name) => {
     if (name === 'setstate') rerender();
