@@ -123,18 +123,23 @@ export function useController<C extends ControllerBase>(create: (page: PageHandl
   const page = usePageHandle();
   const [ctx] = useState(() => create(page ?? detachedPage));
   const force = useRerender();
+  // Watching before starting: init() may update at once.
+  useEffect(() => ctx.watch((ids) => !ids && force()), [ctx, force]);
+  useControllerMount(ctx);
+  return ctx;
+}
+
+/**
+ * Ties a controller the component holds to its mounts: start() after the first
+ * mount, close() once the component has really gone (StrictMode's replayed
+ * unmount is no leaving). For controllers made without useController.
+ */
+export function useControllerMount(ctx: ControllerBase): void {
   useEffect(() => {
-    const off = ctx.watch((ids) => {
-      if (!ids) force();
-    });
     ctx.attach();
     ctx.start();
-    return () => {
-      off();
-      ctx.detach();
-    };
-  }, [ctx, force]);
-  return ctx;
+    return () => ctx.detach();
+  }, [ctx]);
 }
 
 /**

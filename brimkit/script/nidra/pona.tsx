@@ -17,13 +17,14 @@ export class Pona {
     Overlay.showToast(text);
   }
 
-  static loading(isClose = false): void {
+  /** Shows the loading overlay, which closes itself after `limitMs`; `loading(true)` closes it now. */
+  static loading(isClose = false, limitMs = LOADING_MS): void {
     if (isClose) {
       Overlay.setIosLoading(false);
       return;
     }
     Pona.iosLoading();
-    setTimeout(() => Overlay.setIosLoading(false), LOADING_MS);
+    setTimeout(() => Overlay.setIosLoading(false), limitMs);
   }
 
   static iosLoading(): void {

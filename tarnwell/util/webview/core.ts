@@ -2,6 +2,7 @@
 // load start, progress, load stop, errors and bridge calls. The React
 // component feeds it the platform view's events.
 import { BrimEvent } from '@brimkit/model/event';
+import { ControllerBase } from '@brimkit/model/controller';
 import { LoginHook } from '@brimkit/model/login';
 import type { BrimLoadError, BrimWebViewHandle } from '@brimkit/platform/webview/types';
 import { Pona } from '@brimkit/script/nidra/pona';
@@ -36,9 +37,20 @@ export interface WebviewView {
   setError(show: boolean, build: boolean): void;
 }
 
+// The loading overlay's time limit for one load; the overlay keeps it even if the view goes first.
+export const LOAD_OVERLAY_MS = 6000;
+// Hooks wait for the page's own scripts to set up.
+export const ATTACHMENT_HOOK_DELAY_MS = 1200;
+export const SCAN_BUTTON_HOOK_DELAY_MS = 800;
+// A load stop sooner than this after an error page was raised belongs to the failed load.
+export const ERROR_RAISED_MS = 600;
+// The sign-on page may be a hop on the way elsewhere: looked at again after this.
+export const SIGN_ON_RECHECK_MS = 200;
+
 const empty = (s: string | undefined | null) => s === undefined || s === null || s === '' || s === 'null';
 
-export class WebviewCore {
+/** Its delays are its own: they end with the view (the component closes it when it goes). */
+export class WebviewCore extends ControllerBase {
   handle: BrimWebViewHandle | null = null;
   showError = false;
   errorJustRaised = false;
@@ -53,6 +65,7 @@ export class WebviewCore {
     private env: WebviewEnv,
     private view: WebviewView,
   ) {
+    super();
     const h = () => this.handle;
     this.platform = {
       reload: () => h()?.reload(),
@@ -103,8 +116,7 @@ export class WebviewCore {
 
   /** Answers whether the view may go on loading `url`. */
   onLoadStart(url: string): boolean {
-    Pona.iosLoading();
-    Pona.setTimeOut(() => Pona.loading(true), 6000);
+    Pona.loading(false, LOAD_OVERLAY_MS);
     const d = loadStartDecision(url, this.env.origins().OaBaseUrl, this.props().viewerFor);
     // Acted on here, an attachment is not acted on again should its load still reach 100 %.
     this.attachmentHandled = d.launch || d.viewer ? url : '';
@@ -141,11 +153,11 @@ export class WebviewCore {
     if (html.includes('window.location=')) return;
     if (needsAttachmentHook(url)) {
       const script = attachmentHookScript(this.env.isIOS());
-      Pona.setTimeOut(() => void this.handle?.evaluate(script), 1200);
+      this.later(() => void this.handle?.evaluate(script), ATTACHMENT_HOOK_DELAY_MS);
     }
     if (needsScanButtonHook(url, this.env.origins().AssetPlatformBaseUrl)) {
       const script = scanButtonHookScript(this.env.origins().SiteBaseUrl);
-      Pona.setTimeOut(() => void this.handle?.evaluate(script), 800);
+      this.later(() => void this.handle?.evaluate(script), SCAN_BUTTON_HOOK_DELAY_MS);
     }
     Pona.loading(true);
     this.props().onLoadEnd?.(this.platform, url);
@@ -194,9 +206,9 @@ export class WebviewCore {
     const build = code === DISCONNECTED;
     if (build) this.errorPageBuilt = true;
     this.errorJustRaised = true;
-    Pona.setTimeOut(() => {
+    this.later(() => {
       this.errorJustRaised = false;
-    }, 600);
+    }, ERROR_RAISED_MS);
     this.showError = true;
     this.view.setError(true, build);
   }
@@ -205,9 +217,10 @@ export class WebviewCore {
     if (!this.checkLogin) return;
     const sso = this.env.origins().SsoBaseUrl;
     if (!isSignOnPage(url, sso)) return;
-    Pona.setTimeOut(async () => {
+    this.later(async () => {
       const now = (await this.handle?.getUrl()) ?? '';
+      if (this.disposed) return;
       if (isSignOnPage(now, sso) && !LoginHook.isLogin) this.env.goLogin({ isReplace: this.props().goReplaceLogin === true });
-    }, 200);
+    }, SIGN_ON_RECHECK_MS);
   }
 }

@@ -17,7 +17,7 @@ import { WebviewErrorPage } from './error_page';
 import { goLogin } from './login';
 import { ANDROID_SCAN_SCRIPT, IMAGE_TYPES, urlType } from './rules';
 import type { ApiWebViewController, MyWebviewProps } from './types';
-import { useRerender } from '@brimkit/model/controller';
+import { useControllerMount, useRerender } from '@brimkit/model/controller';
 
 export type MyWebviewAllProps = MyWebviewProps;
 
@@ -47,6 +47,8 @@ export function MyWebview(props: MyWebviewAllProps) {
     bindController(coreRef.current, props.onController);
   }
   const core = coreRef.current;
+  // Its delays end when the view goes.
+  useControllerMount(core);
   const covered = core.showError && core.errorPageBuilt;
   return (
     <View style={props.style ?? { flex: 1 }}>

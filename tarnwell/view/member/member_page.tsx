@@ -1,23 +1,22 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useBrimEvent } from '@brimkit/model/event';
+import { useController } from '@brimkit/model/controller';
 import { shownText } from '@brimkit/model/lang';
 import { useObservable } from '@brimkit/model/observable';
 import { fz, px, useWinSize } from '@brimkit/css/size';
 import { ElAvatar } from '@brimkit/extension/image';
 import { toHero } from '@brimkit/extension/layout';
-import { Pona } from '@brimkit/script/nidra/pona';
 import { VR } from '@brimkit/script/route';
 import { AppConfig } from '@tarnwell/config';
 import { openDemo } from '@tarnwell/model/demo';
-import { checkIsTeacher } from '@tarnwell/util/api';
 import { openWeb } from './links';
 import { EasySharePage, MemberQRCodePage, ViewAdminIndexPage } from './screens';
 import { MemberTile } from './member_tile';
 import { openDemoDebugPage, openUserSavePage } from './placeholders';
-import { getAvatar, lastIdPhotoUrl, readUserRecord, type UserRecord } from './user_record';
+import { MemberCtx } from './ctx/member_ctx';
+import { getAvatar, lastIdPhotoUrl } from './user_record';
 
 const images = {
   topBg: require('../../../assets/images/member/top_bg.png'),
@@ -60,26 +59,10 @@ function entries(showDemo: boolean): Entry[] {
 
 /** The "me" tab: who is signed in, the campus card and library, and the way to settings. */
 export function MemberPage() {
-  const [record, setRecord] = useState<UserRecord>({ 姓名: '', 用户头像: '' });
-  const [unitLine, setUnitLine] = useState('');
+  const ctx = useController((page) => new MemberCtx(page));
+  const { record, unitLine } = ctx;
   const showDemo = useObservable(openDemo);
   const lastPhoto = useObservable(lastIdPhotoUrl);
-
-  const getUserInfo = useCallback(async () => {
-    const r = await readUserRecord();
-    if (!r) return;
-    const teacher = await checkIsTeacher();
-    setRecord(r);
-    setUnitLine(shownText(teacher ? r['部门'] : r['班级']));
-  }, []);
-
-  useEffect(() => {
-    void getUserInfo();
-  }, [getUserInfo]);
-
-  useBrimEvent((name) => {
-    if (name === 'reloadMember' || name === 'refreshUrl') Pona.setTimeOut(() => void getUserInfo());
-  });
 
   // Worked out once per record, so the photo's time stamp does not change on every render.
   // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -6,7 +6,7 @@ import { overlayState } from '@brimkit/script/nidra/overlay';
 import { buildSettings } from '@config/settings';
 import { startSim, type Sim } from '@sim/server';
 import { AppConfig, configureApp } from '@tarnwell/config';
-import { WebviewCore, type WebviewEnv } from '../core';
+import { ATTACHMENT_HOOK_DELAY_MS, LOAD_OVERLAY_MS, SIGN_ON_RECHECK_MS, WebviewCore, type WebviewEnv } from '../core';
 import type { MyWebviewProps } from '../types';
 
 // A stand-in for the platform view: it loads real pages from the simulator and
@@ -57,6 +57,10 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
+// Every view a test made goes with the test, and its delays with it.
+const made: WebviewCore[] = [];
+afterEach(() => made.splice(0).forEach((c) => c.close()));
+
 function setup(props: Partial<MyWebviewProps> & { viewerFor?: string } = {}, scanText = "A12'3") {
   const calls = { external: [] as string[], viewer: [] as string[], login: [] as boolean[], scans: 0, errors: [] as boolean[] };
   const env: WebviewEnv = {
@@ -80,6 +84,7 @@ function setup(props: Partial<MyWebviewProps> & { viewerFor?: string } = {}, sca
     ...props,
   };
   const core = new WebviewCore(() => all, env, { setError: (show) => calls.errors.push(show) });
+  made.push(core);
   const view = new SimView(core);
   core.onReady(view);
   return { core, view, calls, props: all };
@@ -218,6 +223,24 @@ describe('load stop', () => {
     jest.advanceTimersByTime(600);
     await view.open(u('/oa/pda/news/list.php'));
     expect(core.showError).toBe(false);
+  });
+
+  test('a view that has gone runs none of its delays: no hook, no sign-on check; the loading overlay still closes by its limit', async () => {
+    const { core, view, calls } = setup();
+    await view.open(u('/oa/pda/news/read.php?news_id=1'));
+    await view.open(u('/oa/pda/index.php'));
+    expect(view.url).toContain('/sso/cas/login');
+    expect(core.pendingDelays).toBeGreaterThan(0);
+    // A load that never stops: the view goes with the overlay up.
+    expect(core.onLoadStart(u('/oa/pda/news/list.php'))).toBe(true);
+    core.close();
+    expect(core.pendingDelays).toBe(0);
+    await jest.advanceTimersByTimeAsync(ATTACHMENT_HOOK_DELAY_MS + SIGN_ON_RECHECK_MS);
+    expect(view.evaluated).toEqual([]);
+    expect(calls.login).toEqual([]);
+    expect(overlayState.value.iosLoading).toBe(true);
+    await jest.advanceTimersByTimeAsync(LOAD_OVERLAY_MS);
+    expect(overlayState.value.iosLoading).toBe(false);
   });
 
   test('without checkLogin there is never an error page', async () => {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DISCONNECTED } from '@brimkit/platform/webview/types';
+import { SIGN_ON_RECHECK_MS } from '../core';
 import type { ApiWebViewController } from '../types';
 
 type Props = Record<string, (...a: never[]) => unknown> & { source?: unknown };
@@ -20,7 +21,11 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 
+jest.mock('../login', () => ({ ...jest.requireActual('../login'), goLogin: jest.fn() }));
+
 const { MyWebview } = require('../my_webview') as typeof import('../my_webview');
+const { goLogin } = require('../login') as { goLogin: jest.Mock };
+const { AppConfig } = require('@tarnwell/config') as typeof import('@tarnwell/config');
 
 const nav = (url: string, extra: object = {}) => ({
   nativeEvent: { url, loading: false, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0, ...extra },
@@ -65,4 +70,22 @@ test('the handle is given once, before the page exists', () => {
   rerender(<MyWebview onController={receiver} url="" />);
   expect(receiver).toHaveBeenCalledTimes(1);
   expect(last.props.source).toBeUndefined();
+});
+
+test("the view's delays live as long as the view: through StrictMode's replayed mount, not past the last unmount", async () => {
+  const signOn = AppConfig.origins.SsoBaseUrl + '/cas/login';
+  const { unmount } = render(<MyWebview onController={() => {}} url={signOn} />);
+  await act(async () => {
+    last.props.onLoadEnd(nav(signOn) as never);
+    await jest.advanceTimersByTimeAsync(SIGN_ON_RECHECK_MS);
+  });
+  expect(goLogin).toHaveBeenCalledTimes(1);
+  await act(async () => {
+    last.props.onLoadEnd(nav(signOn) as never);
+  });
+  unmount();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(SIGN_ON_RECHECK_MS);
+  });
+  expect(goLogin).toHaveBeenCalledTimes(1);
 });
