@@ -22,10 +22,14 @@ module.exports = {
       severity: 'error',
       comment:
         'brimkit/platform holds device capabilities only: it must not reach the navigator or the overlays. ' +
-        'The back key and the face capture screen still do and are to move out; no new module may join them.',
-      from: { path: '^brimkit/platform/', pathNot: ['^brimkit/platform/(back|face)/', '(\\.test\\.tsx?$|/__tests__/)'] },
+        'A capability that needs them offers a port the navigator layer registers with (see platform/back/navigator.ts).',
+      from: { path: '^brimkit/platform/', pathNot: '(\\.test\\.tsx?$|/__tests__/)' },
       to: {
-        path: ['^brimkit/script/(route|nidra/)', '^brimkit/widget/', '^node_modules/@react-navigation/'],
+        path: [
+          '^brimkit/script/(route|lazy|stale_pages|face_camera|nidra/)',
+          '^brimkit/(widget|pages)/',
+          '^node_modules/@react-navigation/',
+        ],
       },
     },
     {

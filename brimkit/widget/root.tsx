@@ -13,14 +13,21 @@ import {
 import { Easing, View } from 'react-native';
 import { createStackNavigator, type StackCardInterpolationProps, type StackNavigationOptions } from '@react-navigation/stack';
 import { BrimPlatform } from '../platform';
-import { installStalePageGuard } from '../platform/back';
+import { BackScreenContext, registerBackNavigator } from '../platform/back';
+import { registerCameraCapture } from '../platform/face/camera';
 import { outOfReach } from '../platform/focus';
-import { withoutStalePages } from '../platform/back/stale';
 import { brimNavigatorKey, RegisteredPage, routeEntry, type RootParams, type Transition } from '../script/route';
+import { captureWithCameraScreen } from '../script/face_camera';
+import { installStalePageGuard, withoutStalePages } from '../script/stale_pages';
 import '../extension/icons';
 import { LoadingHost, ToastHost } from './overlay-hosts';
 
 const Stack = createStackNavigator<RootParams>();
+
+// The back key pops this stack when nobody takes a press, and asks its screens whether they are on top.
+registerBackNavigator(brimNavigatorKey);
+// Where a build lets it stand in for the vendor's face SDK, the camera screen is pushed on this stack.
+registerCameraCapture(captureWithCameraScreen);
 
 const fadeSpec = (duration: number): StackNavigationOptions['transitionSpec'] => ({
   open: { animation: 'timing', config: { duration, easing: Easing.bezier(0.4, 0, 0.2, 1) } },
@@ -123,7 +130,12 @@ export function BrimApp({ title, theme, first }: BrimAppProps) {
               documentTitle={{ formatter: () => title }}
               linking={BrimPlatform.isWeb ? webLinking : undefined}
             >
-              <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}>
+              <Stack.Navigator
+                screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}
+                screenLayout={({ children, navigation }) => (
+                  <BackScreenContext.Provider value={navigation}>{children}</BackScreenContext.Provider>
+                )}
+              >
                 <Stack.Screen name="Main">{() => <MainScreen first={first} />}</Stack.Screen>
                 <Stack.Screen
                   name="Page"

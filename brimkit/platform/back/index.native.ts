@@ -1,9 +1,9 @@
 import { BackHandler, type NativeEventSubscription } from 'react-native';
 import { BackKey } from './dispatcher';
 import { useBackLayerWith } from './layer';
-import { rootOnTop } from './shared';
+import { rootOnTop } from './navigator';
 import type { BackKeyHooks } from './types';
-export { useOnTop, useScreenFocused } from './shared';
+export { BackScreenContext, registerBackNavigator, useOnTop, useScreenFocused, type BackNavigator, type BackScreen } from './navigator';
 
 // One listener for the hardware key. React Native asks the latest listener
 // first, so ours is moved to the top when the hosts mount, after the
@@ -42,6 +42,3 @@ export function installBackKey(): () => void {
     sub = undefined;
   };
 }
-
-/** Phones have no browser history to bring back closed pages. */
-export function installStalePageGuard(): void {}

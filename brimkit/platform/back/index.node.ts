@@ -1,5 +1,6 @@
 import { useBackLayerWith } from './layer';
 import type { BackKeyHooks } from './types';
+export { BackScreenContext, registerBackNavigator, type BackNavigator, type BackScreen } from './navigator';
 
 // Node tests render no screens and have no navigator; they press the key with BackKey.dispatch().
 const none = () => {};
@@ -24,4 +25,3 @@ export function useOnTop(): () => boolean {
 export function installBackKey(): () => void {
   return none;
 }
-export function installStalePageGuard(): void {}

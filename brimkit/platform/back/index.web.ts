@@ -1,12 +1,9 @@
 import { useEffect } from 'react';
-import { CommonActions } from '@react-navigation/native';
-import { brimNavigatorKey } from '@brimkit/script/route';
 import { BackKey } from './dispatcher';
-import { withoutStalePages } from './stale';
 import { useBackLayerWith } from './layer';
-import { rootOnTop } from './shared';
+import { rootOnTop } from './navigator';
 import type { BackKeyHooks } from './types';
-export { useOnTop, useScreenFocused } from './shared';
+export { BackScreenContext, registerBackNavigator, useOnTop, useScreenFocused, type BackNavigator, type BackScreen } from './navigator';
 
 // The browser's back button is the system back key. Every entry the app writes
 // carries a sequence mark, so a popstate tells which way the browser moved. A
@@ -174,33 +171,4 @@ export const useRootBackKey: BackKeyHooks['useRootBackKey'] = (handler, active) 
 export function installBackKey(): () => void {
   install();
   return () => {};
-}
-
-/**
- * Browser history can bring back a navigation state whose pages are long
- * closed (the forward button onto a closed page's entry). Such pages have
- * nothing to show; they are dropped at once so the screen below is never left
- * blank. A reload on a page's address is answered by the root's linking
- * config. Installed once, for the app's life.
- */
-let guardInstalled = false;
-
-function dropStalePages(): void {
-  if (!brimNavigatorKey.isReady()) return;
-  const state = brimNavigatorKey.getRootState();
-  if (!state) return;
-  const next = withoutStalePages(state);
-  // The screens that remain keep their keys, so the root screen is not built anew.
-  if (next) brimNavigatorKey.dispatch(CommonActions.reset(next as never));
-}
-
-export function installStalePageGuard(): void {
-  if (guardInstalled || typeof window === 'undefined') return;
-  guardInstalled = true;
-  const wait = setInterval(() => {
-    if (!brimNavigatorKey.isReady()) return;
-    clearInterval(wait);
-    dropStalePages();
-    brimNavigatorKey.addListener('state', dropStalePages);
-  }, 30);
 }

@@ -23,9 +23,4 @@ export interface BackKeyHooks {
    * overlay host calls it once mounted, that is after the navigator inside it; returns the removal.
    */
   installBackKey(): () => void;
-  /**
-   * Drops pages that browser history (the forward button) brought back after they were closed (web only).
-   * The root (BrimApp) installs it; later calls do nothing.
-   */
-  installStalePageGuard(): void;
 }

@@ -1,7 +1,8 @@
 import { NativeModules } from 'react-native';
 import { requireOptionalNativeModule } from 'expo';
-import { captureWithCamera } from './capture';
+import { captureWithCamera } from './camera';
 import { FACE_TEXT, failed, stripDataUrl, type FaceCapture, type VendorFaceModule } from './types';
+export { registerCameraCapture, type CameraCapture } from './camera';
 
 const MODULE_NAME = 'BrimFaceLiveness';
 

@@ -1,4 +1,5 @@
 import { failed, type FaceCaptureOptions, type FaceCaptureResult, type FaceCapture } from './types';
+export { registerCameraCapture, type CameraCapture } from './camera';
 
 // Test double: answers what the test put in `next` and records the requests.
 export const faceCaptureDouble: { next: FaceCaptureResult; requests: FaceCaptureOptions[] } = {

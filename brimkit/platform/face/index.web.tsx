@@ -1,5 +1,6 @@
-import { captureWithCamera } from './capture';
+import { captureWithCamera } from './camera';
 import { FACE_TEXT, failed, type FaceCapture } from './types';
+export { registerCameraCapture, type CameraCapture } from './camera';
 
 // Browsers have no vendor SDK: only our own camera screen, where allowed.
 export const faceCapture: FaceCapture = {

@@ -2,6 +2,8 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useBrimEvent, BrimEvent } from '@brimkit/model/event';
+import { useScreenFocused } from '@brimkit/platform/back';
+import { BackKey } from '@brimkit/platform/back/dispatcher';
 import { AR, VR, useBrimRoute } from '@brimkit/script/route';
 import { BrimApp, transitionOptions } from '../root';
 
@@ -122,6 +124,26 @@ test.each([
   ['none', 'none'],
 ] as const)('the %s transition names its animation (%s), so the web stack animates it too', (t, animation) => {
   expect(transitionOptions(t).animation).toBe(animation);
+});
+
+test('the back key sees the root stack through what the root registers: focus per screen, and a press nobody takes pops the top page', async () => {
+  function Shell() {
+    const focused = useScreenFocused();
+    return <Text testID="shell-focus">{focused ? 'shell on top' : 'shell covered'}</Text>;
+  }
+  renderApp(Shell);
+  expect(screen.getByTestId('shell-focus')).toHaveTextContent('shell on top');
+  const p = await open(() => VR.to(<Text>pushed page</Text>));
+  await screen.findByText('pushed page');
+  await waitFor(() => expect(screen.getByTestId('shell-focus', { includeHiddenElements: true })).toHaveTextContent('shell covered'));
+  act(() => void BackKey.dispatch());
+  await waitFor(() => expect(p.done).toBe(true));
+  expect(screen.queryByText('pushed page')).toBeNull();
+  await waitFor(() => expect(screen.getByTestId('shell-focus')).toHaveTextContent('shell on top'));
+  // On the root screen a press nobody takes is left to the platform.
+  let taken = true;
+  act(() => void (taken = BackKey.dispatch()));
+  expect(taken).toBe(false);
 });
 
 test('the container transform fades in 250 ms on white; the fade route takes 300 ms', () => {
