@@ -18,7 +18,7 @@ import { MainHomePage } from './view/main_home_page';
 import { LoginWithPwdPage } from './view/login/login_with_pwd_page';
 import { registerLoginScreen } from './util/webview/login';
 import { installWebviewDevEntry } from './util/webview/dev-entry';
-import { openWebViewPage } from './view/pages/webview/open';
+import { openWebViewPage, preloadWebPageScreens } from './view/pages/webview/open';
 import { installRecordsDevEntry } from './view/pages/records_dev_entry';
 
 /** The app's start-up hook: runs to completion before the first screen. */
@@ -73,6 +73,7 @@ const Root = __DEV__
 export function main(): void {
   brimInit();
   registerRootComponent(Root);
+  preloadWebPageScreens();
   // Simulator web builds only: a browser address may open a web page screen directly (end-to-end tests).
   installWebviewDevEntry(openWebViewPage);
   installRecordsDevEntry();

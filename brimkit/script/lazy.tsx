@@ -1,20 +1,61 @@
-import React, { Suspense } from 'react';
+import React, { Suspense, useState } from 'react';
 import { View } from 'react-native';
+
+/** A screen whose code loads on first use; `preload` fetches it ahead, so opening it waits on nothing. */
+export type LazyPageComponent<P extends object> = React.FunctionComponent<P> & { preload(): Promise<void> };
 
 /**
  * A screen whose code loads on first use (its own chunk in the web export):
  *   const ResultsPage = lazyPage(() => import('./results_page').then((m) => m.ResultsPage));
  *   VR.to(<ResultsPage />);
  * Until the chunk arrives the screen is a blank page of the app's background.
+ * Once it has arrived (opened before, or preloaded) the screen renders at once,
+ * in the push itself, with no fallback in between.
  */
-export function lazyPage<P extends object>(load: () => Promise<React.ComponentType<P>>): React.ComponentType<P> {
-  const Lazy = React.lazy(() => load().then((c) => ({ default: c })));
+export function lazyPage<P extends object>(load: () => Promise<React.ComponentType<P>>): LazyPageComponent<P> {
+  let loaded: React.ComponentType<P> | undefined;
+  let pending: Promise<React.ComponentType<P>> | undefined;
+  const fetchPage = (): Promise<React.ComponentType<P>> =>
+    (pending ??= load().then(
+      (c) => (loaded = c),
+      (e: unknown) => {
+        // A failed load (offline) is tried again by the next use.
+        pending = undefined;
+        throw e;
+      },
+    ));
+  const Lazy = React.lazy(() => fetchPage().then((c) => ({ default: c })));
   function LazyPage(props: P) {
+    // Chosen once per screen: switching from the fallback's tree to the page's would mount the page again.
+    const [Page] = useState(() => loaded);
+    if (Page) return <Page {...(props as P & React.JSX.IntrinsicAttributes)} />;
     return (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#ffffff' }} />}>
         <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
       </Suspense>
     );
   }
+  LazyPage.preload = () => fetchPage().then(() => undefined);
   return LazyPage;
+}
+
+// How long an idle preload may wait for an idle moment at most.
+const IDLE_TIMEOUT_MS = 3000;
+
+/**
+ * Preloads screens once the app has started and the main thread is idle: after
+ * the document's load (so nothing of it competes with the first screen), then at
+ * the first idle moment. A failed preload is left to the screen's own load.
+ */
+export function preloadWhenIdle(pages: readonly { preload(): Promise<void> }[]): void {
+  const run = () => pages.forEach((p) => void p.preload().catch(() => {}));
+  const idle = () => {
+    const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+    if (typeof ric === 'function') ric(run, { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(run, 0);
+  };
+  const doc = (globalThis as { document?: Document }).document;
+  const win = (globalThis as { window?: Window }).window;
+  if (doc && win && doc.readyState !== 'complete') win.addEventListener('load', idle, { once: true });
+  else idle();
 }

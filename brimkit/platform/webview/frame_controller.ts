@@ -98,16 +98,15 @@ export class FrameController implements BrimWebViewHandle {
   }
 
   /**
-   * Puts the view into `host`; on the first attach creates the frame and
-   * answers true (the owner then reports the handle and loads the first page).
+   * Puts the view into `host`; the first attach answers true (the owner then
+   * reports the handle and loads the first page). The frame itself comes with
+   * the first page: a blank one made before would only be replaced at once, and
+   * making a frame is one of the costliest things the view does.
    */
   attach(host: HTMLElement): boolean {
     this.mounts++;
     if (this.host || this.disposed) return false;
     this.host = host;
-    const f = this.newFrame();
-    host.appendChild(f);
-    this.frame = f;
     return true;
   }
 
@@ -188,7 +187,7 @@ export class FrameController implements BrimWebViewHandle {
   }
 
   private navigate(url: string, checked: boolean): void {
-    if (!this.frame) return;
+    if (!this.host) return;
     if (!checked && !this.events().onLoadStart(url)) return;
     this.go(url, 'push');
   }
@@ -216,7 +215,7 @@ export class FrameController implements BrimWebViewHandle {
   }
 
   loadHtml(html: string): void {
-    if (!this.frame) return;
+    if (!this.host) return;
     this.showHtml(html, 'push');
   }
 

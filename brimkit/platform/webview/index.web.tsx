@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { FrameController } from './frame_controller';
 import type { BrimWebViewProps } from './types';
@@ -16,7 +16,9 @@ export function BrimWebView(props: BrimWebViewProps) {
   const host = useRef<HTMLDivElement | null>(null);
   const [frames] = useState(() => new FrameController(() => latest.current));
 
-  useEffect(() => {
+  // In the commit that mounts the view, not in a passive effect a frame later:
+  // the page's request is on the way before the browser paints again.
+  useLayoutEffect(() => {
     const h = host.current;
     if (!h) return;
     if (frames.attach(h)) {

@@ -297,6 +297,26 @@ describe('moves of the page itself', () => {
 });
 
 describe('mounting', () => {
+  test('no frame until the first page; the first page comes in the one frame made for it', async () => {
+    const v = openView();
+    const inserted: (string | null)[] = [];
+    new v.dom.window.MutationObserver((records) => {
+      for (const r of records) r.addedNodes.forEach((n) => inserted.push((n as HTMLIFrameElement).getAttribute('src')));
+    }).observe(v.host, { childList: true });
+    expect(frames(v)).toBe(0);
+    expect(v.ctl.currentFrame).toBeNull();
+    // Calls before any page act on nothing.
+    v.ctl.handle.goBack();
+    v.ctl.handle.reload();
+    expect(await v.ctl.handle.evaluate('1')).toBeUndefined();
+    expect(await v.ctl.handle.getHtml()).toBeUndefined();
+    expect(frames(v)).toBe(0);
+
+    await load(v, A());
+    expect(inserted).toEqual([A()]);
+    expect(frames(v)).toBe(1);
+  });
+
   test('an unmount and mount again in one commit (StrictMode) keeps the frame; the last unmount removes it for good', async () => {
     const v = openView();
     await load(v, A());

@@ -1,5 +1,5 @@
 import React from 'react';
-import { lazyPage } from '@brimkit/script/lazy';
+import { lazyPage, preloadWhenIdle } from '@brimkit/script/lazy';
 import { VR } from '@brimkit/script/route';
 import { assetPlatformStart } from './asset_start';
 
@@ -8,6 +8,15 @@ import { assetPlatformStart } from './asset_start';
 const WebviewPage = lazyPage(() => import('./webview_page').then((m) => m.WebviewPage));
 const WebviewPage2 = lazyPage(() => import('./webview_page2').then((m) => m.WebviewPage2));
 const WebviewAssetPage = lazyPage(() => import('./webview_asset_page').then((m) => m.WebviewAssetPage));
+
+/**
+ * Fetches the web page screens' code once the app is idle after its start: they
+ * are what the home screen opens most, and one already loaded opens in the push
+ * itself instead of after a fallback and a round trip.
+ */
+export function preloadWebPageScreens(): void {
+  preloadWhenIdle([WebviewPage, WebviewPage2, WebviewAssetPage]);
+}
 
 /** The general web page screen on `url`, under `title`. */
 export function openWebViewPage(title: string, url: string): Promise<unknown> {

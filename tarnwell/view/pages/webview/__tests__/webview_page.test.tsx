@@ -64,6 +64,26 @@ test('the page loads its address 100 ms after creation; back goes back in the pa
   expect(closed).toHaveLength(1);
 });
 
+test('the 100 ms run from the screen’s creation: a slow push render is part of the wait, not added to it', async () => {
+  // A push whose render takes 70 ms after the screen was created.
+  let slow = true;
+  function SlowRest() {
+    if (slow) jest.setSystemTime(Date.now() + 70);
+    slow = false;
+    return null;
+  }
+  render(
+    <>
+      <WebviewPage url="http://h/oa/pda/news/list.php" title="通知" />
+      <SlowRest />
+    </>,
+  );
+  await act(async () => jest.advanceTimersByTime(29));
+  expect(last.props.source).toBeUndefined();
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(last.props.source).toEqual({ uri: 'http://h/oa/pda/news/list.php' });
+});
+
 test('home reloads the address in use; close closes', async () => {
   render(<WebviewPage url="http://h/oa/pda/news/list.php" title="通知" />);
   await act(async () => jest.advanceTimersByTime(100));
