@@ -203,3 +203,82 @@ test('the asset platform screen starts at its sign-on address; home reloads it; 
   await bar.getByRole('button', { name: '关闭' }).click();
   await expect(page.getByTestId('asset-page')).toHaveCount(0);
 });
+
+test.describe('opening a web page screen', () => {
+  const NEWS = '/oa/pda/news/read.php?news_id=1';
+
+  /** Signed in, at rest on the home tab, as a student opens a page from it. */
+  async function homeAtRest(page: Page): Promise<void> {
+    await signInViaControl(page, STUDENT);
+    await signOnWeb(page);
+    await page.goto('/');
+    await expect(page.getByTestId('home-tab')).toBeVisible();
+    await page.waitForFunction(() => typeof (window as unknown as { __brimOpenWebPage?: unknown }).__brimOpenWebPage === 'function');
+  }
+
+  test('the screen is on screen before its web frame is made, and the page loads in the one frame made for it', async ({
+    page,
+    baseURL,
+  }) => {
+    await homeAtRest(page);
+    const url = baseURL + NEWS;
+    // Counts painted frames, and notes in which one the screen and each web frame came.
+    await page.evaluate((u) => {
+      const w = window as unknown as {
+        __openLog: { what: string; frame: number; src?: string | null }[];
+        __brimOpenWebPage(t: string, u: string): void;
+      };
+      const log: { what: string; frame: number; src?: string | null; el?: Element }[] = [];
+      w.__openLog = log;
+      let frame = 0;
+      const tick = () => {
+        frame++;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      new MutationObserver(() => {
+        const screen = document.querySelector('[data-testid="webview-page"]');
+        if (screen && !log.some((e) => e.what === 'screen')) log.push({ what: 'screen', frame });
+        document.querySelectorAll('[data-testid="webview-page"] iframe').forEach((f) => {
+          if (!log.some((e) => e.el === f)) log.push({ what: 'web frame', frame, src: f.getAttribute('src'), el: f });
+        });
+      }).observe(document.body, { childList: true, subtree: true });
+      w.__brimOpenWebPage('测试', u);
+    }, url);
+    await expect(page.frameLocator('[data-testid="webview-page"] iframe').locator('#news-title')).toBeVisible();
+    const log = await page.evaluate(() =>
+      (window as unknown as { __openLog: { what: string; frame: number; src?: string | null }[] }).__openLog.map(
+        ({ what, frame, src }) => ({ what, frame, src }),
+      ),
+    );
+    expect(log.map((e) => e.what)).toEqual(['screen', 'web frame']);
+    expect(log[1].src).toBe(url);
+    expect(log[1].frame).toBeGreaterThan(log[0].frame);
+  });
+
+  test('while the page is still loading the loading overlay shows, and close leaves at once', async ({ page }) => {
+    await homeAtRest(page);
+    await setFault(page.request, { prefix: NEWS, kind: 'delay', ms: 4000 });
+    await page.evaluate((u) => (window as unknown as { __brimOpenWebPage(t: string, u: string): void }).__brimOpenWebPage('测试', u), NEWS);
+    const screen = page.getByTestId('webview-page');
+    await expect(page.getByTestId('brim-loading')).toBeVisible();
+    await screen.getByRole('button', { name: '关闭' }).click();
+    await expect(screen).toHaveCount(0);
+    await expect(page.getByTestId('home-tab')).toBeVisible();
+  });
+
+  test('while the page is still loading back closes the screen; opened again, the page loads', async ({ page }) => {
+    await homeAtRest(page);
+    await setFault(page.request, { prefix: NEWS, kind: 'delay', ms: 4000, times: 1 });
+    const open = () =>
+      page.evaluate((u) => (window as unknown as { __brimOpenWebPage(t: string, u: string): void }).__brimOpenWebPage('测试', u), NEWS);
+    await open();
+    const screen = page.getByTestId('webview-page');
+    await expect(screen.locator('iframe')).toHaveCount(1);
+    await screen.getByRole('button', { name: '返回' }).click();
+    await expect(screen).toHaveCount(0);
+    await open();
+    await expect(page.frameLocator('[data-testid="webview-page"] iframe').locator('#news-title')).toBeVisible();
+    await expect(page.getByTestId('brim-loading')).toHaveCount(0);
+  });
+});

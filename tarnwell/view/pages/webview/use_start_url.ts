@@ -5,17 +5,26 @@ export const START_URL_DELAY_MS = 100;
 
 /**
  * The page's start address, given to its web view 100 ms after the screen was
- * created (its first render), so the push has begun by then. Counted from the
- * creation, not from the commit: a push render that takes long is part of the
- * wait, not added to it. A new address waits the whole delay again.
+ * created (its first render), and never before the screen's first frame is on
+ * screen: making the view and starting its page then cost the push nothing.
+ * Counted from the creation, not from the commit, so a push render that takes
+ * long is part of the wait, not added to it. A new address waits the whole
+ * delay again.
  */
 export function useStartUrl(url: string): string {
   const [created] = useState(() => ({ url, at: Date.now() }));
   const [inUse, setInUse] = useState('');
   useEffect(() => {
-    const left = url === created.url ? Math.max(0, START_URL_DELAY_MS - (Date.now() - created.at)) : START_URL_DELAY_MS;
-    const t = setTimeout(() => setInUse(url), left);
-    return () => clearTimeout(t);
+    const due = (url === created.url ? created.at : Date.now()) + START_URL_DELAY_MS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A timer set in a frame's callback runs after that frame has been painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setInUse(url), Math.max(0, due - Date.now()));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [url, created]);
   return inUse;
 }

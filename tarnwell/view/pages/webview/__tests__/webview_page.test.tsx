@@ -64,24 +64,38 @@ test('the page loads its address 100 ms after creation; back goes back in the pa
   expect(closed).toHaveLength(1);
 });
 
-test('the 100 ms run from the screen’s creation: a slow push render is part of the wait, not added to it', async () => {
-  // A push whose render takes 70 ms after the screen was created.
-  let slow = true;
-  function SlowRest() {
-    if (slow) jest.setSystemTime(Date.now() + 70);
-    slow = false;
-    return null;
+describe('the 100 ms run from the screen’s creation, and the view comes after the first frame', () => {
+  // A push whose render takes `ms` after the screen was created.
+  function slowPush(ms: number) {
+    let slow = true;
+    function SlowRest() {
+      if (slow) jest.setSystemTime(Date.now() + ms);
+      slow = false;
+      return null;
+    }
+    render(
+      <>
+        <WebviewPage url="http://h/oa/pda/news/list.php" title="通知" />
+        <SlowRest />
+      </>,
+    );
   }
-  render(
-    <>
-      <WebviewPage url="http://h/oa/pda/news/list.php" title="通知" />
-      <SlowRest />
-    </>,
-  );
-  await act(async () => jest.advanceTimersByTime(29));
-  expect(last.props.source).toBeUndefined();
-  await act(async () => jest.advanceTimersByTime(1));
-  expect(last.props.source).toEqual({ uri: 'http://h/oa/pda/news/list.php' });
+
+  test('a slow push render is part of the wait, not added to it', async () => {
+    slowPush(70);
+    await act(async () => jest.advanceTimersByTime(29));
+    expect(last.props.source).toBeUndefined();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(last.props.source).toEqual({ uri: 'http://h/oa/pda/news/list.php' });
+  });
+
+  test('a push render longer than the wait still leaves the screen one frame without its view', async () => {
+    slowPush(150);
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(last.props.source).toBeUndefined();
+    await act(async () => jest.advanceTimersByTime(16));
+    expect(last.props.source).toEqual({ uri: 'http://h/oa/pda/news/list.php' });
+  });
 });
 
 test('home reloads the address in use; close closes', async () => {
