@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useState } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useState } from 'react';
 import { BackKey } from './dispatcher';
 
 // The back key knows the app's navigator only through these two ports; the
@@ -36,7 +36,10 @@ export function useScreenFocused(): boolean {
     if (!screen) return;
     setFocused(screen.isFocused());
     const offFocus = screen.addListener('focus', () => setFocused(true));
-    const offBlur = screen.addListener('blur', () => setFocused(false));
+    // A blur comes with the push of the screen above: the screen below re-renders
+    // after the push has been painted, not in its frame. Nothing reads the flag as
+    // a screen goes under (its back layer also asks whether the root is on top).
+    const offBlur = screen.addListener('blur', () => startTransition(() => setFocused(false)));
     return () => {
       offFocus();
       offBlur();
