@@ -30,6 +30,7 @@ module.exports = {
       // @fastify/cookie loads the ESM-only `cookie` with import(), which Jest's CommonJS runtime cannot run untransformed.
       transformIgnorePatterns: ['/node_modules/(?!(js-base64|js-md5|cookie|@fastify/cookie)/)'],
       setupFiles: ['<rootDir>/jest/setup-node.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/timers.ts'],
       moduleNameMapper: { ...common.moduleNameMapper, '\\.(png|jpe?g|gif|wasm)$': '<rootDir>/jest/asset-stub.js' },
       moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'json'],
     },

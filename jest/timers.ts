@@ -1,12 +1,14 @@
-// Component tests: timers run their callbacks inside act(), as the renderer's
-// own scheduler would, so what an animation frame or a delayed close changes
-// is applied before the test looks at the screen (React Native's animation
-// frames are timers here). While RNTL waits (waitFor, findBy) it turns the act
-// environment off, and the callbacks then run as they are.
+// Timers in tests. A test file's timers end with it: one still waiting (a
+// toast's hiding, a loading overlay's time limit) belongs to a screen or a
+// request that is gone, and would only keep the worker from exiting (Jest then
+// forces it out and says so).
 //
-// A test file's timers end with it: one still waiting (a toast's hiding, a
-// loading overlay's time limit) belongs to a screen that is gone, and would
-// only keep the worker from exiting.
+// Component tests (the app project) also run the callbacks inside act(), as
+// the renderer's own scheduler would, so what an animation frame or a delayed
+// close changes is applied before the test looks at the screen (React Native's
+// animation frames are timers here). While RNTL waits (waitFor, findBy) it
+// turns the act environment off, and the callbacks then run as they are; the
+// node project never turns it on.
 import { act } from 'react';
 
 type Timer = ReturnType<typeof setTimeout>;
