@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fz } from '@brimkit/css/size';
+import { useMountOnce } from '@brimkit/model/controller';
 import { useBrimRoute } from '@brimkit/script/route';
 import { devLog } from '@brimkit/script/dev-log';
 import { BrimBarcode } from '@brimkit/widget/barcode';
@@ -48,11 +49,12 @@ export function MemberQRCodePage() {
 
   useEffect(() => {
     live.current = true;
-    load();
     return () => {
       live.current = false;
     };
-  }, [load]);
+  }, []);
+  // One request per opening: a second, racing answer could replace the codes shown.
+  useMountOnce(load);
 
   return (
     <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="member-qrcode-page">

@@ -1,9 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Text, View } from 'react-native';
 import { TP } from '@brimkit/api';
 import { fz } from '@brimkit/css/size';
 import { isNetworkSource, registerAssets } from '@brimkit/extension/assets';
 import { elImage } from '@brimkit/extension/image';
+import { useMountOnce } from '@brimkit/model/controller';
 import { shownText } from '@brimkit/model/lang';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { ElBody } from '@brimkit/widget/el_body';
@@ -55,16 +56,10 @@ function Logo({ value }: { value: string }) {
 export function SettingAboutPage() {
   const [about, setAbout] = useState<AboutRecord>(aboutDefaults);
 
-  useEffect(() => {
-    let live = true;
-    // A failed request keeps the built-in texts: a lone " v" and empty lines look broken.
-    void TP.tryGet('n/about.php', undefined, { loading: false }).then((answer) => {
-      if (live && answer) setAbout(answer);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  // Asked once per opening. A failed request keeps the built-in texts: a lone " v" and empty lines look broken.
+  useMountOnce(() => {
+    void TP.tryGet('n/about.php', undefined, { loading: false }).then((answer) => answer && setAbout(answer));
+  });
 
   const tel = shownText(about.cfg_tel);
   const o = AppConfig.origins;

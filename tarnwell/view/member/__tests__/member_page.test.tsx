@@ -7,6 +7,7 @@ import { BrimApp } from '@brimkit/widget/root';
 import { openDemo } from '@tarnwell/model/demo';
 import { resetUserPellamInfo } from '@tarnwell/util/api';
 import { getAvatar, lastIdPhotoUrl, MemberPage } from '../member_page';
+import { apiQRCodeInfo } from '../qrcode_api';
 
 // The platform web view has no native side here; the member page never shows one.
 jest.mock('react-native-webview', () => {
@@ -102,6 +103,7 @@ describe('getAvatar', () => {
 
 describe('navigation', () => {
   test('the QR icon opens "我的二维码" with the barcode of the part before ":" and the QR code of the whole answer', async () => {
+    (apiQRCodeInfo as jest.Mock).mockClear();
     await signedIn('2023010101', student);
     renderApp();
     fireEvent.press(await screen.findByLabelText('我的二维码'));
@@ -111,6 +113,8 @@ describe('navigation', () => {
     // Both symbols are drawn, not just named.
     await waitFor(() => expect(screen.UNSAFE_getAllByType(SvgXml)).toHaveLength(2));
     expect(screen.getByText('校园进出码')).toBeTruthy();
+    // One request per opening.
+    expect(apiQRCodeInfo).toHaveBeenCalledTimes(1);
   });
 
   test('the avatar opens the basic information page', async () => {

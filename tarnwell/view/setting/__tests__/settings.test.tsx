@@ -172,6 +172,7 @@ describe('about page', () => {
   };
 
   test("shows the server's texts with this build's version and dials the number", async () => {
+    tpTryGet.mockClear();
     tpTryGet.mockResolvedValue(answer);
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -181,6 +182,7 @@ describe('about page', () => {
     expect(screen.getByText(answer.cfg_appinfo)).toBeTruthy();
     expect(screen.getByText(answer.cfg_technology)).toBeTruthy();
     expect(tpTryGet).toHaveBeenCalledWith('n/about.php', undefined, { loading: false });
+    expect(tpTryGet.mock.calls.filter((c) => c[0] === 'n/about.php')).toHaveLength(1);
     fireEvent.press(screen.getByLabelText('拨打电话'));
     await waitFor(() => expect(open).toHaveBeenCalledWith('tel:0571-88880000'));
   });
