@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { STUDENT, test, expect, signInWithSignOn } from './support/sim';
+import { STUDENT, TEACHER, test, expect, signInWithSignOn } from './support/sim';
 import { backKeyReady, tabSettled } from './support/keys';
 import { trace } from './support/webview';
 
@@ -100,6 +100,28 @@ test('tapping the tabs switches pages and keeps each web view where it was', asy
   await switchTo(page, '首页');
   await switchTo(page, '消息');
   await expect(frame.getByText('核心设备维护', { exact: false })).toBeVisible();
+});
+
+test('right after start every tab shows its content as soon as it is switched to', async ({ page }) => {
+  // A teacher: the directory lists staff for staff.
+  await signInWithSignOn(page, TEACHER);
+  await page.goto('/');
+  // No waiting for the app to settle: the tabs off screen may not be built yet.
+  await expect(page.getByTestId('home-tab')).toBeVisible();
+  await switchTo(page, '消息');
+  await expect(page.frameLocator('[data-testid="tab-page-3"] iframe').locator('#messages')).toBeVisible({ timeout: 10000 });
+  await switchTo(page, '我的');
+  await expect(page.getByTestId('member-name')).toContainText('周明远');
+  await switchTo(page, '通讯录');
+  await expect(page.getByTestId('contact-tab').getByRole('button', { name: /^信息工程学院\(\d+人\)$/ })).toBeVisible();
+  await switchTo(page, '服务');
+  const service = page.frameLocator('[data-testid="tab-page-1"] iframe');
+  await expect(service.locator('#services')).toBeVisible({ timeout: 10000 });
+  await expect(service.locator('#user')).toContainText('周明远');
+  await switchTo(page, '首页');
+  await expect(page.getByTestId('home-tab')).toBeVisible();
+  // Each tab was built once: one web view per portal tab.
+  for (const i of [1, 3]) await expect(page.getByTestId('tab-page-' + i).locator('iframe')).toHaveCount(1);
 });
 
 test('an address of a page that no longer exists (a reload, history) shows the shell, not a blank screen', async ({ page }) => {

@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
-import { CameraView, useCameraPermissions } from 'expo-camera';
+import type { CameraView } from 'expo-camera';
+import { useCamera, type CameraLib } from '@brimkit/widget/camera';
 import { useBrimRoute } from '@brimkit/script/route';
 import { ACTION_PROMPTS, FACE_TEXT, failed, stripDataUrl, type FaceCaptureResult, type LivenessAction } from '@brimkit/platform/face/types';
 
@@ -23,8 +24,15 @@ type Phase = 'waiting' | 'ready' | 'acting' | 'taking';
  * only where no real liveness check is needed.
  */
 export function FaceCaptureScreen({ actions }: { actions: LivenessAction[] }) {
+  const camera = useCamera();
+  // The screen's loader brings the camera library with it; this covers a screen shown without it.
+  if (!camera) return <View style={{ flex: 1, backgroundColor: '#000' }} />;
+  return <Capture actions={actions} lib={camera} />;
+}
+
+function Capture({ actions, lib }: { actions: LivenessAction[]; lib: CameraLib }) {
   const route = useBrimRoute();
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission, requestPermission] = lib.useCameraPermissions();
   const camera = useRef<CameraView>(null);
   const order = useMemo(() => shuffled(actions), [actions]);
   const [phase, setPhase] = useState<Phase>('waiting');
@@ -96,7 +104,7 @@ export function FaceCaptureScreen({ actions }: { actions: LivenessAction[] }) {
   return (
     <View style={{ flex: 1, backgroundColor: '#000' }}>
       {permission?.granted ? (
-        <CameraView ref={camera} style={{ flex: 1 }} facing="front" onCameraReady={() => setCameraReady(true)} />
+        <lib.CameraView ref={camera} style={{ flex: 1 }} facing="front" onCameraReady={() => setCameraReady(true)} />
       ) : (
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
           {denied ? <Text style={{ color: '#fff' }}>{FACE_TEXT.noPermission}</Text> : <ActivityIndicator color="#fff" />}

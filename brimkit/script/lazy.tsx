@@ -1,4 +1,4 @@
-import React, { Suspense, useState } from 'react';
+import React, { Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 /** A screen whose code loads on first use; `preload` fetches it ahead, so opening it waits on nothing. */
@@ -58,4 +58,47 @@ export function preloadWhenIdle(pages: readonly { preload(): Promise<void> }[]):
   const win = (globalThis as { window?: Window }).window;
   if (doc && win && doc.readyState !== 'complete') win.addEventListener('load', idle, { once: true });
   else idle();
+}
+
+export interface LazyModule<M> {
+  /** Starts loading (once; again after a failure) and resolves the module. */
+  load(): Promise<M>;
+  /** The module once loaded; until then undefined, and the caller re-renders when it arrives. */
+  use(): M | undefined;
+}
+
+/**
+ * A heavy library that several on-demand screens share, behind one `import()`:
+ *   const svg = lazyModule(() => import('react-native-svg'));
+ * In the web export each `import()` target is a chunk of its own, whereas a module
+ * that two on-demand chunks import directly goes to the shared chunk loaded at start.
+ * The screens' loaders call `load()` with their code, so `use()` has it at first render.
+ */
+export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
+  let mod: M | undefined;
+  let loading: Promise<M> | undefined;
+  const load = () =>
+    (loading ??= importer().then(
+      (m) => (mod = m),
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    ));
+  function use(): M | undefined {
+    const [, arrived] = useState(0);
+    useEffect(() => {
+      if (mod !== undefined) return;
+      let live = true;
+      load().then(
+        () => live && arrived((n) => n + 1),
+        () => {},
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    return mod;
+  }
+  return { load, use };
 }

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { useSvg } from '@brimkit/widget/svg';
 import { loadBwipModule, type Bwip } from './bwip_loader';
 
 export type BarcodeKind = 'code128' | 'qrcode';
@@ -50,6 +50,7 @@ export function BrimBarcode({ kind, text, width, height, testID }: BrimBarcodePr
     };
   }, [kind, text]);
 
+  const lib = useSvg();
   const current = svg.for === text && text !== '' ? svg : { for: text };
   return (
     <View
@@ -57,7 +58,7 @@ export function BrimBarcode({ kind, text, width, height, testID }: BrimBarcodePr
       testID={testID}
       accessibilityLabel={text === '' ? undefined : (kind === 'qrcode' ? 'QR ' : 'Code 128 ') + text}
     >
-      {current.xml !== undefined && <SvgXml xml={current.xml} width={width} height={height} />}
+      {current.xml !== undefined && lib && <lib.SvgXml xml={current.xml} width={width} height={height} />}
       {current.error !== undefined && <Text style={{ color: '#cc0000', fontSize: 12, textAlign: 'center' }}>{current.error}</Text>}
     </View>
   );

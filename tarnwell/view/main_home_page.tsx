@@ -8,6 +8,7 @@ import { BrimEvent, useBrimEvent } from '@brimkit/model/event';
 import { FirstRun } from '@brimkit/model/store';
 import { useRootBackKey, useScreenFocused } from '@brimkit/platform/back';
 import { outOfReach } from '@brimkit/platform/focus';
+import { afterPaint } from '@brimkit/script/after_paint';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { CustomNavigation, type BrimNavigationItem } from '@brimkit/widget/custom_navigation';
 import { ElSwitcher } from '@brimkit/widget/switcher';
@@ -26,10 +27,11 @@ const PAGE_MS = 300;
 // Material's fast-out-slow-in.
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 
-/** Nobody signed in (no check code): the login screen opens. */
-export async function checkIsLogin(): Promise<void> {
+/** Nobody signed in (no check code): the login screen opens. Resolves whether someone is signed in. */
+export async function checkIsLogin(): Promise<boolean> {
   const code = await tokenCode();
   if (code === '') goLogin();
+  return code !== '';
 }
 
 /** First-run test (it marks the installation as run), then push registration (at every start). */
@@ -71,7 +73,17 @@ const ITEMS: BrimNavigationItem[] = [
   { label: '我的', icon: iosIcon('person-circle-outline'), iconSize: 24 },
 ];
 
-/** The five-tab shell: every tab stays alive; only the bar and "changeTab" change the tab. */
+const ONLY_HOME: readonly boolean[] = [true, false, false, false, false];
+const ALL_TABS: readonly boolean[] = [true, true, true, true, true];
+
+/**
+ * The five-tab shell: every tab stays alive; only the bar and "changeTab" change the tab.
+ * The tabs off screen are mounted after the home tab's first frame (two of them build
+ * web views, which would hold it up), or, with nobody signed in, once the login screen
+ * has gone (until then their portal pages would only be the sign-on form). A tab shown
+ * before then is mounted at once. Whatever they missed meanwhile ("refreshUrl",
+ * "reloadMember", "setstate") is what a fresh mount does anyway: it loads from the start.
+ */
 export function MainHomePage() {
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
@@ -79,6 +91,11 @@ export function MainHomePage() {
   const offset = useRef(new Animated.Value(0)).current;
   const mounted = useRef(true);
   const rerender = useRerender();
+  const [live, setLive] = useState(ONLY_HOME);
+  const waitingForLogin = useRef(false);
+
+  const mountTab = (i: number) => setLive((prev) => (prev[i] ? prev : prev.map((on, j) => on || j === i)));
+  const mountAllTabs = () => setLive((prev) => (prev.every(Boolean) ? prev : ALL_TABS));
 
   useEffect(() => {
     mounted.current = true;
@@ -88,9 +105,20 @@ export function MainHomePage() {
   }, []);
   // Once per shell: the login check and push registration have effects of their own.
   useMountOnce(() => {
-    void checkIsLogin();
+    void checkIsLogin().then((signedIn) => {
+      if (signedIn) afterPaint(() => mounted.current && mountAllTabs());
+      else waitingForLogin.current = true;
+    });
     void checkIsFirstOpenAndInit();
   });
+
+  const focused = useScreenFocused();
+  const covered = useRef(false);
+  useEffect(() => {
+    if (!focused) covered.current = true;
+    else if (covered.current && waitingForLogin.current) return afterPaint(mountAllTabs);
+    return undefined;
+  }, [focused]);
 
   const pages = useMemo(
     () => [alive(<IndexPage />), alive(<TabPages />), alive(<IndexContactPage />), alive(<MessageIndexPage />), alive(<MemberPage />)],
@@ -98,6 +126,7 @@ export function MainHomePage() {
   );
 
   const _changePage = (i: number) => {
+    mountTab(i);
     Animated.timing(offset, { toValue: i, duration: PAGE_MS, easing: FAST_OUT_SLOW_IN, useNativeDriver: false }).start();
     indexRef.current = i;
     setIndex(i);
@@ -112,7 +141,6 @@ export function MainHomePage() {
     }
   });
 
-  const focused = useScreenFocused();
   const _backCheck = () => backCheck(indexRef.current);
   useRootBackKey(_backCheck, focused);
 
@@ -135,7 +163,7 @@ export function MainHomePage() {
               {...outOfReach(i !== index)}
               style={{ width: width > 0 ? width : '20%', height: '100%' }}
             >
-              {page}
+              {live[i] ? page : null}
             </View>
           ))}
         </Animated.View>

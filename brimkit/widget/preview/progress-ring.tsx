@@ -1,5 +1,6 @@
 import React from 'react';
-import Svg, { Circle } from 'react-native-svg';
+import { View } from 'react-native';
+import { useSvg } from '@brimkit/widget/svg';
 
 /** A circular progress ring, `value` from 0 to 1. */
 export function ProgressRing({
@@ -18,14 +19,12 @@ export function ProgressRing({
   const r = (size - stroke) / 2;
   const c = 2 * Math.PI * r;
   const v = Math.max(0, Math.min(1, value));
+  const svg = useSvg();
+  const a11y = { testID, accessibilityRole: 'progressbar', accessibilityValue: { min: 0, max: 100, now: Math.round(v * 100) } } as const;
+  if (!svg) return <View style={{ width: size, height: size }} {...a11y} />;
+  const { default: Svg, Circle } = svg;
   return (
-    <Svg
-      width={size}
-      height={size}
-      testID={testID}
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(v * 100) }}
-    >
+    <Svg width={size} height={size} {...a11y}>
       <Circle cx={size / 2} cy={size / 2} r={r} stroke="#ffffff40" strokeWidth={stroke} fill="none" />
       <Circle
         cx={size / 2}

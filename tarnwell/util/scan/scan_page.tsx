@@ -1,9 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Line, Rect } from 'react-native-svg';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
+import type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
 import { ControllerBase, useController } from '@brimkit/model/controller';
+import { loadCamera, useCamera } from '@brimkit/widget/camera';
+import { useSvg, type SvgLib } from '@brimkit/widget/svg';
 import { cameraScan } from '@brimkit/platform/camera-scan';
 import { useBrimRoute } from '@brimkit/script/route';
 import { ElBar } from '@brimkit/widget/app_bar';
@@ -33,6 +34,7 @@ class ScanPermissionCtx extends ControllerBase {
 
   async init(): Promise<void> {
     try {
+      const { Camera } = await loadCamera();
       const now = await Camera.getCameraPermissionsAsync();
       if (!now.granted) await Camera.requestCameraPermissionsAsync();
       await cameraScan.prepareScanner();
@@ -58,6 +60,7 @@ export function ScanPage() {
   // Released before the screen closes, so a later report cannot close another screen.
   const [active, setActive] = useState(true);
   const done = useRef(false);
+  const camera = useCamera();
 
   const onScanned = (r: BarcodeScanningResult) => {
     if (done.current) return;
@@ -77,8 +80,8 @@ export function ScanPage() {
       <ElBar title="二维码扫描" />
       <View style={{ flex: 1 }}>
         <View style={{ flex: 1 }}>
-          {active && (
-            <CameraView
+          {active && camera && (
+            <camera.CameraView
               style={{ flex: 1 }}
               facing={facing}
               enableTorch={torch}
@@ -128,21 +131,24 @@ export function ScanPageWidget() {
     raf = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(raf);
   }, []);
+  const svg = useSvg();
   const onLayout = (e: LayoutChangeEvent) => setSize({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height });
   return (
     <View style={{ flex: 1 }} onLayout={onLayout} testID="scan-frame">
-      {size.w > 0 && <_ScanFramePainter width={size.w} height={size.h} t={t} />}
+      {size.w > 0 && svg && <_ScanFramePainter svg={svg} width={size.w} height={size.h} t={t} />}
     </View>
   );
 }
 
 export function _ScanFramePainter({
+  svg,
   width,
   height,
   t,
   frame = FRAME_SIZE,
   corner = CORNER_LENGTH,
 }: {
+  svg: SvgLib;
   width: number;
   height: number;
   t: number;
@@ -150,6 +156,7 @@ export function _ScanFramePainter({
   corner?: number;
 }) {
   const g = frameGeometry(width, height, t, frame, corner);
+  const { default: Svg, Line, Rect } = svg;
   return (
     <Svg width={width} height={height}>
       {g.mask.map((r, i) => (

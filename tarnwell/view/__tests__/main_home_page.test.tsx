@@ -2,48 +2,109 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContext } from '@react-navigation/native';
 import { BrimEvent } from '@brimkit/model/event';
 import { overlayState, Overlay } from '@brimkit/script/nidra/overlay';
 import { CustomNavigation } from '@brimkit/widget/custom_navigation';
+import { resetUserPellamInfo } from '@tarnwell/util/api';
 import { JPushUtil } from '@tarnwell/util/jpush';
 import { goLogin } from '@tarnwell/util/webview/login';
 import { backCheck, MainHomePage, tabFromEvent } from '../main_home_page';
 
 // The tabs' own pages are other screens' business; the shell only hosts them.
-jest.mock('../pages/index/index_page', () => ({
-  IndexPage: () => require('react').createElement(require('react-native').Text, null, 'home page'),
-}));
-jest.mock('../pages/service/tab_pages', () => ({
-  TabPages: () => require('react').createElement(require('react-native').Text, null, 'service page'),
-}));
-jest.mock('../message/message_index_page', () => ({
-  MessageIndexPage: () => require('react').createElement(require('react-native').Text, null, 'message page'),
-}));
-jest.mock('../member/member_page', () => ({
-  MemberPage: () => require('react').createElement(require('react-native').Text, null, 'member page'),
-}));
+// Each stand-in records its instances, to tell a tab kept alive from one built again.
+const instances: Record<string, Set<object>> = {};
+jest.mock('../pages/index/index_page', () => ({ IndexPage: () => require('./tab_stub').tabStub('home page') }));
+jest.mock('../pages/service/tab_pages', () => ({ TabPages: () => require('./tab_stub').tabStub('service page') }));
+jest.mock('../pages/contact/index_contact_page', () => ({ IndexContactPage: () => require('./tab_stub').tabStub('contacts page') }));
+jest.mock('../message/message_index_page', () => ({ MessageIndexPage: () => require('./tab_stub').tabStub('message page') }));
+jest.mock('../member/member_page', () => ({ MemberPage: () => require('./tab_stub').tabStub('member page') }));
 jest.mock('@tarnwell/util/webview/login', () => ({ goLogin: jest.fn() }));
 jest.mock('@tarnwell/util/jpush', () => ({ JPushUtil: { init: jest.fn(async () => {}) } }));
+
+const TAB_TEXTS = ['home page', 'service page', 'contacts page', 'message page', 'member page'];
+/** The tabs whose page is mounted, shown or not, in bar order. */
+const mountedTabs = () => TAB_TEXTS.filter((t) => screen.queryByText(t, { includeHiddenElements: true }) !== null);
+/** Long enough for a few frames and an idle moment. */
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 100)));
+
+/** A navigator's view of the shell's screen, which a test covers ('blur') and uncovers ('focus'). */
+function coverable() {
+  const listeners = new Map<string, Set<() => void>>();
+  let focused = true;
+  const navigation = {
+    isFocused: () => focused,
+    addListener: (name: string, fn: () => void) => {
+      if (!listeners.has(name)) listeners.set(name, new Set());
+      listeners.get(name)!.add(fn);
+      return () => listeners.get(name)!.delete(fn);
+    },
+  } as unknown as React.ContextType<typeof NavigationContext>;
+  const emit = (name: 'blur' | 'focus') => {
+    focused = name === 'focus';
+    listeners.get(name)?.forEach((fn) => fn());
+  };
+  return { navigation, emit };
+}
 
 const selectedTab = () => screen.getAllByRole('tab').findIndex((t) => t.props.accessibilityState?.selected);
 
 beforeEach(async () => {
+  for (const k of Object.keys(instances)) delete instances[k];
+  (globalThis as { __tabInstances?: typeof instances }).__tabInstances = instances;
   await AsyncStorage.clear();
+  // The session record keeps a check code read once from the store.
+  resetUserPellamInfo();
   Overlay.reset();
   jest.clearAllMocks();
 });
 
 describe('MainHomePage', () => {
-  test('at start without a check code the login screen is asked for and push registration starts', async () => {
-    render(<MainHomePage />);
+  test('at start without a check code the login screen is asked for; the other tabs wait for it to go', async () => {
+    const nav = coverable();
+    render(
+      <NavigationContext.Provider value={nav.navigation}>
+        <MainHomePage />
+      </NavigationContext.Provider>,
+    );
     await waitFor(() => expect(goLogin).toHaveBeenCalledTimes(1));
     expect(JPushUtil.init).toHaveBeenCalledTimes(1);
-    // All five tabs exist from the start; those not shown are hidden from accessibility.
-    for (const t of ['service page', 'message page', 'member page']) {
-      expect(screen.getByText(t, { includeHiddenElements: true })).toBeTruthy();
-      expect(screen.queryByText(t)).toBeNull();
-    }
+    await settle();
+    expect(mountedTabs()).toEqual(['home page']);
+    // The login screen covers the shell and leaves again: then every tab is mounted, out of reach but the shown one.
+    act(() => nav.emit('blur'));
+    await settle();
+    expect(mountedTabs()).toEqual(['home page']);
+    act(() => nav.emit('focus'));
+    await waitFor(() => expect(mountedTabs()).toEqual(TAB_TEXTS));
+    for (const t of ['service page', 'message page', 'member page']) expect(screen.queryByText(t)).toBeNull();
     expect(selectedTab()).toBe(0);
+  });
+
+  test('signed in, the tabs off screen are mounted after the first frame, once each, and stay', async () => {
+    await AsyncStorage.setItem('loginAuth', 'abc');
+    render(<MainHomePage />);
+    expect(mountedTabs()).toEqual(['home page']);
+    await waitFor(() => expect(mountedTabs()).toEqual(TAB_TEXTS));
+    for (const i of [1, 2, 3, 4, 0]) {
+      act(() => BrimEvent.send('changeTab', i));
+      await waitFor(() => expect(selectedTab()).toBe(i));
+    }
+    expect(TAB_TEXTS.map((t) => instances[t]?.size)).toEqual([1, 1, 1, 1, 1]);
+  });
+
+  test.each([
+    ['a "changeTab" event', () => BrimEvent.send('changeTab', 3)],
+    ['a tap on the bar', () => fireEvent.press(screen.getByRole('tab', { name: '消息' }))],
+  ])('before the other tabs are mounted, %s mounts the tab asked for at once', async (_how, ask) => {
+    // Nobody signed in and no navigator: the login screen never comes and goes, so only asking mounts a tab.
+    render(<MainHomePage />);
+    await waitFor(() => expect(goLogin).toHaveBeenCalled());
+    await settle();
+    act(ask);
+    await waitFor(() => expect(selectedTab()).toBe(3));
+    expect(screen.getByText('message page')).toBeTruthy();
+    expect(mountedTabs()).toEqual(['home page', 'message page']);
   });
 
   test('only the shown tab is in reach: the others keep their state but take no touch and are out of the tree', async () => {

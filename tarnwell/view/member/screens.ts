@@ -1,7 +1,8 @@
+import { loadSvg } from '@brimkit/widget/svg';
 import { lazyPage } from '@brimkit/script/lazy';
 
 // Screens of the "me" tab off the start path: each loads its code on first use (its own chunk on web).
 export const UserSavePage = lazyPage(() => import('./user_save_page').then((m) => m.UserSavePage));
-export const MemberQRCodePage = lazyPage(() => import('./member_qrcode_page').then((m) => m.MemberQRCodePage));
+export const MemberQRCodePage = lazyPage(() => Promise.all([import('./member_qrcode_page'), loadSvg()]).then(([m]) => m.MemberQRCodePage));
 export const EasySharePage = lazyPage(() => import('./easy_share_page').then((m) => m.EasySharePage));
 export const ViewAdminIndexPage = lazyPage(() => import('../setting/view_admin_index_page').then((m) => m.ViewAdminIndexPage));

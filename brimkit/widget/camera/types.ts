@@ -1,0 +1,1 @@
+export type CameraLib = typeof import('expo-camera');

@@ -1,0 +1,1 @@
+export type SvgLib = typeof import('react-native-svg');

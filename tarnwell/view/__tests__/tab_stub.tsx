@@ -1,0 +1,19 @@
+// Stand-in for a shell tab in the shell's tests: its label, and the instances
+// of it that were ever mounted (StrictMode's second run of an effect is the same one).
+import React, { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+type Instances = Record<string, Set<object>>;
+
+function TabStub({ label }: { label: string }) {
+  const [self] = useState(() => ({}));
+  useEffect(() => {
+    const seen = (globalThis as { __tabInstances?: Instances }).__tabInstances;
+    if (seen) (seen[label] ??= new Set()).add(self);
+  }, [label, self]);
+  return <Text>{label}</Text>;
+}
+
+export function tabStub(label: string): React.ReactElement {
+  return <TabStub label={label} />;
+}
