@@ -2,8 +2,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContext } from '@react-navigation/native';
 import { BrimEvent } from '@brimkit/model/event';
+import { BackScreenContext } from '@brimkit/platform/back';
 import { overlayState, Overlay } from '@brimkit/script/nidra/overlay';
 import { CustomNavigation } from '@brimkit/widget/custom_navigation';
 import { resetUserPellamInfo } from '@tarnwell/util/api';
@@ -39,7 +39,7 @@ function coverable() {
       listeners.get(name)!.add(fn);
       return () => listeners.get(name)!.delete(fn);
     },
-  } as unknown as React.ContextType<typeof NavigationContext>;
+  } as unknown as React.ContextType<typeof BackScreenContext>;
   const emit = (name: 'blur' | 'focus') => {
     focused = name === 'focus';
     listeners.get(name)?.forEach((fn) => fn());
@@ -63,9 +63,9 @@ describe('MainHomePage', () => {
   test('at start without a check code the login screen is asked for; the other tabs wait for it to go', async () => {
     const nav = coverable();
     render(
-      <NavigationContext.Provider value={nav.navigation}>
+      <BackScreenContext.Provider value={nav.navigation}>
         <MainHomePage />
-      </NavigationContext.Provider>,
+      </BackScreenContext.Provider>,
     );
     await waitFor(() => expect(goLogin).toHaveBeenCalledTimes(1));
     expect(JPushUtil.init).toHaveBeenCalledTimes(1);
