@@ -10,7 +10,6 @@ import { LoginHook } from '@brimkit/model/login';
 import { toggleProps } from '@brimkit/platform/focus';
 import { useBackGuard } from '@brimkit/widget/back_guard';
 import { AppConfig } from '@tarnwell/config';
-import { useOpened } from '@brimkit/script/opened';
 import { MyWebview } from '@tarnwell/util/webview/my_webview';
 import { openWebViewPage } from '../pages/webview/open';
 import { LoginWithPwdCtx, signOnUrl } from './ctx/login_with_pwd_ctx';
@@ -111,8 +110,6 @@ export function LoginWithPwdPage() {
     };
   }, [ctx]);
 
-  // The sign-on view's frame is built once the screen has slid in: building it during the slide stalls it.
-  const opened = useOpened();
   const size = ctx.webviewSize;
   const opacity = size.opacity > 0 && size.opacity < 1 ? size.opacity : 1;
 
@@ -192,18 +189,16 @@ export function LoginWithPwdPage() {
         </CtxBuilder>
         <View style={{ height: 15 }} />
         <View testID="login-webview-box" style={{ width: size.width, height: size.height, opacity, overflow: 'hidden' }}>
-          {opened ? (
-            <MyWebview
-              onController={(c) => {
-                ctx.webviewCtx = c;
-              }}
-              url={signOnUrl()}
-              checkLogin={false}
-              onLoadEnd={(_c, url) => ctx.onWebviewLoadEnd(url)}
-              onError={(_c, _url, _code, message) => ctx.onWebviewError(message)}
-              style={{ width: size.width, height: size.height }}
-            />
-          ) : null}
+          <MyWebview
+            onController={(c) => {
+              ctx.webviewCtx = c;
+            }}
+            url={signOnUrl()}
+            checkLogin={false}
+            onLoadEnd={(_c, url) => ctx.onWebviewLoadEnd(url)}
+            onError={(_c, _url, _code, message) => ctx.onWebviewError(message)}
+            style={{ width: size.width, height: size.height }}
+          />
         </View>
         {LoginWidget.agreementWidget((v) => ctx.toggleAgreed(v), ctx.agreed, {
           user: () => void openWebViewPage('用户协议', AppConfig.origins.OaBaseUrl + '/n/user.html'),
