@@ -14,6 +14,11 @@ const common = {
 module.exports = {
   // A cold transform cache on a fresh clone, or a loaded CI machine, makes the first render of a screen slow.
   testTimeout: 60000,
+  // A worker grows with every file it runs (a component file's modules alone
+  // take some 500 MB); one past this limit is replaced before its next file.
+  // At the end every worker must be gone within Jest's half second, and a
+  // worker of a gigabyte takes longer than that to exit on a loaded machine.
+  workerIdleMemoryLimit: '512MB',
   projects: [
     {
       ...common,
