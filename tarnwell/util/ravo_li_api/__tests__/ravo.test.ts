@@ -276,7 +276,9 @@ describe('face and profile service headers', () => {
   });
 
   test('a digest for another time is refused', async () => {
-    const h = { ...RavoXLApi.buildHeader(), time: String(Date.now() - 5) };
+    // One clock reading: a second one 5 ms later would name the digest's own time.
+    const now = Date.now();
+    const h = { ...RavoXLApi.buildHeader(now), time: String(now - 5) };
     const res = await axios.create().get(app.sim.url + '/__test/headers', { headers: h });
     expect(res.data).toMatchObject({ xlCodeValid: false });
   });
