@@ -3,6 +3,13 @@
 
 type Idle = (cb: () => void, opts?: { timeout: number }) => number;
 
+/** Calls `fn` at the main thread's next idle moment, at most `maxIdleMs` later (at once where there is no idle callback). */
+export function whenIdle(fn: () => void, maxIdleMs: number): void {
+  const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
+  if (typeof idle === 'function') idle(fn, { timeout: maxIdleMs });
+  else setTimeout(fn, 0);
+}
+
 /**
  * Calls `fn` after two animation frames (the current one has been painted) and
  * then an idle moment, at most `maxIdleMs` later. Returns a cancel function.
@@ -14,12 +21,9 @@ export function afterPaint(fn: () => void, maxIdleMs = 500): () => void {
   };
   const raf: (cb: () => void) => unknown =
     typeof requestAnimationFrame === 'function' ? (cb) => requestAnimationFrame(cb) : (cb) => setTimeout(cb, 16);
-  const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
   raf(() =>
     raf(() => {
-      if (cancelled) return;
-      if (typeof idle === 'function') idle(run, { timeout: maxIdleMs });
-      else setTimeout(run, 0);
+      if (!cancelled) whenIdle(run, maxIdleMs);
     }),
   );
   return () => {

@@ -1,5 +1,23 @@
 import React, { Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
+import { whenIdle } from './after_paint';
+
+/** Loads once and keeps the result; a failed load (offline) is tried again by the next call. */
+function loadOnce<T>(load: () => Promise<T>): { get(): Promise<T>; current(): T | undefined } {
+  let value: T | undefined;
+  let pending: Promise<T> | undefined;
+  return {
+    get: () =>
+      (pending ??= load().then(
+        (v) => (value = v),
+        (e: unknown) => {
+          pending = undefined;
+          throw e;
+        },
+      )),
+    current: () => value,
+  };
+}
 
 /** A screen whose code loads on first use; `preload` fetches it ahead, so opening it waits on nothing. */
 export type LazyPageComponent<P extends object> = React.FunctionComponent<P> & { preload(): Promise<void> };
@@ -13,21 +31,11 @@ export type LazyPageComponent<P extends object> = React.FunctionComponent<P> & {
  * in the push itself, with no fallback in between.
  */
 export function lazyPage<P extends object>(load: () => Promise<React.ComponentType<P>>): LazyPageComponent<P> {
-  let loaded: React.ComponentType<P> | undefined;
-  let pending: Promise<React.ComponentType<P>> | undefined;
-  const fetchPage = (): Promise<React.ComponentType<P>> =>
-    (pending ??= load().then(
-      (c) => (loaded = c),
-      (e: unknown) => {
-        // A failed load (offline) is tried again by the next use.
-        pending = undefined;
-        throw e;
-      },
-    ));
-  const Lazy = React.lazy(() => fetchPage().then((c) => ({ default: c })));
+  const page = loadOnce(load);
+  const Lazy = React.lazy(() => page.get().then((c) => ({ default: c })));
   function LazyPage(props: P) {
     // Chosen once per screen: switching from the fallback's tree to the page's would mount the page again.
-    const [Page] = useState(() => loaded);
+    const [Page] = useState(() => page.current());
     if (Page) return <Page {...(props as P & React.JSX.IntrinsicAttributes)} />;
     return (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#ffffff' }} />}>
@@ -35,7 +43,7 @@ export function lazyPage<P extends object>(load: () => Promise<React.ComponentTy
       </Suspense>
     );
   }
-  LazyPage.preload = () => fetchPage().then(() => undefined);
+  LazyPage.preload = () => page.get().then(() => undefined);
   return LazyPage;
 }
 
@@ -49,11 +57,7 @@ const IDLE_TIMEOUT_MS = 3000;
  */
 export function preloadWhenIdle(pages: readonly { preload(): Promise<void> }[]): void {
   const run = () => pages.forEach((p) => void p.preload().catch(() => {}));
-  const idle = () => {
-    const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-    if (typeof ric === 'function') ric(run, { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(run, 0);
-  };
+  const idle = () => whenIdle(run, IDLE_TIMEOUT_MS);
   const doc = (globalThis as { document?: Document }).document;
   const win = (globalThis as { window?: Window }).window;
   if (doc && win && doc.readyState !== 'complete') win.addEventListener('load', idle, { once: true });
@@ -75,20 +79,12 @@ export interface LazyModule<M> {
  * The screens' loaders call `load()` with their code, so `use()` has it at first render.
  */
 export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
-  let mod: M | undefined;
-  let loading: Promise<M> | undefined;
-  const load = () =>
-    (loading ??= importer().then(
-      (m) => (mod = m),
-      (e: unknown) => {
-        loading = undefined;
-        throw e;
-      },
-    ));
+  const mod = loadOnce(importer);
+  const load = mod.get;
   function use(): M | undefined {
     const [, arrived] = useState(0);
     useEffect(() => {
-      if (mod !== undefined) return;
+      if (mod.current() !== undefined) return;
       let live = true;
       load().then(
         () => live && arrived((n) => n + 1),
@@ -98,7 +94,7 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
         live = false;
       };
     }, []);
-    return mod;
+    return mod.current();
   }
   return { load, use };
 }
