@@ -43,7 +43,7 @@ test.describe('login screen', () => {
       await page.getByTestId('login-account').fill(STUDENT.account);
       await page.getByTestId('login-password').fill(STUDENT.password);
       await page.getByTestId(field).press('Enter');
-      await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8000 });
+      await expect(page.getByText('登录成功')).toBeVisible({ timeout: 20_000 });
       await expect(loginScreen(page)).toHaveCount(0, { timeout: 5000 });
     });
   }

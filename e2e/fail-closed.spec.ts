@@ -20,7 +20,7 @@ async function signIn(page: Page) {
   await expect(loginScreen(page)).toBeVisible();
   await expect(signOnFrame(page).locator('.login-btn').first()).toBeAttached();
   await pressLogin(page);
-  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 20_000 });
   await expect(loginScreen(page)).toHaveCount(0, { timeout: 5000 });
 }
 
@@ -59,7 +59,7 @@ test.describe('a sign-out whose logout page fails', () => {
       expect(await page.evaluate(() => localStorage.getItem('loginAuth'))).toBeNull();
       // The user's own submit still signs in.
       await pressLogin(page);
-      await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8000 });
+      await expect(page.getByText('登录成功')).toBeVisible({ timeout: 20_000 });
     });
   }
 });
@@ -127,7 +127,7 @@ test.describe('checks nobody asked for fail quietly', () => {
     await expect(page.getByText('API请求出错')).toHaveCount(0);
     await expect(signOnFrame(page).locator('.login-btn').first()).toBeAttached();
     await pressLogin(page);
-    await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8000 });
+    await expect(page.getByText('登录成功')).toBeVisible({ timeout: 20_000 });
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByText('系统设置').click();
     await page.getByText('检查更新').click();

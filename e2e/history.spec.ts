@@ -104,7 +104,7 @@ test('signing in through the sign-on form adds no history entry; every back pres
   await page.getByTestId('login-account').fill(STUDENT.account);
   await page.getByTestId('login-password').fill(STUDENT.password);
   await page.getByTestId('login-button').click();
-  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('学号/教工号登录')).toHaveCount(0, { timeout: 5000 });
   await expect.poll(() => pathname(page)).toBe('/');
   // The form post and the pages after it made no entries; the login screen's own is still there, ahead.

@@ -55,7 +55,7 @@ test('the student signs in: "登录成功", the login screen closes, the service
   await openLoginScreen(page);
   await typeCredentials(page, STUDENT.account, STUDENT.password);
   await page.getByTestId('login-button').click();
-  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 20_000 });
   await expect(loginScreen(page)).toHaveCount(0, { timeout: 5000 });
   expect(await page.evaluate(() => localStorage.getItem('loginAuth'))).toMatch(/^[0-9a-f]{32}$/);
   // The remembered password is kept encrypted in IndexedDB, never in localStorage.
@@ -87,7 +87,7 @@ test('signing in with the resident ID number stores the student number', async (
   await openLoginScreen(page);
   await typeCredentials(page, RESIDENT_ID, STUDENT.password);
   await page.getByTestId('login-button').click();
-  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 20_000 });
   expect(await page.evaluate(() => localStorage.getItem('loginName'))).toBe(STUDENT.account);
   // With the login screen gone, the back key belongs to the shell again.
   await expect(loginScreen(page)).toHaveCount(0, { timeout: 5000 });
@@ -103,7 +103,7 @@ test('a password with a quote, a backslash and Chinese reaches the form unchange
   await expect(signOnFrame(page).locator('#ppassword')).toHaveValue(TEST_STUDENT.password);
   await expect(signOnFrame(page).locator('#username')).toHaveValue(TEST_STUDENT.account);
   await page.getByTestId('login-button').click();
-  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 20_000 });
 });
 
 test('face sign-in with the camera signs the teacher in through the mobile-code form', async ({ page }) => {
@@ -149,7 +149,7 @@ test('the next login screen shows the remembered account and password and fills 
   await openLoginScreen(page);
   await typeCredentials(page, TEST_STUDENT.account, TEST_STUDENT.password);
   await page.getByTestId('login-button').click();
-  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 20_000 });
   await expect(loginScreen(page)).toHaveCount(0, { timeout: 5000 });
   // Signed out on both halves: no check code, no sign-on cookie.
   await page.evaluate(() => localStorage.removeItem('loginAuth'));

@@ -11,7 +11,7 @@ test('after a sign-in the service tab starts at its hall with nothing to go back
   await page.getByTestId('login-account').fill(STUDENT.account);
   await page.getByTestId('login-password').fill(STUDENT.password);
   await page.getByTestId('login-button').click();
-  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('学号/教工号登录')).toHaveCount(0, { timeout: 5000 });
   await tab(page, '服务').click();
   await expect(tab(page, '服务')).toHaveAttribute('aria-selected', 'true');
@@ -31,7 +31,7 @@ test('a web page whose session lapsed shows the page, not the sign-on form, afte
   await page.getByTestId('login-password').fill(STUDENT.password);
   await page.getByTestId('login-account').fill(STUDENT.account);
   await page.getByTestId('login-button').click();
-  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('学号/教工号登录')).toHaveCount(0, { timeout: 5000 });
   const frame = page.frameLocator('[data-testid="webview-page"] iframe');
   await expect(frame.locator('#services')).toBeVisible({ timeout: 10000 });

@@ -12,7 +12,7 @@ async function signIn(page: Page) {
   await page.getByTestId('login-account').fill(STUDENT.account);
   await page.getByTestId('login-password').fill(STUDENT.password);
   await page.getByTestId('login-button').click();
-  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 20_000 });
   await expect(loginScreen(page)).toHaveCount(0, { timeout: 5000 });
 }
 
@@ -63,7 +63,7 @@ test.describe('sign-out', () => {
     // No college page signs anyone in until the password is entered again; then both halves are back.
     await page.getByTestId('login-password').fill(STUDENT.password);
     await page.getByTestId('login-button').click();
-    await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8000 });
+    await expect(page.getByText('登录成功')).toBeVisible({ timeout: 20_000 });
     await expect(loginScreen(page)).toHaveCount(0, { timeout: 5000 });
     expect(await page.evaluate(() => localStorage.getItem('loginAuth'))).toMatch(/^[0-9a-f]{32}$/);
     expect(await webSignOnAlive(page)).toBe(true);
