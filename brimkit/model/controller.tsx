@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useReducer, useRef, useState } from 'react';
 import { devLog } from '../script/dev-log';
 import { usePageHandle, type PageHandle } from './page';
 
@@ -31,6 +31,13 @@ export class ControllerBase {
   private started = false;
   private mounts = 0;
   disposed = false;
+  /**
+   * Renders update()s as transitions: React may interrupt them, so a drag or a
+   * tap is never held up by the redraw it causes, and an urgent render elsewhere
+   * (an overlay) does not take them along. Only for screens without text fields
+   * bound to controller state (a field's value must never lag the keystroke).
+   */
+  protected readonly transitionUpdates: boolean = false;
 
   constructor(readonly page: PageHandle = detachedPage) {}
 
@@ -43,7 +50,9 @@ export class ControllerBase {
   update(ids?: string[] | string): void {
     if (this.disposed) return;
     const list = ids === undefined ? undefined : Array.isArray(ids) ? ids : [ids];
-    this.watchers.forEach((w) => w(list));
+    const notify = () => this.watchers.forEach((w) => w(list));
+    if (this.transitionUpdates) startTransition(notify);
+    else notify();
   }
 
   watch(w: Watcher): () => void {

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useDeferredValue, useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ControllerBase, CtxBuilder, useController, useMountOnce, type PageHandle } from '@brimkit/model/controller';
@@ -126,6 +126,37 @@ test("a test's first render is under StrictMode too: the mount is replayed, the 
   expect(screen.getByTestId('page-count')).toHaveTextContent('page 3');
   fireEvent.press(screen.getByRole('button', { name: 'bump' }));
   expect(screen.getByTestId('page-count')).toHaveTextContent('page 4');
+});
+
+describe('update() as a transition', () => {
+  class PlainCtx extends ControllerBase {
+    n = 0;
+  }
+  class TransitionCtx extends PlainCtx {
+    protected override readonly transitionUpdates = true;
+  }
+  // An urgent render shows a deferred value's old state first; a transition renders the new one at once.
+  it.each([
+    ['urgent by default', PlainCtx, true],
+    ['a transition when the controller asks for it', TransitionCtx, false],
+  ])('is %s', async (_name, Ctx, lagged) => {
+    const renders: [number, number][] = [];
+    let ctx: PlainCtx | undefined;
+    function Page() {
+      const c = useController(() => new Ctx());
+      ctx = c;
+      renders.push([c.n, useDeferredValue(c.n)]);
+      return <Text testID="n">{String(c.n)}</Text>;
+    }
+    render(<Page />);
+    await settle();
+    await act(async () => {
+      ctx!.n = 1;
+      ctx!.update();
+    });
+    expect(screen.getByTestId('n')).toHaveTextContent('1');
+    expect(renders.some(([n, d]) => n === 1 && d === 0)).toBe(lagged);
+  });
 });
 
 describe('without a screen (controller tests in Node)', () => {

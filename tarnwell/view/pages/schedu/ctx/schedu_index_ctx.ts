@@ -34,6 +34,8 @@ export interface ScheduIndexOptions {
 
 /** The timetable week view: one page per week, each teaching week asked for once. */
 export class ScheduIndexCtx extends ControllerBase {
+  // A week's answer redraws the whole view; a swipe under way must not wait for it.
+  protected override readonly transitionUpdates = true;
   readonly dateController = new WeekEventStore();
   /** Lesson list of the last answer. */
   lessons: LessonRecord[] = [];

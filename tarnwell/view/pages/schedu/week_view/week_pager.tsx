@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
 import { BrimPlatform } from '@brimkit/platform';
@@ -55,8 +55,12 @@ export function useWeekPager({
     (i: number) => {
       if (i === s.index) return;
       s.index = i;
-      setIndex(i);
-      changed.current(i);
+      // The new window is built in an interruptible render: the strips are
+      // already where they belong, and the frames after a turn stay short.
+      startTransition(() => {
+        setIndex(i);
+        changed.current(i);
+      });
     },
     [s],
   );
