@@ -18,9 +18,16 @@ const nextWeekDrawn = `(doc) => {
   return [...doc.querySelectorAll('[data-testid="week-page-shown"] [data-testid="lesson-tile"]')].some((el) => visible(el, window));
 }`;
 
-async function drag(page: Page): Promise<void> {
+type Box = { x: number; y: number; width: number; height: number };
+
+async function gridBox(page: Page): Promise<Box> {
   const box = await page.locator('[data-testid="week-scroll"]').boundingBox();
   if (!box) throw new Error('no week grid');
+  return box;
+}
+
+/** Only mouse events reach the page while the frames are counted: locating the grid runs script in it too. */
+async function drag(page: Page, box: Box): Promise<void> {
   const x = box.x + box.width * 0.75;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
@@ -41,9 +48,10 @@ export const figure: Figure = {
       await page.locator(TITLE).filter({ hasText: '第8周（本周）' }).waitFor({ timeout: 60_000 });
       await page.locator('[data-testid="week-page-shown"] [data-testid="lesson-tile"]').first().waitFor({ timeout: 60_000 });
       await networkQuiet(page);
+      const box = await gridBox(page);
       // The frames are counted in the page while the drag comes in from outside, as a user's would.
       const timing = timeAction(page, 'void 0', nextWeekDrawn, settled('[data-testid="week-page-shown"]'));
-      await drag(page);
+      await drag(page, box);
       const r = await timing;
       return {
         subject: r.longestFrame,
