@@ -152,6 +152,17 @@ test.describe("the teacher's lesson page", () => {
     await expect.poll(() => sim.state.announcements.map((a) => a.classname)).toEqual(['软件技术2301班']);
   });
 
+  test('after a drag to the next week and back, a tile still opens its lesson page', async ({ page }) => {
+    await openTimetable(page, TEACHER);
+    await drag(page, -150);
+    await expect(title(page)).toHaveText('第9周（非本周）');
+    await drag(page, 150);
+    await expect(title(page)).toHaveText('第8周（本周）');
+    // The strip takes no pointer while a page glides; once at rest its tiles take taps again.
+    await page.getByRole('button', { name: /^数据库原理，周三 09:50-11:30/ }).click();
+    await expect(page.getByTestId('lesson-page').getByRole('heading', { name: '软件技术2301班' })).toBeVisible();
+  });
+
   test('"<name>的出勤": ticks toggle, and 确定 closes', async ({ page, sim }) => {
     await openTimetable(page, TEACHER);
     await page.getByRole('button', { name: /^数据库原理，周三/ }).click();

@@ -11,6 +11,22 @@ export function whenIdle(fn: () => void, maxIdleMs: number): void {
 }
 
 /**
+ * Calls `fn` in a task of its own once the next frame has been drawn: work a
+ * frame gives rise to, kept out of that frame. Returns a cancel function.
+ */
+export function afterFrame(fn: () => void): () => void {
+  let cancelled = false;
+  const run = () => {
+    if (!cancelled) fn();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+  return () => {
+    cancelled = true;
+  };
+}
+
+/**
  * Calls `fn` after two animation frames (the current one has been painted) and
  * then an idle moment, at most `maxIdleMs` later. Returns a cancel function.
  */

@@ -2,6 +2,7 @@ import React, { startTransition, useCallback, useEffect, useMemo, useRef, useSta
 import { Animated, Easing, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
 import { BrimPlatform } from '@brimkit/platform';
+import { afterFrame } from '@brimkit/script/after_paint';
 import { useInert } from '@brimkit/widget/inert';
 
 /** Page changes animate for this long. */
@@ -26,6 +27,8 @@ export interface WeekPager {
   step: (by: number) => void;
   /** Counts drags; a press that saw it change was a drag, not a tap. */
   drags: () => number;
+  /** Tells `l` when a released page starts and stops gliding to its place; returns the unsubscribe. */
+  onGlide: (l: (gliding: boolean) => void) => () => void;
 }
 
 /**
@@ -45,9 +48,20 @@ export function useWeekPager({
   const [index, setIndex] = useState(initial);
   const [width, setWidth] = useState(0);
   const x = useRef(new Animated.Value(0)).current;
-  const s = useRef({ index: initial, width: 0, start: 0, target: -1, drags: 0, anim: null as Animated.CompositeAnimation | null }).current;
+  const s = useRef({
+    index: initial,
+    width: 0,
+    start: 0,
+    target: -1,
+    drags: 0,
+    anim: null as Animated.CompositeAnimation | null,
+    // Page-change reports waiting for their frame; cancelled when the pager goes.
+    pending: new Set<() => void>(),
+  }).current;
   const changed = useRef(onChange);
   changed.current = onChange;
+  const gliders = useRef(new Set<(gliding: boolean) => void>()).current;
+  const glide = useCallback((on: boolean) => gliders.forEach((l) => l(on)), [gliders]);
 
   const clamp = useCallback((i: number) => Math.max(0, Math.min(count - 1, i)), [count]);
 
@@ -57,10 +71,14 @@ export function useWeekPager({
       s.index = i;
       // The new window is built in an interruptible render: the strips are
       // already where they belong, and the frames after a turn stay short.
-      startTransition(() => {
-        setIndex(i);
-        changed.current(i);
+      startTransition(() => setIndex(i));
+      // What the page change sets off (a request, the loading overlay) waits
+      // until the frame that ends the turn has been drawn.
+      const cancel = afterFrame(() => {
+        s.pending.delete(cancel);
+        startTransition(() => changed.current(i));
       });
+      s.pending.add(cancel);
     },
     [s],
   );
@@ -77,14 +95,16 @@ export function useWeekPager({
         useNativeDriver: false,
       });
       s.anim = anim;
+      glide(true);
       anim.start(({ finished }) => {
         if (!finished || s.anim !== anim) return;
         s.anim = null;
         s.target = -1;
+        glide(false);
         commit(target);
       });
     },
-    [clamp, commit, s, x],
+    [clamp, commit, glide, s, x],
   );
 
   const gesture = useMemo(
@@ -101,6 +121,7 @@ export function useWeekPager({
           s.anim?.stop();
           s.anim = null;
           s.target = -1;
+          glide(false);
           x.stopAnimation((v) => (s.start = v));
         })
         .onUpdate((e) => {
@@ -117,7 +138,7 @@ export function useWeekPager({
         .onFinalize((_e, success) => {
           if (!success && !s.anim) settle(s.index);
         }),
-    [commit, count, s, settle, x],
+    [commit, count, glide, s, settle, x],
   );
 
   const onLayout = useCallback(
@@ -133,7 +154,13 @@ export function useWeekPager({
     [s, x],
   );
 
-  useEffect(() => () => s.anim?.stop(), [s]);
+  useEffect(
+    () => () => {
+      s.anim?.stop();
+      s.pending.forEach((cancel) => cancel());
+    },
+    [s],
+  );
 
   const step = useCallback(
     (by: number) => {
@@ -151,8 +178,15 @@ export function useWeekPager({
     return () => x.removeListener(id);
   }, [x]);
   const value = useCallback(() => current.current, []);
+  const onGlide = useCallback(
+    (l: (gliding: boolean) => void) => {
+      gliders.add(l);
+      return () => void gliders.delete(l);
+    },
+    [gliders],
+  );
 
-  return { index, width, x, value, gesture, onLayout, step, drags };
+  return { index, width, x, value, gesture, onLayout, step, drags, onGlide };
 }
 
 /**
@@ -167,7 +201,7 @@ export function PagerStrip({
   height,
   render,
 }: {
-  pager: Pick<WeekPager, 'width' | 'x' | 'value' | 'onLayout'>;
+  pager: Pick<WeekPager, 'width' | 'x' | 'value' | 'onLayout' | 'onGlide'>;
   index: number;
   count: number;
   height: number;
@@ -178,7 +212,7 @@ export function PagerStrip({
   return (
     <View style={{ flex: 1, height, overflow: 'hidden' }} onLayout={pager.onLayout}>
       {width > 0 && (
-        <StripLayer x={x} value={pager.value} width={width} height={height}>
+        <StripLayer x={x} value={pager.value} onGlide={pager.onGlide} width={width} height={height}>
           {pages.map((i) => (
             <StripPage key={i} left={i * width} width={width} height={height} shown={i === index}>
               {render(i, i === index)}
@@ -193,17 +227,22 @@ export function PagerStrip({
 /**
  * The moving strip. Phones bind the offset as an animated style. In a browser
  * an animated style re-renders the view on every step of a drag, so there the
- * offset is written straight onto the element's transform.
+ * offset is written straight onto the element's transform. While a released
+ * page glides, a resting mouse pointer would hover over one element after the
+ * other as the strip passes under it, each change a round of pointer events;
+ * the strip takes no pointer then, so the hover stays where it is.
  */
 function StripLayer({
   x,
   value,
+  onGlide,
   width,
   height,
   children,
 }: {
   x: Animated.Value;
   value: () => number;
+  onGlide: WeekPager['onGlide'];
   width: number;
   height: number;
   children: React.ReactNode;
@@ -216,8 +255,13 @@ function StripLayer({
     const apply = (v: number) => (style.transform = `translateX(${v}px)`);
     apply(value());
     const id = x.addListener(({ value: v }) => apply(v));
-    return () => x.removeListener(id);
-  }, [direct, x, value]);
+    const off = onGlide((on) => (style.pointerEvents = on ? 'none' : ''));
+    return () => {
+      x.removeListener(id);
+      off();
+      style.pointerEvents = '';
+    };
+  }, [direct, x, value, onGlide]);
   const box = { position: 'absolute' as const, left: 0, top: 0, height, width };
   if (direct) {
     return (

@@ -75,8 +75,8 @@ export function WeekView(props: WeekViewProps) {
   const windowIndex = useDeferredValue(pager.index);
   const shownStamp = useDeferredValue(stamp);
   const todayKey = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
-  const { width, x, value, onLayout, drags } = pager;
-  const layer = useMemo(() => ({ width, x, value, onLayout }), [width, x, value, onLayout]);
+  const { width, x, value, onLayout, drags, onGlide } = pager;
+  const layer = useMemo(() => ({ width, x, value, onLayout, onGlide }), [width, x, value, onLayout, onGlide]);
   const source = useRef({ eventsOf, versionOf });
   source.current = { eventsOf, versionOf };
 
