@@ -75,10 +75,15 @@ function OptionList({ ctx }: { ctx: EduFormTableCheckCtx }) {
       style={{ flex: 1, backgroundColor: '#ffffff' }}
       data={ctx.searchList}
       extraData={selected}
-      keyExtractor={(e) => String(e.index)}
+      // Rows are keyed by their place: a keystroke then re-labels the rows on screen instead of
+      // unmounting them and mounting others.
+      keyExtractor={(_e, i) => String(i)}
       renderItem={renderItem}
       getItemLayout={(_, i) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * i, index: i })}
       initialNumToRender={16}
+      // Two screens of rows either side of the shown ones: each keystroke redraws every row
+      // built, and the default window (ten screens either side) made that hundreds.
+      windowSize={5}
       keyboardShouldPersistTaps="handled"
       testID="table-check-list"
     />

@@ -118,6 +118,18 @@ test('a table field opens the picker, searches by pinyin and stores the chosen n
     ).toEqual(['蒙古族']),
   );
   fireEvent.press(within(page).getByRole('radio', { name: '蒙古族' }));
+  // Rows are reused by place: once the search is cleared, the mark is on the chosen name, not on the first row.
+  fireEvent.press(within(page).getByRole('button', { name: '清除搜索' }));
+  await waitFor(() =>
+    expect(
+      within(page)
+        .getAllByRole('radio')
+        .map((r) => [r.props.accessibilityLabel, r.props.accessibilityState?.checked]),
+    ).toEqual([
+      ['汉族', false],
+      ['蒙古族', true],
+    ]),
+  );
   fireEvent.press(within(page).getByRole('button', { name: '确定' }));
   expect(await screen.findByRole('button', { name: '民族，蒙古族' })).toBeTruthy();
   expect(options).toEqual([
