@@ -199,6 +199,8 @@ test.describe('debug area', () => {
   const rows = (page: Page) => page.getByTestId(/^demo-row-\d+$/);
 
   test('the access code shows 测试页面; entries are checked, kept over a reload and deleted after asking', async ({ page }) => {
+    // Three unlocks and two cold starts: over the default allowance on a slowed, busy machine (34 s seen).
+    test.slow();
     await signInWithSignOn(page, TEACHER);
     await page.goto('/');
     await page.getByRole('tab', { name: '我的' }).click();
