@@ -1,4 +1,4 @@
-import { Dimensions, PixelRatio, useWindowDimensions } from 'react-native';
+import { Dimensions, PixelRatio, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { BrimPlatform } from '../platform';
 
 export const appWin = { width: 0, height: 0, rpx: 0, prop: 1 };
@@ -67,4 +67,18 @@ export const MAX_CONTENT_WIDTH = 560;
 export function useWinSize(): { width: number; height: number; content: number } {
   const { width, height } = useWindowDimensions();
   return { width, height, content: Math.min(width, MAX_CONTENT_WIDTH) };
+}
+
+/**
+ * An onLayout handler for a size kept in state that passes on real sizes only.
+ * On web a screen covered by another is hidden and measures 0 × 0 (its real
+ * size again when it shows): re-rendering it for that is work nobody sees,
+ * done again on the way back.
+ */
+export function onSized(set: (size: { width: number; height: number }) => void): (e: LayoutChangeEvent) => void {
+  return (e) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width === 0 && height === 0) return;
+    set({ width, height });
+  };
 }

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View, type ImageStyle, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type ImageStyle } from 'react-native';
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
-import { fz, px } from '../css/size';
+import { fz, onSized, px } from '../css/size';
 import { elStr } from '../model/lang';
 import { assetSource, DEFAULT_AVATAR, DEFAULT_ERROR_IMAGE, isNetworkSource, type ImageRef } from './assets';
 import { aliOssImage } from './oss';
@@ -130,7 +130,7 @@ export function ElGrid({ children, set = elGridSet() }: { children?: React.React
   const cellW = w > 0 ? (w - set.crossAxisSpacing * (n - 1)) / n : 0;
   return (
     <View
-      onLayout={(e: LayoutChangeEvent) => setW(e.nativeEvent.layout.width)}
+      onLayout={onSized((s) => setW(s.width))}
       style={{ flexDirection: 'row', flexWrap: 'wrap', rowGap: set.mainAxisSpacing, columnGap: set.crossAxisSpacing }}
     >
       {cells.map((c, i) => (

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { onSized } from '../css/size';
 
 const SWEEP_MS = 1000;
 // Transparent except white at 10 % in the middle of the band.
@@ -22,7 +23,7 @@ export function BrimShimmer({ children, count = 2, style }: { children: React.Re
   }, [width, count, t]);
   const translateX = t.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
   return (
-    <View style={style} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View style={style} onLayout={onSized((s) => setWidth(s.width))}>
       {children}
       <View
         pointerEvents="none"

@@ -1,9 +1,9 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { color } from '../css/color';
-import { fz } from '../css/size';
+import { fz, onSized } from '../css/size';
 import { useSwallowClickAfterDrag } from './slidable_click';
 
 export interface SlideAction {
@@ -79,7 +79,7 @@ export function Slidable({ children, actions, testID = 'brim-slidable' }: Slidab
         ref={rootRef}
         testID={testID}
         collapsable={false}
-        onLayout={(e: LayoutChangeEvent) => setRowW(e.nativeEvent.layout.width)}
+        onLayout={onSized((s) => setRowW(s.width))}
         style={{ overflow: 'hidden' }}
         accessibilityActions={actions.map((a, i) => ({ name: 'slide' + i, label: a.label }))}
         onAccessibilityAction={(e) => {

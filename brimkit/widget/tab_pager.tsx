@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 import { SlotContext, type KeepAliveSlotApi } from './keep_alive';
 import { useInert } from './inert';
+import { onSized } from '../css/size';
 
 export const TAB_PAGE_MS = 300;
 // Material's fast-out-slow-in.
@@ -21,7 +22,7 @@ export function BrimTabPager({ pages, index }: { pages: React.ReactNode[]; index
     a.start(({ finished }) => finished && setSettled(index));
     return () => a.stop();
   }, [index, offset]);
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const onLayout = onSized((s) => setWidth(s.width));
   const n = pages.length;
   return (
     <View style={{ flex: 1, overflow: 'hidden' }} onLayout={onLayout}>

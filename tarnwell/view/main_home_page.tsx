@@ -1,7 +1,8 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { onSized } from '@brimkit/css/size';
 import { alive } from '@brimkit/extension/layout';
 import { elForm } from '@brimkit/extension/page';
 import { BrimEvent, useBrimEvent } from '@brimkit/model/event';
@@ -144,7 +145,7 @@ export function MainHomePage() {
   const _backCheck = () => backCheck(indexRef.current);
   useRootBackKey(_backCheck, focused);
 
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const onLayout = onSized((s) => setWidth(s.width));
   const translateX = width > 0 ? Animated.multiply(offset, -width) : 0;
 
   return elForm(

@@ -1,6 +1,6 @@
 import * as RN from 'react-native';
 import { appBarForeground, color, colorOr, themeValues, toColor } from '../color';
-import { appWin, fz, point, px, vh } from '../size';
+import { appWin, fz, onSized, point, px, vh } from '../size';
 import { brimStyle, edg, elBorder, elRadius, insets, style } from '../style';
 import { brimThemeData } from '../theme';
 
@@ -141,5 +141,18 @@ describe('insets and decoration', () => {
     expect(brimStyle().appbar).toEqual({ fontSize: 16 });
     expect(style()).toEqual(style('nope'));
     expect(style('info')).toEqual({ color: '#00000073', fontSize: 13 });
+  });
+});
+
+describe('onSized', () => {
+  test.each([
+    [{ width: 390, height: 844 }, true],
+    [{ width: 390, height: 0 }, true], // an empty row is still a size
+    [{ width: 0, height: 0 }, false], // a screen hidden under another
+  ])('a layout of %j is passed on: %p', (size, passed) => {
+    const set = jest.fn();
+    onSized(set)({ nativeEvent: { layout: { x: 0, y: 0, ...size } } } as RN.LayoutChangeEvent);
+    expect(set).toHaveBeenCalledTimes(passed ? 1 : 0);
+    if (passed) expect(set).toHaveBeenCalledWith(size);
   });
 });

@@ -1,9 +1,9 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Image, PanResponder, Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Image, PanResponder, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { appColor } from '@brimkit/css/color';
-import { px, winWidth } from '@brimkit/css/size';
+import { onSized, px, winWidth } from '@brimkit/css/size';
 import { assetSource } from '@brimkit/extension/assets';
 import { useBrimEvent } from '@brimkit/model/event';
 import { Observable, useObservable } from '@brimkit/model/observable';
@@ -195,11 +195,7 @@ export function IndexPage() {
   const bodyMin = Math.max(0, height - toolbarH - TAB_BAR_H);
 
   return (
-    <View
-      testID="home-tab"
-      style={{ flex: 1, backgroundColor: '#ffffff' }}
-      onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
-    >
+    <View testID="home-tab" style={{ flex: 1, backgroundColor: '#ffffff' }} onLayout={onSized((s) => setHeight(s.height))}>
       <ScrollView
         ref={scroll}
         testID="home-scroll"
