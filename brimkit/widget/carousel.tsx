@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, View, type LayoutChangeEvent } from 'react-native';
+import { useOnTop } from '../platform/back';
 
 export interface BrimCarouselProps {
   count: number;
@@ -31,7 +32,8 @@ export function trackToPage(p: number, count: number): number {
 /**
  * Horizontal pages with dots; with autoplay it moves one page every
  * `intervalMs` with an ease of `durationMs`, endlessly, and holds still while
- * a finger (or the pointer) is on it. A single page stands still.
+ * a finger (or the pointer) is on it, or while its screen is covered by
+ * another. A single page stands still.
  */
 export function BrimCarousel({
   count,
@@ -88,11 +90,18 @@ export function BrimCarousel({
     [durationMs, pos, settle],
   );
 
+  // Under another screen it skips its turns: nobody sees them, and each one
+  // re-renders every page while that screen opens or is used.
+  const onTop = useOnTop();
   useEffect(() => {
     if (!play || held) return;
-    const t = setTimeout(() => goTo(at.current + 1), intervalMs);
+    let t: ReturnType<typeof setTimeout>;
+    const wait = () => {
+      t = setTimeout(() => (onTop() ? goTo(at.current + 1) : wait()), intervalMs);
+    };
+    wait();
     return () => clearTimeout(t);
-  }, [play, held, page, intervalMs, goTo]);
+  }, [play, held, page, intervalMs, goTo, onTop]);
 
   const pan = useMemo(
     () =>

@@ -1,22 +1,25 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackScreenContext, type BackScreen } from '../../platform/back';
 import { BrimCarousel, trackToPage } from '../carousel';
 
 const activeDot = () =>
   screen.getAllByTestId(/^carousel-dot/, { includeHiddenElements: true }).findIndex((d) => d.props.testID === 'carousel-dot-active');
 
-function show(count: number, onTap = jest.fn()) {
+function show(count: number, onTap = jest.fn(), screenOf?: BackScreen) {
   render(
-    <BrimCarousel
-      count={count}
-      width={300}
-      height={100}
-      activeDotColor="#1989fa"
-      onTap={onTap}
-      itemLabel={(i) => 'slide ' + i}
-      renderItem={(i) => <Text>{'page ' + i}</Text>}
-    />,
+    <BackScreenContext.Provider value={screenOf}>
+      <BrimCarousel
+        count={count}
+        width={300}
+        height={100}
+        activeDotColor="#1989fa"
+        onTap={onTap}
+        itemLabel={(i) => 'slide ' + i}
+        renderItem={(i) => <Text>{'page ' + i}</Text>}
+      />
+    </BackScreenContext.Provider>,
   );
   return onTap;
 }
@@ -62,6 +65,17 @@ describe('BrimCarousel', () => {
     expect(onTap).toHaveBeenCalledWith(1);
     step();
     expect(activeDot()).toBe(2);
+  });
+
+  test('skips its turns while another screen covers its own, and turns again once its screen is on top', () => {
+    let onTop = false;
+    show(3, jest.fn(), { isFocused: () => onTop, addListener: () => () => {} });
+    step();
+    step();
+    expect(activeDot()).toBe(0);
+    onTop = true;
+    step();
+    expect(activeDot()).toBe(1);
   });
 
   test('only the page in view is reachable by screen readers', () => {
