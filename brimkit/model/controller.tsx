@@ -1,4 +1,4 @@
-import React, { startTransition, useEffect, useReducer, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { devLog } from '../script/dev-log';
 import { usePageHandle, type PageHandle } from './page';
 
@@ -162,6 +162,22 @@ export function useMountOnce(start: () => void): void {
   const latest = useRef(start);
   latest.current = start;
   useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    latest.current();
+  }, []);
+}
+
+/**
+ * Like useMountOnce, but at the commit of the first mount: before that frame is
+ * painted and before any effect of the children. For a start-up step that is
+ * to run alongside the first frame, not after all the work the frame starts.
+ */
+export function useSetUpOnce(start: () => void): void {
+  const done = useRef(false);
+  const latest = useRef(start);
+  latest.current = start;
+  useLayoutEffect(() => {
     if (done.current) return;
     done.current = true;
     latest.current();

@@ -21,7 +21,7 @@ import { MemberPage } from './member/member_page';
 import { IndexContactPage } from './pages/contact/index_contact_page';
 import { IndexPage } from './pages/index/index_page';
 import { TabPages } from './pages/service/tab_pages';
-import { useMountOnce, useRerender } from '@brimkit/model/controller';
+import { useMountOnce, useRerender, useSetUpOnce } from '@brimkit/model/controller';
 
 const TAB_COUNT = 5;
 const PAGE_MS = 300;
@@ -104,14 +104,15 @@ export function MainHomePage() {
       mounted.current = false;
     };
   }, []);
-  // Once per shell: the login check and push registration have effects of their own.
-  useMountOnce(() => {
+  // Once per shell. The login check starts with the first frame, ahead of the
+  // tabs' own start-up work: the login screen's wait counts from here.
+  useSetUpOnce(() => {
     void checkIsLogin().then((signedIn) => {
       if (signedIn) afterPaint(() => mounted.current && mountAllTabs());
       else waitingForLogin.current = true;
     });
-    void checkIsFirstOpenAndInit();
   });
+  useMountOnce(() => void checkIsFirstOpenAndInit());
 
   const focused = useScreenFocused();
   const covered = useRef(false);

@@ -1,7 +1,7 @@
 import React, { useDeferredValue, useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ControllerBase, CtxBuilder, useController, useMountOnce, type PageHandle } from '@brimkit/model/controller';
+import { ControllerBase, CtxBuilder, useController, useMountOnce, useSetUpOnce, type PageHandle } from '@brimkit/model/controller';
 import { VR } from '@brimkit/script/route';
 import { BrimApp } from '@brimkit/widget/root';
 
@@ -126,6 +126,24 @@ test("a test's first render is under StrictMode too: the mount is replayed, the 
   expect(screen.getByTestId('page-count')).toHaveTextContent('page 3');
   fireEvent.press(screen.getByRole('button', { name: 'bump' }));
   expect(screen.getByTestId('page-count')).toHaveTextContent('page 4');
+});
+
+test('a set-up call runs once, at the commit of the first mount: before any effect of the children', async () => {
+  const order: string[] = [];
+  function Child() {
+    useEffect(() => void order.push('child effect'), []);
+    return <Text>child</Text>;
+  }
+  function Shell() {
+    useSetUpOnce(() => void order.push('set-up'));
+    useMountOnce(() => void order.push('mount once'));
+    return <Child />;
+  }
+  render(<Shell />);
+  await settle();
+  // StrictMode replays the child's effect; the shell's calls still run once each.
+  expect(order.filter((o) => o !== 'child effect')).toEqual(['set-up', 'mount once']);
+  expect(order[0]).toBe('set-up');
 });
 
 describe('update() as a transition', () => {

@@ -118,6 +118,19 @@ describe('MainHomePage', () => {
     expect(screen.queryByText('service page')).toBeNull();
   });
 
+  test('the login check reads the check code in the first commit, before any tab has started its own work', async () => {
+    const reads = () => jest.mocked(AsyncStorage.getItem).mock.calls.map(([key]) => key);
+    let readBeforeTabs: string[] | undefined;
+    (globalThis as { __tabStarted?: () => void }).__tabStarted = () => void (readBeforeTabs ??= reads());
+    try {
+      render(<MainHomePage />);
+      await waitFor(() => expect(goLogin).toHaveBeenCalledTimes(1));
+      expect(readBeforeTabs).toContain('loginAuth');
+    } finally {
+      delete (globalThis as { __tabStarted?: () => void }).__tabStarted;
+    }
+  });
+
   test('with a stored check code no login screen is asked for', async () => {
     await AsyncStorage.setItem('loginAuth', 'abc');
     render(<MainHomePage />);

@@ -1,5 +1,6 @@
 // Stand-in for a shell tab in the shell's tests: its label, and the instances
-// of it that were ever mounted (StrictMode's second run of an effect is the same one).
+// of it that were ever mounted (StrictMode's second run of an effect is the same one),
+// and a hook a test may set to see what had happened when a tab started.
 import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -10,6 +11,7 @@ function TabStub({ label }: { label: string }) {
   useEffect(() => {
     const seen = (globalThis as { __tabInstances?: Instances }).__tabInstances;
     if (seen) (seen[label] ??= new Set()).add(self);
+    (globalThis as { __tabStarted?: () => void }).__tabStarted?.();
   }, [label, self]);
   return <Text>{label}</Text>;
 }
