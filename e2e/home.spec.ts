@@ -185,6 +185,24 @@ test.describe('web services of the grid', () => {
   });
 });
 
+test("the carousel placeholder's light band is the browser's own animation: two one-second passes, then out of sight", async ({ page }) => {
+  // The site answers late: the placeholder stays while the band sweeps.
+  await setFault(page.request, { prefix: '/site', kind: 'delay', ms: 10000 });
+  await openHome(page);
+  const band = page.getByTestId('carousel-placeholder').locator('xpath=..').getByTestId('brim-shimmer-band');
+  const sweep = () =>
+    band.evaluate((el) =>
+      el.getAnimations().map((a) => {
+        const t = a.effect?.getTiming();
+        return { state: a.playState, duration: t?.duration, iterations: t?.iterations };
+      }),
+    );
+  await expect.poll(sweep).toEqual([expect.objectContaining({ duration: 1000, iterations: 2 })]);
+  await expect.poll(async () => (await sweep())[0]?.state).toBe('finished');
+  const past = await band.evaluate((el) => el.getBoundingClientRect().left >= el.parentElement!.getBoundingClientRect().right - 0.5);
+  expect(past).toBe(true);
+});
+
 test('an offline feed leaves its list empty with no toast and no overlay; after the fault is gone a "refreshUrl" fills it', async ({
   page,
 }) => {

@@ -2,14 +2,69 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { onSized } from '../css/size';
+import { BrimPlatform } from '../platform';
 
 const SWEEP_MS = 1000;
 // Transparent except white at 10 % in the middle of the band.
 const COLORS = ['#ffffff00', '#ffffff00', '#ffffff1a', '#ffffff00', '#ffffff00'] as const;
 const STOPS = [0, 0.35, 0.5, 0.65, 1] as const;
 
-/** The child with a light band sweeping over it from left to right, `count` passes of one second each. */
-export function BrimShimmer({ children, count = 2, style }: { children: React.ReactNode; count?: number; style?: StyleProp<ViewStyle> }) {
+type Props = { children: React.ReactNode; count?: number; style?: StyleProp<ViewStyle> };
+
+function Band({ style, animated }: { style: StyleProp<ViewStyle>; animated?: boolean }) {
+  const Box = animated ? Animated.View : View;
+  return (
+    <Box testID="brim-shimmer-band" style={[StyleSheet.absoluteFill, style]}>
+      <LinearGradient colors={COLORS} locations={STOPS} start={{ x: 0, y: 0.3 }} end={{ x: 1, y: 0.7 }} style={StyleSheet.absoluteFill} />
+    </Box>
+  );
+}
+
+function Frame({
+  style,
+  onLayout,
+  children,
+  band,
+}: Omit<Props, 'count'> & { onLayout?: View['props']['onLayout']; band: React.ReactNode }) {
+  return (
+    <View style={style} onLayout={onLayout}>
+      {children}
+      <View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { overflow: 'hidden', justifyContent: 'flex-end' }]}
+        testID="brim-shimmer"
+      >
+        {band}
+      </View>
+    </View>
+  );
+}
+
+/** The band's sweep as the browser's own animation: no script runs per frame, nothing is measured. */
+export function webSweep(count: number): ViewStyle {
+  if (count <= 0) return { transform: [{ translateX: '-100%' }] };
+  return {
+    animationKeyframes: [{ '0%': { transform: 'translateX(-100%)' }, '100%': { transform: 'translateX(100%)' } }],
+    animationDuration: `${SWEEP_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: count,
+    // After the last pass the band stays beyond the right edge, out of sight.
+    animationFillMode: 'forwards',
+  } as unknown as ViewStyle;
+}
+
+// Keyframes become CSS rules only through StyleSheet.create (never in an inline style): one sheet per pass count.
+const sweeps = new Map<number, ViewStyle>();
+function sweepStyle(count: number): ViewStyle {
+  let s = sweeps.get(count);
+  if (!s) {
+    s = StyleSheet.create({ sweep: webSweep(count) }).sweep;
+    sweeps.set(count, s);
+  }
+  return s;
+}
+
+function NativeShimmer({ children, count = 2, style }: Props) {
   const [width, setWidth] = useState(0);
   const t = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -23,23 +78,22 @@ export function BrimShimmer({ children, count = 2, style }: { children: React.Re
   }, [width, count, t]);
   const translateX = t.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
   return (
-    <View style={style} onLayout={onSized((s) => setWidth(s.width))}>
+    <Frame style={style} onLayout={onSized((s) => setWidth(s.width))} band={<Band animated style={{ transform: [{ translateX }] }} />}>
       {children}
-      <View
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, { overflow: 'hidden', justifyContent: 'flex-end' }]}
-        testID="brim-shimmer"
-      >
-        <Animated.View testID="brim-shimmer-band" style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
-          <LinearGradient
-            colors={COLORS}
-            locations={STOPS}
-            start={{ x: 0, y: 0.3 }}
-            end={{ x: 1, y: 0.7 }}
-            style={StyleSheet.absoluteFill}
-          />
-        </Animated.View>
-      </View>
-    </View>
+    </Frame>
+  );
+}
+
+/**
+ * The child with a light band sweeping over it from left to right, `count` passes of one second each.
+ * On web the browser runs the sweep: a placeholder on screen while a screen starts or slides in
+ * takes no frame time from it.
+ */
+export function BrimShimmer(props: Props) {
+  if (!BrimPlatform.isWeb) return <NativeShimmer {...props} />;
+  return (
+    <Frame style={props.style} band={<Band style={sweepStyle(props.count ?? 2)} />}>
+      {props.children}
+    </Frame>
   );
 }

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { colorData } from '@brimkit/css/color';
 import { brimLanguageRef } from '@brimkit/model/lang';
@@ -126,6 +126,29 @@ describe('BrimShimmer', () => {
     const end = bandX();
     await advance(500);
     expect(bandX()).toBe(end);
+  });
+
+  test('on web the browser runs the sweep: from off the left to off the right, a second a pass, then out of sight; nothing is measured', () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      render(
+        <BrimShimmer count={3}>
+          <Text>轮播图</Text>
+        </BrimShimmer>,
+      );
+      const band = StyleSheet.flatten(screen.getByTestId('brim-shimmer-band', { includeHiddenElements: true }).props.style);
+      expect(band).toMatchObject({
+        animationKeyframes: [{ '0%': { transform: 'translateX(-100%)' }, '100%': { transform: 'translateX(100%)' } }],
+        animationDuration: '1000ms',
+        animationIterationCount: 3,
+        animationTimingFunction: 'linear',
+        animationFillMode: 'forwards',
+      });
+      expect(screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')).toHaveLength(0);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      os.restore();
+    }
   });
 
   test('no passes: the band stays where it starts', async () => {
