@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { onSized } from '@brimkit/css/size';
+import { onSized, winWidth } from '@brimkit/css/size';
 import { alive } from '@brimkit/extension/layout';
 import { elForm } from '@brimkit/extension/page';
 import { BrimEvent, useBrimEvent } from '@brimkit/model/event';
@@ -88,7 +88,8 @@ const ALL_TABS: readonly boolean[] = [true, true, true, true, true];
 export function MainHomePage() {
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
-  const [width, setWidth] = useState(0);
+  // The shell fills the window: starting at its width, the measure that follows the first frame changes nothing.
+  const [width, setWidth] = useState(() => winWidth());
   const offset = useRef(new Animated.Value(0)).current;
   const mounted = useRef(true);
   const rerender = useRerender();

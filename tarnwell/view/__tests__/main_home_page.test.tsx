@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BrimEvent } from '@brimkit/model/event';
@@ -129,6 +129,12 @@ describe('MainHomePage', () => {
     } finally {
       delete (globalThis as { __tabStarted?: () => void }).__tabStarted;
     }
+  });
+
+  test('the tab pages are laid out at the window width from the first frame, before any layout is measured', () => {
+    render(<MainHomePage />);
+    const { width } = Dimensions.get('window');
+    for (const i of [0, 4]) expect(screen.getByTestId('tab-page-' + i, { includeHiddenElements: true })).toHaveStyle({ width });
   });
 
   test('with a stored check code no login screen is asked for', async () => {
