@@ -170,8 +170,9 @@ export function useMountOnce(start: () => void): void {
 
 /**
  * Like useMountOnce, but at the commit of the first mount: before that frame is
- * painted and before any effect of the children. For a start-up step that is
- * to run alongside the first frame, not after all the work the frame starts.
+ * painted and before the children's effects (only their layout effects run
+ * earlier). For a start-up step that is to run alongside the first frame, not
+ * after all the work the frame starts.
  */
 export function useSetUpOnce(start: () => void): void {
   const done = useRef(false);
