@@ -158,14 +158,7 @@ export function useControllerMount(ctx: ControllerBase): void {
  * a controller (init() and dispose()).
  */
 export function useMountOnce(start: () => void): void {
-  const done = useRef(false);
-  const latest = useRef(start);
-  latest.current = start;
-  useEffect(() => {
-    if (done.current) return;
-    done.current = true;
-    latest.current();
-  }, []);
+  useOnce(useEffect, start);
 }
 
 /**
@@ -175,10 +168,15 @@ export function useMountOnce(start: () => void): void {
  * after all the work the frame starts.
  */
 export function useSetUpOnce(start: () => void): void {
+  useOnce(useLayoutEffect, start);
+}
+
+// The once-per-instance guard of both hooks; `effect` decides when in the first commit it runs.
+function useOnce(effect: typeof useEffect, start: () => void): void {
   const done = useRef(false);
   const latest = useRef(start);
   latest.current = start;
-  useLayoutEffect(() => {
+  effect(() => {
     if (done.current) return;
     done.current = true;
     latest.current();
