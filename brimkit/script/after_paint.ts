@@ -10,20 +10,34 @@ export function whenIdle(fn: () => void, maxIdleMs: number): void {
   else setTimeout(fn, 0);
 }
 
+// Where there are no animation frames (Node), a frame's worth of time stands in.
+function nextFrame(cb: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(cb);
+  else setTimeout(cb, 16);
+}
+
+/** `fn` wrapped so that `cancel()` stops it from ever running. */
+function cancellable(fn: () => void): { run: () => void; cancel: () => void; cancelled: () => boolean } {
+  let off = false;
+  return {
+    run: () => {
+      if (!off) fn();
+    },
+    cancel: () => {
+      off = true;
+    },
+    cancelled: () => off,
+  };
+}
+
 /**
  * Calls `fn` in a task of its own once the next frame has been drawn: work a
  * frame gives rise to, kept out of that frame. Returns a cancel function.
  */
 export function afterFrame(fn: () => void): () => void {
-  let cancelled = false;
-  const run = () => {
-    if (!cancelled) fn();
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-  return () => {
-    cancelled = true;
-  };
+  const c = cancellable(fn);
+  nextFrame(() => setTimeout(c.run, 0));
+  return c.cancel;
 }
 
 /**
@@ -31,18 +45,11 @@ export function afterFrame(fn: () => void): () => void {
  * then an idle moment, at most `maxIdleMs` later. Returns a cancel function.
  */
 export function afterPaint(fn: () => void, maxIdleMs = 500): () => void {
-  let cancelled = false;
-  const run = () => {
-    if (!cancelled) fn();
-  };
-  const raf: (cb: () => void) => unknown =
-    typeof requestAnimationFrame === 'function' ? (cb) => requestAnimationFrame(cb) : (cb) => setTimeout(cb, 16);
-  raf(() =>
-    raf(() => {
-      if (!cancelled) whenIdle(run, maxIdleMs);
+  const c = cancellable(fn);
+  nextFrame(() =>
+    nextFrame(() => {
+      if (!c.cancelled()) whenIdle(c.run, maxIdleMs);
     }),
   );
-  return () => {
-    cancelled = true;
-  };
+  return c.cancel;
 }
