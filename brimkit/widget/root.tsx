@@ -11,7 +11,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { Easing, View } from 'react-native';
-import { createStackNavigator, type StackCardInterpolationProps, type StackNavigationOptions } from '@react-navigation/stack';
+import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
 import { BrimPlatform } from '../platform';
 import { BackScreenContext, registerBackNavigator } from '../platform/back';
 import { registerCameraCapture } from '../platform/face/camera';
@@ -21,8 +21,9 @@ import { captureWithCameraScreen } from '../script/face_camera';
 import { installStalePageGuard, withoutStalePages } from '../script/stale_pages';
 import '../extension/icons';
 import { LoadingHost, ToastHost } from './overlay-hosts';
+import { createRootStack } from './stack';
 
-const Stack = createStackNavigator<RootParams>();
+const Stack = createRootStack<RootParams>();
 
 // The back key pops this stack when nobody takes a press, and asks its screens whether they are on top.
 registerBackNavigator(brimNavigatorKey);

@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+import { STUDENT, signInViaControl, test, expect } from './support/sim';
+import { signOnWeb } from './support/webview';
+
+// The pages of the root stack: one on top, the one under it out of sight until
+// it is uncovered; a page that slid in from the right closes with a drag from
+// the left edge.
+
+async function openSettings(page: Page) {
+  await signInViaControl(page, STUDENT);
+  await signOnWeb(page);
+  await page.goto('/');
+  await expect(page.getByTestId('home-tab')).toBeVisible();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText('系统设置').click();
+  const settings = page.getByTestId('settings-page');
+  await expect(settings).toBeVisible();
+  // At rest: the page fills the window from its left edge.
+  await expect.poll(async () => (await settings.boundingBox())?.x).toBe(0);
+  return settings;
+}
+
+/** A mouse drag from the window's left edge to `to` (a share of the width). */
+async function dragFromEdge(page: Page, to: number) {
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(4, height / 2);
+  await page.mouse.down();
+  await page.mouse.move(width * to, height / 2, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('the page under the top one is out of sight and out of reach, and back when the top one closes', async ({ page }) => {
+  const settings = await openSettings(page);
+  const meTab = page.getByRole('tab', { name: '我的' });
+  await expect(meTab).toBeHidden();
+  await expect(page.getByText('系统设置')).toBeHidden();
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(settings).toHaveCount(0);
+  await expect(meTab).toBeVisible();
+  await expect(meTab).toHaveAttribute('aria-selected', 'true');
+  await page.getByText('系统设置').click();
+  await expect(settings).toBeVisible();
+});
+
+test('a drag from the left edge past the middle closes the page; a short one puts it back', async ({ page }) => {
+  const settings = await openSettings(page);
+  await dragFromEdge(page, 0.25);
+  await expect.poll(async () => (await settings.boundingBox())?.x).toBe(0);
+  await expect(page.getByRole('tab', { name: '我的' })).toBeHidden();
+
+  await dragFromEdge(page, 0.7);
+  await expect(settings).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+  // The page's history entry went with it: the browser's back button does not bring it back.
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+});
+
+test('a drag that starts away from the edge moves nothing', async ({ page }) => {
+  const settings = await openSettings(page);
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(width * 0.4, height * 0.9);
+  await page.mouse.down();
+  await page.mouse.move(width * 0.95, height * 0.9, { steps: 12 });
+  await page.mouse.up();
+  await expect(settings).toBeVisible();
+  await expect.poll(async () => (await settings.boundingBox())?.x).toBe(0);
+});
