@@ -65,3 +65,38 @@ test('a drag that starts away from the edge moves nothing', async ({ page }) => 
   await expect(settings).toBeVisible();
   await expect.poll(async () => (await settings.boundingBox())?.x).toBe(0);
 });
+
+test('a page closed while it still slides in leaves the page under it whole and in reach', async ({ page }) => {
+  await signInViaControl(page, STUDENT);
+  await signOnWeb(page);
+  await page.goto('/');
+  await expect(page.getByTestId('home-tab')).toBeVisible();
+  const meTab = page.getByRole('tab', { name: '我的' });
+  await meTab.click();
+  // Open and close in one go: the close lands in the middle of the opening motion.
+  const opened = await page.evaluate(async () => {
+    const item = [...document.querySelectorAll('div')].find((d) => d.textContent === '系统设置');
+    item?.click();
+    const page = await new Promise<Element>((resolve) => {
+      const seek = () => {
+        const el = document.querySelector('[data-testid="settings-page"]');
+        if (el) resolve(el);
+        else requestAnimationFrame(seek);
+      };
+      seek();
+    });
+    await new Promise((r) => requestAnimationFrame(r));
+    const moving = document.getAnimations().some((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      return !!target && target.contains(page) && a.playState === 'running';
+    });
+    history.back();
+    return { page: page.isConnected, moving };
+  });
+  expect(opened).toEqual({ page: true, moving: true });
+  await expect(page.getByTestId('settings-page')).toHaveCount(0);
+  await expect(meTab).toBeVisible();
+  await expect.poll(async () => (await page.getByTestId('tab-page-4').boundingBox())?.x).toBe(0);
+  await page.getByText('系统设置').click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+});
