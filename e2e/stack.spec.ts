@@ -76,22 +76,23 @@ test('a page closed while it still slides in leaves the page under it whole and 
   // Open and close in one go: the close lands in the middle of the opening motion.
   const opened = await page.evaluate(async () => {
     const item = [...document.querySelectorAll('div')].find((d) => d.textContent === '系统设置');
-    item?.click();
-    const page = await new Promise<Element>((resolve) => {
-      const seek = () => {
+    // The page's own opening motion, as soon as its card is in the document.
+    const motion = new Promise<Animation | undefined>((resolve) => {
+      const seen = new MutationObserver(() => {
         const el = document.querySelector('[data-testid="settings-page"]');
-        if (el) resolve(el);
-        else requestAnimationFrame(seek);
-      };
-      seek();
+        if (!el) return;
+        seen.disconnect();
+        resolve(document.getAnimations().find((a) => ((a.effect as KeyframeEffect | null)?.target ?? null)?.contains(el)));
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
     });
-    await new Promise((r) => requestAnimationFrame(r));
-    const moving = document.getAnimations().some((a) => {
-      const target = (a.effect as KeyframeEffect | null)?.target;
-      return !!target && target.contains(page) && a.playState === 'running';
-    });
+    item?.click();
+    const a = await motion;
+    // Its first frame is on screen: the page is now on its way in.
+    await a?.ready;
+    const moving = a?.playState === 'running';
     history.back();
-    return { page: page.isConnected, moving };
+    return { page: !!a, moving };
   });
   expect(opened).toEqual({ page: true, moving: true });
   await expect(page.getByTestId('settings-page')).toHaveCount(0);
