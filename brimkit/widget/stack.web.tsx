@@ -300,11 +300,16 @@ function StackView({
       );
       if (card) card.style.transform = '';
       if (below) below.style.transform = '';
-      void Promise.all([a?.finished, b?.finished]).then(settle, () => {});
+      void Promise.all([a?.finished, b?.finished]).then(
+        () => {
+          if (!moving.current) settle();
+        },
+        () => {},
+      );
     };
     const onDown = (e: PointerEvent) => {
       const top = topOf();
-      if (!top || state.routes.length < 2 || e.button !== 0 || drag.current) return;
+      if (!top || state.routes.length < 2 || e.button !== 0 || drag.current || moving.current) return;
       const options = descriptors[top.key]?.options;
       if (!motionOf(options)?.swipe || options?.gestureEnabled === false) return;
       const box = el.getBoundingClientRect();
