@@ -101,3 +101,32 @@ test('a page closed while it still slides in leaves the page under it whole and 
   await page.getByText('系统设置').click();
   await expect(page.getByTestId('settings-page')).toBeVisible();
 });
+
+test('with reduced motion asked for, a page is in place at once and goes at once', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await signInViaControl(page, STUDENT);
+  await signOnWeb(page);
+  await page.goto('/');
+  await expect(page.getByTestId('home-tab')).toBeVisible();
+  await page.getByRole('tab', { name: '我的' }).click();
+  const motions = await page.evaluate(async () => {
+    const item = [...document.querySelectorAll('div')].find((d) => d.textContent === '系统设置');
+    const found = new Promise<number>((resolve) => {
+      const seen = new MutationObserver(() => {
+        const el = document.querySelector('[data-testid="settings-page"]');
+        if (!el) return;
+        seen.disconnect();
+        resolve(document.getAnimations().filter((a) => ((a.effect as KeyframeEffect | null)?.target ?? null)?.contains(el)).length);
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
+    item?.click();
+    return found;
+  });
+  expect(motions).toBe(0);
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '我的' })).toBeHidden();
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(page.getByTestId('settings-page')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+});

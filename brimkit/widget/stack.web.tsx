@@ -136,6 +136,11 @@ export function readMove(
   return { kind: 'jump', top: to.key, motion: null };
 }
 
+/** The user asked the system for less motion: pages then change at once. */
+function reducedMotion(): boolean {
+  return typeof window !== 'undefined' && !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+}
+
 function hide(el: HTMLElement | undefined, hidden: boolean) {
   if (!el?.style) return;
   // Left out of rendering, but keeps its layout: no 0 × 0 sizes reach its views, and it comes back cheaply.
@@ -183,6 +188,7 @@ function StackView({
   if (drawn.routes !== state.routes) {
     const seen = lastDescriptors.current;
     const read = readMove(drawn.routes, state.routes, (key) => (descriptors[key] ?? seen[key])?.options);
+    if (read && reducedMotion()) read.motion = null;
     const leaving: Leaving[] = [];
     if (read?.motion && read.other && (read.kind === 'pop' || read.kind === 'replace')) {
       const key = read.kind === 'pop' ? read.top : read.other;
