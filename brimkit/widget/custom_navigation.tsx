@@ -61,11 +61,17 @@ function NavItem({
   bubble: boolean;
 }) {
   const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  // Where the bubble was last sent: it starts there, and without a bubble nothing moves.
+  const target = useRef(active ? 1 : 0);
   useEffect(() => {
-    Animated.timing(progress, { toValue: active ? 1 : 0, duration: ANIM_MS, easing: Easing.linear, useNativeDriver: false }).start();
-  }, [active, progress]);
+    const to = active ? 1 : 0;
+    if (!bubble || target.current === to) return;
+    target.current = to;
+    Animated.timing(progress, { toValue: to, duration: ANIM_MS, easing: Easing.linear, useNativeDriver: false }).start();
+  }, [active, bubble, progress]);
   const size = item.iconSize ?? 25;
   const label = elStr(item.label);
+  const icon = item.icon(active ? colors.activeIcon : colors.inactiveIcon, size, active);
   return (
     <Pressable
       accessibilityRole="tab"
@@ -90,11 +96,13 @@ function NavItem({
             }}
           />
         )}
-        <Animated.View
-          style={bubble ? { transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.3] }) }] } : undefined}
-        >
-          {item.icon(active ? colors.activeIcon : colors.inactiveIcon, size, active)}
-        </Animated.View>
+        {bubble ? (
+          <Animated.View style={{ transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.3] }) }] }}>
+            {icon}
+          </Animated.View>
+        ) : (
+          icon
+        )}
       </View>
       <Text numberOfLines={1} style={{ fontSize: fz(13), marginTop: 2, color: active ? colors.activeLabel : colors.inactiveLabel }}>
         {label}

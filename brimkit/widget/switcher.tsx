@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { appColor, color } from '../css/color';
@@ -30,19 +30,34 @@ function draw(item: SwitchItem | null, c: string, size: number): React.ReactElem
   return <MaterialIcons name={item as React.ComponentProps<typeof MaterialIcons>['name']} size={size} color={c} />;
 }
 
-/** Switches between two states with a 300 ms cross-fade and scale. */
+/**
+ * Switches between two states with a 300 ms cross-fade and scale. At rest only
+ * the shown layer is drawn; the other joins it for the fade.
+ */
 export function ElSwitcher({ icons, state, firstColor = '999', size = 18 }: ElSwitcherProps) {
   const s = fz(size);
   const list: (SwitchItem | null)[] = typeof icons === 'string' ? (KINDS[icons] ?? KINDS.check) : icons;
   const first = list[0] ?? null;
   const second = list.length > 1 ? (list[1] ?? null) : first;
   const progress = useRef(new Animated.Value(state ? 0 : 1)).current;
+  // Whether the layers sit at `state`'s end of the fade. A change of state is
+  // noticed in the render that shows it, so that render already draws both layers.
+  const [atRest, setAtRest] = useState(true);
+  const [lastState, setLastState] = useState(state);
+  if (lastState !== state) {
+    setLastState(state);
+    setAtRest(false);
+  }
   useEffect(() => {
+    if (atRest) return undefined;
     const a = Animated.timing(progress, { toValue: state ? 0 : 1, duration: 300, useNativeDriver: false });
-    a.start();
+    a.start(({ finished }) => {
+      if (finished) setAtRest(true);
+    });
     return () => a.stop();
-  }, [state, progress]);
-  // Elements keep their own size (the first one lays out the box); icons sit in a size × size box.
+  }, [state, atRest, progress]);
+  // Elements keep their own size (the first one lays out the box, so it always
+  // stays); icons sit in a size × size box.
   const sized = !list.some((i) => React.isValidElement(i));
   const layer = (
     v: Animated.AnimatedInterpolation<number> | Animated.Value,
@@ -64,11 +79,19 @@ export function ElSwitcher({ icons, state, firstColor = '999', size = 18 }: ElSw
       {child}
     </Animated.View>
   );
-  const inverse = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const drawFirst = state || !atRest || !sized;
+  const drawSecond = !state || !atRest;
   return (
     <View style={sized ? { width: s, height: s } : null}>
-      {layer(inverse, draw(first, color(firstColor), s), state, 'brim-switch-first', sized)}
-      {layer(progress, draw(second, appColor(), s), !state, 'brim-switch-second', true)}
+      {drawFirst &&
+        layer(
+          progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+          draw(first, color(firstColor), s),
+          state,
+          'brim-switch-first',
+          sized,
+        )}
+      {drawSecond && layer(progress, draw(second, appColor(), s), !state, 'brim-switch-second', true)}
     </View>
   );
 }

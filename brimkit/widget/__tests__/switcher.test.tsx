@@ -6,11 +6,13 @@ import { appColor } from '@brimkit/css/color';
 import { elForm } from '@brimkit/extension/page';
 import { elSwitcher } from '@brimkit/widget/switcher';
 
+const LAYERS = ['brim-switch-first', 'brim-switch-second'];
+/** The layers drawn, shown or fading out. */
+const drawn = () => LAYERS.filter((id) => screen.queryByTestId(id, { includeHiddenElements: true }) !== null);
+
 /** The layer on show and what it draws: the icon's name and colour, or null for an empty box. */
 function shown(): { layer: string; icon: { name: string; color: string } | null } {
-  const layers = ['brim-switch-first', 'brim-switch-second'].filter(
-    (id) => !screen.getByTestId(id, { includeHiddenElements: true }).props.accessibilityElementsHidden,
-  );
+  const layers = drawn().filter((id) => !screen.getByTestId(id, { includeHiddenElements: true }).props.accessibilityElementsHidden);
   expect(layers).toHaveLength(1);
   const icons = screen.getByTestId(layers[0], { includeHiddenElements: true }).findAllByType(MaterialIcons);
   return { layer: layers[0], icon: icons.length ? { name: icons[0].props.name, color: icons[0].props.color } : null };
@@ -37,14 +39,18 @@ describe('elSwitcher', () => {
     expect(shown()).toEqual({ layer: 'brim-switch-second', icon: { name: 'star', color: appColor() } });
   });
 
-  test('a change of state cross-fades in 300 ms', async () => {
+  test('a change of state cross-fades in 300 ms; at rest only the shown layer is drawn', async () => {
     jest.useFakeTimers();
     try {
       const r = render(elSwitcher('check', true));
       const opacity = (id: string) =>
         Number(StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style).opacity ?? 1);
-      expect([opacity('brim-switch-first'), opacity('brim-switch-second')]).toEqual([1, 0]);
+      expect(drawn()).toEqual(['brim-switch-first']);
+      expect(opacity('brim-switch-first')).toBe(1);
       r.rerender(elSwitcher('check', false));
+      // The render that changes the state already draws both, the new one hidden until it fades in.
+      expect(drawn()).toEqual(LAYERS);
+      expect([opacity('brim-switch-first'), opacity('brim-switch-second')]).toEqual([1, 0]);
       await act(async () => {
         await jest.advanceTimersByTimeAsync(150);
       });
@@ -53,10 +59,39 @@ describe('elSwitcher', () => {
       await act(async () => {
         await jest.advanceTimersByTimeAsync(200);
       });
-      expect([opacity('brim-switch-first'), opacity('brim-switch-second')]).toEqual([0, 1]);
+      expect(drawn()).toEqual(['brim-switch-second']);
+      expect(opacity('brim-switch-second')).toBe(1);
+      expect(shown()).toEqual({ layer: 'brim-switch-second', icon: { name: 'check-box', color: appColor() } });
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('switched back in the middle of the fade, it fades back and rests on the first layer', async () => {
+    jest.useFakeTimers();
+    try {
+      const r = render(elSwitcher('check', true));
+      r.rerender(elSwitcher('check', false));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(150);
+      });
+      r.rerender(elSwitcher('check', true));
+      expect(drawn()).toEqual(LAYERS);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(350);
+      });
+      expect(drawn()).toEqual(['brim-switch-first']);
+      expect(Number(StyleSheet.flatten(screen.getByTestId('brim-switch-first').props.style).opacity)).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('elements keep the first one in place to size the box, hidden, while the second shows', () => {
+    render(elSwitcher([<Text key="a">off</Text>, <Text key="b">on</Text>], false));
+    expect(drawn()).toEqual(LAYERS);
+    expect(screen.getByTestId('brim-switch-first', { includeHiddenElements: true }).props.accessibilityElementsHidden).toBe(true);
+    expect(screen.getByText('on')).toBeTruthy();
   });
 });
 

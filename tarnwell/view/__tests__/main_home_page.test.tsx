@@ -172,13 +172,16 @@ describe('MainHomePage', () => {
 
   test('a tap on a bar item switches the tab, and its icon switches to the app colour', async () => {
     render(<MainHomePage />);
-    // Which of the two icon layers a bar item shows: the grey one or the one in the app colour.
+    // Which of the two icon layers a bar item shows: the grey one or the one in the app colour
+    // (at rest the other is not drawn; while they cross-fade it is, hidden).
     const shownIcon = (name: string) => {
       const tab = screen.getByRole('tab', { name });
-      const grey = within(tab).getByTestId('brim-switch-first', { includeHiddenElements: true });
-      const coloured = within(tab).getByTestId('brim-switch-second', { includeHiddenElements: true });
-      expect(grey.props.accessibilityElementsHidden).toBe(!coloured.props.accessibilityElementsHidden);
-      return coloured.props.accessibilityElementsHidden ? 'grey' : 'app';
+      const layers = ['brim-switch-first', 'brim-switch-second'].filter((id) => {
+        const layer = within(tab).queryByTestId(id, { includeHiddenElements: true });
+        return layer !== null && !layer.props.accessibilityElementsHidden;
+      });
+      expect(layers).toHaveLength(1);
+      return layers[0] === 'brim-switch-first' ? 'grey' : 'app';
     };
     expect([shownIcon('首页'), shownIcon('消息')]).toEqual(['app', 'grey']);
     fireEvent.press(screen.getByRole('tab', { name: '消息' }));
