@@ -148,16 +148,15 @@ export function elGrid(cells: React.ReactNode[], set?: GridSet): React.ReactElem
 
 /** A service cell: round icon (50, scaled), then its title centred (13.5, "333", up to 5 lines). */
 export function elGridItem(icon: ImageRef, fn: () => void, title: string): React.ReactElement {
+  // The button itself centres and spaces its two parts: no wrapper views per cell.
   return tappable(
-    <View style={{ alignItems: 'center' }}>
-      <View style={{ marginTop: px(3), marginBottom: px(4) }}>
-        <ElAvatar source={icon} width={px(50)} label={title} />
-      </View>
-      <Text numberOfLines={5} style={{ fontSize: fz(13.5), color: '#333333', textAlign: 'center' }}>
+    <>
+      <ElAvatar source={icon} width={px(50)} label={title} />
+      <Text numberOfLines={5} style={{ marginTop: px(4), fontSize: fz(13.5), color: '#333333', textAlign: 'center' }}>
         {title}
       </Text>
-    </View>,
+    </>,
     fn,
-    { label: title, ink: true },
+    { label: title, ink: true, style: { alignItems: 'center', paddingTop: px(3) } },
   );
 }

@@ -124,12 +124,11 @@ function NewsTabBar({ index, onSelect }: { index: number; onSelect: (i: number) 
               accessibilityState={{ selected: on }}
               aria-selected={on}
               onPress={() => onSelect(i)}
-              style={{ height: TAB_BAR_H, paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center' }}
+              // The tab is as wide as its name: the name and its underline stretch to it.
+              style={{ height: TAB_BAR_H, paddingHorizontal: 12, justifyContent: 'center' }}
             >
-              <View>
-                <Text style={{ fontSize: 15, color: on ? BLUE : '#333333', fontWeight: on ? 'bold' : 'normal' }}>{t.name}</Text>
-                <View style={{ height: 2, marginTop: 6, backgroundColor: on ? BLUE : 'transparent' }} />
-              </View>
+              <Text style={{ fontSize: 15, color: on ? BLUE : '#333333', fontWeight: on ? 'bold' : 'normal' }}>{t.name}</Text>
+              <View style={{ height: 2, marginTop: 6, backgroundColor: on ? BLUE : 'transparent' }} />
             </Pressable>
           );
         })}
