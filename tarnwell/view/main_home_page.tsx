@@ -11,6 +11,7 @@ import { useRootBackKey, useScreenFocused } from '@brimkit/platform/back';
 import { outOfReach } from '@brimkit/platform/focus';
 import { afterPaint } from '@brimkit/script/after_paint';
 import { Pona } from '@brimkit/script/nidra/pona';
+import { AfterFirstFrame } from '@brimkit/widget/after_first_frame';
 import { CustomNavigation, type BrimNavigationItem } from '@brimkit/widget/custom_navigation';
 import { ElSwitcher } from '@brimkit/widget/switcher';
 import { tokenCode } from '../util/api';
@@ -58,13 +59,23 @@ export function backCheck(current: number): boolean {
 
 type Glyph = (p: { color: string; size: number }) => React.ReactElement;
 // The bar's icons cross-fade and scale between the plain grey and the app colour.
+// They join after the first frame: it could not show them (their fonts are not
+// there yet), and fetching the fonts from it would only hold it up.
 const switched = (glyph: Glyph) => (_c: string, size: number, active: boolean) => (
   <ElSwitcher icons={[glyph, glyph]} state={!active} firstColor="999" size={size} />
 );
 const icon = (name: React.ComponentProps<typeof MaterialIcons>['name']) =>
-  switched(({ color: c, size }) => <MaterialIcons name={name} size={size} color={c} />);
+  switched(({ color: c, size }) => (
+    <AfterFirstFrame>
+      <MaterialIcons name={name} size={size} color={c} />
+    </AfterFirstFrame>
+  ));
 const iosIcon = (name: React.ComponentProps<typeof Ionicons>['name']) =>
-  switched(({ color: c, size }) => <Ionicons name={name} size={size} color={c} />);
+  switched(({ color: c, size }) => (
+    <AfterFirstFrame>
+      <Ionicons name={name} size={size} color={c} />
+    </AfterFirstFrame>
+  ));
 
 const ITEMS: BrimNavigationItem[] = [
   { label: '首页', icon: icon('home') },
