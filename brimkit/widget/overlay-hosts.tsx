@@ -1,11 +1,10 @@
-import React, { useEffect, useRef } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useObservable } from '../model/observable';
 import { BackKey } from '../platform/back/dispatcher';
 import { installBackKey } from '../platform/back';
 import { captureFocus, moveFocus, outOfReach, trapFocus } from '../platform/focus';
-import { Overlay, overlayState, type DialogEntry, type DialogKind } from '../script/nidra/overlay';
+import { Overlay, overlayState, type DialogEntry, type DialogKind, type OverlayState } from '../script/nidra/overlay';
 import { CubeGrid } from './cube-grid';
 import { DialogScope } from './dialog_scope';
 
@@ -18,6 +17,40 @@ const BARRIER: Record<DialogKind, string> = { dialog: '#0000008a', alert: '#0000
 // What a screen reader says for a barrier that closes the dialog, and for a dialog without a title.
 const BARRIER_LABEL = '关闭';
 const DIALOG_LABEL = '对话框';
+
+/**
+ * One part of the overlay state, for the layer that draws it: the layer
+ * re-renders when that part changes, not for every change of the others.
+ * A plain state update, unlike useSyncExternalStore's forced synchronous one:
+ * an overlay set from a request or a timer renders with the other work React
+ * has pending instead of pulling all of it into one synchronous render there
+ * and then (set from a tap, it is synchronous anyway).
+ */
+function useOverlay<T>(pick: (s: OverlayState) => T): T {
+  const [value, setValue] = useState(() => pick(overlayState.value));
+  const latest = useRef(pick);
+  latest.current = pick;
+  useEffect(() => {
+    const check = () => {
+      const next = latest.current(overlayState.value);
+      setValue((prev) => (Object.is(prev, next) ? prev : next));
+    };
+    // What changed between the first render and this subscription.
+    check();
+    const off = overlayState.subscribe(check);
+    return () => {
+      off();
+    };
+  }, []);
+  return value;
+}
+
+const pickModal = (s: OverlayState) => s.dialogs.length > 0;
+const pickDialogs = (s: OverlayState) => s.dialogs;
+const pickClosing = (s: OverlayState) => s.closing;
+const pickToasts = (s: OverlayState) => s.toasts;
+const pickIosLoading = (s: OverlayState) => s.iosLoading;
+const pickMyLoading = (s: OverlayState) => s.myLoading;
 
 /**
  * Open dialogs and the ones fading out, stacked by age. Only the top open one
@@ -39,7 +72,18 @@ function DialogLayer({ dialogs, closing, toasts }: { dialogs: DialogEntry[]; clo
   );
 }
 
-function DialogView({ d, leaving, covered, children }: { d: DialogEntry; leaving: boolean; covered: boolean; children: React.ReactNode }) {
+// Memoised: a toast shown over the top dialog re-renders that one only.
+const DialogView = memo(function DialogView({
+  d,
+  leaving,
+  covered,
+  children,
+}: {
+  d: DialogEntry;
+  leaving: boolean;
+  covered: boolean;
+  children: React.ReactNode;
+}) {
   const insets = useSafeAreaInsets();
   const progress = useRef(new Animated.Value(0)).current;
   const root = useRef<View>(null);
@@ -120,11 +164,53 @@ function DialogView({ d, leaving, covered, children }: { d: DialogEntry; leaving
       {children}
     </View>
   );
+});
+
+/** The screens under the overlays: out of reach while a dialog is open; re-rendered only when that changes. */
+function ScreenLayer({ children }: { children: React.ReactNode }) {
+  const modal = useOverlay(pickModal);
+  return (
+    <View style={{ flex: 1 }} {...outOfReach(modal)}>
+      {children}
+    </View>
+  );
+}
+
+/** Dialogs, the iOS-style loading overlay and toasts, over the screens. */
+function Overlays() {
+  const dialogs = useOverlay(pickDialogs);
+  const closing = useOverlay(pickClosing);
+  const list = useOverlay(pickToasts);
+  const iosLoading = useOverlay(pickIosLoading);
+  // While a dialog is open, everything under it is out of reach; toasts are then shown (and read) inside it.
+  const modal = dialogs.length > 0;
+  const toasts =
+    list.length > 0 ? (
+      <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.toastArea]}>
+        {list.map((t) => (
+          <View key={t.id} style={styles.toast} accessibilityLiveRegion="polite" accessibilityRole="alert">
+            <Text style={styles.toastText}>{t.text}</Text>
+          </View>
+        ))}
+      </View>
+    ) : null;
+  return (
+    <>
+      <DialogLayer dialogs={dialogs} closing={closing} toasts={modal ? toasts : null} />
+      {iosLoading && (
+        <View style={[StyleSheet.absoluteFill, styles.center, { zIndex: 5000 }]} testID="brim-loading">
+          <View style={styles.iosBox}>
+            <ActivityIndicator size={22} color="#333" />
+          </View>
+        </View>
+      )}
+      {modal ? null : toasts}
+    </>
+  );
 }
 
 /** Toast host: toasts, the iOS-style loading overlay and dialogs, around everything. */
 export function ToastHost({ children }: { children: React.ReactNode }) {
-  const s = useObservable(overlayState);
   useEffect(() => Overlay.attachHost(), []);
   useEffect(() => {
     // Mounted after the navigator inside, so the key comes here before the navigator's own handler.
@@ -135,49 +221,33 @@ export function ToastHost({ children }: { children: React.ReactNode }) {
       uninstall();
     };
   }, []);
-  // While a dialog is open, everything under it is out of reach; toasts are then shown (and read) inside it.
-  const modal = s.dialogs.length > 0;
-  const toasts =
-    s.toasts.length > 0 ? (
-      <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.toastArea]}>
-        {s.toasts.map((t) => (
-          <View key={t.id} style={styles.toast} accessibilityLiveRegion="polite" accessibilityRole="alert">
-            <Text style={styles.toastText}>{t.text}</Text>
-          </View>
-        ))}
-      </View>
-    ) : null;
+  // The host itself watches nothing: an overlay change re-renders only the layer it concerns.
   return (
     <View style={{ flex: 1 }}>
-      <View style={{ flex: 1 }} {...outOfReach(modal)}>
-        {children}
+      <ScreenLayer>{children}</ScreenLayer>
+      <Overlays />
+    </View>
+  );
+}
+
+function MyLoading() {
+  const on = useOverlay(pickMyLoading);
+  if (!on) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: '#00000033', zIndex: 4000 }]} testID="brim-my-loading">
+      <View style={styles.cubeBox}>
+        <CubeGrid />
       </View>
-      <DialogLayer dialogs={s.dialogs} closing={s.closing} toasts={modal ? toasts : null} />
-      {s.iosLoading && (
-        <View style={[StyleSheet.absoluteFill, styles.center, { zIndex: 5000 }]} testID="brim-loading">
-          <View style={styles.iosBox}>
-            <ActivityIndicator size={22} color="#333" />
-          </View>
-        </View>
-      )}
-      {modal ? null : toasts}
     </View>
   );
 }
 
 /** Loading host: the cube-grid overlay, inside the toast host. */
 export function LoadingHost({ children }: { children: React.ReactNode }) {
-  const s = useObservable(overlayState);
   return (
     <View style={{ flex: 1 }}>
       {children}
-      {s.myLoading && (
-        <View style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: '#00000033', zIndex: 4000 }]} testID="brim-my-loading">
-          <View style={styles.cubeBox}>
-            <CubeGrid />
-          </View>
-        </View>
-      )}
+      <MyLoading />
     </View>
   );
 }

@@ -111,6 +111,51 @@ test('a loading overlay nobody closes is gone after 5 seconds; the toast is whit
   jest.useRealTimers();
 });
 
+describe('the hosts draw only what changed', () => {
+  test('toasts, loading overlays and dialogs never re-render the screens under them', async () => {
+    let renders = 0;
+    function Screen() {
+      renders++;
+      return <Text>页面</Text>;
+    }
+    renderHosts(<Screen />);
+    // However many renders the test renderer makes of a first mount.
+    const mounted = renders;
+    act(() => {
+      Pona.toast('已保存');
+      Pona.loading();
+      Pona.myLoading();
+    });
+    expect(screen.getByText('已保存')).toBeTruthy();
+    expect(screen.getByTestId('brim-loading')).toBeTruthy();
+    expect(screen.getByTestId('brim-my-loading')).toBeTruthy();
+    act(() => {
+      Pona.loading(true);
+      Pona.myLoading(true);
+    });
+    expect(screen.queryByTestId('brim-loading')).toBeNull();
+    expect(screen.queryByTestId('brim-my-loading')).toBeNull();
+    const r = await start(() => Pona.confirm('确定要退出吗'));
+    // Out of reach under the dialog, and back once it closes: still the same render of the screen.
+    expect(screen.queryByText('页面')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(r.done).toBe(true));
+    await until(() => screen.queryByTestId('brim-dialog-leaving', { includeHiddenElements: true }) === null);
+    expect(screen.getByText('页面')).toBeTruthy();
+    expect(renders).toBe(mounted);
+  });
+
+  test('an overlay set before the hosts are on screen is drawn when they come', () => {
+    act(() => {
+      Pona.loading();
+      Pona.toast('欢迎');
+    });
+    renderHosts();
+    expect(screen.getByTestId('brim-loading')).toBeTruthy();
+    expect(screen.getByText('欢迎')).toBeTruthy();
+  });
+});
+
 describe('a dialog is modal', () => {
   test('named by its title, the screen under it out of reach until it closes', async () => {
     renderHosts(<Text>页面</Text>);
