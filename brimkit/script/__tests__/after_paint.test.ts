@@ -1,22 +1,8 @@
 import { afterFrame } from '@brimkit/script/after_paint';
+import { fakeFrames } from '../../../jest/fake_frames';
 
 describe('afterFrame', () => {
-  let frames: (() => void)[];
-  const g = globalThis as { requestAnimationFrame?: (cb: () => void) => number };
-  const saved = g.requestAnimationFrame;
-
-  beforeEach(() => {
-    jest.useFakeTimers();
-    frames = [];
-    g.requestAnimationFrame = (cb) => frames.push(cb);
-  });
-
-  afterEach(() => {
-    g.requestAnimationFrame = saved;
-    jest.useRealTimers();
-  });
-
-  const drawFrame = () => frames.splice(0).forEach((cb) => cb());
+  const { drawFrame } = fakeFrames();
 
   test('runs once the next frame has been drawn, in a task of its own, not inside the frame', () => {
     const ran: string[] = [];

@@ -2,24 +2,11 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { AfterFirstFrame } from '@brimkit/widget/after_first_frame';
+import { fakeFrames } from '../../../jest/fake_frames';
 
 describe('AfterFirstFrame', () => {
-  let frames: (() => void)[];
-  const g = globalThis as { requestAnimationFrame?: (cb: () => void) => number };
-  const saved = g.requestAnimationFrame;
-
-  beforeEach(() => {
-    jest.useFakeTimers();
-    frames = [];
-    g.requestAnimationFrame = (cb) => frames.push(cb);
-  });
-
-  afterEach(() => {
-    g.requestAnimationFrame = saved;
-    jest.useRealTimers();
-  });
-
-  const drawFrame = () => act(() => frames.splice(0).forEach((cb) => cb()));
+  const frames = fakeFrames();
+  const drawFrame = () => act(frames.drawFrame);
   const runTasks = () => act(() => jest.runOnlyPendingTimers());
 
   // One test: the first frame is the app's, once per process.
@@ -37,7 +24,7 @@ describe('AfterFirstFrame', () => {
     runTasks();
     expect(screen.queryByText('一')).toBeNull();
     // One wait for all gates of that frame.
-    expect(frames).toHaveLength(1);
+    expect(frames.pending()).toBe(1);
     drawFrame();
     expect(screen.queryByText('一')).toBeNull();
     runTasks();
@@ -50,6 +37,6 @@ describe('AfterFirstFrame', () => {
       </AfterFirstFrame>,
     );
     expect(screen.getByText('三')).toBeTruthy();
-    expect(frames).toHaveLength(0);
+    expect(frames.pending()).toBe(0);
   });
 });
