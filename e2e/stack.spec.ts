@@ -76,13 +76,16 @@ test('a page closed while it still slides in leaves the page under it whole and 
   // Open and close in one go: the close lands in the middle of the opening motion.
   const opened = await page.evaluate(async () => {
     const item = [...document.querySelectorAll('div')].find((d) => d.textContent === '系统设置');
-    // The page's own opening motion, as soon as its card is in the document.
-    const motion = new Promise<Animation | undefined>((resolve) => {
+    // The opening motion of the new page's card, as soon as it starts (the page's own
+    // content may come later, on a slow machine even after the motion).
+    const motion = new Promise<Animation>((resolve) => {
       const seen = new MutationObserver(() => {
-        const el = document.querySelector('[data-testid="settings-page"]');
-        if (!el) return;
+        const a = document
+          .getAnimations()
+          .find((x) => (x.effect as KeyframeEffect | null)?.getKeyframes()[0]?.transform === 'translateX(100%)');
+        if (!a) return;
         seen.disconnect();
-        resolve(document.getAnimations().find((a) => ((a.effect as KeyframeEffect | null)?.target ?? null)?.contains(el)));
+        resolve(a);
       });
       seen.observe(document.body, { childList: true, subtree: true });
     });
