@@ -98,8 +98,10 @@ export function setUpdateInfo(map: Record<string, unknown>): boolean {
 
 /** Asks the server for the latest versions, then decides whether to offer an upgrade. */
 export async function ajaxGetServiceAPPInfo(useToast = true): Promise<void> {
-  // The start-up check was asked for by nobody: its failure says nothing.
-  const answer = useToast ? await TP.get(UPDATE_PATH) : await TP.tryGet(UPDATE_PATH, undefined, { silent: true });
+  // The start-up check was asked for by nobody: neither its failure nor its
+  // loading overlay shows (an overlay there would swallow the tap the user
+  // makes meanwhile, on the login button for one).
+  const answer = useToast ? await TP.get(UPDATE_PATH) : await TP.tryGet(UPDATE_PATH, undefined, { silent: true, loading: false });
   if (!answer) return;
   if (!setUpdateInfo(answer)) return;
   await checkUpdate2(useToast);

@@ -27,8 +27,12 @@ describe('update check against the OA update script (Android)', () => {
     expect(toasts()).toContain(UP_TO_DATE_TEXT);
   });
 
-  test('the silent check shows nothing for an equal version', async () => {
+  test('the silent check shows nothing for an equal version, not even the loading overlay', async () => {
+    let overlay = false;
+    const off = overlayState.subscribe(() => (overlay ||= overlayState.value.iosLoading));
     await ajaxGetServiceAPPInfo(false);
+    off();
+    expect(overlay).toBe(false);
     expect(dialogs()).toHaveLength(0);
     expect(toasts()).not.toContain(UP_TO_DATE_TEXT);
   });
