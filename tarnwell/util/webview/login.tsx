@@ -1,5 +1,5 @@
 import type React from 'react';
-import { openLogin } from '@brimkit/model/login';
+import { LoginHook, openLogin } from '@brimkit/model/login';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { brimNavigatorKey, closeRoute, VR } from '@brimkit/script/route';
 import { devTrace } from './dev-trace';
@@ -25,6 +25,9 @@ export function registerLoginScreen(factory: () => React.ReactElement): void {
 function open(isReplace: boolean): void {
   devTrace({ kind: 'login', data: isReplace });
   if (loginScreen) {
+    // Open from the push on, not only once the screen has mounted: on a busy
+    // device a web view landing on the sign-on page in between must not open a second one.
+    LoginHook.isLogin = true;
     if (isReplace) void VR.replace(loginScreen());
     else void VR.to(loginScreen());
     return;

@@ -48,6 +48,15 @@ describe('with the login screen registered', () => {
     expect(opened).toEqual(['push']);
   });
 
+  test('the login screen counts as open from its push on, before it has mounted', () => {
+    LoginHook.isLogin = false;
+    goLogin();
+    jest.advanceTimersByTime(600);
+    expect(opened).toEqual(['push']);
+    expect(LoginHook.isLogin).toBe(true);
+    LoginHook.isLogin = false;
+  });
+
   test('after the 4 s guard a new call opens it again; replacing says so first', () => {
     goLogin();
     jest.advanceTimersByTime(4000);

@@ -462,6 +462,18 @@ describe('sign-on view addresses', () => {
     expect(view.valueOf('ppassword')).toBe('密"码');
   });
 
+  test('what is typed before the remembered account and password have been read stays, in the form and in the fields', async () => {
+    await Cache.setString('loginName', 'old-account');
+    await Cache.setString('loginPassword', 'old-password');
+    const ctx = newCtx();
+    ctx.start();
+    // The store has not answered yet.
+    ctx.setAccount(TEST_STUDENT.account);
+    await sleep(700);
+    expect(ctx.loginForm).toEqual({ username: TEST_STUDENT.account, password: 'old-password' });
+    expect(ctx.fields).toEqual({ username: TEST_STUDENT.account, password: 'old-password' });
+  });
+
   test.each([
     ['qlv', { width: 375, height: 150, opacity: 1 }],
     ['qlv2', { width: 1, height: 1, opacity: 0 }],

@@ -112,6 +112,8 @@ export class LoginWithPwdCtx extends ControllerBase {
   /** A lingering sign-on session is being ended before the form is shown again. */
   private endingSession = false;
   private loadWaiters: ((url: string) => void)[] = [];
+  /** Fields typed in since the screen opened: the remembered values, read later, do not overwrite them. */
+  private typed = { username: false, password: false };
 
   get map(): Record<string, unknown> {
     return this._map;
@@ -125,9 +127,10 @@ export class LoginWithPwdCtx extends ControllerBase {
   async init(): Promise<void> {
     if (BrimPlatform.isPhone) void faceCapture.init().then((r) => devLog('face SDK: ' + r.message));
     this.later(() => void ajaxGetServiceAPPInfo(false), LOGIN_DELAY.updateCheck);
+    // The secure store can take a while (a first open, a busy device): what is typed meanwhile wins.
     const [name, pwd] = await Promise.all([Cache.getString('loginName'), Cache.getString('loginPassword')]);
-    this.loginForm.username = name;
-    this.loginForm.password = pwd;
+    if (!this.typed.username) this.loginForm.username = name;
+    if (!this.typed.password) this.loginForm.password = pwd;
     this.later(() => {
       this.fields = { username: this.loginForm.username, password: this.loginForm.password };
       this.update();
@@ -451,6 +454,7 @@ export class LoginWithPwdCtx extends ControllerBase {
 
   /** Every keystroke goes to the sign-on page at once. */
   setAccount(text: string): void {
+    this.typed.username = true;
     this.loginForm.username = text;
     this.fields = { ...this.fields, username: text };
     this.update();
@@ -458,6 +462,7 @@ export class LoginWithPwdCtx extends ControllerBase {
   }
 
   setPassword(text: string): void {
+    this.typed.password = true;
     this.loginForm.password = text;
     this.fields = { ...this.fields, password: text };
     this.update();
