@@ -4,6 +4,7 @@ import { DEMO_TEACHER } from '../college-sim/data';
 import { STUDENT, TEACHER, test, expect, clearFaults, setFault, signInWithSignOn, type SimAccount } from './support/sim';
 import AxeBuilder from '@axe-core/playwright';
 import { axControls } from './support/a11y';
+import { recordShown, shown } from './support/shown';
 
 const STUDENT_GRID = ['教务通知', '课表', '班级通知', '学生成绩', '教学计划', '学生考勤', '校历', '一卡通'];
 const TEACHER_GRID = ['校内工作', '通知公告', '电子邮件', '一卡通', '课表', '校历', '工作日志', '资产管理'];
@@ -207,10 +208,13 @@ test('an offline feed leaves its list empty with no toast and no overlay; after 
   page,
 }) => {
   await setFault(page.request, { prefix: '/site/RSS/62.html', kind: 'offline' });
+  await recordShown(page, ['brim-loading']);
   const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/site/RSS/62.html'));
   await openHome(page);
   await failed;
-  await expect(page.getByTestId('brim-loading')).toHaveCount(0, { timeout: 1000 });
+  await expect(page.getByTestId('brim-loading')).toHaveCount(0);
+  // Closed by the failure, well before the overlay's own 5 s limit would have closed it.
+  for (const o of await shown(page, 'brim-loading')) expect(o.to! - o.from).toBeLessThan(4000);
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByTestId('news-list-62').getByTestId('news-row')).toHaveCount(0);
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { STUDENT, TEACHER, test, expect } from './support/sim';
+import { STUDENT, TEACHER, test, expect, setFault } from './support/sim';
+import { recordShown, shown } from './support/shown';
 
 const TEST_STUDENT = { account: '2023010199', password: "Ta'r\\密" };
 const RESIDENT_ID = '110101200501011234';
@@ -28,11 +29,18 @@ function countSubmissions(page: Page): () => number {
 }
 
 test('first start shows the home tab, then the login screen over it', async ({ page }) => {
+  // The home tab may be in view only for a moment on a slow machine: the page keeps the record.
+  await recordShown(page, ['home-tab', 'login-account']);
   await page.goto('/');
-  await expect(page.getByTestId('home-tab')).toBeVisible();
   await expect(loginScreen(page)).toBeVisible();
   await expect(page.getByText('请使用学号/教工号和密码登录APP')).toBeVisible();
-  // The service and message tabs also land on the sign-on page; still one login screen.
+  const [home] = await shown(page, 'home-tab');
+  const [login] = await shown(page, 'login-account');
+  expect(home.from).toBeLessThan(login.from);
+  // Under the login screen, not gone.
+  await expect(page.getByTestId('home-tab')).toBeAttached();
+  // Nothing opens a second one meanwhile (the portal tabs wait for the sign-in, and an
+  // opening ignores further calls for 4 s).
   await page.waitForTimeout(4500);
   await expect(loginScreen(page)).toHaveCount(1);
 });
@@ -95,6 +103,22 @@ test('signing in with the resident ID number stores the student number', async (
   await page.evaluate(() => history.back());
   await expect(page.getByText('再按一次退出')).toBeVisible();
   await expect(page.getByTestId('home-tab')).toBeVisible();
+});
+
+test('the update check the screen starts on its own does not get in the way of the login button', async ({ page }) => {
+  await setFault(page.request, { prefix: '/oa/n/update.php', kind: 'delay', ms: 10000 });
+  let checks = 0;
+  page.on('request', (r) => void (r.url().includes('/oa/n/update.php') && checks++));
+  await openLoginScreen(page);
+  await typeCredentials(page, STUDENT.account, STUDENT.password);
+  // The home tab's news load has closed its overlay.
+  await expect(page.getByTestId('brim-loading')).toHaveCount(0);
+  // The home tab's check and the screen's own, 2 s after it opened, both still wait for their answers.
+  await expect.poll(() => checks).toBe(2);
+  // A tap as a user makes it: it lands wherever the finger is, whatever covers the button.
+  const box = (await page.getByTestId('login-button').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 20_000 });
 });
 
 test('a password with a quote, a backslash and Chinese reaches the form unchanged', async ({ page }) => {

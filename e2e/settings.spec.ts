@@ -41,6 +41,8 @@ test.describe('sign-out', () => {
   test('"退出登录" → confirm: "退出登录成功", the login screen replaces settings with the last account, the web sign-on has ended', async ({
     page,
   }) => {
+    // Two sign-ins with their fixed delays, a sign-out and its logout page.
+    test.slow();
     await signIn(page);
     expect(await webSignOnAlive(page)).toBe(true);
     await openSettings(page);
