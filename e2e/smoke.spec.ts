@@ -6,7 +6,9 @@ import { test, expect } from './support/sim';
 
 test('the first screen renders without browser errors', async ({ page, consoleErrors }) => {
   await page.goto('/');
-  await expect(page.getByText('首页').first()).toBeVisible();
+  // Nobody is signed in: the shell, then the login screen over it (which hides it from view).
+  await expect(page.getByTestId('home-tab')).toBeAttached();
+  await expect(page.getByText('学号/教工号登录')).toBeVisible();
   // The title is not a language key, so it shows as it is; the page is Chinese.
   await expect(page).toHaveTitle('Tarnwell');
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
