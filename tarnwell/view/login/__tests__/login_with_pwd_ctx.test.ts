@@ -474,6 +474,31 @@ describe('sign-on view addresses', () => {
     expect(ctx.fields).toEqual({ username: TEST_STUDENT.account, password: 'old-password' });
   });
 
+  test('a sign-on form that loaded before the remembered password was read still receives it', async () => {
+    await Cache.setString('loginName', TEST_STUDENT.account);
+    await Cache.setString('loginPassword', TEST_STUDENT.password);
+    // A secure store that answers late (a first open, a busy device).
+    let answer = () => {};
+    const late = new Promise<void>((r) => (answer = r));
+    const read = secureStore.get.bind(secureStore);
+    const spy = jest.spyOn(secureStore, 'get').mockImplementation(async (k) => {
+      await late;
+      return read(k);
+    });
+    try {
+      const { ctx, view } = await openLogin();
+      ctx.start();
+      // The form's own refill has run, with nothing to fill in yet.
+      await sleep(700);
+      expect(view.valueOf('ppassword')).toBe('');
+      answer();
+      await waitFor(() => view.valueOf('ppassword') === TEST_STUDENT.password);
+      expect(view.valueOf('username')).toBe(TEST_STUDENT.account);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   test.each([
     ['qlv', { width: 375, height: 150, opacity: 1 }],
     ['qlv2', { width: 1, height: 1, opacity: 0 }],

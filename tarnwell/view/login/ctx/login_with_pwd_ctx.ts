@@ -112,6 +112,8 @@ export class LoginWithPwdCtx extends ControllerBase {
   /** A lingering sign-on session is being ended before the form is shown again. */
   private endingSession = false;
   private loadWaiters: ((url: string) => void)[] = [];
+  /** The sign-on form has been loaded and filled at least once. */
+  private formLoaded = false;
   /** Fields typed in since the screen opened: the remembered values, read later, do not overwrite them. */
   private typed = { username: false, password: false };
 
@@ -131,6 +133,8 @@ export class LoginWithPwdCtx extends ControllerBase {
     const [name, pwd] = await Promise.all([Cache.getString('loginName'), Cache.getString('loginPassword')]);
     if (!this.typed.username) this.loginForm.username = name;
     if (!this.typed.password) this.loginForm.password = pwd;
+    // A sign-on form that finished loading before the store answered was filled with nothing.
+    if (this.formLoaded) this.fillForm();
     this.later(() => {
       this.fields = { username: this.loginForm.username, password: this.loginForm.password };
       this.update();
@@ -299,13 +303,18 @@ export class LoginWithPwdCtx extends ControllerBase {
   loginInit(): void {
     this.ticketReached = false;
     this.later(() => {
-      void this.run(
-        setValuesScript([
-          ['username', elStr(this.loginForm.username)],
-          ['ppassword', elStr(this.loginForm.password)],
-        ]),
-      );
+      this.formLoaded = true;
+      this.fillForm();
     }, LOGIN_DELAY.formRefill);
+  }
+
+  private fillForm(): void {
+    void this.run(
+      setValuesScript([
+        ['username', elStr(this.loginForm.username)],
+        ['ppassword', elStr(this.loginForm.password)],
+      ]),
+    );
   }
 
   /** The ticket page finished loading. */
