@@ -52,7 +52,10 @@ test("a wrong password shows the sign-on page's failure text; a second press mea
   const button = page.getByTestId('login-button');
   await button.click();
   await expect(button).toHaveCSS('opacity', '0.7');
-  await button.click();
+  // Pressed again at once, as a user would: a click that waits for the spinner to go would
+  // only come after the failure has been found, when a new press may submit again.
+  const box = (await button.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.getByText('用户名或密码错误')).toBeVisible({ timeout: 8000 });
   expect(submissions()).toBe(1);
   await expect(loginScreen(page)).toBeVisible();
