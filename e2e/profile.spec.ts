@@ -91,6 +91,8 @@ test.describe('profile form', () => {
   });
 
   test('editing every kind of field, saving, and reopening shows the saved values', async ({ page, consoleErrors }) => {
+    // Some thirty steps through every kind of field: more than the default time on a slow machine.
+    test.slow();
     await openForm(page);
     const f = form(page);
     await f.getByRole('textbox', { name: '曾用名' }).fill('林小晓');
