@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { STUDENT, TEACHER, test, expect, setFault } from './support/sim';
 import { recordShown, shown } from './support/shown';
 
@@ -18,6 +18,15 @@ async function openLoginScreen(page: Page) {
 async function typeCredentials(page: Page, account: string, password: string) {
   await page.getByTestId('login-account').fill(account);
   await page.getByTestId('login-password').fill(password);
+}
+
+/**
+ * A tap as a user makes it, at once: it lands wherever the finger is, whatever covers the
+ * control (a click would first wait for a spinner or an overlay to go).
+ */
+async function tapNow(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 function countSubmissions(page: Page): () => number {
@@ -52,10 +61,9 @@ test("a wrong password shows the sign-on page's failure text; a second press mea
   const button = page.getByTestId('login-button');
   await button.click();
   await expect(button).toHaveCSS('opacity', '0.7');
-  // Pressed again at once, as a user would: a click that waits for the spinner to go would
-  // only come after the failure has been found, when a new press may submit again.
-  const box = (await button.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // Pressed again at once: a click that waits for the spinner to go would only come after
+  // the failure has been found, when a new press may submit again.
+  await tapNow(page, button);
   await expect(page.getByText('用户名或密码错误')).toBeVisible({ timeout: 8000 });
   expect(submissions()).toBe(1);
   await expect(loginScreen(page)).toBeVisible();
@@ -118,9 +126,7 @@ test('the update check the screen starts on its own does not get in the way of t
   await expect(page.getByTestId('brim-loading')).toHaveCount(0);
   // The home tab's check and the screen's own, 2 s after it opened, both still wait for their answers.
   await expect.poll(() => checks).toBe(2);
-  // A tap as a user makes it: it lands wherever the finger is, whatever covers the button.
-  const box = (await page.getByTestId('login-button').boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await tapNow(page, page.getByTestId('login-button'));
   await expect(page.getByText('登录成功')).toBeVisible({ timeout: 20_000 });
 });
 
