@@ -1,9 +1,11 @@
 // From the call that opens a web page screen (the app at rest on its home tab)
 // to the first frame showing the page's content inside the screen, against
-// loading the same address directly. Also: the longest frame until the slide
-// has ended, against a 50 ms budget.
+// loading the same address directly. Also, until the slide has ended, against a
+// 50 ms budget: the longest wait for a new frame on screen, and the longest
+// frame of the main thread (which the page's own scripts share on web).
 import { HOME_CONTENT, networkQuiet, signOnWeb, signedInStorage } from '../lib/app';
 import { markAtStart, settled, shown, timeAction, waitMark } from '../lib/probe';
+import { markEnd, markStart, withScreenFrames } from '../lib/screen_frames';
 import { interleaved } from '../lib/stats';
 import type { BenchEnv, Figure } from '../lib/types';
 
@@ -11,7 +13,13 @@ const PAGE = '/oa/pda/news/read.php?news_id=1';
 const CONTENT = '#news-title';
 const FRAME_BUDGET_MS = 50;
 
-async function inApp(env: BenchEnv): Promise<{ at: number; longestFrame: number }> {
+interface InApp {
+  at: number;
+  longestFrame: number;
+  longestScreenGap: number;
+}
+
+async function inApp(env: BenchEnv): Promise<InApp> {
   const { context, page } = await env.newPage({ storage: await signedInStorage(env.app) });
   try {
     await signOnWeb(context, env.app);
@@ -20,12 +28,34 @@ async function inApp(env: BenchEnv): Promise<{ at: number; longestFrame: number 
     await waitMark(page, 'home');
     await networkQuiet(page);
     await page.waitForFunction(() => typeof (window as unknown as { __brimOpenWebPage?: unknown }).__brimOpenWebPage === 'function');
-    return await timeAction(
-      page,
-      `window.__brimOpenWebPage('测试', ${JSON.stringify(env.app.url + PAGE)})`,
-      shown(CONTENT, '[data-testid="webview-page"] iframe'),
-      settled('[data-testid="webview-page"]'),
-    );
+    const { result, longestScreenGap } = await withScreenFrames(context, page, async () => {
+      const r = await timeAction(
+        page,
+        `${markStart} window.__brimOpenWebPage('测试', ${JSON.stringify(env.app.url + PAGE)})`,
+        shown(CONTENT, '[data-testid="webview-page"] iframe'),
+        settled('[data-testid="webview-page"]'),
+      );
+      await page.evaluate(markEnd);
+      return r;
+    });
+    return { ...result, longestScreenGap };
+  } finally {
+    await context.close();
+  }
+}
+
+// The same wait for a new frame on screen, for the floor pushing its one-text
+// screen with the same slide: what the navigation stack itself costs.
+async function floorPush(env: BenchEnv): Promise<number> {
+  const { context, page } = await env.newPage();
+  try {
+    await markAtStart(page, 'pushed', settled('[data-testid="floor-second"]'));
+    const { longestScreenGap } = await withScreenFrames(context, page, async () => {
+      await page.goto(env.floor.url + '/?push=1');
+      await waitMark(page, 'pushed');
+      await page.evaluate(markEnd);
+    });
+    return longestScreenGap;
   } finally {
     await context.close();
   }
@@ -47,16 +77,21 @@ export const figure: Figure = {
   reference: 'direct-load',
   unit: 'ms',
   async sample(env, run) {
-    const [app, reference] = await interleaved<number | { at: number; longestFrame: number }>(
+    const [app, reference] = await interleaved<number | InApp>(
       run,
       () => inApp(env),
       () => direct(env),
     );
-    const a = app as { at: number; longestFrame: number };
+    const a = app as InApp;
+    const floor = await floorPush(env);
     return {
       subject: a.at,
       reference: reference as number,
-      also: { 'webpage-open-frame': { subject: a.longestFrame, reference: FRAME_BUDGET_MS, label: '50ms-frame-budget', unit: 'ms' } },
+      also: {
+        'webpage-open-frame': { subject: a.longestScreenGap, reference: FRAME_BUDGET_MS, label: '50ms-frame-budget', unit: 'ms' },
+        'floor-push-frame': { subject: floor, reference: FRAME_BUDGET_MS, label: '50ms-frame-budget', unit: 'ms' },
+        'webpage-open-main-frame': { subject: a.longestFrame, reference: FRAME_BUDGET_MS, label: '50ms-frame-budget', unit: 'ms' },
+      },
     };
   },
 };

@@ -28,7 +28,11 @@ const linking = {
 function First({ navigation }) {
   useEffect(() => {
     if (!/[?&]push=1/.test(window.location.search)) return;
-    const t = setTimeout(() => navigation.push('Second', { key: 'b' }), 600);
+    // The mark lets a traced run read the frames from the push on (bench/lib/screen_frames.ts).
+    const t = setTimeout(() => {
+      performance.mark('bench-frames-start');
+      navigation.push('Second', { key: 'b' });
+    }, 600);
     return () => clearTimeout(t);
   }, [navigation]);
   return (
