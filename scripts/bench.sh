@@ -7,4 +7,6 @@
 #   npm run bench -- --no-build         reuse the last run's exports
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# A fresh clone measures as it is: packages and Chromium first.
+bash scripts/ensure-deps.sh
 exec npx tsx bench/run.ts "$@"
