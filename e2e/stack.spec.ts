@@ -20,12 +20,18 @@ async function openSettings(page: Page) {
   return settings;
 }
 
-/** A mouse drag from the window's left edge to `to` (a share of the width). */
-async function dragFromEdge(page: Page, to: number) {
+/**
+ * A mouse drag from the window's left edge to `to` (a share of the width).
+ * With `holdMs` the pointer rests there before letting go, so no speed is left
+ * to throw the page with, however fast this machine delivers the moves.
+ */
+async function dragFromEdge(page: Page, to: number, holdMs = 0) {
   const { width, height } = page.viewportSize()!;
   await page.mouse.move(4, height / 2);
   await page.mouse.down();
   await page.mouse.move(width * to, height / 2, { steps: 12 });
+  // The user's gesture, not a wait for the app: a longer rest only makes the drag slower.
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
   await page.mouse.up();
 }
 
@@ -42,9 +48,9 @@ test('the page under the top one is out of sight and out of reach, and back when
   await expect(settings).toBeVisible();
 });
 
-test('a drag from the left edge past the middle closes the page; a short one puts it back', async ({ page }) => {
+test('a drag from the left edge past the middle closes the page; a short one held still puts it back', async ({ page }) => {
   const settings = await openSettings(page);
-  await dragFromEdge(page, 0.25);
+  await dragFromEdge(page, 0.25, 300);
   await expect.poll(async () => (await settings.boundingBox())?.x).toBe(0);
   await expect(page.getByRole('tab', { name: '我的' })).toBeHidden();
 

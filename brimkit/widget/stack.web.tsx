@@ -166,6 +166,20 @@ interface Drag {
 }
 
 const EDGE = 50;
+// A pointer held still this long before it lets go has no speed left to throw the page with.
+const REST_MS = 100;
+// How far ahead the speed at release carries the page (s): a flick closes it from closer than halfway.
+const THROW_S = 0.3;
+
+/**
+ * Whether a drag released at `dx` of `width` closes the page: where it would
+ * come to rest, carried on by the speed of its last move (`v`, px/s), must be
+ * past the middle. A pointer that rested before letting go carries nothing.
+ */
+export function closesOnRelease(dx: number, width: number, v: number, restMs: number): boolean {
+  const speed = restMs > REST_MS ? 0 : v;
+  return dx + speed * THROW_S > width / 2;
+}
 
 function StackView({
   state,
@@ -363,7 +377,7 @@ function StackView({
       const stop = (c: Event) => c.stopPropagation();
       el.addEventListener('click', stop, true);
       setTimeout(() => el.removeEventListener('click', stop, true), 0);
-      if (e.type === 'pointerup' && d.dx + d.v * 0.3 > d.width / 2) {
+      if (e.type === 'pointerup' && closesOnRelease(d.dx, d.width, d.v, e.timeStamp - d.t)) {
         released.current = { key: d.key, dx: d.dx, width: d.width };
         navigation.dispatch({ ...StackActions.pop(), source: d.key, target: state.key });
         if (navigation.getState().routes.some((r) => r.key === d.key)) {

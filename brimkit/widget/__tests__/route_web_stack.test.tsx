@@ -1,4 +1,4 @@
-import { backwards, motionOf, readMove } from '../stack.web';
+import { backwards, closesOnRelease, motionOf, readMove } from '../stack.web';
 import { transitionOptions } from '../root';
 
 // The routing tests again, on the stack the web build draws with (its motions
@@ -65,5 +65,18 @@ describe('the web stack reads', () => {
       { opacity: 0, offset: 0.25 },
       { opacity: 0, offset: 1 },
     ]);
+  });
+});
+
+describe('a drag from the edge, released', () => {
+  const W = 400;
+  it.each([
+    ['past the middle, held still', 240, 0, 500, true],
+    ['short and slow', 100, 200, 16, false],
+    ['short, flicked', 100, 1200, 16, true],
+    ['short, flicked, then held still before letting go', 100, 1200, 300, false],
+    ['past the middle, moving back towards the edge', 220, -600, 16, false],
+  ])('%s', (_what, dx, v, rest, closes) => {
+    expect(closesOnRelease(dx, W, v, rest)).toBe(closes);
   });
 });
