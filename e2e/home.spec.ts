@@ -212,6 +212,9 @@ test('an offline feed leaves its list empty with no toast and no overlay; after 
   const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/site/RSS/62.html'));
   await openHome(page);
   await failed;
+  // Other start-up requests (the role, the student record) show the overlay too, and on a
+  // fast machine one may open after the feed's has closed: wait until every one has closed.
+  await expect.poll(async () => (await shown(page, 'brim-loading')).every((o) => o.to !== undefined)).toBe(true);
   await expect(page.getByTestId('brim-loading')).toHaveCount(0);
   // Closed by the failure, well before the overlay's own 5 s limit would have closed it.
   for (const o of await shown(page, 'brim-loading')) expect(o.to! - o.from).toBeLessThan(4000);
