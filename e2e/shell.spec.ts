@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { STUDENT, TEACHER, test, expect, signInWithSignOn } from './support/sim';
+import { STUDENT, TEACHER, test, expect, setFault, signInWithSignOn } from './support/sim';
 import { backKeyReady, tabSettled } from './support/keys';
 import { trace } from './support/webview';
+import { recordShown, shown } from './support/shown';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const selected = (page: Page, name: string) => expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
@@ -129,4 +130,29 @@ test('an address of a page that no longer exists (a reload, history) shows the s
   await page.goto('/p/r99');
   await expect(page.getByTestId('home-tab')).toBeVisible();
   await selected(page, '首页');
+});
+
+test('a tap on a tab begun just before a loading overlay opens still switches the tab', async ({ page }) => {
+  await recordShown(page, ['brim-loading']);
+  await openShell(page);
+  // The overlay is shared, and the first request to finish closes it: the start-up's must be over.
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByTestId('brim-loading')).toHaveCount(0);
+  // The next channel's feed answers late: its list waits for it under the loading overlay.
+  await setFault(page.request, { prefix: '/site/RSS/63.html', kind: 'delay', ms: 4000 });
+  await page.evaluate(() =>
+    window.addEventListener('pointerup', () => ((window as unknown as { __upAt: number }).__upAt = performance.now()), true),
+  );
+  const box = (await tab(page, '我的').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  // The channel is chosen without a pointer, so the press on the tab is the only one.
+  await page.getByRole('tab', { name: '媒体链接' }).evaluate((el: HTMLElement) => el.click());
+  await expect(page.getByTestId('brim-loading')).toBeVisible();
+  await page.mouse.up();
+  await selected(page, '我的');
+  // The overlay was up when the press ended.
+  const upAt = await page.evaluate(() => (window as unknown as { __upAt: number }).__upAt);
+  const overlays = await shown(page, 'brim-loading');
+  expect(overlays.some((o) => o.from < upAt && (o.to === undefined || o.to > upAt))).toBe(true);
 });

@@ -1,9 +1,10 @@
-import React, { memo, useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackKey } from '../platform/back/dispatcher';
 import { installBackKey } from '../platform/back';
 import { captureFocus, moveFocus, outOfReach, trapFocus } from '../platform/focus';
+import { afterPress, followPresses, pressHeld } from '../platform/press';
 import { Overlay, overlayState, type DialogEntry, type DialogKind, type OverlayState } from '../script/nidra/overlay';
 import { CubeGrid } from './cube-grid';
 import { DialogScope } from './dialog_scope';
@@ -176,12 +177,33 @@ function ScreenLayer({ children }: { children: React.ReactNode }) {
   );
 }
 
+/**
+ * Whether a loading overlay that is `shown` lets touches through: only while a
+ * press that was already under way when it opened is still held. A loading
+ * overlay blocks the screen, but a tap that had begun (on a tab, a button)
+ * ends on what it began on instead of being lost on the overlay.
+ */
+function useHeldPressPassesThrough(shown: boolean): boolean {
+  const [through, setThrough] = useState(false);
+  // Before the overlay's first frame: the press may end at any moment after it.
+  useLayoutEffect(() => {
+    if (!shown || !pressHeld()) {
+      setThrough(false);
+      return;
+    }
+    setThrough(true);
+    return afterPress(() => setThrough(false));
+  }, [shown]);
+  return shown && through;
+}
+
 /** Dialogs, the iOS-style loading overlay and toasts, over the screens. */
 function Overlays() {
   const dialogs = useOverlay(pickDialogs);
   const closing = useOverlay(pickClosing);
   const list = useOverlay(pickToasts);
   const iosLoading = useOverlay(pickIosLoading);
+  const loadingPassesThrough = useHeldPressPassesThrough(iosLoading);
   // While a dialog is open, everything under it is out of reach; toasts are then shown (and read) inside it.
   const modal = dialogs.length > 0;
   const toasts =
@@ -198,7 +220,11 @@ function Overlays() {
     <>
       <DialogLayer dialogs={dialogs} closing={closing} toasts={modal ? toasts : null} />
       {iosLoading && (
-        <View style={[StyleSheet.absoluteFill, styles.center, { zIndex: 5000 }]} testID="brim-loading">
+        <View
+          style={[StyleSheet.absoluteFill, styles.center, { zIndex: 5000 }]}
+          pointerEvents={loadingPassesThrough ? 'none' : 'auto'}
+          testID="brim-loading"
+        >
           <View style={styles.iosBox}>
             <ActivityIndicator size={22} color="#333" />
           </View>
@@ -212,6 +238,7 @@ function Overlays() {
 /** Toast host: toasts, the iOS-style loading overlay and dialogs, around everything. */
 export function ToastHost({ children }: { children: React.ReactNode }) {
   useEffect(() => Overlay.attachHost(), []);
+  useEffect(() => followPresses(), []);
   useEffect(() => {
     // Mounted after the navigator inside, so the key comes here before the navigator's own handler.
     const uninstall = installBackKey();
@@ -232,9 +259,14 @@ export function ToastHost({ children }: { children: React.ReactNode }) {
 
 function MyLoading() {
   const on = useOverlay(pickMyLoading);
+  const passesThrough = useHeldPressPassesThrough(on);
   if (!on) return null;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: '#00000033', zIndex: 4000 }]} testID="brim-my-loading">
+    <View
+      style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: '#00000033', zIndex: 4000 }]}
+      pointerEvents={passesThrough ? 'none' : 'auto'}
+      testID="brim-my-loading"
+    >
       <View style={styles.cubeBox}>
         <CubeGrid />
       </View>
