@@ -45,7 +45,9 @@ test("the carousel has a dot per slide, loads a relative picture from the site, 
     );
   });
   const news = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/site/info/1001/'));
-  await carousel.getByTestId('carousel-page-current').click();
+  // At the carousel's centre, as a finger would: the pages may be sliding (autoplay), the carousel stays.
+  const box = (await carousel.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const opened = new URL((await news).url()).pathname;
   const clicked = await page.evaluate(() => (window as unknown as { clicked?: string }).clicked);
   const slide = SITE_SLIDES[Number(/(\d+)\/\d+$/.exec(clicked ?? '')?.[1]) - 1];
