@@ -16,10 +16,10 @@ const FRAME_BUDGET_MS = 50;
 interface InApp {
   at: number;
   longestFrame: number;
-  longestScreenGap: number;
 }
 
-async function inApp(env: BenchEnv): Promise<InApp> {
+/** One opening in a fresh page; `traced`: with the browser's frame reporting, for the frames on screen only. */
+async function inApp(env: BenchEnv, traced: boolean): Promise<InApp & { longestScreenGap?: number }> {
   const { context, page } = await env.newPage({ storage: await signedInStorage(env.app) });
   try {
     await signOnWeb(context, env.app);
@@ -28,7 +28,7 @@ async function inApp(env: BenchEnv): Promise<InApp> {
     await waitMark(page, 'home');
     await networkQuiet(page);
     await page.waitForFunction(() => typeof (window as unknown as { __brimOpenWebPage?: unknown }).__brimOpenWebPage === 'function');
-    const { result, longestScreenGap } = await withScreenFrames(context, page, async () => {
+    const open = async () => {
       const r = await timeAction(
         page,
         `${markStart} window.__brimOpenWebPage('测试', ${JSON.stringify(env.app.url + PAGE)})`,
@@ -37,7 +37,9 @@ async function inApp(env: BenchEnv): Promise<InApp> {
       );
       await page.evaluate(markEnd);
       return r;
-    });
+    };
+    if (!traced) return await open();
+    const { result, longestScreenGap } = await withScreenFrames(context, page, open);
     return { ...result, longestScreenGap };
   } finally {
     await context.close();
@@ -79,16 +81,18 @@ export const figure: Figure = {
   async sample(env, run) {
     const [app, reference] = await interleaved<number | InApp>(
       run,
-      () => inApp(env),
+      () => inApp(env, false),
       () => direct(env),
     );
     const a = app as InApp;
+    // The trace costs the page some time: the frames on screen come from openings of their own.
+    const onScreen = (await inApp(env, true)).longestScreenGap!;
     const floor = await floorPush(env);
     return {
       subject: a.at,
       reference: reference as number,
       also: {
-        'webpage-open-frame': { subject: a.longestScreenGap, reference: FRAME_BUDGET_MS, label: '50ms-frame-budget', unit: 'ms' },
+        'webpage-open-frame': { subject: onScreen, reference: FRAME_BUDGET_MS, label: '50ms-frame-budget', unit: 'ms' },
         'floor-push-frame': { subject: floor, reference: FRAME_BUDGET_MS, label: '50ms-frame-budget', unit: 'ms' },
         'webpage-open-main-frame': { subject: a.longestFrame, reference: FRAME_BUDGET_MS, label: '50ms-frame-budget', unit: 'ms' },
       },
