@@ -1,9 +1,2 @@
-import type { PressHooks } from './types';
-
-// Node tests have no screen to press.
-export const followPresses: PressHooks['followPresses'] = () => () => {};
-export const pressHeld: PressHooks['pressHeld'] = () => false;
-export const afterPress: PressHooks['afterPress'] = (fn) => {
-  fn();
-  return () => {};
-};
+// Node tests have no screen to press: nothing to follow, as on the phones.
+export * from './index.native';
