@@ -229,6 +229,8 @@ describe('elBody pull-to-refresh and load-more', () => {
     fireEvent(screen.getByTestId('brim-pull-scroll'), 'contentSizeChange', 300, 1500);
     scrollTo(1000, 1500);
     await waitFor(() => expect(reloadMore.mock.calls.filter((c) => c[0] === 'more')).toHaveLength(2));
+    // The reload's header closes after its minimum time: within this test, not in the next one.
+    await waitFor(() => expect(screen.queryByTestId('brim-ball-pulse')).toBeNull());
   });
 
   test('without reloadMore there is no scroll area; a non-bar appBar is ignored', () => {
