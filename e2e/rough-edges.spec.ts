@@ -1,6 +1,6 @@
 // What users meet after a sign-in and on failures of the built screens.
 import type { Page } from '@playwright/test';
-import { STUDENT, signInViaControl, test, expect } from './support/sim';
+import { STUDENT, clearFaults, setFault, signInViaControl, signInWithSignOn, test, expect } from './support/sim';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
@@ -36,4 +36,18 @@ test('a web page whose session lapsed shows the page, not the sign-on form, afte
   const frame = page.frameLocator('[data-testid="webview-page"] iframe');
   await expect(frame.locator('#services')).toBeVisible({ timeout: 10000 });
   await expect(frame.locator('#username')).toHaveCount(0);
+});
+
+test('a screen whose code cannot be loaded says so, and loads once the connection is back', async ({ page }) => {
+  await signInWithSignOn(page, STUDENT);
+  await page.goto('/');
+  await expect(page.getByTestId('home-tab')).toBeVisible();
+  // The results screen's code is fetched when it is first opened, and the connection is gone then.
+  await setFault(page.request, { prefix: '/_expo/static/js/web/student_results_page', kind: 'offline' });
+  await page.getByRole('button', { name: '学生成绩' }).click();
+  await expect(page.getByText('网络连接失败，请重试')).toBeVisible();
+  await clearFaults(page.request);
+  await page.getByRole('button', { name: '刷新页面' }).click();
+  await expect(page.getByTestId('brim-app-bar').getByText('学生成绩', { exact: true })).toBeVisible();
+  await expect(page.getByText('网络连接失败，请重试')).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
-import React, { Suspense, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
 import { whenIdle } from './after_paint';
 
 /** Loads once and keeps the result; a failed load (offline) is tried again by the next call. */
@@ -29,23 +29,58 @@ export type LazyPageComponent<P extends object> = React.FunctionComponent<P> & {
  * Until the chunk arrives the screen is a blank page of the app's background.
  * Once it has arrived (opened before, or preloaded) the screen renders at once,
  * in the push itself, with no fallback in between.
+ *
+ * The arrival is a state update of the screen, not a Suspense retry: React
+ * renders retries after all other pending work, so a page whose code comes
+ * while the app is busy starting would stay blank until that work is done.
+ * Code that cannot be had (offline) leaves the page saying so, with a button
+ * that tries again, instead of an error that would take the whole app down.
  */
 export function lazyPage<P extends object>(load: () => Promise<React.ComponentType<P>>): LazyPageComponent<P> {
   const page = loadOnce(load);
-  const Lazy = React.lazy(() => page.get().then((c) => ({ default: c })));
   function LazyPage(props: P) {
-    // Chosen once per screen: switching from the fallback's tree to the page's would mount the page again.
-    const [Page] = useState(() => page.current());
+    const [Page, setPage] = useState(() => page.current());
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Page) return;
+      let live = true;
+      page.get().then(
+        (c) => live && setPage(() => c),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Page, attempt]);
     if (Page) return <Page {...(props as P & React.JSX.IntrinsicAttributes)} />;
+    if (!failed) return <View style={BLANK} />;
+    const retry = () => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    };
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#ffffff' }} />}>
-        <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
-      </Suspense>
+      <View style={[BLANK, { alignItems: 'center', justifyContent: 'center' }]}>
+        <Text style={{ color: '#999999', fontSize: 14, marginBottom: 16 }}>{LOAD_FAILED}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={RELOAD}
+          onPress={retry}
+          style={{ borderWidth: 1, borderColor: '#cccccc', borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 }}
+        >
+          <Text style={{ color: '#333333', fontSize: 14 }}>{RELOAD}</Text>
+        </Pressable>
+      </View>
     );
   }
   LazyPage.preload = () => page.get().then(() => undefined);
   return LazyPage;
 }
+
+const BLANK = { flex: 1, backgroundColor: '#ffffff' } as const;
+// The same words as the web view's network-error page.
+const LOAD_FAILED = '网络连接失败，请重试';
+const RELOAD = '刷新页面';
 
 // How long an idle preload may wait for an idle moment at most.
 const IDLE_TIMEOUT_MS = 3000;

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { lazyPage, preloadWhenIdle } from '../lazy';
 
 function deferred<T>() {
@@ -70,6 +70,20 @@ describe('lazyPage', () => {
     await act(async () => {});
     expect(screen.getByText('page d')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('code that cannot be had leaves the page saying so, and its button loads it again', async () => {
+    const load = jest.fn<Promise<typeof Page>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Page);
+    const Lazy = lazyPage(load);
+    render(<Lazy name="e" />);
+    const reload = await screen.findByRole('button', { name: '刷新页面' });
+    expect(screen.getByText('网络连接失败，请重试')).toBeTruthy();
+    expect(screen.queryByText('page e')).toBeNull();
+    fireEvent.press(reload);
+    expect(await screen.findByText('page e')).toBeTruthy();
+    expect(screen.queryByText('网络连接失败，请重试')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(live).toBe(1);
   });
 });
 
