@@ -217,9 +217,10 @@ test('an offline feed leaves its list empty with no toast and no overlay; after 
   // Other start-up requests (the role, the student record) show the overlay too, and on a
   // fast machine one may open after the feed's has closed: wait until every one has closed.
   await expect.poll(async () => (await shown(page, 'brim-loading')).every((o) => o.to !== undefined)).toBe(true);
+  // Closed by the failure, well before the overlay's own 5 s limit would have closed it. A later
+  // start-up request (the teacher record, after the portal pages) may have opened one since.
+  for (const o of (await shown(page, 'brim-loading')).filter((o) => o.to !== undefined)) expect(o.to! - o.from).toBeLessThan(4000);
   await expect(page.getByTestId('brim-loading')).toHaveCount(0);
-  // Closed by the failure, well before the overlay's own 5 s limit would have closed it.
-  for (const o of await shown(page, 'brim-loading')) expect(o.to! - o.from).toBeLessThan(4000);
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByTestId('news-list-62').getByTestId('news-row')).toHaveCount(0);
 
