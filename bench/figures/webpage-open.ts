@@ -2,10 +2,13 @@
 // to the first frame showing the page's content inside the screen, against
 // loading the same address directly. Also, until the slide has ended, against a
 // 50 ms budget: the longest wait for a new frame on screen, and the longest
-// frame of the main thread (which the page's own scripts share on web).
+// frame of the main thread (which the page's own scripts share on web). The
+// opening is also split where the page's own navigation starts: the app's part
+// before it (push, first frame of the slide, making the frame) and the page's
+// load inside the screen, both against the same direct load.
 import { HOME_CONTENT, networkQuiet, signOnWeb, signedInStorage } from '../lib/app';
 import { markAtStart, settled, shown, timeAction, waitMark } from '../lib/probe';
-import { markEnd, markStart, withScreenFrames } from '../lib/screen_frames';
+import { START_MARK, markEnd, markStart, withScreenFrames } from '../lib/screen_frames';
 import { interleaved } from '../lib/stats';
 import type { BenchEnv, Figure } from '../lib/types';
 
@@ -16,7 +19,17 @@ const FRAME_BUDGET_MS = 50;
 interface InApp {
   at: number;
   longestFrame: number;
+  /** From the call to the start of the page's navigation inside the frame. */
+  pageStart: number;
 }
+
+// Where the frame's document started navigating, on the app's clock from the start mark.
+const PAGE_START = `(() => {
+  const f = document.querySelector('[data-testid="webview-page"] iframe');
+  const start = performance.getEntriesByName(${JSON.stringify(START_MARK)}).pop();
+  if (!f || !f.contentWindow || !start) return NaN;
+  return f.contentWindow.performance.timeOrigin - performance.timeOrigin - start.startTime;
+})()`;
 
 /** One opening in a fresh page; `traced`: with the browser's frame reporting, for the frames on screen only. */
 async function inApp(env: BenchEnv, traced: boolean): Promise<InApp & { longestScreenGap?: number }> {
@@ -36,7 +49,9 @@ async function inApp(env: BenchEnv, traced: boolean): Promise<InApp & { longestS
         settled('[data-testid="webview-page"]'),
       );
       await page.evaluate(markEnd);
-      return r;
+      const pageStart = (await page.evaluate(PAGE_START)) as number;
+      if (!Number.isFinite(pageStart)) throw new Error("the page's navigation start could not be read");
+      return { ...r, pageStart };
     };
     if (!traced) return await open();
     const { result, longestScreenGap } = await withScreenFrames(context, page, open);
@@ -95,6 +110,8 @@ export const figure: Figure = {
         'webpage-open-frame': { subject: onScreen, reference: FRAME_BUDGET_MS, label: '50ms-frame-budget', unit: 'ms' },
         'floor-push-frame': { subject: floor, reference: FRAME_BUDGET_MS, label: '50ms-frame-budget', unit: 'ms' },
         'webpage-open-main-frame': { subject: a.longestFrame, reference: FRAME_BUDGET_MS, label: '50ms-frame-budget', unit: 'ms' },
+        'webpage-open-before-page': { subject: a.pageStart, reference: reference as number, label: 'direct-load', unit: 'ms' },
+        'webpage-open-page-in-screen': { subject: a.at - a.pageStart, reference: reference as number, label: 'direct-load', unit: 'ms' },
       },
     };
   },

@@ -6,7 +6,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 // The floor's entry writes the start mark itself (bench/lib/refs.ts).
-const START = 'bench-frames-start';
+export const START_MARK = 'bench-frames-start';
+const START = START_MARK;
 const END = 'bench-frames-end';
 
 interface TraceEvent {
