@@ -1,6 +1,8 @@
 import './config/from-build';
 import React, { useState } from 'react';
 import { registerRootComponent } from 'expo';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BrimInit } from '@brimkit/model/config';
 import { brimLanguageRef, toLang } from '@brimkit/model/lang';
 import { useMountOnce } from '@brimkit/model/controller';
@@ -28,6 +30,10 @@ export function brimInit(): void {
   BrimInit.UrlInit(AppConfig.origins.OaBaseUrl);
   brimLanguageRef.table = elLanguageData2;
   setLocationVersion();
+  // The start screens' icon fonts, declared before any icon mounts: an icon that finds its font
+  // declared draws its glyph in its first render. Otherwise each icon renders empty, asks for the
+  // font itself and renders again when it has come, all within the home tab's start.
+  Promise.all([MaterialIcons.loadFont(), Ionicons.loadFont()]).catch((e: unknown) => devLog('icon fonts', e));
 }
 
 function MyApp() {
