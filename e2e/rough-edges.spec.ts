@@ -38,7 +38,9 @@ test('a web page whose session lapsed shows the page, not the sign-on form, afte
   await expect(frame.locator('#username')).toHaveCount(0);
 });
 
-test('a screen whose code cannot be loaded says so, and loads once the connection is back', async ({ page }) => {
+test('a screen whose code cannot be loaded says so and leads back; opened again once the connection is back, it loads', async ({
+  page,
+}) => {
   await signInWithSignOn(page, STUDENT);
   await page.goto('/');
   await expect(page.getByTestId('home-tab')).toBeVisible();
@@ -46,8 +48,10 @@ test('a screen whose code cannot be loaded says so, and loads once the connectio
   await setFault(page.request, { prefix: '/_expo/static/js/web/student_results_page', kind: 'offline' });
   await page.getByRole('button', { name: '学生成绩' }).click();
   await expect(page.getByText('网络连接失败，请重试')).toBeVisible();
-  await clearFaults(page.request);
-  await page.getByRole('button', { name: '刷新页面' }).click();
-  await expect(page.getByTestId('brim-app-bar').getByText('学生成绩', { exact: true })).toBeVisible();
+  await page.getByTestId('brim-app-bar').getByRole('button', { name: '返回' }).click();
   await expect(page.getByText('网络连接失败，请重试')).toHaveCount(0);
+  await expect(page.getByTestId('home-tab')).toBeVisible();
+  await clearFaults(page.request);
+  await page.getByRole('button', { name: '学生成绩' }).click();
+  await expect(page.getByTestId('brim-app-bar').getByText('学生成绩', { exact: true })).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { ElBar } from '../widget/app_bar';
 import { whenIdle } from './after_paint';
 
 /** Loads once and keeps the result; a failed load (offline) is tried again by the next call. */
@@ -60,16 +61,20 @@ export function lazyPage<P extends object>(load: () => Promise<React.ComponentTy
       setAttempt((n) => n + 1);
     };
     return (
-      <View style={[BLANK, { alignItems: 'center', justifyContent: 'center' }]}>
-        <Text style={{ color: '#999999', fontSize: 14, marginBottom: 16 }}>{LOAD_FAILED}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={RELOAD}
-          onPress={retry}
-          style={{ borderWidth: 1, borderColor: '#cccccc', borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 }}
-        >
-          <Text style={{ color: '#333333', fontSize: 14 }}>{RELOAD}</Text>
-        </Pressable>
+      <View style={BLANK}>
+        {/* The screen's own bar did not come with it: this one still leads back. */}
+        <ElBar title="" />
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <Text style={{ color: '#999999', fontSize: 14, marginBottom: 16 }}>{LOAD_FAILED}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={RELOAD}
+            onPress={retry}
+            style={{ borderWidth: 1, borderColor: '#cccccc', borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 }}
+          >
+            <Text style={{ color: '#333333', fontSize: 14 }}>{RELOAD}</Text>
+          </Pressable>
+        </View>
       </View>
     );
   }
