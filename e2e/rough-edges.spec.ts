@@ -28,6 +28,9 @@ test('a web page whose session lapsed shows the page, not the sign-on form, afte
   await page.goto('/?open=' + encodeURIComponent('/portal/service/index'));
   await expect(page.getByText('学号/教工号登录')).toBeVisible({ timeout: 10000 });
   await expect(page.frameLocator('[data-testid="login-webview-box"] iframe').locator('.login-btn').first()).toBeAttached();
+  // The screen writes the remembered account into its field 600 ms after opening; a fill that
+  // straddles that write (select all, then insert) would add to it.
+  await expect(page.getByTestId('login-account')).toHaveValue(STUDENT.account);
   await page.getByTestId('login-password').fill(STUDENT.password);
   await page.getByTestId('login-account').fill(STUDENT.account);
   await page.getByTestId('login-button').click();
