@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { ElBar } from '../widget/app_bar';
+import { BrimBtn } from '../widget/brim_btn';
+import { EmptyContainer } from '../widget/empty_container';
 import { whenIdle } from './after_paint';
 
 /** Loads once and keeps the result; a failed load (offline) is tried again by the next call. */
@@ -42,9 +44,9 @@ export function lazyPage<P extends object>(load: () => Promise<React.ComponentTy
   function LazyPage(props: P) {
     const [Page, setPage] = useState(() => page.current());
     const [failed, setFailed] = useState(false);
-    const [attempt, setAttempt] = useState(0);
+    // Loads while neither the page nor a failure is there: the retry button clears the failure.
     useEffect(() => {
-      if (Page) return;
+      if (Page || failed) return;
       let live = true;
       page.get().then(
         (c) => live && setPage(() => c),
@@ -53,28 +55,14 @@ export function lazyPage<P extends object>(load: () => Promise<React.ComponentTy
       return () => {
         live = false;
       };
-    }, [Page, attempt]);
+    }, [Page, failed]);
     if (Page) return <Page {...(props as P & React.JSX.IntrinsicAttributes)} />;
     if (!failed) return <View style={BLANK} />;
-    const retry = () => {
-      setFailed(false);
-      setAttempt((n) => n + 1);
-    };
     return (
       <View style={BLANK}>
         {/* The screen's own bar did not come with it: this one still leads back. */}
         <ElBar title="" />
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <Text style={{ color: '#999999', fontSize: 14, marginBottom: 16 }}>{LOAD_FAILED}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={RELOAD}
-            onPress={retry}
-            style={{ borderWidth: 1, borderColor: '#cccccc', borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 }}
-          >
-            <Text style={{ color: '#333333', fontSize: 14 }}>{RELOAD}</Text>
-          </Pressable>
-        </View>
+        <EmptyContainer text={LOAD_FAILED} top={180} child={BrimBtn.outline(RELOAD, () => setFailed(false), 4)} />
       </View>
     );
   }
