@@ -7,7 +7,6 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 // The floor's entry writes the start mark itself (bench/lib/refs.ts).
 export const START_MARK = 'bench-frames-start';
-const START = START_MARK;
 const END = 'bench-frames-end';
 
 interface TraceEvent {
@@ -21,7 +20,7 @@ interface TraceEvent {
 const PRESENTED = new Set(['STATE_PRESENTED_ALL', 'STATE_PRESENTED_PARTIAL']);
 
 /** Browser-side statements that mark the start and the end of the stretch that is read. */
-export const markStart = `performance.mark(${JSON.stringify(START)});`;
+export const markStart = `performance.mark(${JSON.stringify(START_MARK)});`;
 export const markEnd = `performance.mark(${JSON.stringify(END)});`;
 
 /**
@@ -29,7 +28,7 @@ export const markEnd = `performance.mark(${JSON.stringify(END)});`;
  * end mark (the stretch from the start to the first new frame included), in ms.
  */
 export function longestScreenGap(events: TraceEvent[]): number {
-  const start = events.find((e) => e.name === START);
+  const start = events.find((e) => e.name === START_MARK);
   const end = events.find((e) => e.name === END);
   if (!start || !end) throw new Error('the frame marks are missing from the trace');
   const shown = [
