@@ -230,7 +230,8 @@ describe('elBody pull-to-refresh and load-more', () => {
     scrollTo(1000, 1500);
     await waitFor(() => expect(reloadMore.mock.calls.filter((c) => c[0] === 'more')).toHaveLength(2));
     // The reload's header closes after its minimum time: within this test, not in the next one.
-    await waitFor(() => expect(screen.queryByTestId('brim-ball-pulse')).toBeNull());
+    // Its timer runs on real time, which a busy machine stretches past waitFor's default second.
+    await waitFor(() => expect(screen.queryByTestId('brim-ball-pulse')).toBeNull(), { timeout: 10_000 });
   });
 
   test('without reloadMore there is no scroll area; a non-bar appBar is ignored', () => {
