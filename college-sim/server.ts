@@ -63,6 +63,9 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: 20 * 1024 * 1024,
+    // Closing ends every connection, also one held by a delay fault or kept
+    // alive by a client: a test's simulator must not outlive the test.
+    forceCloseConnections: true,
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 500 },
   });
   lenientJson(app);

@@ -16,3 +16,11 @@ require('@brimkit/script/log').BrimLog.setLevel('warn');
 // Every icon font counts as loaded: nothing is fetched in tests, and an icon
 // that re-renders itself once its font "arrives" would do so outside act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => {} }));
+
+// The preset's native mock reports React Native 1000.0.0. Libraries that choose
+// their code by version then take the path for old versions: the stack reaches
+// for the deprecated InteractionManager and warns in every file that renders it.
+{
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  Object.assign(require('react-native').Platform.constants.reactNativeVersion, { major, minor, patch });
+}

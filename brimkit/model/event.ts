@@ -23,6 +23,7 @@ interface Pending {
 const subscriptions: Subscription[] = [];
 const queue: Pending[] = [];
 let scheduled = false;
+let waiters: (() => void)[] = [];
 
 function flush() {
   scheduled = false;
@@ -40,6 +41,11 @@ function flush() {
       }
     }
   }
+  if (!scheduled) {
+    const done = waiters;
+    waiters = [];
+    done.forEach((resolve) => resolve());
+  }
 }
 
 /** App-wide broadcast bus: delivery on a later turn, in send order, then registration order. */
@@ -50,6 +56,14 @@ export const BrimEvent = {
       scheduled = true;
       setTimeout(flush, 0);
     }
+  },
+  /**
+   * Resolves once every event sent so far has been delivered, and every event
+   * its listeners sent in turn: for code (and tests) that must act after the bus is quiet.
+   */
+  idle(): Promise<void> {
+    if (!scheduled) return Promise.resolve();
+    return new Promise((resolve) => waiters.push(resolve));
   },
   /**
    * Registers a listener for all later events. Returns an unsubscribe function:

@@ -37,6 +37,8 @@ function packTemplate(): string {
     const out = execFileSync('npm', ['pack', path.join(root, 'node_modules/expo-template-bare-minimum'), '--pack-destination', work], {
       cwd: work,
       encoding: 'utf8',
+      // npm writes its notices to stderr: kept out of the test log (an error still throws with them).
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
     template = path.join(work, out.trim().split('\n').pop()!);
   }

@@ -1,13 +1,15 @@
-import { BrimInit, BrimSettings, FrameConfig, MyFramework } from '../config';
+import { FrameConfig } from '../config';
 
 describe('FrameConfig', () => {
-  // First: any setUrl makes its record the app-wide one.
   test('UrlInit makes the configured record the app-wide one', () => {
-    const before = MyFramework();
-    expect(before.BaseUrl).toBe(BrimSettings.devServerUrl);
-    const c = BrimInit.UrlInit('oa.tarnwell.example');
-    expect(MyFramework()).toBe(c);
-    expect(MyFramework().ApiUrl).toBe('http://oa.tarnwell.example/');
+    // A module of its own: the app-wide record exists once per module instance, and other tests may have set it.
+    jest.isolateModules(() => {
+      const fresh = require('../config') as typeof import('../config');
+      expect(fresh.MyFramework().BaseUrl).toBe(fresh.BrimSettings.devServerUrl);
+      const c = fresh.BrimInit.UrlInit('oa.tarnwell.example');
+      expect(fresh.MyFramework()).toBe(c);
+      expect(fresh.MyFramework().ApiUrl).toBe('http://oa.tarnwell.example/');
+    });
   });
 
   test('before setUrl it points at the development server', () => {

@@ -46,6 +46,19 @@ describe('BrimEvent', () => {
     off();
   });
 
+  test('idle() resolves once every event, and the events its listeners sent, has been delivered', async () => {
+    const got: string[] = [];
+    const off = BrimEvent.open((n) => {
+      got.push(n);
+      if (n === 'first') BrimEvent.send('second');
+    });
+    await BrimEvent.idle(); // nothing pending: resolves at once
+    BrimEvent.send('first');
+    await BrimEvent.idle();
+    expect(got).toEqual(['first', 'second']);
+    off();
+  });
+
   test('a failing listener does not stop the others', async () => {
     const err = jest.spyOn(console, 'error').mockImplementation(() => {});
     const got: string[] = [];

@@ -24,12 +24,17 @@ afterEach(() => {
 });
 
 test('before the screen registers, the framework opener opens it (once while it is open)', () => {
-  LoginHook.setOpenLoginFunc(() => opened.push('framework'));
-  goLogin();
-  jest.advanceTimersByTime(600);
-  expect(opened).toEqual(['framework']);
-  expect(LoginHook.isLogin).toBe(true);
-  LoginHook.isLogin = false;
+  // Modules of their own: in the file's modules the screen may already be registered.
+  jest.isolateModules(() => {
+    const fresh = require('../login') as typeof import('../login');
+    const hook = (require('@brimkit/model/login') as typeof import('@brimkit/model/login')).LoginHook;
+    hook.setOpenLoginFunc(() => opened.push('framework'));
+    fresh.goLogin();
+    jest.advanceTimersByTime(600);
+    expect(opened).toEqual(['framework']);
+    expect(hook.isLogin).toBe(true);
+    hook.isLogin = false;
+  });
 });
 
 describe('with the login screen registered', () => {

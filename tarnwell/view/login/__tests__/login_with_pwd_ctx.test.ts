@@ -73,9 +73,13 @@ beforeEach(async () => {
   LoginHook.isLogin = true;
 });
 
-afterEach(() => {
+// A test's sign-on view may still be loading a page whose end drives its
+// controller: that work finishes, and its events arrive, before the next test.
+afterEach(async () => {
+  await Promise.all(drivers.map((d) => d.idle()));
   drivers.forEach((d) => d.dispose());
   controllers.splice(0).forEach((c) => c.close());
+  await BrimEvent.idle();
 });
 
 async function waitFor(cond: () => boolean | Promise<boolean>, ms = 10000): Promise<void> {

@@ -75,6 +75,8 @@ async function makePhoto(ctx: UserSaveCtx, index = 1): Promise<PhotoStep[]> {
   for (let i = 0; i < 200 && overlayState.value.dialogs.length === 0; i++) await new Promise((r) => setTimeout(r, 0));
   overlayState.value.dialogs.at(-1)!.close(index);
   await done;
+  // What the photo announces reaches the bus's listeners on a later turn.
+  await BrimEvent.idle();
   off();
   return steps;
 }

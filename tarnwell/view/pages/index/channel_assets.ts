@@ -1,7 +1,5 @@
-import { registerAssets } from '@brimkit/extension/assets';
-
-// Every picture of the channel folder, so an icon path a server sends resolves too.
-registerAssets({
+// Every picture of the channel folder by its path, so an icon path a server sends resolves too.
+export const CHANNEL_ICONS: Record<string, number> = {
   'assets/images/channel/class.png': require('../../../../assets/images/channel/class.png'),
   'assets/images/channel/gongzuotai.png': require('../../../../assets/images/channel/gongzuotai.png'),
   'assets/images/channel/kaoqin.png': require('../../../../assets/images/channel/kaoqin.png'),
@@ -18,7 +16,4 @@ registerAssets({
   'assets/images/channel/yikatong.png': require('../../../../assets/images/channel/yikatong.png'),
   'assets/images/channel/yinsi.png': require('../../../../assets/images/channel/yinsi.png'),
   'assets/images/channel/zichan2.png': require('../../../../assets/images/channel/zichan2.png'),
-  'assets/images/logo-tarn.png': require('../../../../assets/images/logo-tarn.png'),
-  'assets/images/process/scan_dark.png': require('../../../../assets/images/process/scan_dark.png'),
-  'assets/images/index_middle.jpg': require('../../../../assets/images/index_middle.jpg'),
-});
+};

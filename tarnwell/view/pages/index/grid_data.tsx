@@ -1,4 +1,5 @@
 import React from 'react';
+import { registerAssets } from '@brimkit/extension/assets';
 import { VR } from '@brimkit/script/route';
 import { AppConfig } from '@tarnwell/config';
 import { campusCardUrl } from '@tarnwell/view/member/member_page';
@@ -12,7 +13,7 @@ import {
   TeachingPage,
 } from '../screens';
 import { openWebViewPage, openWebviewForAssetsPage } from '../webview/open';
-import './channel_assets';
+import { CHANNEL_ICONS } from './channel_assets';
 
 export interface GridEntry {
   title: string;
@@ -20,6 +21,8 @@ export interface GridEntry {
   open: () => void;
 }
 
+// The grid names its icons by path, as the server's entries do.
+registerAssets(CHANNEL_ICONS);
 const icon = (name: string) => 'assets/images/channel/' + name + '.png';
 const web = (title: string, url: () => string) => () => void openWebViewPage(title, url());
 const oa = (path: string) => () => AppConfig.origins.OaBaseUrl + path;

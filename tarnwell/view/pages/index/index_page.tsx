@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { appColor } from '@brimkit/css/color';
 import { onSized, px, winWidth } from '@brimkit/css/size';
-import { assetSource } from '@brimkit/extension/assets';
 import { useBrimEvent } from '@brimkit/model/event';
 import { Observable, useObservable } from '@brimkit/model/observable';
 import { useMountOnce, useRerender } from '@brimkit/model/controller';
@@ -16,6 +15,9 @@ import { MyWebview } from '@tarnwell/util/webview/my_webview';
 import type { ApiWebViewController } from '@tarnwell/util/webview/types';
 import { IndexGridWidget, IndexTabViewWidget, SwiperIndexWidget } from './index_widgets';
 import { fabOpacity, toolbarOpacity, TO_TOP_MS } from './scroll_rules';
+
+const LOGO = require('../../../../assets/images/logo-tarn.png');
+const SCAN_ICON = require('../../../../assets/images/process/scan_dark.png');
 
 /** The news channels: tab label and the site's feed number, in this order. */
 export const newsTabs: readonly { name: string; id: number }[] = [
@@ -59,11 +61,7 @@ function Toolbar({ offset, top }: { offset: Observable<number>; top: number }) {
         zIndex: 20,
       }}
     >
-      <Image
-        source={assetSource('assets/images/logo-tarn.png') as number}
-        accessibilityLabel="Tarnwell"
-        style={{ width: 28, height: 28, borderRadius: 30 }}
-      />
+      <Image source={LOGO} accessibilityLabel="Tarnwell" style={{ width: 28, height: 28, borderRadius: 30 }} />
       <Text accessibilityRole="header" style={{ flex: 1, textAlign: 'center', color: '#ffffff', fontSize: 17, fontWeight: 'bold' }}>
         Tarnwell
       </Text>
@@ -74,7 +72,7 @@ function Toolbar({ offset, top }: { offset: Observable<number>; top: number }) {
         hitSlop={10}
         testID="home-scan"
       >
-        <Image source={assetSource('assets/images/process/scan_dark.png') as number} style={{ width: 20, height: 20 }} />
+        <Image source={SCAN_ICON} style={{ width: 20, height: 20 }} />
       </Pressable>
     </View>
   );

@@ -3,7 +3,6 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { color } from '@brimkit/css/color';
 import { fz, px, winWidth } from '@brimkit/css/size';
 import { elGridItem, elImage } from '@brimkit/extension/image';
-import { assetSource } from '@brimkit/extension/assets';
 import { useController } from '@brimkit/model/controller';
 import { BrimCarousel } from '@brimkit/widget/carousel';
 import { BrimShimmer } from '@brimkit/widget/shimmer';
@@ -11,6 +10,8 @@ import { openWebViewPage2 } from '../webview/open';
 import { IndexGridCtx, IndexTabViewCtx, SwiperIndexCtx } from './ctx/home_ctx';
 import { indexStudentGridviewData, indexTeacherGridviewData } from './grid_data';
 import { siteAddress, type NewsItem } from './site';
+
+const BANNER = require('../../../../assets/images/index_middle.jpg');
 
 const CAROUSEL_H = 180;
 const GRID_H = 180;
@@ -80,12 +81,7 @@ export function IndexGridWidget() {
           </View>
         ))}
       </ScrollView>
-      <Image
-        source={assetSource('assets/images/index_middle.jpg') as number}
-        resizeMode="stretch"
-        accessibilityIgnoresInvertColors
-        style={{ width: w, height: px(BANNER_H) }}
-      />
+      <Image source={BANNER} resizeMode="stretch" accessibilityIgnoresInvertColors style={{ width: w, height: px(BANNER_H) }} />
     </View>
   );
 }
