@@ -32,8 +32,7 @@ module.exports = {
           { presets: ['babel-preset-expo'], plugins: [require.resolve('./jest/dynamic-import-to-require.js')] },
         ],
       },
-      // @fastify/cookie loads the ESM-only `cookie` with import(), which Jest's CommonJS runtime cannot run untransformed.
-      transformIgnorePatterns: ['/node_modules/(?!(js-base64|js-md5|cookie|@fastify/cookie)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(js-base64|js-md5)/)'],
       setupFiles: ['<rootDir>/jest/setup-node.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/timers.ts'],
       moduleNameMapper: { ...common.moduleNameMapper, '\\.(png|jpe?g|gif|wasm)$': '<rootDir>/jest/asset-stub.js' },

@@ -11,13 +11,16 @@ async function main() {
   const extraOrigins = process.env.SIM_ORIGIN ? [process.env.SIM_ORIGIN] : [];
   const sim = await startSim({ port, host: '0.0.0.0', size, logger: process.env.SIM_LOG === '1', extraOrigins });
   const actualPort = new URL(sim.url).port;
-  console.log(`http://localhost:${actualPort}`);
-  console.log('Demo accounts:');
+  console.log(`\n  Tarnwell runs at  http://localhost:${actualPort}\n`);
+  console.log('  Accounts (account / password):');
   console.log(
-    `  student  ${DEMO_STUDENT.account} / ${DEMO_STUDENT.password}  (${DEMO_STUDENT.name}, ${DEMO_STUDENT.className}; ID number ${DEMO_STUDENT.residentId})`,
+    `    student  ${DEMO_STUDENT.account} / ${DEMO_STUDENT.password}  ${DEMO_STUDENT.name}, ${DEMO_STUDENT.className}; ID number ${DEMO_STUDENT.residentId}`,
   );
-  console.log(`  teacher  ${DEMO_TEACHER.account} / ${DEMO_TEACHER.password}  (${DEMO_TEACHER.name}, ${DEMO_TEACHER.department})`);
-  console.log(`  test     ${TEST_STUDENT.account} / ${TEST_STUDENT.password}  (${TEST_STUDENT.name})`);
+  console.log(`    teacher  ${DEMO_TEACHER.account} / ${DEMO_TEACHER.password}  ${DEMO_TEACHER.name}, ${DEMO_TEACHER.department}`);
+  console.log(
+    `    student  ${TEST_STUDENT.account} / ${TEST_STUDENT.password}  ${TEST_STUDENT.name}; a password with a quote, a backslash and a Chinese character`,
+  );
+  console.log('\n  Ctrl+C to stop.');
   const stop = () => {
     sim.close().then(
       () => process.exit(0),

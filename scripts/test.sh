@@ -6,7 +6,7 @@ cd "$(dirname "$0")/.."
 start=$SECONDS
 step() { printf '\n\033[1m━━ %s\033[0m  (at %ss)\n' "$1" $((SECONDS - start)); }
 
-step "dependencies";              bash scripts/ensure-deps.sh
+step "dependencies";              bash scripts/ensure-deps.sh && node scripts/check-engines.js
 step "type-check (per platform)"; npm run --silent typecheck
 step "lint and dependency rules"; npm run --silent lint
 step "formatting";                npm run --silent format:check
