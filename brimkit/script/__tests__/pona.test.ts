@@ -66,11 +66,13 @@ describe('loading overlays', () => {
 });
 
 describe('Pona.threeSecondsExit', () => {
+  // Each case presses later than any case before it, whatever order they run in.
+  let clock = 0;
   test.each([
     [2000, true, 1, ['再按一次退出']],
     [2100, false, 0, ['再按一次退出', '再按一次退出']],
   ])('a second press %p ms later leaves: %p', (gap, leaves, exits, toasts) => {
-    const t0 = gap * 1_000_000; // a fresh press time, far from any earlier test's
+    const t0 = (clock += 1_000_000);
     expect(Pona.threeSecondsExit(t0)).toBe(false);
     expect(Pona.threeSecondsExit(t0 + gap)).toBe(leaves);
     expect(systemCalls.exit).toBe(exits);
