@@ -24,6 +24,10 @@ import {
 
 export const CONTROL_PREFIX = '/__sim';
 export const MAX_SIZE = 200_000;
+export const MAX_FAULTS = 100;
+export const MAX_FAULT_TIMES = 1_000_000;
+// Every app start downloads the update answer: its texts stay the size a release note is.
+export const MAX_UPDATE_TEXT = 4000;
 
 function isLoopback(ip: string): boolean {
   return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1' || ip.startsWith('127.');
@@ -36,6 +40,13 @@ function body(req: FastifyRequest): Record<string, unknown> {
 
 function bad(reply: FastifyReply, error: string) {
   return reply.code(400).send({ error });
+}
+
+/** The process's memory; collected first when the process runs with --expose-gc (the memory tests). */
+function memory() {
+  (globalThis as { gc?: () => void }).gc?.();
+  const m = process.memoryUsage();
+  return { rss: m.rss, heapUsed: m.heapUsed, arrayBuffers: m.arrayBuffers };
 }
 
 export function summary(state: SimState) {
@@ -51,7 +62,7 @@ export function summary(state: SimState) {
     update: state.update,
     term: { name: d.term.name, start: ymd(d.term.start), weeks: d.term.weeks, currentWeek: d.term.currentWeek },
     announcements: state.announcements.slice(-20),
-    memory: { rss: process.memoryUsage().rss, heapUsed: process.memoryUsage().heapUsed },
+    memory: memory(),
     profileSaves: profileSummary(state),
     faceHandOvers: faceHandOverSummary(state),
   };
@@ -103,7 +114,10 @@ export const controlPlugin: FastifyPluginAsync<{ state: SimState }> = async (app
     }
     if (fault.status !== undefined && (fault.status < 100 || fault.status > 599)) return bad(reply, 'status must be 100–599');
     if (fault.times === 0) return bad(reply, 'times must be at least 1');
-    if (fault.ms !== undefined) fault.ms = Math.min(fault.ms, state.timings.maxFaultDelayMs);
+    if (fault.ms !== undefined && fault.ms > state.timings.maxFaultDelayMs)
+      return bad(reply, `ms must be at most ${state.timings.maxFaultDelayMs}`);
+    if (fault.times !== undefined && fault.times > MAX_FAULT_TIMES) return bad(reply, `times must be at most ${MAX_FAULT_TIMES}`);
+    if (state.faults.length >= MAX_FAULTS) return bad(reply, `at most ${MAX_FAULTS} faults at once`);
     state.faults.push(fault);
     return { ok: true, faults: state.faults };
   });
@@ -148,6 +162,8 @@ export const controlPlugin: FastifyPluginAsync<{ state: SimState }> = async (app
     if (unknown.length) return bad(reply, `unknown fields: ${unknown.join(', ')}`);
     for (const [k, v] of Object.entries(b)) {
       if (typeof v !== 'string' && typeof v !== 'number') return bad(reply, `${k} must be a text or a number`);
+      if (typeof v === 'string' && v.length > MAX_UPDATE_TEXT) return bad(reply, `${k} must be at most ${MAX_UPDATE_TEXT} characters`);
+      if (typeof v === 'number' && !Number.isFinite(v)) return bad(reply, `${k} must be a finite number`);
     }
     state.update = { ...state.update, ...(b as Partial<UpdateVersions>) };
     return { ok: true, update: state.update };

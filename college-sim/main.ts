@@ -9,9 +9,13 @@ async function main() {
   if (size !== undefined && (!Number.isInteger(size) || size < 1))
     throw new Error(`SIM_SIZE must be a whole number, not ${process.env.SIM_SIZE}`);
   const extraOrigins = process.env.SIM_ORIGIN ? [process.env.SIM_ORIGIN] : [];
-  const sim = await startSim({ port, host: '0.0.0.0', size, logger: process.env.SIM_LOG === '1', extraOrigins });
+  // Loopback unless asked: on the LAN anyone who knows the build-wide keys could rewrite any profile.
+  const host = process.env.HOST || '127.0.0.1';
+  const sim = await startSim({ port, host, size, logger: process.env.SIM_LOG === '1', extraOrigins });
   const actualPort = new URL(sim.url).port;
   console.log(`\n  Tarnwell runs at  http://localhost:${actualPort}\n`);
+  if (host === '0.0.0.0' || host === '::')
+    console.log(`  Listening on every interface (HOST=${host}): phones on this network can reach it.\n`);
   console.log('  Accounts (account / password):');
   console.log(
     `    student  ${DEMO_STUDENT.account} / ${DEMO_STUDENT.password}  ${DEMO_STUDENT.name}, ${DEMO_STUDENT.className}; ID number ${DEMO_STUDENT.residentId}`,

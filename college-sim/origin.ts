@@ -9,6 +9,8 @@ const trusted = new WeakMap<FastifyRequest, string>();
 export interface OriginOptions {
   /** Origins phones or other machines reach this simulator by (e.g. SIM_ORIGIN). */
   extraOrigins?: string[];
+  /** The server listens on every interface: this machine's LAN addresses are its names too. */
+  lan?: boolean;
 }
 
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
@@ -39,7 +41,7 @@ export function installOriginPolicy(app: FastifyInstance, primary: () => string,
   const allowedHosts = (): Set<string> => {
     if (allowed) return allowed;
     const { port, hostname } = new URL(primary());
-    const names = [...LOOPBACK_NAMES, ...(hostname === '127.0.0.1' ? [] : lanAddresses()), hostname];
+    const names = [...LOOPBACK_NAMES, ...(opts.lan ? lanAddresses() : []), hostname];
     allowed = new Set(names.map((n) => `${n}:${port}`));
     for (const o of opts.extraOrigins ?? []) {
       try {

@@ -70,7 +70,8 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   });
   lenientJson(app);
   let url = '';
-  installOriginPolicy(app, () => url, { extraOrigins: opts.extraOrigins });
+  const host = opts.host ?? '127.0.0.1';
+  installOriginPolicy(app, () => url, { extraOrigins: opts.extraOrigins, lan: host === '0.0.0.0' || host === '::' });
   await app.register(cookie);
   await app.register(formbody);
   // One picture and a few fields per form: anything more is refused while it is read.
@@ -101,7 +102,6 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 
-  const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;
   const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;

@@ -4,6 +4,7 @@
 // which `reset()` discards with everything else.
 import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
+import { MAX_SESSIONS, setBounded } from './bounded';
 import { buildData, DEFAULT_SIZE, passwordMatches, ymdhms, type Person, type SimData } from './data';
 
 export type FaultKind = 'status' | 'delay' | 'truncate' | 'nonbase64' | 'nonjson' | 'empty' | 'offline';
@@ -182,7 +183,14 @@ export function checkPassword(state: SimState, account: string, password: string
 export function issueCheckCode(state: SimState, account: string): string {
   if (!state.data.people.has(account)) throw new Error(`unknown account ${account}`);
   const code = randomBytes(16).toString('hex');
-  state.sessions.set(code, { account, issuedAt: Date.now() });
+  const now = Date.now();
+  // Expired codes go from the front (the oldest), a few per sign-in; past the cap the oldest live ones go too.
+  let n = 0;
+  for (const [old, s] of state.sessions) {
+    if (n++ >= 8 || now - s.issuedAt <= state.timings.checkCodeMs) break;
+    state.sessions.delete(old);
+  }
+  setBounded(state.sessions, code, { account, issuedAt: now }, MAX_SESSIONS);
   return code;
 }
 

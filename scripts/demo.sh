@@ -6,6 +6,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 export PORT="${PORT:-8080}"
+export HOST="${HOST:-127.0.0.1}"
 log=".expo/demo-build.log"
 mkdir -p .expo
 : > "$log"

@@ -57,11 +57,6 @@ describe('control endpoint', () => {
     expect(t.sim.state.faults).toHaveLength(2);
   });
 
-  test('clamps a fault delay to a sane maximum', async () => {
-    await t.c.control('/fault', { prefix: '/oa', kind: 'delay', ms: 10 ** 9 });
-    expect(t.sim.state.faults[0].ms).toBe(t.sim.state.timings.maxFaultDelayMs);
-  });
-
   test.each([[{ ticketMs: 0 }], [{ ticketMs: 'x' }], [{ nope: 1 }]])('refuses timings %j', async (body) => {
     await expect(t.c.control('/timings', body)).rejects.toThrow(/400/);
   });

@@ -1,5 +1,6 @@
 // Data-service scripts: the staff directory, the student record, attendance,
 // the roll-call announcement, academic notices and class messages.
+import { pushBounded } from '../bounded';
 import type { FastifyPluginAsync } from 'fastify';
 import { encodeAnswer, RawText, recordScript, wholeNumber, type RecordRequest } from '../codec';
 import { ATTENDANCE_CATEGORIES, SLOT_NAMES, WEEKDAY_NAMES, type ClassMessage, type Person } from '../data';
@@ -111,7 +112,7 @@ function rollCall({ state, person, envelope, query }: RecordRequest) {
     person.kind === 'teacher' &&
     [...state.data.classes.values()].some((c) => c.name === classname && c.pattern.some((s) => s.teacher.account === person.account));
   if (!teaches) return { 状态: '失败', 原因: '您不是该班级的任课教师' };
-  state.announcements.push({ account: person.account, subjectid, classname, at: Date.now() });
+  pushBounded(state.announcements, { account: person.account, subjectid, classname, at: Date.now() });
   return {
     状态: '成功',
     编号: subjectid,

@@ -1,6 +1,7 @@
 // The campus-card platform: its OAuth entry signs the browser on through the
 // college's sign-on server and then returns to the page asked for (only pages
 // of this platform), and the card holder's home page.
+import { MAX_SESSIONS, setBounded } from '../bounded';
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { requestOrigin } from '../codec';
@@ -78,7 +79,7 @@ export const campusCardPlugin: FastifyPluginAsync<{ state: SimState }> = async (
       const v = validateServiceTicket(state, ticket, PREFIX + ENTRY);
       if (!v) return reply.redirect(signOnRedirect(self), 302);
       const id = randomBytes(18).toString('base64url');
-      sessions(state).set(id, { account: v.account, tgt: v.tgt });
+      setBounded(sessions(state), id, { account: v.account, tgt: v.tgt }, MAX_SESSIONS);
       setCookie(reply, COOKIE, id, PREFIX);
       return reply.redirect(target, 302);
     }

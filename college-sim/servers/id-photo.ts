@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { buildSettings } from '../../config/settings';
+import { pushBounded, setBounded } from '../bounded';
 import { PHP_TYPE } from '../codec';
 import { verifyXlCode } from '../keys';
 import { trustedOrigin } from '../origin';
@@ -12,6 +13,10 @@ import { personByAccount, type SimState } from '../state';
 import { decodeImage } from './face';
 
 const MAX_IMAGE_BYTES = 8 * 1024 * 1024;
+// Pictures are held in memory: a made photo is fetched right after it is made,
+// so only the latest few are kept; face pictures are kept per user, up to a cap.
+export const MAX_MADE_PHOTOS = 4;
+export const MAX_FACE_PICTURES = 8;
 const origins = buildSettings('sim').origins;
 
 export const ID_PHOTO_PATH = '/tarnwell/idPhoto/';
@@ -61,7 +66,7 @@ export const idPhotoPlugin: FastifyPluginAsync<{ state: SimState }> = async (app
     if (!bytes) return { code: 400, msg: '照片格式不正确，请选择JPG或PNG图片', data: {} };
     if (body.bk !== undefined && !['blue', 'white', 'red'].includes(String(body.bk))) return { code: 400, msg: '不支持的底色', data: {} };
     const id = randomBytes(8).toString('hex');
-    photoState(state).made.set(id, { bytes, mime: mimeOf(bytes) });
+    setBounded(photoState(state).made, id, { bytes, mime: mimeOf(bytes) }, MAX_MADE_PHOTOS);
     const result = trustedOrigin(req) + origins.FaceBaseUrl + ID_PHOTO_PATH + id + '.jpg';
     return { code: 200, msg: '电子证照制作成功', data: { data: { result } } };
   });
@@ -88,8 +93,8 @@ export const oaFacePlugin: FastifyPluginAsync<{ state: SimState }> = async (app,
     if (!bytes) return answer(400, '图片数据无效');
     const s = photoState(state);
     const pic = { bytes, mime: mimeOf(bytes) };
-    s.faces.set(id, pic);
-    s.handOvers.push({ ID: id, userType: String(body.userType), bytes: bytes.length, mime: pic.mime, at: Date.now() });
+    setBounded(s.faces, id, pic, MAX_FACE_PICTURES);
+    pushBounded(s.handOvers, { ID: id, userType: String(body.userType), bytes: bytes.length, mime: pic.mime, at: Date.now() });
     // Later sign-ins hand the new picture over as the user's ID photo.
     person.record['电子证照'] = trustedOrigin(req) + origins.OaBaseUrl + FACE_PICTURE_PATH + encodeURIComponent(id) + '.jpg';
     return answer(200, '头像更新成功');

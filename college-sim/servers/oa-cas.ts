@@ -2,6 +2,7 @@
 // service ticket once, starts the OA session and answers, as the PHP script
 // does, a JSON text whose "msg" is the base64 of the user record. Also the two
 // agreement pages under "n/".
+import { MAX_SESSIONS, setBounded } from '../bounded';
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { PHP_TYPE, requestOrigin } from '../codec';
@@ -71,7 +72,7 @@ export const oaCasPlugin: FastifyPluginAsync<{ state: SimState }> = async (app, 
       if (!v) return casFailed(reply);
       const { checkCode, record } = signIn(state, v.account);
       const id = randomBytes(18).toString('base64url');
-      sessions(state).set(id, { tgt: v.tgt, checkCode, record });
+      setBounded(sessions(state), id, { tgt: v.tgt, checkCode, record }, MAX_SESSIONS);
       setCookie(reply, OA_SESSION_COOKIE, id, '/oa');
       // A test may have the page hand over a record whose check code is missing or empty.
       const flaw = state.slot<{ checkCode?: 'omit' | 'empty' }>('ticketFlaw', () => ({})).checkCode;

@@ -3,6 +3,7 @@
 // moves itself by script, an OA page behind the sign-on, the asset platform's
 // mobile frame with its scan button, a college-site news article, and pages
 // that use the script bridge (one of them outside every college server).
+import { trustedOrigin } from '../origin';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
@@ -29,7 +30,7 @@ function asset(rel: string): Buffer {
   return b;
 }
 
-function esc(text: string): string {
+export function esc(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 }
 
@@ -157,7 +158,7 @@ export const webviewOaPagesPlugin: FastifyPluginAsync<{ state: SimState }> = asy
   app.get('/pda/app_bridge.php', async (_req, reply) => page(reply, '页面事件', bridgeBody('oa')));
   // A college page holding a frame of another origin (the other loopback name of this host).
   app.get('/pda/nested_frame.php', async (req, reply) => {
-    const host = String(req.headers.host ?? '');
+    const host = new URL(trustedOrigin(req)).host;
     const other = host.startsWith('localhost') ? host.replace(/^localhost/, '127.0.0.1') : host.replace(/^[^:]+/, 'localhost');
     return page(
       reply,

@@ -2,6 +2,7 @@
 // pages, all behind the web sign-on. A visit without a portal session goes to
 // the sign-on server; the ticket it comes back with starts the session, bound
 // to the sign-on so that logging out there ends it too.
+import { MAX_SESSIONS, setBounded } from '../bounded';
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { requestOrigin } from '../codec';
@@ -92,7 +93,7 @@ export const portalPlugin: FastifyPluginAsync<{ state: SimState }> = async (app,
       const v = validateServiceTicket(state, ticket, url.pathname);
       if (v) {
         const id = randomBytes(18).toString('base64url');
-        sessions(state).set(id, { tgt: v.tgt });
+        setBounded(sessions(state), id, { tgt: v.tgt }, MAX_SESSIONS);
         setCookie(reply, PORTAL_SESSION_COOKIE, id, '/portal');
       }
       return reply.header('cache-control', 'no-store').redirect(withoutTicket(url), 302);

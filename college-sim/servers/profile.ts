@@ -4,6 +4,7 @@
 // number field; fields on record keep their recorded values, and saved values
 // are kept per user until the simulator is reset.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { pushBounded, summariseRecord } from '../bounded';
 import type { Person, PersonKind } from '../data';
 import { verifyXlCode } from '../keys';
 import { personByAccount, type SimState } from '../state';
@@ -12,7 +13,7 @@ import { seededForm, type FormField } from './profile-forms';
 export interface ProfileSave {
   account: string;
   kind: PersonKind;
-  /** The body exactly as it arrived. */
+  /** The body as it arrived, long values cut (a save may be megabytes). */
   body: Record<string, unknown>;
   at: number;
 }
@@ -24,6 +25,9 @@ interface ProfileState {
 }
 
 const profileState = (state: SimState) => state.slot<ProfileState>('profile', () => ({ values: new Map(), saves: [] }));
+
+// A form of a few dozen short fields; anything larger is refused while it is read.
+export const MAX_PROFILE_BODY_BYTES = 256 * 1024;
 
 /** What the control endpoint shows: the most recent saves. */
 export function profileSummary(state: SimState): ProfileSave[] {
@@ -81,12 +85,12 @@ export const profilePlugin: FastifyPluginAsync<{ state: SimState }> = async (app
     const values = new Map<string, string>();
     for (const f of fields) if (!f.readonly) values.set(f.label, text(body[f.label]));
     s.values.set(person.account, values);
-    s.saves.push({ account: person.account, kind, body, at: Date.now() });
+    pushBounded(s.saves, { account: person.account, kind, body: summariseRecord(body), at: Date.now() });
     return { code: 200, msg: '保存成功' };
   };
 
   app.get('/tarnwell/app/myManage/getUserInfoByEduId', read('student', 'eduId'));
   app.get('/tarnwell/app/myManage/getUserInfoByTchId', read('teacher', 'tchId'));
-  app.post('/tarnwell/app/myManage/updateUserInfoByEduId', save('student'));
-  app.post('/tarnwell/app/myManage/updateUserInfoByTchId', save('teacher'));
+  app.post('/tarnwell/app/myManage/updateUserInfoByEduId', { bodyLimit: MAX_PROFILE_BODY_BYTES }, save('student'));
+  app.post('/tarnwell/app/myManage/updateUserInfoByTchId', { bodyLimit: MAX_PROFILE_BODY_BYTES }, save('teacher'));
 };

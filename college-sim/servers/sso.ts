@@ -3,6 +3,7 @@
 // tickets and a logout that ends every web session bound to the ticket.
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { MAX_SESSIONS, setBounded } from '../bounded';
 import { buildSettings } from '../../config/settings';
 import { requestOrigin } from '../codec';
 import type { Person } from '../data';
@@ -265,14 +266,14 @@ function redirectWithTicket(state: SimState, reply: FastifyReply, tgt: string, s
   const tickets = ssoStore(state).tickets;
   const now = Date.now();
   pruneFront(tickets, (t) => t.expiresAt, now);
-  tickets.set(st, { tgt, account, service, expiresAt: now + state.timings.ticketMs });
+  setBounded(tickets, st, { tgt, account, service, expiresAt: now + state.timings.ticketMs }, MAX_SESSIONS);
   const sep = service.includes('?') ? '&' : '?';
   return reply.header('cache-control', 'no-store').redirect(service + sep + 'ticket=' + encodeURIComponent(st), 302);
 }
 
 function signedIn(state: SimState, req: FastifyRequest, reply: FastifyReply, person: Person, service: string) {
   const tgt = token('TGT');
-  ssoStore(state).tgts.set(tgt, { account: person.account, alive: true, createdAt: Date.now() });
+  setBounded(ssoStore(state).tgts, tgt, { account: person.account, alive: true, createdAt: Date.now() }, MAX_SESSIONS);
   setCookie(reply, TGT_COOKIE, tgt, '/sso');
   if (service) return redirectWithTicket(state, reply, tgt, service);
   return infoPage(reply, '登录成功', `${person.name}，您已登录统一身份认证。`);
