@@ -1,6 +1,6 @@
 import { systemCalls } from '@brimkit/platform/system';
 import { Overlay, overlayState } from '../nidra/overlay';
-import { Pona, elActionSheet } from '../nidra/pona';
+import { NO_NUMBER_TEXT, Pona, elActionSheet } from '../nidra/pona';
 
 const state = () => overlayState.value;
 
@@ -135,12 +135,16 @@ describe('alert boxes', () => {
 
 describe('openTel and copyText', () => {
   test.each([
-    ['0571-88886666', ['tel:0571-88886666']],
-    ['', []],
-    [null, []],
-  ])('openTel(%p) opens %p', async (tel, opened) => {
+    ['0571-88886666', ['tel:0571-88886666'], []],
+    [' 0571-88886666 ', ['tel:0571-88886666'], []],
+    ['', [], [NO_NUMBER_TEXT]],
+    ['   ', [], [NO_NUMBER_TEXT]],
+    ['\t\n', [], [NO_NUMBER_TEXT]],
+    [null, [], [NO_NUMBER_TEXT]],
+  ])('openTel(%p) opens %p', async (tel, opened, toasts) => {
     await Pona.openTel(tel);
     expect(systemCalls.opened).toEqual(opened);
+    expect(state().toasts.map((t) => t.text)).toEqual(toasts);
   });
 
   test.each([

@@ -9,6 +9,9 @@ import { PonaTheme } from './theme';
 let lastBackPress: number | undefined;
 const LOADING_MS = 5000;
 
+/** Said instead of dialling a missing number. */
+export const NO_NUMBER_TEXT = '暂无电话号码';
+
 /** Toasts, loading overlays, dialogs and small platform helpers, callable from any code. */
 export class Pona {
   static toast(value: unknown): void {
@@ -174,9 +177,13 @@ export class Pona {
     return false;
   }
 
+  /** Dials a number; a missing or blank one (a record with only spaces in it) dials nothing and says so. */
   static async openTel(tel: unknown): Promise<void> {
-    const n = elStr(tel);
-    if (n === '') return;
+    const n = elStr(tel).trim();
+    if (n === '') {
+      Pona.toast(NO_NUMBER_TEXT);
+      return;
+    }
     const url = 'tel:' + n;
     if (await system.canOpenUrl(url)) await system.openUrl(url);
   }

@@ -11,8 +11,13 @@ export class WebviewItems {
     return { title: this.title, url: this.url, index: this.index };
   }
 
+  /**
+   * Reads a stored entry. Only text fields are taken: the store may hold
+   * anything, and converting an object (one with its own `toString`, say) can throw.
+   */
   static fromMap(m: Record<string, unknown>): WebviewItems {
-    const n = Number(m.index);
-    return new WebviewItems(String(m.title ?? ''), String(m.url ?? ''), Number.isFinite(n) ? n : -1);
+    const text = (v: unknown) => (typeof v === 'string' ? v : '');
+    const n = typeof m.index === 'number' ? m.index : typeof m.index === 'string' ? Number(m.index) : NaN;
+    return new WebviewItems(text(m.title), text(m.url), Number.isFinite(n) ? n : -1);
   }
 }

@@ -42,11 +42,17 @@ describe('the stored list', () => {
       { title: 'A', url: 'https://a.example/', index: 2 },
       { title: 'B' },
       { title: 'C', url: 'HTTP://c.example' },
+      // Objects where texts belong: converting them would throw (or run their toString).
+      { title: { toString: 1 }, url: 'https://d.example/' },
+      { title: 'E', url: { toString: 'x' } },
+      { title: 'F', url: ['https://f.example/'] },
+      { title: 'G', url: 'https://g.example/', index: { valueOf: 1 } },
     ]);
     const list = parseDemoPages(text);
     expect(list.map((e) => e.toMap())).toEqual([
       { title: 'A', url: 'https://a.example/', index: 2 },
       { title: 'C', url: 'HTTP://c.example', index: -1 },
+      { title: 'G', url: 'https://g.example/', index: -1 },
     ]);
   });
 
