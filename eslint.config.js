@@ -3,6 +3,7 @@
 const js = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
+const noLiteralColor = require('./eslint/no-literal-color');
 
 const nodeGlobals = {
   require: 'readonly',
@@ -12,6 +13,16 @@ const nodeGlobals = {
   process: 'readonly',
   console: 'readonly',
 };
+
+// Folders whose screens still write their colours out; they move to palette roles one by one.
+const UNCONVERTED = [
+  'tarnwell/util/**',
+  'tarnwell/view/*.tsx',
+  'tarnwell/view/login/**',
+  'tarnwell/view/member/**',
+  'tarnwell/view/message/**',
+  'tarnwell/view/pages/**',
+];
 
 module.exports = tseslint.config(
   {
@@ -91,6 +102,21 @@ module.exports = tseslint.config(
     files: ['brimkit/**/*.{ts,tsx}', 'tarnwell/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['**/*.test.{ts,tsx}', '**/__tests__/**'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // Colours come by role from the palette, so both appearances follow every screen.
+    files: ['brimkit/**/*.{ts,tsx}', 'tarnwell/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      '**/__tests__/**',
+      // The palette itself, the framework's colour table and the app's brand colours.
+      'brimkit/css/palette.ts',
+      'brimkit/css/color.ts',
+      'tarnwell/theme.ts',
+      ...UNCONVERTED,
+    ],
+    plugins: { brim: { rules: { 'no-literal-color': noLiteralColor } } },
+    rules: { 'brim/no-literal-color': ['error', { names: ['dec'] }] },
   },
   {
     // Tests and Jest setup register mocks with require() inside jest.mock factories.

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { registerRootComponent } from 'expo';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { BrimAppearance } from '@brimkit/css/appearance';
 import { BrimInit } from '@brimkit/model/config';
 import { brimLanguageRef, toLang } from '@brimkit/model/lang';
 import { useMountOnce } from '@brimkit/model/controller';
@@ -30,6 +31,8 @@ export function brimInit(): void {
   BrimInit.UrlInit(AppConfig.origins.OaBaseUrl);
   brimLanguageRef.table = elLanguageData2;
   setLocationVersion();
+  // The stored appearance is read while the first screen is prepared, so it opens in the chosen one.
+  void BrimAppearance.load();
   // The start screens' icon fonts, declared before any icon mounts: an icon that finds its font
   // declared draws its glyph in its first render. Otherwise each icon renders empty, asks for the
   // font itself and renders again when it has come, all within the home tab's start.

@@ -1,31 +1,35 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import { color } from './color';
+import { BrimAppearance } from './appearance';
+import { resolveColor, type Palette } from './palette';
 import { fz, px } from './size';
 
 export type BrimStyleName = 'appbar' | 'title' | 'tile' | 'info' | 'small' | 'mini';
 
-/** The named text styles, built on each call so sizes follow the current window. */
-export function brimStyle(): Record<BrimStyleName, TextStyle> {
+/**
+ * The named text styles, built on each call so sizes follow the current window, in the palette given
+ * (the one in use unless told). The greys of "dec" and "mini" read too faintly as text: both take the muted text role.
+ */
+export function brimStyle(c: Palette = BrimAppearance.palette()): Record<BrimStyleName, TextStyle> {
   return {
     appbar: { fontSize: fz(16) },
-    title: { color: color('title'), fontSize: fz(15) },
-    tile: { color: color('title'), fontSize: fz(14) },
-    info: { color: color('dec'), fontSize: fz(13) },
-    small: { color: color('dec'), fontSize: fz(12) },
-    mini: { color: color('mini'), fontSize: fz(11) },
+    title: { color: c.title, fontSize: fz(15) },
+    tile: { color: c.title, fontSize: fz(14) },
+    info: { color: c.textMuted, fontSize: fz(13) },
+    small: { color: c.textMuted, fontSize: fz(12) },
+    mini: { color: c.textMuted, fontSize: fz(11) },
   };
 }
 
 /** A named text style; the list-tile style when no (known) name is given. */
-export function style(name: string = 'tile'): TextStyle {
-  const table = brimStyle();
+export function style(name: string = 'tile', c?: Palette): TextStyle {
+  const table = brimStyle(c);
   return Object.prototype.hasOwnProperty.call(table, name) ? table[name as BrimStyleName] : table.tile;
 }
 
-/** A text style with an optional colour (hex text or table name) and a scaled size. */
-export function ts(opts: { color?: string; size?: number } = {}): TextStyle {
+/** A text style with an optional colour (a role or table name, or a hex text) and a scaled size. */
+export function ts(opts: { color?: string; size?: number } = {}, c: Palette = BrimAppearance.palette()): TextStyle {
   const s: TextStyle = { fontSize: fz(opts.size ?? 12) };
-  if (opts.color !== undefined) s.color = color(opts.color);
+  if (opts.color !== undefined) s.color = resolveColor(opts.color, c);
   return s;
 }
 
@@ -75,8 +79,8 @@ export function marginStyle(m: Spacing | undefined): ViewStyle {
 }
 
 /** A border of width `all` on every side (none when absent); the bottom side uses `bottom` when given. */
-export function elBorder(opts: { all?: number; bottom?: number; color?: string } = {}): ViewStyle {
-  const s: ViewStyle = { borderColor: opts.color === undefined ? '#000000' : color(opts.color), borderStyle: 'solid' };
+export function elBorder(opts: { all?: number; bottom?: number; color?: string } = {}, c: Palette = BrimAppearance.palette()): ViewStyle {
+  const s: ViewStyle = { borderColor: resolveColor(opts.color, c, 'outline'), borderStyle: 'solid' };
   const all = opts.all ?? 0;
   s.borderTopWidth = all;
   s.borderLeftWidth = all;
@@ -98,7 +102,7 @@ export function elRadius(
   };
 }
 
-/** The framework's one card shadow: "eee", 2 right and 4 down, blur 5, spread 1. */
-export function elShadow(): ViewStyle {
-  return { boxShadow: '2px 4px 5px 1px #eeeeee' };
+/** The framework's one card shadow: 2 right and 4 down, blur 5, spread 1; the divider's grey in light, unseen in dark. */
+export function elShadow(c: Palette = BrimAppearance.palette()): ViewStyle {
+  return { boxShadow: `2px 4px 5px 1px ${c.cardShadow}` };
 }

@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
+import { BrimAppearance } from './appearance';
 import { themeValues, toColor } from './color';
+import { palettes, setLightBrand } from './palette';
 import { fz } from './size';
 
 export interface BrimTheme {
@@ -28,13 +30,18 @@ export function brimThemeData(appBar: string, foreground: string, page: string):
   themeValues.appBarElevation = 2;
   themeValues.pageBackgroudColor = toColor(page);
   themeValues.built = true;
+  const p = palettes.light;
+  if (p.brand !== themeValues.appBarColor || p.onBrand !== themeValues.appBarForeground || p.page !== themeValues.pageBackgroudColor) {
+    setLightBrand({ bar: themeValues.appBarColor, onBar: themeValues.appBarForeground, page: themeValues.pageBackgroudColor });
+    BrimAppearance.paletteChanged();
+  }
   const fg = themeValues.appBarForeground;
   return {
     brightness: 'light',
     primary: themeValues.appColor,
     background: themeValues.pageBackgroudColor,
     card: themeValues.appBarColor,
-    text: '#222222',
+    text: p.title,
     appBar: themeValues.appBarColor,
     appBarForeground: fg,
     appBarElevation: 2,

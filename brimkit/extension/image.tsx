@@ -1,12 +1,14 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View, type ImageStyle } from 'react-native';
+import { StyleSheet, View, type ImageStyle } from 'react-native';
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
+import { usePalette } from '../css/appearance';
 import { fz, onSized, px } from '../css/size';
 import { elStr } from '../model/lang';
 import { assetSource, DEFAULT_AVATAR, DEFAULT_ERROR_IMAGE, isNetworkSource, type ImageRef } from './assets';
 import { aliOssImage } from './oss';
 import { tappable } from './tap';
 import { EmptyBox } from './text';
+import { ThemedText } from './themed';
 
 export { aliOssImage };
 
@@ -84,6 +86,7 @@ export interface ElAvatarProps {
 
 /** A round picture with a faint white ring; the default avatar when there is none or it fails to load. */
 export function ElAvatar({ source, width = 80, onTap, label }: ElAvatarProps) {
+  const c = usePalette();
   const [failedSource, setFailedSource] = useState<ImageRef>(undefined);
   const s = elStr(source);
   const src: string | number = failedSource === source || s === '' ? DEFAULT_AVATAR : (source as string | number);
@@ -96,7 +99,7 @@ export function ElAvatar({ source, width = 80, onTap, label }: ElAvatarProps) {
       cachePolicy={net ? 'memory-disk' : undefined}
       contentFit="cover"
       onError={() => setFailedSource(source)}
-      style={{ width, height: width, borderRadius: width / 2, borderWidth: 1, borderColor: '#ffffff4d', overflow: 'hidden' }}
+      style={{ width, height: width, borderRadius: width / 2, borderWidth: 1, borderColor: c.ring, overflow: 'hidden' }}
     />
   );
   return onTap ? tappable(img, onTap, { label: label ?? '头像' }) : img;
@@ -152,9 +155,9 @@ export function elGridItem(icon: ImageRef, fn: () => void, title: string): React
   return tappable(
     <>
       <ElAvatar source={icon} width={px(50)} label={title} />
-      <Text numberOfLines={5} style={{ marginTop: px(4), fontSize: fz(13.5), color: '#333333', textAlign: 'center' }}>
+      <ThemedText color="text" numberOfLines={5} style={{ marginTop: px(4), fontSize: fz(13.5), textAlign: 'center' }}>
         {title}
-      </Text>
+      </ThemedText>
     </>,
     fn,
     { label: title, ink: true, style: { alignItems: 'center', paddingTop: px(3) } },

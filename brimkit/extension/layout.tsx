@@ -1,12 +1,12 @@
 import React from 'react';
-import { ScrollView, Text, View, type DimensionValue, type FlexStyle, type ViewStyle } from 'react-native';
-import { color } from '../css/color';
+import { ScrollView, View, type DimensionValue, type FlexStyle, type ViewStyle } from 'react-native';
 import { fz, px } from '../css/size';
 import { insets, marginStyle, paddingStyle, type InsetSides, type Spacing } from '../css/style';
 import { elStr } from '../model/lang';
 import { KeepAliveWidget } from '../widget/keep_alive';
 import { BrimShimmer } from '../widget/shimmer';
 import { tappable, type TapOptions } from './tap';
+import { ThemedText, ThemedView } from './themed';
 import { EmptyBox } from './text';
 
 type Node = React.ReactNode;
@@ -18,25 +18,27 @@ function keyed(list: Node[]): Node[] {
 
 // ---- dividers ------------------------------------------------------------
 
-/** A divider 0.8 high in "ccc", full width. */
+/** A divider 0.8 high, full width. */
 export function hr(): React.ReactElement {
-  return <View style={{ height: 0.8, backgroundColor: color('ccc'), alignSelf: 'stretch' }} />;
+  return <ThemedView bg="border" style={{ height: 0.8, alignSelf: 'stretch' }} />;
 }
 
 /** Divider, the face sign-in caption, divider. */
 export function hrWithText(margin?: Spacing): React.ReactElement {
   return (
     <View style={[{ flexDirection: 'row', alignItems: 'center' }, marginStyle(margin)]}>
-      <View style={{ flex: 1, height: 0.8, backgroundColor: color('ccc') }} />
-      <Text style={{ fontSize: fz(12), color: '#999999', marginHorizontal: px(10) }}>教职工扫脸登录</Text>
-      <View style={{ flex: 1, height: 0.8, backgroundColor: color('ccc') }} />
+      <ThemedView bg="border" style={{ flex: 1, height: 0.8 }} />
+      <ThemedText color="textMuted" style={{ fontSize: fz(12), marginHorizontal: px(10) }}>
+        教职工扫脸登录
+      </ThemedText>
+      <ThemedView bg="border" style={{ flex: 1, height: 0.8 }} />
     </View>
   );
 }
 
 /** A light-blue band 6 high between sections. */
 export function hrWithLight(): React.ReactElement {
-  return <View style={{ height: 6, backgroundColor: color('lightblue'), alignSelf: 'stretch' }} />;
+  return <ThemedView bg="accentTint" style={{ height: 6, alignSelf: 'stretch' }} />;
 }
 
 // ---- boxes ---------------------------------------------------------------
@@ -74,7 +76,6 @@ function boxStyle(o: BoxOptions): ViewStyle[] {
   return [
     paddingStyle(o.padding),
     marginStyle(o.margin),
-    o.color !== undefined ? { backgroundColor: color(o.color) } : {},
     o.decoration ?? {},
     o.width !== undefined ? { width: o.width } : {},
     o.height !== undefined ? { height: o.height } : {},
@@ -84,7 +85,11 @@ function boxStyle(o: BoxOptions): ViewStyle[] {
 
 /** The element in a box; tappable when `onTap` is given. */
 export function toContainer(el: Node, opts: BoxOptions = {}): React.ReactElement {
-  const box = <View style={boxStyle(opts)}>{el}</View>;
+  const box = (
+    <ThemedView bg={opts.color} style={boxStyle(opts)}>
+      {el}
+    </ThemedView>
+  );
   return opts.onTap ? tappable(box, opts.onTap, opts.tap) : box;
 }
 
@@ -136,7 +141,13 @@ function flex(list: Node[], direction: 'row' | 'column', opts: FlexOptions): Rea
   ) : (
     <View style={[line, !min && direction === 'column' ? { flexGrow: 0 } : null]}>{children}</View>
   );
-  const boxed = hasBox(opts) ? <View style={boxStyle(opts)}>{inner}</View> : inner;
+  const boxed = hasBox(opts) ? (
+    <ThemedView bg={opts.color} style={boxStyle(opts)}>
+      {inner}
+    </ThemedView>
+  ) : (
+    inner
+  );
   return opts.onTap ? tappable(boxed, opts.onTap, opts.tap) : boxed;
 }
 
@@ -190,7 +201,7 @@ export function stack(list: Node[]): React.ReactElement {
 // ---- single-element wrappers ---------------------------------------------
 
 export function backgroundColor(el: Node, c: string): React.ReactElement {
-  return <View style={{ backgroundColor: color(c) }}>{el}</View>;
+  return <ThemedView bg={c}>{el}</ThemedView>;
 }
 
 export function opacity(el: Node, value: number): React.ReactElement {

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+import { palettes } from '../css/palette';
 
 export interface TapOptions {
   /** What screen readers (and tests) call the control; defaults to its visible text. */
@@ -24,6 +25,9 @@ export function textOf(node: React.ReactNode): string {
   return '';
 }
 
+// The ripple is drawn over the content, so one translucent grey serves both appearances.
+const RIPPLE = palettes.light.pressed;
+
 /** Makes an element tappable, as a button named by its visible text unless told otherwise. */
 export function tappable(el: React.ReactNode, onPress: () => void, opts: TapOptions = {}): React.ReactElement {
   const label = opts.label ?? (textOf(el) || undefined);
@@ -33,7 +37,7 @@ export function tappable(el: React.ReactNode, onPress: () => void, opts: TapOpti
       accessibilityLabel={label}
       testID={opts.testID}
       onPress={onPress}
-      android_ripple={opts.ink ? { color: '#0000001f' } : undefined}
+      android_ripple={opts.ink ? { color: RIPPLE } : undefined}
       style={({ pressed }) => [opts.style, opts.ink && pressed ? { opacity: 0.85 } : null]}
     >
       {el}

@@ -1,10 +1,10 @@
 import React from 'react';
-import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
-import { color as toColour } from '../css/color';
+import { View, type TextStyle, type ViewStyle } from 'react-native';
 import { fz } from '../css/size';
 import { marginStyle, paddingStyle, type Spacing } from '../css/style';
 import { elStr } from '../model/lang';
 import { tappable, type TapOptions } from './tap';
+import { ThemedText } from './themed';
 
 /** The framework's "nothing here": a box without size or content. */
 export function EmptyBox(): React.ReactElement {
@@ -28,17 +28,17 @@ export interface TextOptions {
   style?: TextStyle;
 }
 
-/** A text with the app's defaults ("333", size 15 scaled); absent, "" and "null" give an empty box. */
+/** A text with the app's defaults (the body text role, size 15 scaled); absent, "" and "null" give an empty box. */
 export function toText(value: unknown, opts: TextOptions = {}): React.ReactElement {
   const s = elStr(value);
   if (s === '') return <EmptyBox />;
   const t = (
-    <Text
+    <ThemedText
       numberOfLines={opts.maxLines}
       ellipsizeMode="tail"
+      color={opts.color ?? 'text'}
       style={[
         {
-          color: toColour(opts.color ?? '333'),
           fontSize: fz(opts.size ?? 15),
           fontWeight: opts.fontWeight,
           textAlign: opts.textAlign,
@@ -47,7 +47,7 @@ export function toText(value: unknown, opts: TextOptions = {}): React.ReactEleme
       ]}
     >
       {s}
-    </Text>
+    </ThemedText>
   );
   const boxed = opts.padding !== undefined || opts.margin !== undefined || opts.decoration !== undefined || opts.width !== undefined;
   const body = boxed ? (

@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fz, winWidth } from '../css/size';
-import { style } from '../css/style';
 import { elStr } from '../model/lang';
 import { hr } from './layout';
+import { usePalette } from '../css/appearance';
 
 export interface TileOptions {
   /** A text (right-aligned, up to 2 lines) or an element (scrolls sideways). */
@@ -18,6 +18,11 @@ export interface TileOptions {
 
 /** A compact list row followed by a divider. */
 export function elTile(fn: () => void, title: string, opts: TileOptions = {}): React.ReactElement {
+  return <ElTile fn={fn} title={title} {...opts} />;
+}
+
+function ElTile({ fn, title, ...opts }: TileOptions & { fn: () => void; title: string }) {
+  const c = usePalette();
   const { info, footer, leading, likeTitle = true } = opts;
   const infoEl = React.isValidElement(info) ? info : null;
   const infoText = infoEl ? '' : elStr(info);
@@ -29,11 +34,11 @@ export function elTile(fn: () => void, title: string, opts: TileOptions = {}): R
         accessibilityLabel={title}
         accessibilityValue={shown !== null ? { text: shown } : undefined}
         onPress={fn}
-        android_ripple={{ color: '#0000001f' }}
+        android_ripple={{ color: c.pressed }}
         style={{ flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, paddingVertical: 4 }}
       >
         {leading ? <View style={{ marginRight: 16 }}>{leading}</View> : null}
-        <Text numberOfLines={1} style={[style('tile'), { flex: 1 }]}>
+        <Text numberOfLines={1} style={{ color: c.title, fontSize: fz(14), flex: 1 }}>
           {title}
         </Text>
         <View style={{ width: winWidth() / 2, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' }}>
@@ -50,12 +55,12 @@ export function elTile(fn: () => void, title: string, opts: TileOptions = {}): R
             <Text
               numberOfLines={2}
               ellipsizeMode="tail"
-              style={{ flexShrink: 1, textAlign: 'right', fontSize: fz(13), color: infoText !== '' ? '#333333' : '#999999' }}
+              style={{ flexShrink: 1, textAlign: 'right', fontSize: fz(13), color: infoText !== '' ? c.text : c.textMuted }}
             >
               {shown}
             </Text>
           )}
-          {footer ?? <MaterialIcons name="keyboard-arrow-right" size={22} color="#888888" />}
+          {footer ?? <MaterialIcons name="keyboard-arrow-right" size={22} color={c.icon} />}
         </View>
       </Pressable>
       {hr()}

@@ -1,4 +1,4 @@
-import { color } from '../css/color';
+import { colorData } from '../css/color';
 import { isHttpUrl } from './url';
 
 /** Framework configuration record; one app-wide instance, `MyFramework`. */
@@ -7,7 +7,8 @@ export class FrameConfig {
   TokenName = 'zk-user-token';
   ApiUrl: string;
   UploadUrl: string;
-  appBgColor = color('white');
+  // The table's white; screens take their background from the palette in use.
+  appBgColor = colorData.white.light;
 
   constructor(devServerUrl: string = BrimSettings.devServerUrl) {
     this.BaseUrl = devServerUrl;

@@ -4,6 +4,10 @@ import type { CameraView } from 'expo-camera';
 import { useCamera, type CameraLib } from '@brimkit/widget/camera';
 import { useBrimRoute } from '@brimkit/script/route';
 import { ACTION_PROMPTS, FACE_TEXT, failed, stripDataUrl, type FaceCaptureResult, type LivenessAction } from '@brimkit/platform/face/types';
+import { palettes } from '../css/palette';
+
+// The camera screen is dark in both appearances.
+const M = palettes.dark;
 
 const STEP_MS = 1500;
 
@@ -26,7 +30,7 @@ type Phase = 'waiting' | 'ready' | 'acting' | 'taking';
 export function FaceCaptureScreen({ actions }: { actions: LivenessAction[] }) {
   const camera = useCamera();
   // The screen's loader brings the camera library with it; this covers a screen shown without it.
-  if (!camera) return <View style={{ flex: 1, backgroundColor: '#000' }} />;
+  if (!camera) return <View style={{ flex: 1, backgroundColor: M.media }} />;
   return <Capture actions={actions} lib={camera} />;
 }
 
@@ -102,28 +106,28 @@ function Capture({ actions, lib }: { actions: LivenessAction[]; lib: CameraLib }
           : '正在打开相机…';
 
   return (
-    <View style={{ flex: 1, backgroundColor: '#000' }}>
+    <View style={{ flex: 1, backgroundColor: M.media }}>
       {permission?.granted ? (
         <lib.CameraView ref={camera} style={{ flex: 1 }} facing="front" onCameraReady={() => setCameraReady(true)} />
       ) : (
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          {denied ? <Text style={{ color: '#fff' }}>{FACE_TEXT.noPermission}</Text> : <ActivityIndicator color="#fff" />}
+          {denied ? <Text style={{ color: M.onMedia }}>{FACE_TEXT.noPermission}</Text> : <ActivityIndicator color={M.onMedia} />}
         </View>
       )}
       <View style={{ position: 'absolute', top: 60, left: 0, right: 0, alignItems: 'center' }}>
-        <Text accessibilityRole="text" testID="face-prompt" style={{ color: '#fff', fontSize: 20, fontWeight: '600' }}>
+        <Text accessibilityRole="text" testID="face-prompt" style={{ color: M.onMedia, fontSize: 20, fontWeight: '600' }}>
           {prompt}
         </Text>
-        {error !== '' && <Text style={{ color: '#f66', marginTop: 8 }}>{error}</Text>}
+        {error !== '' && <Text style={{ color: M.dangerText, marginTop: 8 }}>{error}</Text>}
       </View>
       <View style={{ position: 'absolute', bottom: 40, left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-around' }}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="取消"
           onPress={() => finish(failed(denied ? FACE_TEXT.noPermission : '', !denied))}
-          style={{ paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, borderWidth: 1, borderColor: '#fff' }}
+          style={{ paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, borderWidth: 1, borderColor: M.onMedia }}
         >
-          <Text style={{ color: '#fff' }}>取消</Text>
+          <Text style={{ color: M.onMedia }}>取消</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -134,9 +138,14 @@ function Capture({ actions, lib }: { actions: LivenessAction[]; lib: CameraLib }
             setStep(0);
             setPhase('acting');
           }}
-          style={{ paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: phase === 'ready' ? '#1989fa' : '#555' }}
+          style={{
+            paddingHorizontal: 24,
+            paddingVertical: 10,
+            borderRadius: 20,
+            backgroundColor: phase === 'ready' ? M.accentFill : M.border,
+          }}
         >
-          <Text style={{ color: '#fff' }}>开始识别</Text>
+          <Text style={{ color: M.onMedia }}>开始识别</Text>
         </Pressable>
       </View>
     </View>

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { appBarForeground } from '../css/color';
 import { toLang } from '../model/lang';
 import { useBrimRoute } from '../script/route';
 import { ElBar } from '../widget/app_bar';
+import { themedStyles } from '../css/appearance';
 
 export interface RemarkWidgetPageProps {
   title: string;
@@ -17,6 +17,7 @@ export function RemarkWidgetPage({ title, hint = '', text = '' }: RemarkWidgetPa
   const insets = useSafeAreaInsets();
   const route = useBrimRoute();
   const [remark, setRemark] = useState(text);
+  const styles = useStyles();
   const save = toLang('save');
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
@@ -30,7 +31,7 @@ export function RemarkWidgetPage({ title, hint = '', text = '' }: RemarkWidgetPa
             style={styles.action}
             hitSlop={8}
           >
-            <Text style={{ color: appBarForeground(), fontSize: 16 }}>{save}</Text>
+            <Text style={styles.save}>{save}</Text>
           </Pressable>
         }
       />
@@ -41,7 +42,7 @@ export function RemarkWidgetPage({ title, hint = '', text = '' }: RemarkWidgetPa
         value={remark}
         onChangeText={setRemark}
         placeholder={hint}
-        placeholderTextColor="#999999"
+        placeholderTextColor={styles.placeholder.color}
         multiline
         autoFocus
         textAlignVertical="top"
@@ -51,8 +52,12 @@ export function RemarkWidgetPage({ title, hint = '', text = '' }: RemarkWidgetPa
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  action: { minWidth: 56, height: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  input: { flex: 1, marginVertical: 10, marginHorizontal: 10, padding: 0, fontSize: 15, color: '#333333', borderWidth: 0 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.surface },
+    action: { minWidth: 56, height: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+    save: { color: c.onBrand, fontSize: 16 },
+    placeholder: { color: c.placeholder },
+    input: { flex: 1, marginVertical: 10, marginHorizontal: 10, padding: 0, fontSize: 15, color: c.text, borderWidth: 0 },
+  }),
+);

@@ -4,6 +4,7 @@ import { ElBar } from '../widget/app_bar';
 import { BrimBtn } from '../widget/brim_btn';
 import { EmptyContainer } from '../widget/empty_container';
 import { whenIdle } from './after_paint';
+import { usePalette } from '../css/appearance';
 
 /** Loads once and keeps the result; a failed load (offline) is tried again by the next call. */
 function loadOnce<T>(load: () => Promise<T>): { get(): Promise<T>; current(): T | undefined } {
@@ -44,6 +45,7 @@ export function lazyPage<P extends object>(load: () => Promise<React.ComponentTy
   function LazyPage(props: P) {
     const [Page, setPage] = useState(() => page.current());
     const [failed, setFailed] = useState(false);
+    const blank = { flex: 1, backgroundColor: usePalette().surface };
     // Loads while neither the page nor a failure is there: the retry button clears the failure.
     useEffect(() => {
       if (Page || failed) return;
@@ -57,9 +59,9 @@ export function lazyPage<P extends object>(load: () => Promise<React.ComponentTy
       };
     }, [Page, failed]);
     if (Page) return <Page {...(props as P & React.JSX.IntrinsicAttributes)} />;
-    if (!failed) return <View style={BLANK} />;
+    if (!failed) return <View style={blank} />;
     return (
-      <View style={BLANK}>
+      <View style={blank}>
         {/* The screen's own bar did not come with it: this one still leads back. */}
         <ElBar title="" />
         <EmptyContainer text={LOAD_FAILED} top={180} child={BrimBtn.outline(RELOAD, () => setFailed(false), 4)} />
@@ -70,7 +72,6 @@ export function lazyPage<P extends object>(load: () => Promise<React.ComponentTy
   return LazyPage;
 }
 
-const BLANK = { flex: 1, backgroundColor: '#ffffff' } as const;
 // The same words as the web view's network-error page.
 const LOAD_FAILED = '网络连接失败，请重试';
 const RELOAD = '刷新页面';

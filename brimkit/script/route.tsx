@@ -3,6 +3,7 @@ import { PageHandleContext, usePageHandle, type PageHandle } from '../model/page
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { textOf } from '../extension/tap';
 import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { usePalette } from '../css/appearance';
 
 /** ios: slide from the right with edge swipe; material: the platform's standard; fade: the route's own fade;
  * container: the 250 ms fade of the container transform; none: no animation. */
@@ -81,7 +82,7 @@ export function FadeRoute<T = unknown>(page: React.ReactElement): Promise<T | un
   return push<T>(page, 'fade');
 }
 
-/** Container transform: the closed child on white; a tap opens the page with a 250 ms fade. */
+/** Container transform: the closed child on the surface colour; a tap opens the page with a 250 ms fade. */
 function OpenContainer({
   closed,
   page,
@@ -94,11 +95,12 @@ function OpenContainer({
   style?: StyleProp<ViewStyle>;
 }) {
   const opening = useRef(false);
+  const surface = usePalette().surface;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={textOf(closed) || undefined}
-      style={[{ backgroundColor: '#ffffff' }, style]}
+      style={[{ backgroundColor: surface }, style]}
       onPress={async () => {
         // A second tap while the page is open must not push it twice.
         if (opening.current) return;

@@ -2,12 +2,12 @@ import React, { useContext } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { appBarForeground, themeValues } from '../css/color';
 import { fz } from '../css/size';
 import { toLang } from '../model/lang';
 import { BrimPlatform } from '../platform';
 import { useBrimRoute } from '../script/route';
 import { BackGuardContext } from './back_guard';
+import { usePalette } from '../css/appearance';
 
 export const TOOLBAR_HEIGHT = 56;
 const SIDE = 56;
@@ -22,6 +22,7 @@ export interface ElBarProps {
 function BackArrow() {
   const route = useBrimRoute();
   const guard = useContext(BackGuardContext);
+  const fg = usePalette().onBrand;
   if (!route.key) return null;
   return (
     <Pressable
@@ -30,7 +31,7 @@ function BackArrow() {
       onPress={() => (guard ? guard() : route.close())}
       style={{ width: SIDE, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' }}
     >
-      <MaterialIcons name={BrimPlatform.isIOS ? 'arrow-back-ios' : 'arrow-back'} size={24} color={appBarForeground()} />
+      <MaterialIcons name={BrimPlatform.isIOS ? 'arrow-back-ios' : 'arrow-back'} size={24} color={fg} />
     </Pressable>
   );
 }
@@ -38,7 +39,8 @@ function BackArrow() {
 /** The app bar: centred title, one action, elevation 2, drawn under the status bar. */
 export function ElBar({ title, action, leading }: ElBarProps) {
   const insets = useSafeAreaInsets();
-  const fg = appBarForeground();
+  const c = usePalette();
+  const fg = c.onBrand;
   const titleEl =
     typeof title === 'string' || typeof title === 'number' ? (
       <Text accessibilityRole="header" numberOfLines={1} style={{ color: fg, fontSize: fz(16.5), fontWeight: '500' }}>
@@ -51,9 +53,9 @@ export function ElBar({ title, action, leading }: ElBarProps) {
     <View
       testID="brim-app-bar"
       style={{
-        backgroundColor: themeValues.appBarColor,
+        backgroundColor: c.brand,
         paddingTop: insets.top,
-        boxShadow: '0px 1px 3px rgba(0,0,0,0.24)',
+        boxShadow: `0px 1px 3px ${c.barShadow}`,
         zIndex: 2,
       }}
     >
@@ -86,6 +88,7 @@ export interface ElBarBtnProps {
 /** A 73-wide text button for the bar ("保存" unless titled). */
 export function ElBarBtn({ onPress, title }: ElBarBtnProps) {
   const label = title ?? toLang('save');
+  const c = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
@@ -93,7 +96,7 @@ export function ElBarBtn({ onPress, title }: ElBarBtnProps) {
       onPress={onPress}
       style={{ width: 73, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' }}
     >
-      <Text numberOfLines={1} ellipsizeMode="tail" style={{ fontSize: fz(15), color: appBarForeground() }}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={{ fontSize: fz(15), color: c.onBrand }}>
         {label}
       </Text>
     </Pressable>

@@ -2,6 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { useSvg } from '@brimkit/widget/svg';
 import { loadBwipModule, type Bwip } from './bwip_loader';
+import { usePalette } from '../css/appearance';
+import { palettes } from '../css/palette';
 
 export type BarcodeKind = 'code128' | 'qrcode';
 
@@ -17,13 +19,16 @@ function loadBwip(): Promise<Bwip> {
   return bwipLoad;
 }
 
+// Bars are black on the paper the component lays under them, in both appearances.
+const INK = palettes.light.codeInk.replace('#', '');
+
 /** SVG text of a code, or throws the renderer's own error for text it cannot encode. */
 export async function barcodeSvg(kind: BarcodeKind, text: string): Promise<string> {
   const bwip = await loadBwip();
   return bwip.toSVG(
     kind === 'code128'
-      ? { bcid: 'code128', text, includetext: true, textxalign: 'center', scale: 2, height: 12, barcolor: '000000' }
-      : { bcid: 'qrcode', text, scale: 4, barcolor: '000000' },
+      ? { bcid: 'code128', text, includetext: true, textxalign: 'center', scale: 2, height: 12, barcolor: INK }
+      : { bcid: 'qrcode', text, scale: 4, barcolor: INK },
   );
 }
 
@@ -51,15 +56,19 @@ export function BrimBarcode({ kind, text, width, height, testID }: BrimBarcodePr
   }, [kind, text]);
 
   const lib = useSvg();
+  const c = usePalette();
   const current = svg.for === text && text !== '' ? svg : { for: text };
   return (
     <View
-      style={{ width, height, alignItems: 'center', justifyContent: 'center' }}
+      // Scanners read dark bars on light paper, so the code keeps its paper in both appearances.
+      style={{ width, height, alignItems: 'center', justifyContent: 'center', backgroundColor: c.codePaper }}
       testID={testID}
       accessibilityLabel={text === '' ? undefined : (kind === 'qrcode' ? 'QR ' : 'Code 128 ') + text}
     >
       {current.xml !== undefined && lib && <lib.SvgXml xml={current.xml} width={width} height={height} />}
-      {current.error !== undefined && <Text style={{ color: '#cc0000', fontSize: 12, textAlign: 'center' }}>{current.error}</Text>}
+      {current.error !== undefined && (
+        <Text style={{ color: palettes.light.dangerText, fontSize: 12, textAlign: 'center' }}>{current.error}</Text>
+      )}
     </View>
   );
 }

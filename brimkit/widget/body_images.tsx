@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { AR } from '../script/route';
 import { RemarkWidgetPage } from '../pages/remark_widget_page';
 import { ImgUploadWidget } from './upload/img_upload_widget';
+import { usePalette } from '../css/appearance';
 
 export interface BrimBodyImagesProps {
   title?: string;
@@ -24,6 +25,7 @@ export function BrimBodyImages({
   onChange,
 }: BrimBodyImagesProps) {
   const [text, setText] = useState('');
+  const c = usePalette();
   // The grid edits this list in place; it lives as long as the block.
   const images = useRef<string[]>([]);
   const textRef = useRef('');
@@ -40,14 +42,14 @@ export function BrimBodyImages({
 
   const line =
     text !== '' ? (
-      <Text style={{ fontSize: 14, color: '#333333' }}>{text}</Text>
+      <Text style={{ fontSize: 14, color: c.text }}>{text}</Text>
     ) : (
-      <Text style={{ fontSize: 14, color: '#999999' }}>{placeholder}</Text>
+      <Text style={{ fontSize: 14, color: c.textMuted }}>{placeholder}</Text>
     );
 
   return (
-    <View style={{ backgroundColor: '#ffffff' }}>
-      <Text style={{ marginTop: 20, fontSize: 14 }}>{title}</Text>
+    <View style={{ backgroundColor: c.surface }}>
+      <Text style={{ marginTop: 20, fontSize: 14, color: c.title }}>{title}</Text>
       <View style={{ marginTop: 10 }}>
         {AR.to(
           <View accessibilityLabel={title} style={{ minHeight: 20 }}>
@@ -60,7 +62,7 @@ export function BrimBodyImages({
         )}
       </View>
       <View style={{ height: 10 }} />
-      <View style={{ height: 0.5, backgroundColor: '#e5e5e5' }} />
+      <View style={{ height: 0.5, backgroundColor: c.divider }} />
       <ImgUploadWidget
         images={images.current}
         tip={imageTip}

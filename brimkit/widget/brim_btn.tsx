@@ -1,11 +1,12 @@
 import React from 'react';
 import { Pressable, Text, View, type ViewStyle } from 'react-native';
-import { colorOr } from '../css/color';
 import { fz, px, winWidth } from '../css/size';
 import { textOf } from '../extension/tap';
+import { usePalette } from '../css/appearance';
+import { resolveColor, type Palette } from '../css/palette';
 
 export interface BtnOptions {
-  /** A colour, or a colour-table name; any other name gives "primary". */
+  /** A role or table name, or a colour; any other name gives the accent fill. */
   bgColor?: string;
   radius?: boolean;
   size?: number;
@@ -33,15 +34,21 @@ interface ShellProps {
   disabled?: boolean;
   /** Opacity while pressed or disabled. */
   dimmed: number;
-  look: ViewStyle;
+  look: (c: Palette) => ViewStyle;
   /** How a plain-text label is drawn. */
-  text: (label: string) => React.ReactElement;
+  text: (label: string, c: Palette) => React.ReactElement;
   /** How any other label is placed. */
   wrap: (label: React.ReactNode) => React.ReactNode;
 }
 
 // What both looks share: the spoken name, the disabled state and the pressed dimming.
-function shell({ label, onPress, accessibilityLabel, disabled, dimmed, look, text, wrap }: ShellProps): React.ReactElement {
+function shell(props: ShellProps): React.ReactElement {
+  return <Shell {...props} />;
+}
+
+function Shell({ label, onPress, accessibilityLabel, disabled, dimmed, look, text, wrap }: ShellProps) {
+  const c = usePalette();
+  const box = look(c);
   return (
     <Pressable
       accessibilityRole="button"
@@ -49,16 +56,16 @@ function shell({ label, onPress, accessibilityLabel, disabled, dimmed, look, tex
       accessibilityState={disabled ? { disabled: true } : undefined}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => ({ ...look, alignItems: 'center', justifyContent: 'center', opacity: pressed || disabled ? dimmed : 1 })}
+      style={({ pressed }) => ({ ...box, alignItems: 'center', justifyContent: 'center', opacity: pressed || disabled ? dimmed : 1 })}
     >
-      {typeof label === 'string' || typeof label === 'number' ? text(String(label)) : wrap(label)}
+      {typeof label === 'string' || typeof label === 'number' ? text(String(label), c) : wrap(label)}
     </Pressable>
   );
 }
 
 /** The framework's two button looks. */
 export const BrimBtn = {
-  /** A filled button 45 high (scaled), white label, screen-wide unless told. */
+  /** A filled button 45 high (scaled), light label, screen-wide unless told. */
   btn(label: React.ReactNode, onPress: () => void, opts: BtnOptions = {}): React.ReactElement {
     return shell({
       label,
@@ -66,36 +73,36 @@ export const BrimBtn = {
       accessibilityLabel: opts.accessibilityLabel,
       disabled: opts.disabled,
       dimmed: 0.8,
-      look: {
+      look: (c) => ({
         width: opts.width ?? winWidth(),
         height: px(45),
-        backgroundColor: colorOr(opts.bgColor ?? 'primary', 'primary'),
+        backgroundColor: resolveColor(opts.bgColor, c, 'accentFill'),
         borderRadius: opts.radius ? 45 : 0,
-        boxShadow: '2px 2px 5px 1px rgba(0,0,0,0.26)',
-      },
-      text: (t) => <Text style={{ color: '#ffffff', fontSize: fz(opts.size ?? 15) }}>{t}</Text>,
+        boxShadow: `2px 2px 5px 1px ${c.barShadow}`,
+      }),
+      text: (t, c) => <Text style={{ color: c.onAccent, fontSize: fz(opts.size ?? 15) }}>{t}</Text>,
       wrap: (l) => l,
     });
   },
 
   /** An outlined button 35 high; `radius` true gives 35, false 0, a number that radius. */
   outline(label: React.ReactNode, onPress: () => void, radius: boolean | number = false, opts: OutlineOptions = {}): React.ReactElement {
-    const c = colorOr(opts.color ?? 'primary', 'primary');
+    const fg = (c: Palette) => resolveColor(opts.color, c, 'accentText');
     return shell({
       label,
       onPress,
       accessibilityLabel: opts.accessibilityLabel,
       disabled: opts.disabled,
       dimmed: 0.7,
-      look: {
+      look: (c) => ({
         width: opts.width ?? 100,
         height: 35,
-        backgroundColor: '#ffffff',
+        backgroundColor: c.surface,
         borderWidth: 1,
-        borderColor: c,
+        borderColor: fg(c),
         borderRadius: radius === true ? 35 : radius === false ? 0 : radius,
-      },
-      text: (t) => <Text style={{ color: c, fontSize: fz(14) }}>{t}</Text>,
+      }),
+      text: (t, c) => <Text style={{ color: fg(c), fontSize: fz(14) }}>{t}</Text>,
       wrap: (l) => <View>{l}</View>,
     });
   },

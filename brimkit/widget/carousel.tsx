@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, View, type LayoutChangeEvent } from 'react-native';
 import { useOnTop } from '../platform/back';
+import { palettes } from '../css/palette';
 
 export interface BrimCarouselProps {
   count: number;
@@ -46,7 +47,7 @@ export function BrimCarousel({
   intervalMs = 3000,
   durationMs = 300,
   activeDotColor,
-  dotColor = '#ffffff',
+  dotColor = palettes.light.onMedia,
   testID,
 }: BrimCarouselProps) {
   const moving = count >= 2;

@@ -1,10 +1,12 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, View } from 'react-native';
+import { useColor } from '../css/appearance';
 
 // 3 × 3 cubes scaling in a diagonal wave.
 const DELAYS = [0.2, 0.3, 0.4, 0.1, 0.2, 0.3, 0, 0.1, 0.2];
 
-export function CubeGrid({ size = 40, color = '#fff' }: { size?: number; color?: string }) {
+export function CubeGrid({ size = 40, color }: { size?: number; color?: string }) {
+  const fill = useColor()(color, 'onLoadingBox');
   const v = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(Animated.timing(v, { toValue: 1, duration: 1300, useNativeDriver: false }));
@@ -22,7 +24,7 @@ export function CubeGrid({ size = 40, color = '#fff' }: { size?: number; color?:
           outputRange: [1, 1, 0, 1, 1],
           extrapolate: 'clamp',
         });
-        return <Animated.View key={i} style={{ width: cell, height: cell, backgroundColor: color, transform: [{ scale }] }} />;
+        return <Animated.View key={i} style={{ width: cell, height: cell, backgroundColor: fill, transform: [{ scale }] }} />;
       })}
     </View>
   );

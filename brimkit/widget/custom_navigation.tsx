@@ -1,9 +1,10 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { color } from '../css/color';
 import { fz } from '../css/size';
 import { elStr } from '../model/lang';
+import { usePalette } from '../css/appearance';
+import type { Palette } from '../css/palette';
 
 export interface BrimNavigationItem {
   label: string;
@@ -36,14 +37,14 @@ const BAR_HEIGHT = 56;
 const BUBBLE = 40;
 const ANIM_MS = 300;
 
-function defaults(): CustomNavigationColors {
+function defaults(c: Palette): CustomNavigationColors {
   return {
-    activeLabel: color('primary'),
-    inactiveLabel: '#666666',
-    activeIcon: color('primary'),
-    inactiveIcon: '#999999',
-    bubble: color('primary') + '26',
-    background: '#f7f7f7',
+    activeLabel: c.accentText,
+    inactiveLabel: c.textSecondary,
+    activeIcon: c.primary,
+    inactiveIcon: c.icon,
+    bubble: c.primary + '26',
+    background: c.tabBar,
   };
 }
 
@@ -117,8 +118,9 @@ function NavItem({
  */
 export function CustomNavigation({ items, currentIndex, onTap, colors, bubble = true }: CustomNavigationProps) {
   const insets = useSafeAreaInsets();
+  const palette = usePalette();
   if (!items || items.length === 0) return <View />;
-  const c = { ...defaults(), ...colors };
+  const c = { ...defaults(palette), ...colors };
   return (
     <View
       accessibilityRole="tablist"
@@ -129,7 +131,7 @@ export function CustomNavigation({ items, currentIndex, onTap, colors, bubble = 
         paddingBottom: insets.bottom,
         backgroundColor: c.background,
         elevation: 8,
-        shadowColor: '#000',
+        shadowColor: palette.shadow,
         shadowOpacity: 0.08,
         shadowRadius: 4,
         shadowOffset: { width: 0, height: -1 },

@@ -2,11 +2,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { color, themeValues } from '../css/color';
 import { assetSource } from '../extension/assets';
 import { isAppBar } from './app_bar';
 import { BackGuardContext, useBackGuard } from './back_guard';
 import { PullScroll } from './pull_refresh';
+import { usePalette } from '../css/appearance';
+import { resolveColor } from '../css/palette';
 
 export type ReloadKind = 'reload' | 'more';
 
@@ -39,9 +40,10 @@ export function ElBody({
   testID = 'brim-body',
 }: ElBodyProps) {
   const insets = useSafeAreaInsets();
+  const c = usePalette();
   useBackGuard(unBack);
   const bar = isAppBar(appBar) ? appBar : null;
-  const bg = backgroundColor !== undefined ? color(backgroundColor) : themeValues.pageBackgroudColor;
+  const bg = backgroundColor !== undefined ? resolveColor(backgroundColor, c, 'page') : c.page;
   const content = body ?? <View />;
   const inner = reloadMore ? (
     // The ball-pulse header on every platform, not the platform spinner.

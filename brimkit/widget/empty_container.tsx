@@ -4,6 +4,7 @@ import { fz } from '../css/size';
 import { toLang } from '../model/lang';
 import { DEFAULT_EMPTY_IMAGE } from '../extension/assets';
 import { ElImage } from '../extension/image';
+import { usePalette } from '../css/appearance';
 
 export interface EmptyContainerProps {
   /** Asset path (or module); the framework's empty picture when "". */
@@ -19,10 +20,11 @@ export interface EmptyContainerProps {
 /** The empty-state block: picture, text, and an optional element below. */
 export function EmptyContainer({ image = '', text = '', imageWidth = 200, top = 60, child }: EmptyContainerProps) {
   const msg = text === '' ? toLang('emptymsg') : text;
+  const c = usePalette();
   return (
     <View testID="brim-empty-container" style={{ alignItems: 'center', alignSelf: 'stretch', paddingTop: top }}>
       <ElImage source={image === '' ? DEFAULT_EMPTY_IMAGE : image} width={imageWidth} height={-1} fit="contain" label="" />
-      <Text style={{ fontSize: fz(13), color: '#777777', textAlign: 'center' }}>{msg}</Text>
+      <Text style={{ fontSize: fz(13), color: c.textMuted, textAlign: 'center' }}>{msg}</Text>
       <View style={{ height: 20 }} />
       {child ?? null}
     </View>

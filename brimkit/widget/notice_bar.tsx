@@ -1,21 +1,21 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { color as toThemeColor } from '../css/color';
+import { useColor } from '../css/appearance';
 
 export interface NoticeBarProps {
   text: string;
-  /** Text and icon; the "primary" colour unless given. */
+  /** Text and icon; the accent text colour unless given. */
   color?: string;
-  /** The "lightblue" colour unless given. */
+  /** The accent tint ("lightblue") unless given. */
   bgColor?: string;
   trailing?: React.ReactNode;
 }
 
 /** A one-line notice strip with a speaker icon; the text does not scroll. */
 export function NoticeBar({ text, color, bgColor, trailing }: NoticeBarProps) {
-  // Colours are prepared once, when the strip is first shown.
-  const [look] = useState(() => ({ fg: toThemeColor(color ?? 'primary'), bg: toThemeColor(bgColor ?? 'lightblue') }));
+  const col = useColor();
+  const look = { fg: col(color, 'accentText'), bg: col(bgColor, 'accentTint') };
   return (
     <View style={{ height: 45, backgroundColor: look.bg, justifyContent: 'center' }} testID="notice-bar">
       <Ionicons

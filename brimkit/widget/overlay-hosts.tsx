@@ -8,13 +8,15 @@ import { afterPress, followPresses, pressHeld } from '../platform/press';
 import { Overlay, overlayState, type DialogEntry, type DialogKind, type OverlayState } from '../script/nidra/overlay';
 import { CubeGrid } from './cube-grid';
 import { DialogScope } from './dialog_scope';
+import { themedStyles, usePalette } from '../css/appearance';
+import type { Palette } from '../css/palette';
 
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
 // Opening and closing times per dialog kind: the fading dialog takes 300 ms,
 // sheets slide, plain dialogs fade quickly.
 const DURATION: Record<DialogKind, number> = { dialog: 150, alert: 150, fade: 300, sheet: 250 };
-const BARRIER: Record<DialogKind, string> = { dialog: '#0000008a', alert: '#0000008a', fade: '#0000008a', sheet: '#00000066' };
+const barrier = (kind: DialogKind, c: Palette) => (kind === 'sheet' ? c.sheetScrim : c.scrim);
 // What a screen reader says for a barrier that closes the dialog, and for a dialog without a title.
 const BARRIER_LABEL = '关闭';
 const DIALOG_LABEL = '对话框';
@@ -86,6 +88,8 @@ const DialogView = memo(function DialogView({
   children: React.ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  // The content is built on each render from the palette in use.
+  const c = usePalette();
   const progress = useRef(new Animated.Value(0)).current;
   const root = useRef<View>(null);
   const sheet = d.kind === 'sheet';
@@ -148,7 +152,7 @@ const DialogView = memo(function DialogView({
           // Escape and the back key close it from the keyboard; the barrier is no tab stop.
           tabIndex={-1}
           testID="brim-dialog-barrier"
-          style={[StyleSheet.absoluteFill, { backgroundColor: d.barrierColor ?? BARRIER[d.kind] }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: d.barrierColor ?? barrier(d.kind, c) }]}
           onPress={() => d.barrierDismissible && d.close(d.barrierValue)}
         />
       </Animated.View>
@@ -204,6 +208,7 @@ function Overlays() {
   const list = useOverlay(pickToasts);
   const iosLoading = useOverlay(pickIosLoading);
   const loadingPassesThrough = useHeldPressPassesThrough(iosLoading);
+  const styles = useStyles();
   // While a dialog is open, everything under it is out of reach; toasts are then shown (and read) inside it.
   const modal = dialogs.length > 0;
   const toasts =
@@ -226,7 +231,7 @@ function Overlays() {
           testID="brim-loading"
         >
           <View style={styles.iosBox}>
-            <ActivityIndicator size={22} color="#333" />
+            <ActivityIndicator size={22} color={styles.iosIndicator.color} />
           </View>
         </View>
       )}
@@ -260,10 +265,11 @@ export function ToastHost({ children }: { children: React.ReactNode }) {
 function MyLoading() {
   const on = useOverlay(pickMyLoading);
   const passesThrough = useHeldPressPassesThrough(on);
+  const styles = useStyles();
   if (!on) return null;
   return (
     <View
-      style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: '#00000033', zIndex: 4000 }]}
+      style={[StyleSheet.absoluteFill, styles.center, styles.myLoadingScrim]}
       pointerEvents={passesThrough ? 'none' : 'auto'}
       testID="brim-my-loading"
     >
@@ -284,12 +290,16 @@ export function LoadingHost({ children }: { children: React.ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center' },
-  // Radius-11 indicator in a 55 × 55 box of black at 6 %.
-  iosBox: { width: 55, height: 55, borderRadius: 10, backgroundColor: '#0000000f', alignItems: 'center', justifyContent: 'center' },
-  cubeBox: { width: 80, height: 80, borderRadius: 10, backgroundColor: '#000000b3', alignItems: 'center', justifyContent: 'center' },
-  toastArea: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 90, zIndex: 6000 },
-  toast: { backgroundColor: '#000000c7', borderRadius: 6, paddingHorizontal: 14, paddingVertical: 9, marginTop: 6, maxWidth: '85%' },
-  toastText: { color: '#ffffff', fontSize: 14.5 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    center: { alignItems: 'center', justifyContent: 'center' },
+    // Radius-11 indicator in a 55 × 55 box of the text colour at 6 %.
+    iosBox: { width: 55, height: 55, borderRadius: 10, backgroundColor: c.loadingTint, alignItems: 'center', justifyContent: 'center' },
+    iosIndicator: { color: c.text },
+    cubeBox: { width: 80, height: 80, borderRadius: 10, backgroundColor: c.loadingBox, alignItems: 'center', justifyContent: 'center' },
+    myLoadingScrim: { backgroundColor: c.loadingScrim, zIndex: 4000 },
+    toastArea: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 90, zIndex: 6000 },
+    toast: { backgroundColor: c.toast, borderRadius: 6, paddingHorizontal: 14, paddingVertical: 9, marginTop: 6, maxWidth: '85%' },
+    toastText: { color: c.onToast, fontSize: 14.5 },
+  }),
+);

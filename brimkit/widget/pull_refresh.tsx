@@ -9,9 +9,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { appColor } from '../css/color';
 import { BrimPlatform } from '../platform';
 import { BrimLog } from '../script/log';
+import { usePalette } from '../css/appearance';
 
 /** Height of the refresh header while it works; a pull past it starts a refresh. */
 export const PULL_HEADER_HEIGHT = 60;
@@ -33,8 +33,10 @@ async function runSafely(fn: () => unknown): Promise<void> {
   }
 }
 
-/** Three balls pulsing in turn, in the app colour. */
-export function BallPulse({ color = appColor(), size = 9 }: { color?: string; size?: number }) {
+/** Three balls pulsing in turn, in the accent. */
+export function BallPulse({ color, size = 9 }: { color?: string; size?: number }) {
+  const accent = usePalette().accent;
+  const fill = color ?? accent;
   const dots = useRef([0, 1, 2].map(() => new Animated.Value(0))).current;
   useEffect(() => {
     const loops = dots.map((v, i) =>
@@ -65,7 +67,7 @@ export function BallPulse({ color = appColor(), size = 9 }: { color?: string; si
             height: size,
             borderRadius: size / 2,
             marginHorizontal: 3,
-            backgroundColor: color,
+            backgroundColor: fill,
             opacity: v.interpolate({ inputRange: [0, 1], outputRange: [0.35, 1] }),
             transform: [{ scale: v.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1.1] }) }],
           }}
@@ -96,6 +98,7 @@ export interface PullScrollProps {
  * any) is awaited before the header closes.
  */
 export function PullScroll({ children, onReload, onMore, mode, testID = 'brim-pull-scroll' }: PullScrollProps) {
+  const accent = usePalette().accent;
   const [refreshing, setRefreshing] = useState(false);
   const [pulling, setPulling] = useState(false);
   const pull = useRef(new Animated.Value(0)).current;
@@ -256,7 +259,7 @@ export function PullScroll({ children, onReload, onMore, mode, testID = 'brim-pu
       overScrollMode={mode === 'native' ? 'auto' : 'never'}
       refreshControl={
         mode === 'native' && onReload ? (
-          <RefreshControl refreshing={refreshing} onRefresh={() => void doReload()} colors={[appColor()]} tintColor={appColor()} />
+          <RefreshControl refreshing={refreshing} onRefresh={() => void doReload()} colors={[accent]} tintColor={accent} />
         ) : undefined
       }
     >

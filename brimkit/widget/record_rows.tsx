@@ -3,11 +3,11 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { appColor } from '../css/color';
 import { fz, px } from '../css/size';
 import { elShadow } from '../css/style';
 import { ElAvatar, ElImage } from '../extension/image';
 import { hr } from '../extension/layout';
+import { usePalette } from '../css/appearance';
 
 export interface RecordRowProps {
   /** Asset path or address of the icon. */
@@ -16,7 +16,7 @@ export interface RecordRowProps {
   iconShape?: 'circle' | 'square';
   iconSize?: number;
   title: string;
-  /** White text on the primary colour; the block is drawn even when the text is empty. */
+  /** Text on the accent fill; the block is drawn even when the text is empty. */
   badge: string;
   /** Plain text after the badge. */
   note: string;
@@ -26,6 +26,7 @@ export interface RecordRowProps {
 
 /** Icon, first line above the badge-and-text line, and a right chevron; the whole row is one button. */
 export function RecordRow({ icon, iconShape = 'circle', iconSize = 60, title, badge, note, onPress, testID }: RecordRowProps) {
+  const c = usePalette();
   const label = [title, badge, note]
     .map((s) => s.trim())
     .filter((s) => s !== '')
@@ -36,7 +37,7 @@ export function RecordRow({ icon, iconShape = 'circle', iconSize = 60, title, ba
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      android_ripple={{ color: '#0000001f' }}
+      android_ripple={{ color: c.pressed }}
       style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: px(10), paddingLeft: px(15), paddingRight: px(8) }}
     >
       {iconShape === 'circle' ? (
@@ -47,22 +48,22 @@ export function RecordRow({ icon, iconShape = 'circle', iconSize = 60, title, ba
         </View>
       )}
       <View style={{ flex: 1, marginLeft: px(10), minWidth: 0 }}>
-        <Text numberOfLines={1} style={{ fontSize: fz(16), color: '#333333' }}>
+        <Text numberOfLines={1} style={{ fontSize: fz(16), color: c.text }}>
           {title}
         </Text>
         <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: px(6) }}>
           <View
             testID="record-badge"
-            style={{ backgroundColor: appColor(), borderRadius: 4, paddingHorizontal: px(5), paddingVertical: 1 }}
+            style={{ backgroundColor: c.accentFill, borderRadius: 4, paddingHorizontal: px(5), paddingVertical: 1 }}
           >
-            <Text style={{ color: '#ffffff', fontSize: fz(12) }}>{badge}</Text>
+            <Text style={{ color: c.onAccent, fontSize: fz(12) }}>{badge}</Text>
           </View>
-          <Text numberOfLines={1} style={{ flexShrink: 1, marginLeft: 5, fontSize: fz(13), color: '#666666' }}>
+          <Text numberOfLines={1} style={{ flexShrink: 1, marginLeft: 5, fontSize: fz(13), color: c.textSecondary }}>
             {note}
           </Text>
         </View>
       </View>
-      <MaterialIcons name="keyboard-arrow-right" size={24} color="#999999" />
+      <MaterialIcons name="keyboard-arrow-right" size={24} color={c.icon} />
     </Pressable>
   );
 }
@@ -76,14 +77,15 @@ export interface LabelValueRowProps {
 
 /** A label in the primary colour, right-aligned in its column, and the value filling the rest. */
 export function LabelValueRow({ label, value, labelWidth }: LabelValueRowProps) {
+  const c = usePalette();
   return (
     <View
       accessible
       accessibilityLabel={label + '：' + value}
       style={{ flexDirection: 'row', paddingVertical: px(10), paddingRight: px(10) }}
     >
-      <Text style={{ width: px(labelWidth), textAlign: 'right', color: appColor(), fontSize: fz(14) }}>{label}</Text>
-      <Text style={{ flex: 1, marginLeft: 5, color: '#333333', fontSize: fz(14) }}>{value}</Text>
+      <Text style={{ width: px(labelWidth), textAlign: 'right', color: c.accentText, fontSize: fz(14) }}>{label}</Text>
+      <Text style={{ flex: 1, marginLeft: 5, color: c.text, fontSize: fz(14) }}>{value}</Text>
     </View>
   );
 }
@@ -97,6 +99,7 @@ export interface NoticeCardProps {
 
 /** A white card: bold title on one line, a summary of up to three lines, a divider and the footer on the right. */
 export function NoticeCard({ title, summary, footer, onPress }: NoticeCardProps) {
+  const c = usePalette();
   return (
     <Pressable
       testID="notice-card"
@@ -105,18 +108,18 @@ export function NoticeCard({ title, summary, footer, onPress }: NoticeCardProps)
       accessibilityHint={footer}
       onPress={onPress}
       style={[
-        { backgroundColor: '#ffffff', marginHorizontal: px(10), marginVertical: px(6), borderRadius: 4, padding: px(12) },
-        elShadow(),
+        { backgroundColor: c.surface, marginHorizontal: px(10), marginVertical: px(6), borderRadius: 4, padding: px(12) },
+        elShadow(c),
       ]}
     >
-      <Text numberOfLines={1} style={{ fontSize: fz(16), fontWeight: 'bold', color: '#222222' }}>
+      <Text numberOfLines={1} style={{ fontSize: fz(16), fontWeight: 'bold', color: c.title }}>
         {title}
       </Text>
-      <Text numberOfLines={3} style={{ marginVertical: 10, fontSize: fz(14), color: '#666666', lineHeight: fz(20) }}>
+      <Text numberOfLines={3} style={{ marginVertical: 10, fontSize: fz(14), color: c.textSecondary, lineHeight: fz(20) }}>
         {summary}
       </Text>
       {hr()}
-      <Text numberOfLines={1} style={{ marginTop: px(8), fontSize: fz(12), color: '#999999', textAlign: 'right' }}>
+      <Text numberOfLines={1} style={{ marginTop: px(8), fontSize: fz(12), color: c.textMuted, textAlign: 'right' }}>
         {footer}
       </Text>
     </Pressable>

@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
+  DarkTheme,
   DefaultTheme,
   NavigationContainer,
   getStateFromPath,
@@ -11,7 +12,10 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { Easing, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
+import { useScheme } from '../css/appearance';
+import { palettes, type Palette } from '../css/palette';
 import { BrimPlatform } from '../platform';
 import { BackScreenContext, registerBackNavigator } from '../platform/back';
 import { registerCameraCapture } from '../platform/face/camera';
@@ -42,7 +46,7 @@ const forPageFade = ({ current }: StackCardInterpolationProps) => ({
 
 // Every route names its `animation`: without one the stack does not animate on
 // web, and a preset spread in screenOptions would override the per-route choice.
-export function transitionOptions(t: Transition): StackNavigationOptions {
+export function transitionOptions(t: Transition, c: Palette = palettes.light): StackNavigationOptions {
   switch (t) {
     case 'ios':
       return { animation: 'slide_from_right', gestureEnabled: true, gestureDirection: 'horizontal' };
@@ -56,7 +60,7 @@ export function transitionOptions(t: Transition): StackNavigationOptions {
         animation: 'fade',
         transitionSpec: fadeSpec(250),
         cardStyleInterpolator: forPageFade,
-        cardStyle: { flex: 1, backgroundColor: '#ffffff', borderRadius: 0, elevation: 0, shadowOpacity: 0 },
+        cardStyle: { flex: 1, backgroundColor: c.surface, borderRadius: 0, elevation: 0, shadowOpacity: 0 },
         gestureEnabled: false,
       };
     case 'none':
@@ -116,13 +120,21 @@ export function BrimApp({ title, theme, first }: BrimAppProps) {
   useEffect(() => {
     if (BrimPlatform.isWeb) installStalePageGuard();
   }, []);
+  const scheme = useScheme();
+  const c = palettes[scheme];
+  // The app's theme is the light one; the dark appearance takes the same roles from its own palette.
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
   const navTheme: Theme = {
-    ...DefaultTheme,
-    colors: { ...DefaultTheme.colors, primary: theme.primary, background: theme.background, card: theme.card, text: theme.text },
+    ...base,
+    colors:
+      scheme === 'dark'
+        ? { ...base.colors, primary: c.accent, background: c.page, card: c.brand, text: c.title, border: c.divider }
+        : { ...base.colors, primary: theme.primary, background: theme.background, card: theme.card, text: theme.text },
   };
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
+        <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
         <ToastHost>
           <LoadingHost>
             <NavigationContainer
@@ -140,7 +152,7 @@ export function BrimApp({ title, theme, first }: BrimAppProps) {
                 <Stack.Screen name="Main">{() => <MainScreen first={first} />}</Stack.Screen>
                 <Stack.Screen
                   name="Page"
-                  options={({ route }) => transitionOptions(routeEntry(route.params.key)?.transition ?? 'material')}
+                  options={({ route }) => transitionOptions(routeEntry(route.params.key)?.transition ?? 'material', c)}
                 >
                   {({ route }) => (
                     <ScreenReach>

@@ -1,14 +1,15 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { appColor } from '../css/color';
 import { fz, px } from '../css/size';
+import { usePalette } from '../css/appearance';
+import { resolveColor } from '../css/palette';
 
 export interface BrimSegmentProps {
   items: string[];
   /** Index of the chosen segment. */
   value: number;
   onChange: (index: number) => void;
-  /** Fill of the chosen segment and of the border; the app colour unless given. */
+  /** Fill of the chosen segment, its border and the others' text; the accent unless given (it must carry text both ways). */
   color?: string;
   /** Spoken name of the whole control. */
   label?: string;
@@ -16,20 +17,22 @@ export interface BrimSegmentProps {
 
 /** A row of joined segments of which exactly one is chosen. */
 export function BrimSegment({ items, value, onChange, color, label }: BrimSegmentProps) {
-  const c = color ?? appColor();
+  const p = usePalette();
+  const c = color ? resolveColor(color, p) : p.accentFill;
+  const text = color ? c : p.accentText;
   return (
     <View
       accessibilityRole="radiogroup"
       accessibilityLabel={label}
       style={{ flexDirection: 'row', alignSelf: 'center', borderWidth: 1, borderColor: c, borderRadius: px(6), overflow: 'hidden' }}
     >
-      {items.map((text, i) => {
+      {items.map((label, i) => {
         const chosen = i === value;
         return (
           <Pressable
             key={i}
             accessibilityRole="radio"
-            accessibilityLabel={text}
+            accessibilityLabel={label}
             accessibilityState={{ checked: chosen }}
             aria-checked={chosen}
             onPress={() => !chosen && onChange(i)}
@@ -38,12 +41,12 @@ export function BrimSegment({ items, value, onChange, color, label }: BrimSegmen
               paddingVertical: px(6),
               paddingHorizontal: px(14),
               alignItems: 'center',
-              backgroundColor: chosen ? c : '#ffffff',
+              backgroundColor: chosen ? c : p.surface,
               borderLeftWidth: i === 0 ? 0 : 1,
               borderLeftColor: c,
             }}
           >
-            <Text style={{ fontSize: fz(14), color: chosen ? '#ffffff' : c }}>{text}</Text>
+            <Text style={{ fontSize: fz(14), color: chosen ? p.onAccent : text }}>{label}</Text>
           </Pressable>
         );
       })}

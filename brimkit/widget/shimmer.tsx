@@ -3,19 +3,21 @@ import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } fr
 import { LinearGradient } from 'expo-linear-gradient';
 import { onSized } from '../css/size';
 import { BrimPlatform } from '../platform';
+import { usePalette } from '../css/appearance';
 
 const SWEEP_MS = 1000;
-// Transparent except white at 10 % in the middle of the band.
-const COLORS = ['#ffffff00', '#ffffff00', '#ffffff1a', '#ffffff00', '#ffffff00'] as const;
+// Transparent except a faint light in the middle of the band.
 const STOPS = [0, 0.35, 0.5, 0.65, 1] as const;
 
 type Props = { children: React.ReactNode; count?: number; style?: StyleProp<ViewStyle> };
 
 function Band({ style, animated }: { style: StyleProp<ViewStyle>; animated?: boolean }) {
   const Box = animated ? Animated.View : View;
+  const c = usePalette();
+  const colors = [c.shimmerClear, c.shimmerClear, c.shimmer, c.shimmerClear, c.shimmerClear] as const;
   return (
     <Box testID="brim-shimmer-band" style={[StyleSheet.absoluteFill, style]}>
-      <LinearGradient colors={COLORS} locations={STOPS} start={{ x: 0, y: 0.3 }} end={{ x: 1, y: 0.7 }} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={colors} locations={STOPS} start={{ x: 0, y: 0.3 }} end={{ x: 1, y: 0.7 }} style={StyleSheet.absoluteFill} />
     </Box>
   );
 }

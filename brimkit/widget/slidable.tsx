@@ -2,9 +2,10 @@ import React, { useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { color } from '../css/color';
 import { fz, onSized } from '../css/size';
 import { useSwallowClickAfterDrag } from './slidable_click';
+import { usePalette } from '../css/appearance';
+import { resolveColor } from '../css/palette';
 
 export interface SlideAction {
   label: string;
@@ -27,6 +28,7 @@ const OPEN_MS = 180;
 
 /** A row that, swiped from right to left, reveals its actions at its end over half of its width. */
 export function Slidable({ children, actions, testID = 'brim-slidable' }: SlidableProps) {
+  const p = usePalette();
   const [rowW, setRowW] = useState(0);
   const [open, setOpen] = useState(false);
   const x = useRef(new Animated.Value(0)).current;
@@ -112,7 +114,7 @@ export function Slidable({ children, actions, testID = 'brim-slidable' }: Slidab
           style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: paneW, flexDirection: 'row', overflow: 'hidden' }}
         >
           {actions.map((a, i) => {
-            const fg = a.color ? color(a.color) : '#ffffff';
+            const fg = resolveColor(a.color, p, 'onFill');
             return (
               <Pressable
                 key={i}
@@ -122,7 +124,12 @@ export function Slidable({ children, actions, testID = 'brim-slidable' }: Slidab
                   moveTo(0);
                   a.onPress();
                 }}
-                style={{ flex: 1, backgroundColor: color(a.backgroundColor ?? 'danger'), alignItems: 'center', justifyContent: 'center' }}
+                style={{
+                  flex: 1,
+                  backgroundColor: resolveColor(a.backgroundColor, p, 'dangerFill'),
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
               >
                 {a.icon ? (
                   <MaterialIcons name={a.icon as React.ComponentProps<typeof MaterialIcons>['name']} size={fz(20)} color={fg} />

@@ -1,10 +1,10 @@
 import React, { memo } from 'react';
 import { View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { usePalette } from '../css/appearance';
 
 const STARS = 5;
 const STAR_SIZE = 25;
-const UNSELECTED = '#d6d6d6';
 
 /** Clips its child to `width` from the left edge, as tall as a star; re-clips only when the width changes. */
 export const BrimStarClipper = memo(function BrimStarClipper({ width, children }: { width: number; children: React.ReactNode }) {
@@ -26,9 +26,10 @@ export function starParts(rating: number): { full: number; partial: number } {
 /** A read-only row of five stars with the selected ones over the outlined ones. */
 export function BrimStarRating({ rating, color }: { rating: number; color: string }) {
   const { full, partial } = starParts(rating);
+  const unselected = usePalette().border;
   const star = (key: number, filled: boolean) => (
     <View key={key} style={{ width: STAR_SIZE, height: STAR_SIZE }} testID={filled ? 'star-full' : 'star-empty'}>
-      <MaterialIcons name={filled ? 'star' : 'star-border'} size={STAR_SIZE} color={filled ? color : UNSELECTED} />
+      <MaterialIcons name={filled ? 'star' : 'star-border'} size={STAR_SIZE} color={filled ? color : unselected} />
     </View>
   );
   return (

@@ -1,8 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { appColor, color } from '../css/color';
 import { fz } from '../css/size';
+import { usePalette } from '../css/appearance';
+import { resolveColor } from '../css/palette';
 
 /** A Material icon name, or a renderer given the colour and size to draw with. */
 export type SwitchIcon = string | ((p: { color: string; size: number }) => React.ReactElement);
@@ -17,7 +18,7 @@ const KINDS: Record<SwitchKind, [string | null, string]> = {
 
 export interface ElSwitcherProps {
   icons: SwitchKind | SwitchItem[];
-  /** true shows the first icon (in `firstColor`), false the second (in the app colour). */
+  /** true shows the first icon (in `firstColor`, the icon grey unless given), false the second (in the accent). */
   state: boolean;
   firstColor?: string;
   size?: number;
@@ -34,7 +35,8 @@ function draw(item: SwitchItem | null, c: string, size: number): React.ReactElem
  * Switches between two states with a 300 ms cross-fade and scale. At rest only
  * the shown layer is drawn; the other joins it for the fade.
  */
-export function ElSwitcher({ icons, state, firstColor = '999', size = 18 }: ElSwitcherProps) {
+export function ElSwitcher({ icons, state, firstColor = 'icon', size = 18 }: ElSwitcherProps) {
+  const p = usePalette();
   const s = fz(size);
   const list: (SwitchItem | null)[] = typeof icons === 'string' ? (KINDS[icons] ?? KINDS.check) : icons;
   const first = list[0] ?? null;
@@ -86,12 +88,12 @@ export function ElSwitcher({ icons, state, firstColor = '999', size = 18 }: ElSw
       {drawFirst &&
         layer(
           progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
-          draw(first, color(firstColor), s),
+          draw(first, resolveColor(firstColor, p, 'icon'), s),
           state,
           'brim-switch-first',
           sized,
         )}
-      {drawSecond && layer(progress, draw(second, appColor(), s), !state, 'brim-switch-second', true)}
+      {drawSecond && layer(progress, draw(second, p.accent, s), !state, 'brim-switch-second', true)}
     </View>
   );
 }

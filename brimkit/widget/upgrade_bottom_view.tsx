@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { appColor } from '../css/color';
 import { fz, px, winWidth } from '../css/size';
 import { installer, type InstallProgress } from '../platform/installer';
 import { Pona } from '../script/nidra/pona';
 import { useBackHold } from './back_hold';
+import { usePalette } from '../css/appearance';
 
 export interface UpgradeBottomViewProps {
   /** Address of the package; empty when the server gave none that may be used. */
@@ -18,6 +18,7 @@ type SheetState = { progress: number; known: boolean; failed: boolean };
 /** The Android download sheet: progress of the package download, closable only near its end. */
 export function UpgradeBottomView({ url, close }: UpgradeBottomViewProps) {
   const [s, setS] = useState<SheetState>({ progress: 0, known: true, failed: false });
+  const c = usePalette();
   const started = useRef(false);
   const closed = useRef(false);
   const closeOnce = () => {
@@ -50,9 +51,9 @@ export function UpgradeBottomView({ url, close }: UpgradeBottomViewProps) {
   const width = winWidth();
   return (
     <View style={{ flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end' }} testID="upgrade-sheet">
-      <View style={{ width, height: px(130), backgroundColor: '#ffffff' }}>
+      <View style={{ width, height: px(130), backgroundColor: c.surface }}>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <Text style={{ flex: 1, fontSize: fz(13), color: '#333333', paddingHorizontal: 15, paddingVertical: 18 }}>
+          <Text style={{ flex: 1, fontSize: fz(13), color: c.text, paddingHorizontal: 15, paddingVertical: 18 }}>
             {url === '' ? '下载更新（暂无下载地址）' : '下载更新'}
           </Text>
           {canClose && (
@@ -64,7 +65,7 @@ export function UpgradeBottomView({ url, close }: UpgradeBottomViewProps) {
               hitSlop={12}
               style={{ paddingHorizontal: 15 }}
             >
-              <Text style={{ fontSize: 11, color: '#666666' }}>✕</Text>
+              <Text style={{ fontSize: 11, color: c.textSecondary }}>✕</Text>
             </Pressable>
           )}
         </View>
@@ -72,9 +73,9 @@ export function UpgradeBottomView({ url, close }: UpgradeBottomViewProps) {
           accessibilityRole="progressbar"
           accessibilityValue={{ min: 0, max: 100, now: Math.round(s.progress * 100) }}
           testID="upgrade-progress"
-          style={{ margin: 15, height: 4, backgroundColor: '#EEEEEE', overflow: 'hidden' }}
+          style={{ margin: 15, height: 4, backgroundColor: c.divider, overflow: 'hidden' }}
         >
-          <View style={{ width: `${Math.max(0, Math.min(1, s.progress)) * 100}%`, height: 4, backgroundColor: appColor() }} />
+          <View style={{ width: `${Math.max(0, Math.min(1, s.progress)) * 100}%`, height: 4, backgroundColor: c.accent }} />
         </View>
         <View style={{ height: 20 }} />
       </View>

@@ -137,10 +137,11 @@ describe('insets and decoration', () => {
   test('named text styles; an unknown name reads as the tile style', () => {
     screen('android', 375, 812);
     expect(brimStyle().tile).toEqual({ color: '#222222', fontSize: 14 });
-    expect(brimStyle().mini).toEqual({ color: '#00000061', fontSize: 11 });
+    // The table's greys at 45 % and 38 % read below 4.5:1 as text: the named styles take the muted text shade.
+    expect(brimStyle().mini).toEqual({ color: '#707070', fontSize: 11 });
     expect(brimStyle().appbar).toEqual({ fontSize: 16 });
     expect(style()).toEqual(style('nope'));
-    expect(style('info')).toEqual({ color: '#00000073', fontSize: 13 });
+    expect(style('info')).toEqual({ color: '#707070', fontSize: 13 });
   });
 });
 

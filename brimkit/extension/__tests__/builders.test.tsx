@@ -27,6 +27,7 @@ import {
   toText,
   viewList,
 } from '..';
+import { palettes } from '../../css/palette';
 
 beforeAll(() => {
   brimLanguageRef.table = elLanguageData;
@@ -46,8 +47,8 @@ describe('buttons are found by role and what they say', () => {
     fireEvent.press(screen.getByRole('button', { name: '稍后' }));
     expect(go).toHaveBeenCalledTimes(1);
     expect(later).toHaveBeenCalledTimes(1);
-    // An unknown colour name falls back to "primary".
-    expect(screen.getByRole('button', { name: '登录' })).toHaveStyle({ backgroundColor: '#1989fa' });
+    // An unknown colour name falls back to the accent fill, which carries its light label at 4.5:1.
+    expect(screen.getByRole('button', { name: '登录' })).toHaveStyle({ backgroundColor: palettes.light.accentFill });
   });
 
   test('the bar button reads "保存" unless titled; a text with onTap is a button', () => {
@@ -132,7 +133,7 @@ describe('text and lists', () => {
         {elTile(pick, '籍贯', { likeTitle: false })}
       </View>,
     );
-    expect(screen.getByText('请选择性别')).toHaveStyle({ color: '#999999' });
+    expect(screen.getByText('请选择性别')).toHaveStyle({ color: palettes.light.textMuted });
     expect(screen.getByText('汉族')).toHaveStyle({ color: '#333333' });
     expect(screen.getByText('请选择')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '民族' }));

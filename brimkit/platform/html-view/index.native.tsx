@@ -4,6 +4,7 @@ import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { system } from '../system';
 import { NO_SCRIPT_POLICY, isOwnDocument, type BrimHtmlViewProps } from './types';
+import { palettes } from '../../css/palette';
 
 export * from './types';
 
@@ -14,10 +15,13 @@ export function onDocumentNavigation(r: Pick<ShouldStartLoadRequest, 'url' | 'is
   return false;
 }
 
+// The college's documents keep their own look (written for white paper) in both appearances.
+const PAPER = palettes.light.document;
+
 /** Phones: a web view with JavaScript off, no injected script and no message bridge. */
 export function BrimHtmlView({ html, title = '内容', style, testID = 'brim-html-view' }: BrimHtmlViewProps) {
   return (
-    <View testID={testID} accessibilityLabel={title} style={[{ flex: 1, backgroundColor: '#ffffff' }, style]}>
+    <View testID={testID} accessibilityLabel={title} style={[{ flex: 1, backgroundColor: PAPER }, style]}>
       {html === '' ? null : (
         <WebView
           source={{ html: NO_SCRIPT_POLICY + html, baseUrl: '' }}

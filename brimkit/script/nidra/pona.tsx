@@ -72,18 +72,19 @@ export class Pona {
   static alertUpload(notes: string, version: string): Promise<number | undefined> {
     const w = PonaTheme.screenWidth() - 100;
     const title = '发现新版本 v' + version;
-    return Pona.alertBox<number>(
-      (close) => (
+    return Pona.alertBox<number>((close) => {
+      const c = PonaTheme.colors();
+      return (
         <View style={{ width: w }}>
           <Image
             source={PonaTheme.upgradeImage}
             style={{ width: w, height: w / PonaTheme.aspect(PonaTheme.upgradeImage, 2) }}
             resizeMode="stretch"
           />
-          <View style={{ backgroundColor: '#fff', borderBottomLeftRadius: 6, borderBottomRightRadius: 6, paddingHorizontal: 15 }}>
-            <Text style={{ paddingVertical: 5, fontSize: PonaTheme.fz(16), color: '#222', fontWeight: '600' }}>{title}</Text>
+          <View style={{ backgroundColor: c.surface, borderBottomLeftRadius: 6, borderBottomRightRadius: 6, paddingHorizontal: 15 }}>
+            <Text style={{ paddingVertical: 5, fontSize: PonaTheme.fz(16), color: c.title, fontWeight: '600' }}>{title}</Text>
             <ScrollView style={{ height: 100 }}>
-              <Text style={{ color: '#777777', fontSize: 13.5 }}>{notes}</Text>
+              <Text style={{ color: c.textMuted, fontSize: 13.5 }}>{notes}</Text>
             </ScrollView>
             <View style={{ height: 10 }} />
             <View style={{ paddingVertical: 5 }}>
@@ -94,12 +95,12 @@ export class Pona {
                 style={{
                   height: PonaTheme.px(37),
                   borderRadius: 37,
-                  backgroundColor: PonaTheme.primary(),
+                  backgroundColor: c.accentFill,
                   alignItems: 'center',
                   justifyContent: 'center',
                 }}
               >
-                <Text style={{ color: '#fff', fontSize: PonaTheme.fz(14) }}>点击升级</Text>
+                <Text style={{ color: c.onAccent, fontSize: PonaTheme.fz(14) }}>点击升级</Text>
               </Pressable>
             </View>
             <Pressable
@@ -108,13 +109,12 @@ export class Pona {
               onPress={() => close(-1)}
               style={{ marginTop: 18, marginBottom: 20, alignItems: 'center' }}
             >
-              <Text style={{ color: '#444', fontSize: PonaTheme.fz(11) }}>本周不在提示</Text>
+              <Text style={{ color: c.textSecondary, fontSize: PonaTheme.fz(11) }}>本周不在提示</Text>
             </Pressable>
           </View>
         </View>
-      ),
-      title,
-    );
+      );
+    }, title);
   }
 
   static alertAnimationDialog(builder: (close: (v?: unknown) => void) => React.ReactNode): Promise<unknown> {
@@ -128,35 +128,38 @@ export class Pona {
       barrierDismissible: true,
       barrierValue: undefined,
       label: title ?? toLang('prompt'),
-      render: (close) => (
-        <View
-          style={{
-            backgroundColor: '#fff',
-            borderRadius: 8,
-            padding: 20,
-            width: Math.min(PonaTheme.screenWidth() - 60, 320),
-            alignSelf: 'center',
-          }}
-        >
-          <Text style={{ fontSize: PonaTheme.fz(14), color: '#222', fontWeight: '600', marginBottom: 12 }}>
-            {title ?? toLang('prompt')}
-          </Text>
-          <Text style={{ fontSize: PonaTheme.fz(14), color: '#444' }}>{message}</Text>
-          <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 }}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={toLang('cancel')}
-              onPress={() => close(-1)}
-              style={{ padding: 8, marginRight: 8 }}
-            >
-              <Text style={{ color: PonaTheme.cancelColor, fontSize: PonaTheme.fz(14) }}>{toLang('cancel')}</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel={toLang('true')} onPress={() => close(1)} style={{ padding: 8 }}>
-              <Text style={{ color: PonaTheme.confirmColor, fontSize: PonaTheme.fz(14) }}>{toLang('true')}</Text>
-            </Pressable>
+      render: (close) => {
+        const c = PonaTheme.colors();
+        return (
+          <View
+            style={{
+              backgroundColor: c.surface,
+              borderRadius: 8,
+              padding: 20,
+              width: Math.min(PonaTheme.screenWidth() - 60, 320),
+              alignSelf: 'center',
+            }}
+          >
+            <Text style={{ fontSize: PonaTheme.fz(14), color: c.title, fontWeight: '600', marginBottom: 12 }}>
+              {title ?? toLang('prompt')}
+            </Text>
+            <Text style={{ fontSize: PonaTheme.fz(14), color: c.text }}>{message}</Text>
+            <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 }}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={toLang('cancel')}
+                onPress={() => close(-1)}
+                style={{ padding: 8, marginRight: 8 }}
+              >
+                <Text style={{ color: c.textSecondary, fontSize: PonaTheme.fz(14) }}>{toLang('cancel')}</Text>
+              </Pressable>
+              <Pressable accessibilityRole="button" accessibilityLabel={toLang('true')} onPress={() => close(1)} style={{ padding: 8 }}>
+                <Text style={{ color: c.accentText, fontSize: PonaTheme.fz(14) }}>{toLang('true')}</Text>
+              </Pressable>
+            </View>
           </View>
-        </View>
-      ),
+        );
+      },
     });
     if (v === 1) {
       onConfirm?.();
@@ -209,42 +212,45 @@ export async function elActionSheet(list: unknown[], func?: (i: number) => void,
     barrierDismissible: true,
     barrierValue: -1,
     label: elStr(title),
-    render: (close) => (
-      <View style={{ paddingHorizontal: 8, paddingBottom: 12 }}>
-        <View style={{ backgroundColor: 'rgba(249,249,249,0.97)', borderRadius: 13, overflow: 'hidden' }}>
-          <Text style={{ textAlign: 'center', padding: 12, fontSize: PonaTheme.fz(14), color: '#aaa' }}>{title}</Text>
-          {list.map((entry, i) => {
-            const isElement = React.isValidElement(entry);
-            const label = isElement ? undefined : elStr(entry);
-            return (
-              <Pressable
-                key={i}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                onPress={() => {
-                  func?.(i);
-                  close(i);
-                }}
-                style={{ borderTopWidth: 0.5, borderTopColor: '#ddd', paddingVertical: 14, alignItems: 'center' }}
-              >
-                {isElement ? entry : <Text style={{ fontSize: PonaTheme.fz(16), color: '#222' }}>{label}</Text>}
-              </Pressable>
-            );
-          })}
+    render: (close) => {
+      const c = PonaTheme.colors();
+      return (
+        <View style={{ paddingHorizontal: 8, paddingBottom: 12 }}>
+          <View style={{ backgroundColor: c.sheet, borderRadius: 13, overflow: 'hidden' }}>
+            <Text style={{ textAlign: 'center', padding: 12, fontSize: PonaTheme.fz(14), color: c.textMuted }}>{title}</Text>
+            {list.map((entry, i) => {
+              const isElement = React.isValidElement(entry);
+              const label = isElement ? undefined : elStr(entry);
+              return (
+                <Pressable
+                  key={i}
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                  onPress={() => {
+                    func?.(i);
+                    close(i);
+                  }}
+                  style={{ borderTopWidth: 0.5, borderTopColor: c.border, paddingVertical: 14, alignItems: 'center' }}
+                >
+                  {isElement ? entry : <Text style={{ fontSize: PonaTheme.fz(16), color: c.title }}>{label}</Text>}
+                </Pressable>
+              );
+            })}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="取消"
+            onPress={() => {
+              func?.(-1);
+              close(-1);
+            }}
+            style={{ marginTop: 8, backgroundColor: c.surface, borderRadius: 13, paddingVertical: 14, alignItems: 'center' }}
+          >
+            <Text style={{ fontSize: PonaTheme.fz(16), color: c.textSecondary, fontWeight: '600' }}>取消</Text>
+          </Pressable>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="取消"
-          onPress={() => {
-            func?.(-1);
-            close(-1);
-          }}
-          style={{ marginTop: 8, backgroundColor: '#fff', borderRadius: 13, paddingVertical: 14, alignItems: 'center' }}
-        >
-          <Text style={{ fontSize: PonaTheme.fz(16), color: '#888', fontWeight: '600' }}>取消</Text>
-        </Pressable>
-      </View>
-    ),
+      );
+    },
   });
   const result = typeof v === 'number' ? v : -1;
   devLog('--------------------------->' + result);

@@ -1,5 +1,5 @@
 import { Image } from 'react-native';
-import { appColor, color } from '@brimkit/css/color';
+import { BrimAppearance } from '@brimkit/css/appearance';
 import { fz, px, winWidth } from '@brimkit/css/size';
 
 // What the overlays need from the look of the app, in one place.
@@ -7,12 +7,8 @@ export const PonaTheme = {
   screenWidth: () => winWidth(),
   px,
   fz,
-  primary: () => color('primary'),
-  appColor,
-  // The dialog actions' greys and blue, dark enough for small text on white (WCAG AA, 4.5:1):
-  // the light grey "999" and the standard blue read too faintly.
-  cancelColor: '#767676',
-  confirmColor: '#1976d2',
+  /** The palette in use; overlays are drawn again when it changes. */
+  colors: () => BrimAppearance.palette(),
   closeImage: require('../../../assets/images/process/close.png'),
   upgradeImage: require('../../../assets/images/alert/upgrade2.png'),
   /** Width ÷ height of a bundled image, or `fallback` where the platform cannot tell. */

@@ -11,6 +11,7 @@ import { NoticeBar } from '../notice_bar';
 import { BrimApp } from '../root';
 import { BrimShimmer } from '../shimmer';
 import { BrimStarRating } from '../star_rating';
+import { palettes } from '../../css/palette';
 
 const Home = () => <Text>home</Text>;
 
@@ -33,10 +34,11 @@ describe('BrimStarRating', () => {
 });
 
 describe('NoticeBar', () => {
-  test('with only a text it uses the primary foreground on lightblue, 45 high', () => {
+  test('with only a text it uses the accent text colour on lightblue, 45 high', () => {
     render(<NoticeBar text="明天全校停电" />);
     expect(screen.getByTestId('notice-bar')).toHaveStyle({ height: 45, backgroundColor: colorData.lightblue.light });
-    expect(screen.getByText('明天全校停电')).toHaveStyle({ color: colorData.primary.light, fontSize: 13 });
+    // The table's "primary" reads at 3.3:1 on lightblue; the text takes the accent's passing shade.
+    expect(screen.getByText('明天全校停电')).toHaveStyle({ color: palettes.light.accentText, fontSize: 13 });
   });
 
   test('given colours and a trailing element', () => {

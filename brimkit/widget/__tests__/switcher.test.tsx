@@ -5,6 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { appColor } from '@brimkit/css/color';
 import { elForm } from '@brimkit/extension/page';
 import { elSwitcher } from '@brimkit/widget/switcher';
+import { palettes } from '../../css/palette';
 
 const LAYERS = ['brim-switch-first', 'brim-switch-second'];
 /** The layers drawn, shown or fading out. */
@@ -20,9 +21,9 @@ function shown(): { layer: string; icon: { name: string; color: string } | null 
 
 describe('elSwitcher', () => {
   test.each([
-    ['check', true, 'brim-switch-first', { name: 'check-box-outline-blank', color: '#999999' }],
+    ['check', true, 'brim-switch-first', { name: 'check-box-outline-blank', color: palettes.light.icon }],
     ['check', false, 'brim-switch-second', { name: 'check-box', color: 'app' }],
-    ['radio', true, 'brim-switch-first', { name: 'radio-button-unchecked', color: '#999999' }],
+    ['radio', true, 'brim-switch-first', { name: 'radio-button-unchecked', color: palettes.light.icon }],
     ['radio', false, 'brim-switch-second', { name: 'check-circle', color: 'app' }],
     ['only', true, 'brim-switch-first', null],
     ['only', false, 'brim-switch-second', { name: 'check', color: 'app' }],

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { appColor } from '@brimkit/css/color';
 import { Overlay } from '@brimkit/script/nidra/overlay';
 import { BrimTime } from '@brimkit/script/time';
 import { BrimWheel } from './wheel';
+import { themedStyles } from '@brimkit/css/appearance';
 
 export { BrimWheel, WHEEL_ROW } from './wheel';
 
@@ -78,6 +78,7 @@ function PickerSheet({
   onConfirm: (selected: number[]) => void;
 }) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
   const [sel, setSel] = useState(() => normaliseSelection(source, initial));
   const cols = source.columns(sel);
   const fontSize = cols.length > 2 ? 16 : 17;
@@ -104,7 +105,7 @@ function PickerSheet({
           onPress={() => onConfirm(sel)}
           style={styles.action}
         >
-          <Text style={[styles.confirm, { color: appColor() }]}>确定</Text>
+          <Text style={styles.confirm}>确定</Text>
         </Pressable>
       </View>
       <View style={styles.wheels}>
@@ -199,18 +200,20 @@ export class BrimPicker {
   }
 }
 
-const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#ffffff' },
-  header: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
-  },
-  action: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
-  cancel: { fontSize: 16, color: '#666666' },
-  confirm: { fontSize: 16 },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, color: '#9e9e9e' },
-  wheels: { flexDirection: 'row', paddingHorizontal: 8 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    sheet: { backgroundColor: c.surface },
+    header: {
+      height: 48,
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.divider,
+    },
+    action: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
+    cancel: { fontSize: 16, color: c.textSecondary },
+    confirm: { fontSize: 16, color: c.accentText },
+    title: { flex: 1, textAlign: 'center', fontSize: 17, color: c.textMuted },
+    wheels: { flexDirection: 'row', paddingHorizontal: 8 },
+  }),
+);

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useMouseDrag } from './mouse-drag';
+import { themedStyles } from '../../css/appearance';
 
 export const WHEEL_ROW = 40;
 const VISIBLE = 5;
@@ -25,6 +26,7 @@ const clampIndex = (i: number, n: number) => Math.max(0, Math.min(n - 1, i));
  * middle. Touch on phones; on web also the mouse wheel, mouse drag and touch.
  */
 export function BrimWheel({ items, selected, onChange, fontSize = 16, testID }: BrimWheelProps) {
+  const styles = useStyles();
   const ref = useRef<ScrollView>(null);
   const offset = useRef(selected * WHEEL_ROW);
   const current = useRef(selected);
@@ -154,7 +156,11 @@ export function BrimWheel({ items, selected, onChange, fontSize = 16, testID }: 
               schedule();
             }}
           >
-            <Text numberOfLines={1} selectable={false} style={[styles.text, { fontSize, color: i === shown ? '#222222' : '#999999' }]}>
+            <Text
+              numberOfLines={1}
+              selectable={false}
+              style={[styles.text, { fontSize, color: i === shown ? styles.chosen.color : styles.other.color }]}
+            >
               {text}
             </Text>
           </Pressable>
@@ -165,18 +171,22 @@ export function BrimWheel({ items, selected, onChange, fontSize = 16, testID }: 
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, height: WHEEL_ROW * VISIBLE, overflow: 'hidden' },
-  row: { height: WHEEL_ROW, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  text: { textAlign: 'center' },
-  band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: PAD,
-    height: WHEEL_ROW,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#d8d8d8',
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    chosen: { color: c.title },
+    other: { color: c.textMuted },
+    frame: { flex: 1, height: WHEEL_ROW * VISIBLE, overflow: 'hidden' },
+    row: { height: WHEEL_ROW, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+    text: { textAlign: 'center' },
+    band: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      top: PAD,
+      height: WHEEL_ROW,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderColor: c.border,
+    },
+  }),
+);

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useBrimRoute } from '@brimkit/script/route';
 import { ZoomableImage } from './zoomable-image';
+import { palettes } from '@brimkit/css/palette';
 
 export interface PhotoViewGalleryProps {
   images: string[];
@@ -85,15 +86,18 @@ export function PhotoViewGalleryScreen({ images, index = 0 }: PhotoViewGalleryPr
         style={[styles.close, { top: insets.top }]}
         hitSlop={8}
       >
-        <Ionicons name="close-circle" size={30} color="#888888" />
+        <Ionicons name="close-circle" size={30} color={MEDIA.icon} />
       </Pressable>
     </View>
   );
 }
 
+// The viewer is black in both appearances.
+const MEDIA = palettes.dark;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: MEDIA.media },
   counterRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  counter: { color: '#ffffff', fontSize: 16 },
+  counter: { color: MEDIA.onMedia, fontSize: 16 },
   close: { position: 'absolute', right: 10 },
 });

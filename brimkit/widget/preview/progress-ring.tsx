@@ -1,13 +1,14 @@
 import React from 'react';
 import { View } from 'react-native';
 import { useSvg } from '@brimkit/widget/svg';
+import { palettes } from '@brimkit/css/palette';
 
-/** A circular progress ring, `value` from 0 to 1. */
+/** A circular progress ring, `value` from 0 to 1; drawn over pictures, so the same in both appearances. */
 export function ProgressRing({
   value,
   size = 20,
   stroke = 2,
-  color = '#ffffff',
+  color = palettes.light.onMedia,
   testID,
 }: {
   value: number;
@@ -25,7 +26,7 @@ export function ProgressRing({
   const { default: Svg, Circle } = svg;
   return (
     <Svg width={size} height={size} {...a11y}>
-      <Circle cx={size / 2} cy={size / 2} r={r} stroke="#ffffff40" strokeWidth={stroke} fill="none" />
+      <Circle cx={size / 2} cy={size / 2} r={r} stroke={palettes.light.onMediaFaint} strokeWidth={stroke} fill="none" />
       <Circle
         cx={size / 2}
         cy={size / 2}

@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ProgressRing } from './progress-ring';
+import { palettes } from '@brimkit/css/palette';
 
 const MAX_SCALE = 4;
 
@@ -99,7 +100,7 @@ export function ZoomableImage({ uri, width, height, onTap, onZoomChange, testID 
         )}
         {failed && (
           <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
-            <MaterialIcons name="broken-image" size={48} color="#888888" accessibilityLabel="图片加载失败" />
+            <MaterialIcons name="broken-image" size={48} color={palettes.dark.icon} accessibilityLabel="图片加载失败" />
           </View>
         )}
       </View>

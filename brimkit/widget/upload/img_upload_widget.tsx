@@ -8,10 +8,10 @@ import { Pona } from '@brimkit/script/nidra/pona';
 import { preview } from '../preview';
 import { Upload } from './upload';
 import { useRerender } from '@brimkit/model/controller';
+import { usePalette } from '../../css/appearance';
 
 const closeIcon = require('../../../assets/images/process/img_close.png');
 const GAP = 10;
-const TILE_BG = '#f2f2f2';
 
 export interface ImgUploadWidgetProps {
   /** Picture addresses; the grid adds to and removes from this very list. */
@@ -27,6 +27,7 @@ export interface ImgUploadWidgetProps {
 /** An editable grid of uploaded pictures: add, preview, delete. */
 export function ImgUploadWidget({ images, tip = '', onChange, maxCount = 8, columns = 4 }: ImgUploadWidgetProps) {
   const rerender = useRerender();
+  const c = usePalette();
   const [width, setWidth] = useState(0);
   const uploading = useRef(false);
   const gridWidth = width > 0 ? width : winWidth() - 30;
@@ -69,13 +70,13 @@ export function ImgUploadWidget({ images, tip = '', onChange, maxCount = 8, colu
     height: tile,
     marginRight: i % columns === columns - 1 ? 0 : GAP,
     marginBottom: GAP,
-    backgroundColor: TILE_BG,
+    backgroundColor: c.surfaceAlt,
   });
 
   const showAdd = images.length < maxCount;
   return (
     <View>
-      {tip !== '' ? <Text style={{ marginTop: 10, fontSize: 12, color: '#444444', textAlign: 'left' }}>{tip}</Text> : null}
+      {tip !== '' ? <Text style={{ marginTop: 10, fontSize: 12, color: c.textSecondary, textAlign: 'left' }}>{tip}</Text> : null}
       <View onLayout={onLayout} style={{ marginTop: 12, flexDirection: 'row', flexWrap: 'wrap' }}>
         {images.map((src, i) => (
           <View key={i + ':' + src} style={cell(i)} testID="img-upload-tile">
@@ -105,7 +106,7 @@ export function ImgUploadWidget({ images, tip = '', onChange, maxCount = 8, colu
             onPress={() => void add()}
             style={[cell(images.length), { alignItems: 'center', justifyContent: 'center' }]}
           >
-            <MaterialIcons name="add-a-photo" size={Math.max(18, tile * 0.35)} color="#999999" />
+            <MaterialIcons name="add-a-photo" size={Math.max(18, tile * 0.35)} color={c.icon} />
           </Pressable>
         ) : null}
       </View>

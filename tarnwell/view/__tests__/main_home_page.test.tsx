@@ -10,6 +10,7 @@ import { resetUserPellamInfo } from '@tarnwell/util/api';
 import { JPushUtil } from '@tarnwell/util/jpush';
 import { goLogin } from '@tarnwell/util/webview/login';
 import { backCheck, MainHomePage, tabFromEvent } from '../main_home_page';
+import { palettes } from '@brimkit/css/palette';
 
 // The tabs' own pages are other screens' business; the shell only hosts them.
 // Each stand-in records its instances, to tell a tab kept alive from one built again.
@@ -239,7 +240,8 @@ describe('CustomNavigation', () => {
     render(<CustomNavigation items={items} currentIndex={0} onTap={() => {}} />);
     expect(screen.getAllByRole('tab')[2].props.accessibilityLabel).toBe('');
     expect(screen.getByText('icon:#1989fa')).toBeTruthy();
-    expect(screen.getAllByText('icon:#999999')).toHaveLength(2);
+    // The plain icons take the icon grey, which stands out from the bar at 3:1 (the table's "999" does not).
+    expect(screen.getAllByText('icon:' + palettes.light.icon)).toHaveLength(2);
   });
 
   test('with no items it shows nothing', () => {

@@ -13,6 +13,7 @@ import { AppConfig } from '@tarnwell/config';
 import { localVersionName } from '@tarnwell/model/update';
 import { openWeb } from '../member/links';
 import { CallButton } from './call_button';
+import { themedStyles } from '@brimkit/css/appearance';
 
 export type AboutRecord = Record<string, unknown>;
 
@@ -38,12 +39,12 @@ export function aboutDefaults(): AboutRecord {
   };
 }
 
-const styles = {
-  iw: { color: '#2196f3', fontSize: fz(13) },
-  cr: { color: '#666666', fontSize: fz(12) },
-  tt: { color: '#333333', fontSize: fz(15) },
-  body: { color: '#666666', fontSize: fz(13) },
-};
+const useStyles = themedStyles((c) => ({
+  iw: { color: c.accentText, fontSize: fz(13) },
+  cr: { color: c.textSecondary, fontSize: fz(12) },
+  tt: { color: c.text, fontSize: fz(15) },
+  body: { color: c.textSecondary, fontSize: fz(13) },
+}));
 
 function Logo({ value }: { value: string }) {
   if (isNetworkSource(value)) return elImage(value, { width: 100, height: 100, radius: 10, label: 'logo' });
@@ -55,6 +56,7 @@ function Logo({ value }: { value: string }) {
 /** "关于我们": the app's name, version and description from the OA server, and the agreements. */
 export function SettingAboutPage() {
   const [about, setAbout] = useState<AboutRecord>(aboutDefaults);
+  const styles = useStyles();
 
   // Asked once per opening. A failed request keeps the built-in texts: a lone " v" and empty lines look broken.
   useMountOnce(() => {
@@ -66,7 +68,7 @@ export function SettingAboutPage() {
   return (
     <ElBody
       appBar={<ElBar title="关于我们" action={tel !== '' ? <CallButton tel={tel} icon="headset-mic" /> : undefined} />}
-      backgroundColor="#ffffff"
+      backgroundColor="surface"
       body={
         <View style={{ flex: 1 }} testID="about-page">
           <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>

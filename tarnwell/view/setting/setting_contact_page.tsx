@@ -19,7 +19,7 @@ export function SettingContactPage() {
   return (
     <ElBody
       appBar={<ElBar title="联系我们" action={<CallButton tel={tel} icon="phone" />} />}
-      backgroundColor="#ffffff"
+      backgroundColor="surface"
       body={
         <View testID="contact-page">
           <MemberTile title="联系邮箱" info={email} onTap={() => void copyEmail(email)} />

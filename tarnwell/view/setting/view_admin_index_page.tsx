@@ -1,5 +1,6 @@
 import React, { useRef } from 'react';
 import { View } from 'react-native';
+import { usePalette } from '@brimkit/css/appearance';
 import { toLang } from '@brimkit/model/lang';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { VR } from '@brimkit/script/route';
@@ -10,10 +11,11 @@ import { ajaxGetServiceAPPInfo } from '@tarnwell/model/update';
 import { MyWebview } from '@tarnwell/util/webview/my_webview';
 import type { ApiWebViewController } from '@tarnwell/util/webview/types';
 import { MemberTile } from '../member/member_tile';
+import { AppearanceTile } from './appearance_tile';
 import { SettingAboutPage, SettingContactPage } from './screens';
 import { signOut } from './sign_out';
 
-/** The settings screen: update check, about, contact and sign-out. */
+/** The settings screen: update check, appearance, about, contact and sign-out. */
 export function ViewAdminIndexPage() {
   const web = useRef<ApiWebViewController | undefined>(undefined);
   const loadWaiters = useRef<((loaded: boolean) => void)[]>([]);
@@ -30,16 +32,18 @@ export function ViewAdminIndexPage() {
     loadFailed.current = true;
   };
 
+  const c = usePalette();
   const askSignOut = () => void Pona.confirm(toLang('exitMsg'), () => void signOut({ web: web.current, nextLoadEnd }));
 
   return (
     <ElBody
       appBar={<ElBar title={toLang('setting')} />}
-      backgroundColor="#ffffff"
+      backgroundColor="surface"
       body={
         <View style={{ flex: 1 }} testID="settings-page">
           <MemberTile title={toLang('checkUpdate')} onTap={() => void ajaxGetServiceAPPInfo(true)} />
-          <View style={{ height: 8, backgroundColor: '#f5f5f5' }} />
+          <AppearanceTile />
+          <View style={{ height: 8, backgroundColor: c.surfaceAlt }} />
           <MemberTile title="关于我们" onTap={() => void VR.to(<SettingAboutPage />)} />
           <MemberTile title={toLang('contactus')} onTap={() => void VR.to(<SettingContactPage />)} />
           {/* Kept for sign-out: clears the shared web cache and ends the web sign-on. */}
@@ -53,7 +57,7 @@ export function ViewAdminIndexPage() {
             style={{ width: 1, height: 1, flex: 0, opacity: 0 }}
           />
           <View style={{ marginTop: 30, alignItems: 'center' }}>
-            {BrimBtn.btn(toLang('exit'), askSignOut, { bgColor: '#004ea2', size: 15 })}
+            {BrimBtn.btn(toLang('exit'), askSignOut, { bgColor: 'brand', size: 15 })}
           </View>
         </View>
       }
