@@ -1,10 +1,11 @@
 // Web exports of the app and its two references, built in this run into
-// .expo/bench/ (ignored by git), each from the project's node_modules.
+// .expo/bench/ (ignored by git), each from the project's node_modules; the
+// floor with the app's own Metro config, the blank template with Expo's.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { precompressExport } from '../../college-sim/static';
-import { BLANK_ENTRY, FLOOR_ENTRY, REF_METRO_CONFIG } from './refs';
+import { BLANK_ENTRY, BLANK_METRO_CONFIG, FLOOR_ENTRY, FLOOR_METRO_CONFIG } from './refs';
 
 export const REPO = path.resolve(__dirname, '..', '..');
 const OUT = path.join(REPO, '.expo', 'bench');
@@ -30,12 +31,12 @@ function exportWeb(projectRoot: string, outDir: string, env: Record<string, stri
   });
 }
 
-function writeRef(name: string, entry: string): string {
+function writeRef(name: string, entry: string, metroConfig: string): string {
   const dir = path.join(OUT, 'src', name);
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: `bench-${name}`, private: true, main: 'index.js' }));
   writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } } }));
-  writeFileSync(path.join(dir, 'metro.config.js'), REF_METRO_CONFIG);
+  writeFileSync(path.join(dir, 'metro.config.js'), metroConfig);
   writeFileSync(path.join(dir, 'index.js'), entry);
   return dir;
 }
@@ -58,10 +59,10 @@ export async function buildAll(log: (s: string) => void): Promise<Builds> {
   await exportWeb(REPO, out.app, { APP_PROFILE: 'sim' });
   log(`built app in ${((Date.now() - t) / 1000).toFixed(0)} s`);
   t = Date.now();
-  await exportWeb(writeRef('floor', FLOOR_ENTRY), out.floor);
+  await exportWeb(writeRef('floor', FLOOR_ENTRY, FLOOR_METRO_CONFIG), out.floor);
   log(`built floor in ${((Date.now() - t) / 1000).toFixed(0)} s`);
   t = Date.now();
-  await exportWeb(writeRef('blank', BLANK_ENTRY), out.blank);
+  await exportWeb(writeRef('blank', BLANK_ENTRY, BLANK_METRO_CONFIG), out.blank);
   log(`built blank Expo app in ${((Date.now() - t) / 1000).toFixed(0)} s`);
   return out;
 }

@@ -103,3 +103,79 @@ export async function timeAction(page: Page, action: string, until: Condition, s
   })`;
   return (await page.evaluate(src)) as FrameRun;
 }
+
+export interface InputRun {
+  /** From the input event (its own time stamp) to the first frame in which `until` holds. */
+  at: number;
+  /** The longest gap between two frames from the input event until the page was quiet again. */
+  longestFrame: number;
+  /** From the input event to the end of the last task over 50 ms before the page was quiet (at least `at`). */
+  busy: number;
+}
+
+/**
+ * Arms a timing in a running page that starts at the next input event the page
+ * receives (pointer, touch, key or text input, at the event's own time stamp):
+ * it counts frames until `until` has held, then `settle` holds, and then no
+ * frame and no task has taken over 50 ms for `quietMs`. The input itself comes
+ * from outside the page (Playwright's mouse, touch screen or keyboard); collect
+ * the result with `armedResult`.
+ */
+export async function armInput(page: Page, until: Condition, settle: Condition = '() => true', quietMs = 300, timeout = 60_000): Promise<void> {
+  await page.evaluate(`(() => {
+    ${VISIBLE}
+    const test = ${until};
+    const done = ${settle};
+    window.__benchArmed = new Promise((resolve, reject) => {
+      let t0 = NaN, prev = 0, longest = 0, at = NaN, busyEnd = 0, settledAt = NaN, lastLong = 0;
+      const events = ['pointerdown', 'mousedown', 'touchstart', 'keydown', 'beforeinput', 'input'];
+      const longs = new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) {
+          if (isNaN(t0) || e.startTime + e.duration < t0) continue;
+          busyEnd = Math.max(busyEnd, e.startTime + e.duration);
+          lastLong = performance.now();
+        }
+      });
+      longs.observe({ type: 'longtask' });
+      const give = setTimeout(() => finish(new Error('condition not reached')), ${timeout});
+      const finish = (err) => {
+        clearTimeout(give);
+        longs.disconnect();
+        for (const ev of events) window.removeEventListener(ev, start, true);
+        if (err) reject(err);
+        else resolve({ at, longestFrame: longest, busy: Math.max(at, busyEnd - t0) });
+      };
+      const tick = () => {
+        const t = performance.now();
+        longest = Math.max(longest, t - prev);
+        if (t - prev > 50) lastLong = t;
+        prev = t;
+        try {
+          if (isNaN(at) && test(document)) at = t - t0;
+          if (!isNaN(at) && isNaN(settledAt) && done(document)) settledAt = t;
+        } catch (e) {}
+        if (!isNaN(settledAt)) {
+          const since = Math.max(settledAt, lastLong);
+          if (t - since >= ${quietMs}) {
+            // The long tasks of the last stretch are reported after they end.
+            longs.takeRecords().forEach((e) => (busyEnd = Math.max(busyEnd, e.startTime + e.duration)));
+            finish();
+            return;
+          }
+        }
+        requestAnimationFrame(tick);
+      };
+      const start = (e) => {
+        if (!isNaN(t0)) return;
+        t0 = e.timeStamp;
+        prev = t0;
+        requestAnimationFrame(tick);
+      };
+      for (const ev of events) window.addEventListener(ev, start, true);
+    });
+  })()`);
+}
+
+export async function armedResult(page: Page): Promise<InputRun> {
+  return (await page.evaluate('window.__benchArmed')) as InputRun;
+}

@@ -1,6 +1,6 @@
 // Sources of the two reference apps. Each is written into its own folder under
-// .expo/bench/ and exported with Expo's stock Metro config from the project's
-// own node_modules, so versions match the app's lock file exactly.
+// .expo/bench/ and exported with the app's own Metro config from the project's
+// own node_modules, so versions and resolver rules match the app's exactly.
 
 /**
  * The framework floor: the root the app mounts (gesture root, safe area,
@@ -94,8 +94,31 @@ const styles = StyleSheet.create({
 registerRootComponent(App);
 `;
 
-/** Metro config of a reference folder: Expo's defaults, resolving from the project's node_modules. */
-export const REF_METRO_CONFIG = `const path = require('path');
+/**
+ * Metro config of the floor: the app's own metro.config.js, evaluated as if it
+ * lived in the floor's folder (its `__dirname` is the folder, its requires
+ * resolve from the project), so whatever the app's resolver drops or adds the
+ * floor drops or adds too; modules resolve from the project's node_modules.
+ */
+export const FLOOR_METRO_CONFIG = `const fs = require('fs');
+const path = require('path');
+const Module = require('module');
+const repo = process.env.BENCH_REPO;
+const file = path.join(repo, 'metro.config.js');
+const own = { exports: {} };
+const run = new Function('exports', 'require', 'module', '__filename', '__dirname', fs.readFileSync(file, 'utf8'));
+run(own.exports, Module.createRequire(file), own, path.join(__dirname, 'metro.config.js'), __dirname);
+const fromRepo = (config) => {
+  config.watchFolders = [...(config.watchFolders || []), repo];
+  config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];
+  return config;
+};
+const app = own.exports;
+module.exports = typeof app === 'function' ? async (...a) => fromRepo(await app(...a)) : app && typeof app.then === 'function' ? app.then(fromRepo) : fromRepo(app);
+`;
+
+/** Metro config of the blank template: Expo's defaults, resolving from the project's node_modules. */
+export const BLANK_METRO_CONFIG = `const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const repo = process.env.BENCH_REPO;
 const config = getDefaultConfig(__dirname);
