@@ -4,7 +4,7 @@ import { DEMO_STUDENT } from '../../college-sim/data';
 import type { Served } from './types';
 
 /** A student's session as sign-in stores it (AsyncStorage is localStorage on web). */
-export async function signedInStorage(served: Served, account = DEMO_STUDENT.account): Promise<Record<string, string>> {
+export async function signedInStorage(served: Served, account: string = DEMO_STUDENT.account): Promise<Record<string, string>> {
   const res = await fetch(`${served.url}/__sim/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -16,7 +16,7 @@ export async function signedInStorage(served: Served, account = DEMO_STUDENT.acc
 }
 
 /** The sign-on server's cookie in the context, as the login screen's hidden view gets it. */
-export async function signOnWeb(context: BrowserContext, served: Served, who = DEMO_STUDENT): Promise<void> {
+export async function signOnWeb(context: BrowserContext, served: Served, who: { account: string; password: string } = DEMO_STUDENT): Promise<void> {
   const form = await (await context.request.get(`${served.url}/sso/cas/login`)).text();
   const execution = /name="execution" value="([^"]+)"/.exec(form)?.[1];
   if (!execution) throw new Error('no sign-on form');

@@ -111,11 +111,13 @@ export interface InputRun {
   longestFrame: number;
   /** From the input event to the end of the last task over 50 ms before the page was quiet (at least `at`). */
   busy: number;
+  /** The input event's time stamp (performance.now() of the page). */
+  t0: number;
 }
 
 /**
  * Arms a timing in a running page that starts at the next input event the page
- * receives (pointer, touch, key or text input, at the event's own time stamp):
+ * receives (pointer, touch, wheel, key or text input, at the event's own time stamp):
  * it counts frames until `until` has held, then `settle` holds, and then no
  * frame and no task has taken over 50 ms for `quietMs`. The input itself comes
  * from outside the page (Playwright's mouse, touch screen or keyboard); collect
@@ -128,7 +130,7 @@ export async function armInput(page: Page, until: Condition, settle: Condition =
     const done = ${settle};
     window.__benchArmed = new Promise((resolve, reject) => {
       let t0 = NaN, prev = 0, longest = 0, at = NaN, busyEnd = 0, settledAt = NaN, lastLong = 0;
-      const events = ['pointerdown', 'mousedown', 'touchstart', 'keydown', 'beforeinput', 'input'];
+      const events = ['pointerdown', 'mousedown', 'touchstart', 'wheel', 'keydown', 'beforeinput', 'input'];
       const longs = new PerformanceObserver((l) => {
         for (const e of l.getEntries()) {
           if (isNaN(t0) || e.startTime + e.duration < t0) continue;
@@ -143,7 +145,7 @@ export async function armInput(page: Page, until: Condition, settle: Condition =
         longs.disconnect();
         for (const ev of events) window.removeEventListener(ev, start, true);
         if (err) reject(err);
-        else resolve({ at, longestFrame: longest, busy: Math.max(at, busyEnd - t0) });
+        else resolve({ at, longestFrame: longest, busy: Math.max(at, busyEnd - t0), t0 });
       };
       const tick = () => {
         const t = performance.now();

@@ -1,0 +1,45 @@
+// A signed-in student's notice screen over 1 000 notices, at rest: a finger
+// flicks the list down three times (the browser's own touch scroll gesture); the
+// longest frame of the main thread from the first touch until the list has come
+// to rest, against a 50 ms budget.
+import { armInput, armedResult } from '../lib/probe';
+import { NOTICE_CARD, noticeSim, openNotices } from '../lib/records';
+import type { Figure } from '../lib/types';
+
+const COUNT = 1000;
+
+// Holds once a scroll has happened and none for 300 ms.
+const scrolledAndStill = `(() => {
+  let last = NaN;
+  window.addEventListener('scroll', () => (last = performance.now()), { capture: true, passive: true });
+  return () => !isNaN(last) && performance.now() - last > 300;
+})()`;
+
+export const figure: Figure = {
+  name: 'scroll-records',
+  reference: '50ms-frame-budget-1000-notices',
+  unit: 'ms',
+  runs: 3,
+  async sample(env) {
+    const served = await noticeSim(env, COUNT);
+    const { context, page } = await openNotices(env, served);
+    try {
+      const box = (await page.locator(NOTICE_CARD).first().boundingBox())!;
+      const cdp = await context.newCDPSession(page);
+      await armInput(page, '() => true', scrolledAndStill, 300);
+      for (let i = 0; i < 3; i++) {
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: Math.round(box.x + box.width / 2),
+          y: 600,
+          yDistance: -1500,
+          speed: 3000,
+          gestureSourceType: 'touch',
+        });
+      }
+      const r = await armedResult(page);
+      return { subject: r.longestFrame, reference: 50 };
+    } finally {
+      await context.close();
+    }
+  },
+};
