@@ -32,7 +32,10 @@ async function loadFigures(filters: string[]): Promise<Figure[]> {
   const first = ['initial-js', 'cold-start-home', 'cold-start-login', 'decode-web', 'decode-phone', 'webpage-open'];
   const rank = (n: string) => (first.includes(n) ? first.indexOf(n) : first.length);
   figures.sort((a, b) => rank(a.name) - rank(b.name) || a.name.localeCompare(b.name));
-  return filters.length ? figures.filter((fg) => filters.some((x) => fg.name.includes(x))) : figures;
+  // A figure's full name picks that figure alone; any other word, every figure whose name contains it.
+  const names = new Set(figures.map((fg) => fg.name));
+  const picked = (n: string) => filters.some((x) => (names.has(x) ? n === x : n.includes(x)));
+  return filters.length ? figures.filter((fg) => picked(fg.name)) : figures;
 }
 
 async function main(): Promise<number> {

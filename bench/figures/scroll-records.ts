@@ -1,5 +1,6 @@
-// A signed-in student's notice screen over 1 000 notices, at rest: a finger
-// flicks the list down three times (the browser's own touch scroll gesture); the
+// A signed-in student's notice screen over 1 000 notices, at rest: the list is
+// scrolled down three times 1 500 px by the mouse wheel (the browser's own
+// synthetic scroll gesture; its touch form does not scroll headless); the
 // longest frame of the main thread from the first touch until the list has come
 // to rest, against a 50 ms budget.
 import { armInput, armedResult } from '../lib/probe';
@@ -33,7 +34,7 @@ export const figure: Figure = {
           y: 600,
           yDistance: -1500,
           speed: 3000,
-          gestureSourceType: 'touch',
+          gestureSourceType: 'mouse',
         });
       }
       const r = await armedResult(page);

@@ -16,7 +16,11 @@ export async function signedInStorage(served: Served, account: string = DEMO_STU
 }
 
 /** The sign-on server's cookie in the context, as the login screen's hidden view gets it. */
-export async function signOnWeb(context: BrowserContext, served: Served, who: { account: string; password: string } = DEMO_STUDENT): Promise<void> {
+export async function signOnWeb(
+  context: BrowserContext,
+  served: Served,
+  who: { account: string; password: string } = DEMO_STUDENT,
+): Promise<void> {
   const form = await (await context.request.get(`${served.url}/sso/cas/login`)).text();
   const execution = /name="execution" value="([^"]+)"/.exec(form)?.[1];
   if (!execution) throw new Error('no sign-on form');

@@ -129,7 +129,10 @@ async function openPages(env: BenchEnv, size: number): Promise<SearchPages> {
   await app.goto(big.url + '/');
   await waitMark(app, 'home');
   await app.getByRole('tab', { name: '通讯录' }).click();
-  await app.getByRole('button', { name: /\(\d+人\)$/ }).first().waitFor({ timeout: 120_000 });
+  await app
+    .getByRole('button', { name: /\(\d+人\)$/ })
+    .first()
+    .waitFor({ timeout: 120_000 });
   await networkQuiet(app, 1000, 60_000);
   await app.getByRole('button', { name: '搜索通讯录' }).click();
   await app.getByRole('textbox', { name: '搜索通讯录' }).waitFor();

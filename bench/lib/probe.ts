@@ -123,7 +123,13 @@ export interface InputRun {
  * from outside the page (Playwright's mouse, touch screen or keyboard); collect
  * the result with `armedResult`.
  */
-export async function armInput(page: Page, until: Condition, settle: Condition = '() => true', quietMs = 300, timeout = 60_000): Promise<void> {
+export async function armInput(
+  page: Page,
+  until: Condition,
+  settle: Condition = '() => true',
+  quietMs = 300,
+  timeout = 60_000,
+): Promise<void> {
   await page.evaluate(`(() => {
     ${VISIBLE}
     const test = ${until};

@@ -1,4 +1,4 @@
-import React, { useMemo, useRef, useState } from 'react';
+import React, { createContext, useContext, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -26,10 +26,18 @@ export interface SlidableProps {
 
 const OPEN_MS = 180;
 
+/**
+ * The width of every row of a list, measured once by the list: its rows then
+ * skip a layout measure each (a forced layout on web, and a second render).
+ */
+export const SlidableWidth = createContext(0);
+
 /** A row that, swiped from right to left, reveals its actions at its end over half of its width. */
 export function Slidable({ children, actions, testID = 'brim-slidable' }: SlidableProps) {
   const p = usePalette();
-  const [rowW, setRowW] = useState(0);
+  const listW = useContext(SlidableWidth);
+  const [ownW, setRowW] = useState(0);
+  const rowW = listW > 0 ? listW : ownW;
   const [open, setOpen] = useState(false);
   const x = useRef(new Animated.Value(0)).current;
   const st = useRef({ base: 0, reveal: 0, dragged: false });
@@ -81,7 +89,7 @@ export function Slidable({ children, actions, testID = 'brim-slidable' }: Slidab
         ref={rootRef}
         testID={testID}
         collapsable={false}
-        onLayout={onSized((s) => setRowW(s.width))}
+        onLayout={listW > 0 ? undefined : onSized((s) => setRowW(s.width))}
         style={{ overflow: 'hidden' }}
         accessibilityActions={actions.map((a, i) => ({ name: 'slide' + i, label: a.label }))}
         onAccessibilityAction={(e) => {

@@ -7,6 +7,7 @@ import { LoginHook } from '@brimkit/model/login';
 import { Cache } from '@brimkit/model/store';
 import { BrimPlatform } from '@brimkit/platform';
 import { faceCapture } from '@brimkit/platform/face';
+import { afterPaint } from '@brimkit/script/after_paint';
 import { devLog } from '@brimkit/script/dev-log';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { AppConfig } from '@tarnwell/config';
@@ -393,8 +394,9 @@ export class LoginWithPwdCtx extends ControllerBase {
     await Cache.setString('casLoginAuth', JSON.stringify(record));
     await Cache.setString('loginAuth', text('用户较验码'));
     await Cache.setString('role', text('用户类型'));
-    BrimEvent.send('refreshUrl');
     Pona.toast(LOGIN_TEXT.success);
+    // The tabs' web views reload on "refreshUrl" (frame swaps, page scripts): after the toast's frame, not in it.
+    afterPaint(() => BrimEvent.send('refreshUrl'));
     this.later(() => {
       stop();
       if (LoginHook.isLogin) this.closeLogin();

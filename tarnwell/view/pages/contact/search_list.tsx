@@ -1,11 +1,13 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fz } from '@brimkit/css/size';
 import { Pona } from '@brimkit/script/nidra/pona';
+import { onSized } from '@brimkit/css/size';
 import { useBrimRoute } from '@brimkit/script/route';
+import { SlidableWidth } from '@brimkit/widget/slidable';
 import { ContactRow, contactRowHeight } from './contact_row';
 import { checkList } from './check_list';
 import { searchIndexFor, searchTelNumber, type DirectoryRecord } from './directory';
@@ -14,6 +16,34 @@ const NO_CONTACTS: DirectoryRecord[] = [];
 const INDEX_DELAY_MS = 300;
 
 const dial = (record: DirectoryRecord, isShort: boolean) => void Pona.openTel(searchTelNumber(record, isShort));
+
+// Rows keyed by their record: a keystroke that keeps a record among the results keeps its row.
+const rowKeys = new WeakMap<DirectoryRecord, string>();
+let nextRowKey = 0;
+const rowKey = (r: DirectoryRecord) => {
+  let k = rowKeys.get(r);
+  if (k === undefined) rowKeys.set(r, (k = String(nextRowKey++)));
+  return k;
+};
+
+const SearchRow = memo(function SearchRow({ record }: { record: DirectoryRecord }) {
+  return (
+    <ContactRow
+      record={record}
+      phone="plain"
+      divider
+      onDial={() => dial(record, true)}
+      onMobile={() => dial(record, false)}
+      onShort={() => dial(record, true)}
+    />
+  );
+});
+
+const renderRow = ({ item }: { item: DirectoryRecord }) => <SearchRow record={item} />;
+// About one screen of rows first, and little beyond it: a keystroke's new results
+// are drawn in the frame after the key, not batch after batch of rows off screen.
+const FIRST_ROWS = 16;
+const WINDOW_SCREENS = 3;
 
 /** Search over the directory the tab handed in: by name code or department, at every keystroke. */
 export function SearchList({ allContacts }: { allContacts?: DirectoryRecord[] }) {
@@ -38,6 +68,8 @@ export function SearchList({ allContacts }: { allContacts?: DirectoryRecord[] })
   );
 
   const rowH = contactRowHeight();
+  const [listW, setListW] = useState(0);
+  const [onListSized] = useState(() => onSized((sz) => setListW(sz.width)));
   return (
     <View testID="contact-search" style={{ flex: 1, backgroundColor: '#ffffff' }}>
       <SafeAreaView edges={['top', 'left', 'right']} style={{ flex: 1 }}>
@@ -62,27 +94,23 @@ export function SearchList({ allContacts }: { allContacts?: DirectoryRecord[] })
             />
           </View>
         </View>
-        {searchResults.length === 0 ? null : (
-          <FlatList
-            testID="contact-search-results"
-            data={searchResults}
-            keyExtractor={(r, i) => i + ':' + String(r['用户唯一码'] ?? '')}
-            getItemLayout={(_d, index) => ({ length: rowH, offset: rowH * index, index })}
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={20}
-            windowSize={7}
-            renderItem={({ item }) => (
-              <ContactRow
-                record={item}
-                phone="plain"
-                divider
-                onDial={() => dial(item, true)}
-                onMobile={() => dial(item, false)}
-                onShort={() => dial(item, true)}
+        <View style={{ flex: 1 }} onLayout={onListSized}>
+          {searchResults.length === 0 ? null : (
+            <SlidableWidth.Provider value={listW}>
+              <FlatList
+                testID="contact-search-results"
+                data={searchResults}
+                keyExtractor={rowKey}
+                getItemLayout={(_d, index) => ({ length: rowH, offset: rowH * index, index })}
+                keyboardShouldPersistTaps="handled"
+                initialNumToRender={FIRST_ROWS}
+                maxToRenderPerBatch={FIRST_ROWS}
+                windowSize={WINDOW_SCREENS}
+                renderItem={renderRow}
               />
-            )}
-          />
-        )}
+            </SlidableWidth.Provider>
+          )}
+        </View>
       </SafeAreaView>
     </View>
   );
