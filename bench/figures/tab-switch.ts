@@ -1,15 +1,23 @@
 // Signed in, at rest on the home tab with every tab mounted: a tap on each tab
 // of the bar in turn (and back to 首页), the slowest from the tap's input event
-// to the tab's page settled in place, against the shell's own slide. Also: the
+// to the first frame with the tab's page in its place, against the shell's own slide. Also: the
 // longest frame over the switches against a 50 ms budget.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { HOME_CONTENT, networkQuiet, signOnWeb, signedInStorage } from '../lib/app';
 import { REPO } from '../lib/builds';
-import { armInput, armedResult, markAtStart, settled, shown, waitMark } from '../lib/probe';
+import { armInput, armedResult, markAtStart, shown, waitMark } from '../lib/probe';
 import type { Figure } from '../lib/types';
 
 const TABS = ['服务', '通讯录', '消息', '我的', '首页'];
+
+// The tab's page at its place (the slide's last frame puts it there; before, part of it is off screen).
+const inPlace = (selector: string) => `(doc) => {
+  const el = doc.querySelector(${JSON.stringify(selector)});
+  if (!el) return false;
+  const r = el.getBoundingClientRect();
+  return r.width > 0 && Math.abs(r.left) < 0.5;
+}`;
 
 function slideMs(): number {
   const m = /const PAGE_MS = (\d+);/.exec(readFileSync(path.join(REPO, 'tarnwell/view/main_home_page.tsx'), 'utf8'));
@@ -37,7 +45,7 @@ export const figure: Figure = {
       let longest = 0;
       for (let i = 0; i < TABS.length; i++) {
         const target = `[data-testid="tab-page-${(i + 1) % TABS.length}"]`;
-        await armInput(page, settled(target), settled(target), 200);
+        await armInput(page, inPlace(target), undefined, 200);
         await page.touchscreen.tap(boxes[i].x + boxes[i].width / 2, boxes[i].y + boxes[i].height / 2);
         const r = await armedResult(page);
         worst = Math.max(worst, r.at);
