@@ -11,7 +11,8 @@ const profile = (process.env.APP_PROFILE || 'sim') as Profile;
 if (!PROFILES.includes(profile)) {
   throw new Error(`APP_PROFILE must be one of ${PROFILES.join(', ')} (got "${process.env.APP_PROFILE}")`);
 }
-const settings = buildSettings(profile);
+// APP_CALENDAR_SYNC=0 builds without the timetable in the phone's calendar (and without its permission).
+const settings = buildSettings(profile, '', { calendarSync: process.env.APP_CALENDAR_SYNC !== '0' });
 const isSim = profile === 'sim';
 
 // Push environment of the APNs entitlement: development builds talk to the
@@ -20,6 +21,13 @@ const apsEnvironment = process.env.APS_ENVIRONMENT || (isSim ? 'development' : '
 
 const CAMERA_TEXT = '需要使用相机扫描二维码、拍摄证件照和进行人脸识别登录';
 const PHOTOS_TEXT = '需要访问相册以选择图片上传';
+const CALENDAR_TEXT = '需要访问日历，把课表写入“Tarnwell 课表”日历并在上课前提醒';
+// The calendar, and the notifications library's boot receiver that puts class reminders back after a restart.
+const CALENDAR_PERMISSIONS = [
+  'android.permission.READ_CALENDAR',
+  'android.permission.WRITE_CALENDAR',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
 
 // What a screen uses: camera (scanner, ID photo, face sign-in), photos,
 // network, notifications and installing the app's own update. Everything else
@@ -65,7 +73,7 @@ const config: ExpoConfig = {
     package: 'edu.tarnwell.app',
     versionCode: appVersions.android,
     permissions: ['CAMERA', 'READ_MEDIA_IMAGES', 'REQUEST_INSTALL_PACKAGES', 'POST_NOTIFICATIONS'],
-    blockedPermissions: BLOCKED_PERMISSIONS,
+    blockedPermissions: settings.calendarSync ? BLOCKED_PERMISSIONS : [...BLOCKED_PERMISSIONS, ...CALENDAR_PERMISSIONS],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png', lang: 'zh' },
   plugins: [
@@ -76,6 +84,10 @@ const config: ExpoConfig = {
     // The remembered password is kept without biometrics: no Face ID text.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-screen-orientation',
+    // The timetable's own calendar: full access on iOS (events are updated and deleted), no reminders list.
+    ...(settings.calendarSync
+      ? [['expo-calendar', { calendarPermission: CALENDAR_TEXT, remindersPermission: false }] as [string, object]]
+      : []),
     // Cleartext http exactly for the simulator profiles (development and preview builds), never for production.
     ['expo-build-properties', { android: { usesCleartextTraffic: isSim } }],
     ['./plugins/with-jpush', { appKey: settings.keys.jpushAppKey, channel: settings.keys.jpushChannel }],

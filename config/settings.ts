@@ -37,6 +37,8 @@ export interface BuildSettings {
   keys: SharedKeys;
   /** Our own camera screen may stand in for the vendor's live face capture (no liveness check). */
   allowFaceCaptureFallback: boolean;
+  /** The timetable may be written to the phone's calendar; without it the build declares no calendar permission. */
+  calendarSync: boolean;
   /** The college's contact details and the about page's footer lines. */
   about: { email: string; tel: string; qq: string; site: string; powerBy: string; technology: string };
 }
@@ -80,7 +82,11 @@ const productionOrigins: Origins = {
   DevServerUrl: 'https://dev.tarnwell.example',
 };
 
-export function buildSettings(profile: Profile, simOrigin = ''): BuildSettings {
+export interface BuildFeatures {
+  calendarSync?: boolean;
+}
+
+export function buildSettings(profile: Profile, simOrigin = '', features: BuildFeatures = {}): BuildSettings {
   const base = simOrigin.replace(/\/+$/, '');
   const origins =
     profile === 'sim'
@@ -91,6 +97,7 @@ export function buildSettings(profile: Profile, simOrigin = ''): BuildSettings {
     origins,
     keys,
     allowFaceCaptureFallback: profile === 'sim',
+    calendarSync: features.calendarSync ?? true,
     about: {
       email: 'app@tarnwell.example',
       tel: '0571-88880000',

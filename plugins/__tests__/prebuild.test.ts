@@ -29,6 +29,10 @@ const INTENDED_PERMISSIONS = [
   '${applicationId}.permission.JPUSH_MESSAGE',
   // installing the app's own update
   'android.permission.REQUEST_INSTALL_PACKAGES',
+  // the timetable in the phone's calendar, and class reminders that outlive a restart
+  'android.permission.READ_CALENDAR',
+  'android.permission.WRITE_CALENDAR',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ].sort();
 
 let template = '';
@@ -116,6 +120,9 @@ describe.each([
     const plist = read(dir, 'ios/Tarnwell/Info.plist');
     expect(plist).not.toContain('NSMicrophoneUsageDescription');
     expect(plist).not.toContain('NSFaceIDUsageDescription');
+    // The timetable's calendar, with its reason in Chinese; no reminders list.
+    expect(plist).toMatch(/<key>NSCalendarsFullAccessUsageDescription<\/key>\s*<string>需要访问日历/);
+    expect(plist).not.toContain('NSRemindersUsageDescription');
     expect(plist).toMatch(/<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<string>remote-notification<\/string>/);
     expect(plist.includes('NSAllowsLocalNetworking')).toBe(cleartext);
     expect(read(dir, 'ios/Tarnwell/Tarnwell.entitlements')).toMatch(new RegExp(`<key>aps-environment</key>\\s*<string>${aps}</string>`));

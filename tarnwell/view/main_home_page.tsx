@@ -22,6 +22,7 @@ import { MemberPage } from './member/member_page';
 import { IndexContactPage } from './pages/contact/index_contact_page';
 import { IndexPage } from './pages/index/index_page';
 import { TabPages } from './pages/service/tab_pages';
+import { useTimetableSyncTriggers } from './pages/schedu/calendar/use_timetable_sync';
 import { useMountOnce, useRerender, useSetUpOnce } from '@brimkit/model/controller';
 
 const TAB_COUNT = 5;
@@ -125,6 +126,7 @@ export function MainHomePage() {
     });
   });
   useMountOnce(() => void checkIsFirstOpenAndInit());
+  useTimetableSyncTriggers();
 
   const focused = useScreenFocused();
   const covered = useRef(false);

@@ -1,4 +1,5 @@
 import * as Calendar from 'expo-calendar';
+
 import { BrimPlatform } from '../index';
 import type { CalendarEvent, CalendarEventInput, OwnCalendarSpec, PhoneCalendar } from './types';
 

@@ -5,6 +5,7 @@ import { userPellamInfo } from '@tarnwell/util/api';
 import type { ApiWebViewController } from '@tarnwell/util/webview/types';
 import { goLogin } from '@tarnwell/util/webview/login';
 import { logoutUrl } from '@tarnwell/view/login/ctx/sign_on_page';
+import { timetableSync } from '@tarnwell/view/pages/schedu/calendar/timetable_sync';
 
 export { logoutUrl };
 
@@ -100,7 +101,8 @@ export async function signOut(view: SignOutView): Promise<void> {
   // A web view that cannot clear its cache must not keep the user signed in.
   if (view.web) await within(view.web.clearCache(), LOGOUT_WAIT_MS);
   userPellamInfo.value.token = '';
-  await Promise.all([Cache.remove('loginAuth'), Cache.remove('tarnCookie'), forgetStoredCheckCode()]);
+  // The timetable written to the phone is this person's: it goes with the sign-in.
+  await Promise.all([Cache.remove('loginAuth'), Cache.remove('tarnCookie'), forgetStoredCheckCode(), timetableSync.signOut()]);
   // The sign-on cookies outlive the app's own state: without ending them the
   // next login screen would sign the previous user in again (the login screen
   // also refuses a session it did not obtain itself).

@@ -12,6 +12,7 @@ import { MyWebview } from '@tarnwell/util/webview/my_webview';
 import type { ApiWebViewController } from '@tarnwell/util/webview/types';
 import { MemberTile } from '../member/member_tile';
 import { AppearanceTile } from './appearance_tile';
+import { TimetableSettings } from '../pages/schedu/calendar/timetable_settings';
 import { SettingAboutPage, SettingContactPage } from './screens';
 import { signOut } from './sign_out';
 
@@ -46,6 +47,7 @@ export function ViewAdminIndexPage() {
           <View style={{ height: 8, backgroundColor: c.surfaceAlt }} />
           <MemberTile title="关于我们" onTap={() => void VR.to(<SettingAboutPage />)} />
           <MemberTile title={toLang('contactus')} onTap={() => void VR.to(<SettingContactPage />)} />
+          <TimetableSettings />
           {/* Kept for sign-out: clears the shared web cache and ends the web sign-on. */}
           {/* Sign-out opens the login screen itself, saying how it went; this view never does. */}
           <MyWebview

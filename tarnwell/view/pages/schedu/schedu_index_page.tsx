@@ -6,15 +6,19 @@ import { ElBody } from '@brimkit/widget/el_body';
 import { NOW_LINE_ID, ScheduIndexCtx } from './ctx/schedu_index_ctx';
 import type { LessonRecord, RosterEntry, WeekEvent } from './ctx/schedu_lessons';
 import { TeacherScheduInfoPage } from './teacher_schedu_info_page';
+import { CalendarAction } from './calendar/calendar_action';
+import { timetableSync } from './calendar/timetable_sync';
 import { NowLine, WeekView } from './week_view/week_view';
 
 function openLesson(lesson: LessonRecord, roster: RosterEntry[] | undefined) {
   void VR.push(<TeacherScheduInfoPage lesson={lesson} roster={roster} />, 'material');
 }
 
-/** "课表": the signed-in user's timetable, a week per page. */
-export function ScheduIndexPage() {
-  const ctx = useController((page) => new ScheduIndexCtx(page, { openLesson }));
+const syncAfterFetch = () => void timetableSync.sync('timetable');
+
+/** "课表": the signed-in user's timetable, a week per page; `openOn` opens the week of that day. */
+export function ScheduIndexPage({ openOn }: { openOn?: Date }) {
+  const ctx = useController((page) => new ScheduIndexCtx(page, { openLesson, openOn, onFetched: syncAfterFetch }));
   const openInfo = useCallback((events: WeekEvent[]) => void ctx.openInfo(events), [ctx]);
   const NowLayer = useMemo(
     () =>
@@ -30,12 +34,12 @@ export function ScheduIndexPage() {
   const store = ctx.dateController;
   return (
     <ElBody
-      appBar={<ElBar title="课表" />}
+      appBar={<ElBar title="课表" action={<CalendarAction />} />}
       backgroundColor="#ffffff"
       body={
         <WeekView
           range={ctx.range}
-          initialPage={ctx.basePageIndex}
+          initialPage={ctx.openingPage}
           title={ctx.title}
           eventsOf={(d) => store.eventsOfWeek(d)}
           versionOf={(d) => store.version(d)}
@@ -45,6 +49,8 @@ export function ScheduIndexPage() {
           onEventTap={ctx.isTeacher ? openInfo : undefined}
           nowLayer={NowLayer}
           today={ctx.now}
+          prevLabel={ctx.arrowLabel(-1)}
+          nextLabel={ctx.arrowLabel(1)}
         />
       }
     />

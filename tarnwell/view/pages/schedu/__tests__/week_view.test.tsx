@@ -79,11 +79,14 @@ describe('week view', () => {
       [31, 28],
     ]);
     expect(screen.queryAllByRole('button', { name: /Java/ })).toHaveLength(0);
+    // Each is still one element to a screen reader, saying day, span and course.
+    expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual(['周一 08:00–09:40 Java程序设计', '周一 09:00–10:40 操作系统']);
+    expect(tiles.every((t) => t.props.accessible === true)).toBe(true);
   });
 
   test("a teacher's merged tile is one button naming its classes; a tap hands over its event", () => {
     const { taps } = setup({ teacher: true });
-    const button = screen.getByRole('button', { name: 'Java程序设计，周一 08:00-09:40，2个班级' });
+    const button = screen.getByRole('button', { name: '周一 08:00–09:40 Java程序设计，2个班级' });
     fireEvent(button, 'pressIn');
     fireEvent.press(button);
     expect(taps.map((t) => t.map((e) => e.payload.more.map((l) => l.班级)))).toEqual([[['软件技术2301班', '软件技术2302班']]]);

@@ -28,8 +28,12 @@ export const NOW_LINE_ID = 'nowLine';
 export interface ScheduIndexOptions {
   /** Opens the lesson page of a teacher's chosen class. */
   openLesson?: (lesson: LessonRecord, roster: RosterEntry[] | undefined) => void;
-  /** The day the view opens on (today unless given). */
+  /** Today (the page of the current teaching week); the present unless given. */
   today?: Date;
+  /** A day whose week the view opens on instead of today's (a reminder's lesson). */
+  openOn?: Date;
+  /** Called once the opening answer has arrived (the timetable was fetched). */
+  onFetched?: () => void;
 }
 
 /** The timetable week view: one page per week, each teaching week asked for once. */
@@ -45,6 +49,8 @@ export class ScheduIndexCtx extends ControllerBase {
   currentPageIndex: number;
   /** The page that shows the current teaching week: the page of today, fixed when the view is built. */
   readonly basePageIndex: number;
+  /** The page the view opens on: today's, or the week of `openOn`. */
+  readonly openingPage: number;
   loadedWeeks: number[] = [];
   isTeacher = false;
   /** The whole last answer, as it came. */
@@ -67,7 +73,9 @@ export class ScheduIndexCtx extends ControllerBase {
     this.now = today;
     this.range = weekRange(today);
     this.basePageIndex = pageOf(this.range, today);
-    this.currentPageIndex = this.basePageIndex;
+    const open = opts.openOn ? pageOf(this.range, opts.openOn) : this.basePageIndex;
+    this.openingPage = open >= 0 && open < this.range.count ? open : this.basePageIndex;
+    this.currentPageIndex = this.openingPage;
   }
 
   init(): Promise<void> {
@@ -85,6 +93,13 @@ export class ScheduIndexCtx extends ControllerBase {
 
   get title(): string {
     return weekTitle(this.selectedWeek, this.currentWeek);
+  }
+
+  /** What the header arrow towards `step` (-1 or 1) leads to, for screen readers. */
+  arrowLabel(step: -1 | 1): string {
+    const name = step < 0 ? '上一周' : '下一周';
+    if (this.maxWeek === 0) return name;
+    return name + '：' + weekTitle(this.weekOfPage(this.currentPageIndex + step), this.currentWeek);
   }
 
   /** The week view moved to page `index`. */
@@ -123,6 +138,7 @@ export class ScheduIndexCtx extends ControllerBase {
       });
       if (this.disposed) return;
       this.take(answer);
+      if (opening && this.maxWeek > 0) this.opts.onFetched?.();
     } catch (e) {
       // The screen stays as it was; a later visit to the week asks again.
       devLog('schedule request failed', e);

@@ -46,6 +46,14 @@ export interface WeekViewProps {
   /** Draws the present-time line of a page; a stable component that re-renders on its own. */
   nowLayer?: React.ComponentType<{ firstDay: Date; columnWidth: number }>;
   today: Date;
+  /** What the arrows lead to, for screen readers ("上一周：第7周（非本周）"); plain "上一周"/"下一周" unless given. */
+  prevLabel?: string;
+  nextLabel?: string;
+}
+
+/** A tile as a screen reader says it: "周三 08:00–09:40 数据库原理". */
+export function tileLabel(event: WeekEvent, weekday: string): string {
+  return `${weekday} ${hhmm(event.start)}–${hhmm(event.end)} ${event.title}`;
 }
 
 /** A shade of a tile colour dark enough to read on it. */
@@ -61,7 +69,7 @@ export function tileTextColor(fill: string): string {
 
 /** Monday to Friday columns of hour rows, one page per week, swiped with touch or a mouse drag. */
 export function WeekView(props: WeekViewProps) {
-  const { range, initialPage, title, eventsOf, versionOf, stamp, onPageChanged, onEventTap, nowLayer, today } = props;
+  const { range, initialPage, title, eventsOf, versionOf, stamp, onPageChanged, onEventTap, nowLayer, today, prevLabel, nextLabel } = props;
   const pager = useWeekPager({
     count: range.count,
     initial: initialPage,
@@ -131,7 +139,7 @@ export function WeekView(props: WeekViewProps) {
           justifyContent: 'center',
         }}
       >
-        <Pressable accessibilityRole="button" accessibilityLabel="上一周" onPress={() => step(-1)} style={{ padding: 10 }}>
+        <Pressable accessibilityRole="button" accessibilityLabel={prevLabel ?? '上一周'} onPress={() => step(-1)} style={{ padding: 10 }}>
           <MaterialIcons name="chevron-left" size={22} color={color('primary')} />
         </Pressable>
         <Text
@@ -141,7 +149,7 @@ export function WeekView(props: WeekViewProps) {
         >
           {title}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="下一周" onPress={() => step(1)} style={{ padding: 10 }}>
+        <Pressable accessibilityRole="button" accessibilityLabel={nextLabel ?? '下一周'} onPress={() => step(1)} style={{ padding: 10 }}>
           <MaterialIcons name="chevron-right" size={22} color={color('primary')} />
         </Pressable>
       </View>
@@ -270,7 +278,7 @@ const GridPage = memo(
       }
     }
     return (
-      <View style={{ width: columnWidth * DAYS, height: DAY_HEIGHT }}>
+      <View style={{ width: columnWidth * DAYS, height: DAY_HEIGHT }} role="list" aria-label="本页课程">
         {Array.from({ length: DAYS - 1 }, (_, i) => (
           <View
             key={i}
@@ -323,31 +331,40 @@ function Tile({
     padding: 3,
     overflow: 'hidden' as const,
   };
+  // The tile is one element to a screen reader: its label says day, span and course; the drawn name is not read again.
   const label = (
-    <Text style={{ fontSize: 12, color: tileTextColor(event.color) }} numberOfLines={Math.max(1, Math.floor(height / 15))}>
+    <Text
+      style={{ fontSize: 12, color: tileTextColor(event.color) }}
+      numberOfLines={Math.max(1, Math.floor(height / 15))}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {event.title}
     </Text>
   );
+  const spoken = tileLabel(event, weekday);
   if (!onTap) {
     return (
-      <View style={style} testID="lesson-tile">
+      <View style={style} testID="lesson-tile" accessible role="listitem" accessibilityLabel={spoken}>
         {label}
       </View>
     );
   }
   const classes = event.payload.count > 0 ? '，' + event.payload.count + '个班级' : '';
+  const { padding, ...box } = style;
   return (
-    <Pressable
-      testID="lesson-tile"
-      accessibilityRole="button"
-      accessibilityLabel={`${event.title}，${weekday} ${hhmm(event.start)}-${hhmm(event.end)}${classes}`}
-      style={style}
-      onPressIn={() => (pressed.current = drags())}
-      // A press that turned into a drag of the pager is no tap.
-      onPress={() => pressed.current === drags() && onTap([event])}
-    >
-      {label}
-    </Pressable>
+    <View style={box} role="listitem" testID="lesson-tile">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={spoken + classes}
+        style={{ flex: 1, padding }}
+        onPressIn={() => (pressed.current = drags())}
+        // A press that turned into a drag of the pager is no tap.
+        onPress={() => pressed.current === drags() && onTap([event])}
+      >
+        {label}
+      </Pressable>
+    </View>
   );
 }
 

@@ -1,0 +1,19 @@
+import { useEffect } from 'react';
+import { phoneCalendar } from '@brimkit/platform/calendar';
+import { localNotifications } from '@brimkit/platform/local-notify';
+
+/** Runs the timetable sync's triggers while the shell is up; its code loads after start, and only where it can work. */
+export function useTimetableSyncTriggers(): void {
+  useEffect(() => {
+    if (!phoneCalendar.available && !localNotifications.available) return undefined;
+    let gone = false;
+    let stop: (() => void) | undefined;
+    void import('./sync_triggers').then((m) => {
+      if (!gone) stop = m.startSyncTriggers();
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, []);
+}
