@@ -120,7 +120,7 @@ test.describe("the teacher's lesson page", () => {
     sim,
   }) => {
     await openTimetable(page, TEACHER);
-    await page.getByRole('button', { name: /^Java程序设计，周一 08:00-09:40/ }).click();
+    await page.getByRole('button', { name: /^周一 08:00–09:40 Java程序设计/ }).click();
     const classes = ['软件技术2301班', '软件技术2302班', '计算机网络技术2301班'];
     for (const c of classes) await expect(page.getByRole('button', { name: c, exact: true })).toBeVisible();
     await page.getByRole('button', { name: '软件技术2302班', exact: true }).click();
@@ -145,7 +145,7 @@ test.describe("the teacher's lesson page", () => {
 
   test('a single-class lesson opens its lesson page at once', async ({ page, sim }) => {
     await openTimetable(page, TEACHER);
-    await page.getByRole('button', { name: /^数据库原理，周三 09:50-11:30/ }).click();
+    await page.getByRole('button', { name: /^周三 09:50–11:30 数据库原理/ }).click();
     const lesson = page.getByTestId('lesson-page');
     await expect(lesson.getByRole('heading', { name: '软件技术2301班' })).toBeVisible();
     await expect(lesson.getByText(sim.state.data.classes.get('软件技术2301班')!.roster[1].name, { exact: true })).toBeVisible();
@@ -159,13 +159,13 @@ test.describe("the teacher's lesson page", () => {
     await drag(page, 150);
     await expect(title(page)).toHaveText('第8周（本周）');
     // The strip takes no pointer while a page glides; once at rest its tiles take taps again.
-    await page.getByRole('button', { name: /^数据库原理，周三 09:50-11:30/ }).click();
+    await page.getByRole('button', { name: /^周三 09:50–11:30 数据库原理/ }).click();
     await expect(page.getByTestId('lesson-page').getByRole('heading', { name: '软件技术2301班' })).toBeVisible();
   });
 
   test('"<name>的出勤": ticks toggle, and 确定 closes', async ({ page, sim }) => {
     await openTimetable(page, TEACHER);
-    await page.getByRole('button', { name: /^数据库原理，周三/ }).click();
+    await page.getByRole('button', { name: /^周三 \d\d:\d\d–\d\d:\d\d 数据库原理/ }).click();
     const student = sim.state.data.classes.get('软件技术2301班')!.roster[2];
     await page.getByRole('button', { name: new RegExp(`^${student.name}`) }).click();
     await expect(page.getByRole('heading', { name: `${student.name}的出勤` })).toBeVisible();
@@ -182,7 +182,7 @@ test.describe("the teacher's lesson page", () => {
 
   test('the summary tab: ratings, and 保存 says it is not available yet', async ({ page }) => {
     await openTimetable(page, TEACHER);
-    await page.getByRole('button', { name: /^数据库原理，周三/ }).click();
+    await page.getByRole('button', { name: /^周三 \d\d:\d\d–\d\d:\d\d 数据库原理/ }).click();
     const lesson = page.getByTestId('lesson-page');
     await lesson.getByRole('tab', { name: '总结' }).click();
     await expect(lesson.getByRole('heading', { name: '评价总结' })).toBeVisible();
