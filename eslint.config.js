@@ -17,10 +17,6 @@ const nodeGlobals = {
 // Folders whose screens still write their colours out; they move to palette roles one by one.
 const UNCONVERTED = [
   'tarnwell/util/**',
-  'tarnwell/view/*.tsx',
-  'tarnwell/view/login/**',
-  'tarnwell/view/member/**',
-  'tarnwell/view/message/**',
   'tarnwell/view/pages/**',
 ];
 

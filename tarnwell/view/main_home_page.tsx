@@ -59,11 +59,11 @@ export function backCheck(current: number): boolean {
 }
 
 type Glyph = (p: { color: string; size: number }) => React.ReactElement;
-// The bar's icons cross-fade and scale between the plain grey and the app colour.
+// The bar's icons cross-fade and scale between the icon grey and the accent.
 // They join after the first frame: it could not show them (their fonts are not
 // there yet), and fetching the fonts from it would only hold it up.
 const switched = (glyph: Glyph) => (_c: string, size: number, active: boolean) => (
-  <ElSwitcher icons={[glyph, glyph]} state={!active} firstColor="999" size={size} />
+  <ElSwitcher icons={[glyph, glyph]} state={!active} size={size} />
 );
 const icon = (name: React.ComponentProps<typeof MaterialIcons>['name']) =>
   switched(({ color: c, size }) => (
@@ -184,18 +184,7 @@ export function MainHomePage() {
           ))}
         </Animated.View>
       </View>
-      <CustomNavigation
-        items={ITEMS}
-        currentIndex={index}
-        onTap={_changePage}
-        bubble={false}
-        colors={{
-          // Darker than the primary blue and #777777: 13-point labels on the bar's grey need 4.5:1.
-          activeLabel: '#1565c0',
-          inactiveLabel: '#666666',
-          background: '#f7f7f7',
-        }}
-      />
+      <CustomNavigation items={ITEMS} currentIndex={index} onTap={_changePage} bubble={false} />
     </View>,
   );
 }

@@ -2,20 +2,21 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { fz, px } from '@brimkit/css/size';
 import { ElSwitcher } from '@brimkit/widget/switcher';
+import type { Palette } from '@brimkit/css/palette';
 
-export const loginStyles = {
-  title: { fontSize: fz(23), color: '#222222', fontWeight: 'bold' as const },
-  // A grey that small text on white can be read in (the lighter #999999 falls short of 4.5:1).
-  info: { fontSize: fz(13), color: '#767676' },
-};
+export const loginStyles = (c: Palette) => ({
+  title: { fontSize: fz(23), color: c.title, fontWeight: 'bold' as const },
+  info: { fontSize: fz(13), color: c.textMuted },
+});
 
 /** The parts of the login screen that do not depend on its state. */
 export const LoginWidget = {
-  topWidget(): React.ReactElement {
+  topWidget(c: Palette): React.ReactElement {
+    const s = loginStyles(c);
     return (
       <View style={{ alignSelf: 'stretch', paddingHorizontal: px(20), marginTop: px(10) }}>
-        <Text style={loginStyles.title}>学号/教工号登录</Text>
-        <Text style={[loginStyles.info, { marginTop: px(6) }]}>请使用学号/教工号和密码登录APP</Text>
+        <Text style={s.title}>学号/教工号登录</Text>
+        <Text style={[s.info, { marginTop: px(6) }]}>请使用学号/教工号和密码登录APP</Text>
       </View>
     );
   },
@@ -25,12 +26,13 @@ export const LoginWidget = {
    * links sit side by side (a link inside a checkbox could not be reached).
    */
   agreementWidget(
+    c: Palette,
     onChange: (value: boolean) => void,
     agreed: boolean,
     open: { user: () => void; privacy: () => void },
   ): React.ReactElement {
-    const small = { fontSize: 12.5, color: '#767676' };
-    const title = { fontSize: 12.5, color: '#000000' };
+    const small = { fontSize: 12.5, color: c.textMuted };
+    const title = { fontSize: 12.5, color: c.title };
     const flip = () => onChange(!agreed);
     return (
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: px(8) }}>
@@ -42,7 +44,7 @@ export const LoginWidget = {
           onPress={flip}
           style={{ flexDirection: 'row', alignItems: 'center' }}
         >
-          <ElSwitcher icons="radio" state={!agreed} firstColor="999" size={15} />
+          <ElSwitcher icons="radio" state={!agreed} size={15} />
           <Text style={[small, { marginLeft: 4 }]}>您已阅读并接受</Text>
         </Pressable>
         <Text style={title} onPress={open.user} accessibilityRole="link">

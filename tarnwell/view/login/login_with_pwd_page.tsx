@@ -15,13 +15,11 @@ import { openWebViewPage } from '../pages/webview/open';
 import { LoginWithPwdCtx, signOnUrl } from './ctx/login_with_pwd_ctx';
 import { LoginWidget } from './login_widget';
 import { isJsonMap } from '@brimkit/api';
+import { usePalette } from '@brimkit/css/appearance';
 
 const LOGO = require('../../../assets/images/logo-tarn-opcity.png');
 const FACE = require('../../../assets/images/facelogin2.png');
 
-const BLUE = '#1989fa';
-// The button's blue: white text of its size needs 4.5:1, which the lighter blue does not give.
-const BUTTON_BLUE = '#1976d2';
 const noop = () => {};
 
 function Field({
@@ -48,9 +46,10 @@ function Field({
   onSubmit: () => void;
 }) {
   const [focused, setFocused] = useState(false);
+  const c = usePalette();
   return (
     <View style={{ marginTop: px(14) }}>
-      <Text aria-hidden style={{ fontSize: fz(12), color: focused ? BLUE : '#767676' }}>
+      <Text aria-hidden style={{ fontSize: fz(12), color: focused ? c.accentText : c.textMuted }}>
         {label}
       </Text>
       <View
@@ -58,15 +57,15 @@ function Field({
           flexDirection: 'row',
           alignItems: 'center',
           borderBottomWidth: focused ? 2 : 1,
-          borderBottomColor: focused ? BLUE : '#dddddd',
+          borderBottomColor: focused ? c.accent : c.border,
         }}
       >
-        <MaterialIcons name={icon} size={20} color={focused ? BLUE : '#999999'} />
+        <MaterialIcons name={icon} size={20} color={focused ? c.accent : c.icon} />
         <TextInput
           testID={testID}
           accessibilityLabel={label}
           placeholder={label}
-          placeholderTextColor="#bbbbbb"
+          placeholderTextColor={c.placeholder}
           value={value}
           onChangeText={onChange}
           secureTextEntry={secure}
@@ -78,7 +77,7 @@ function Field({
           onSubmitEditing={onSubmit}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={{ flex: 1, paddingVertical: px(8), paddingHorizontal: 8, fontSize: fz(15), color: '#222222' }}
+          style={{ flex: 1, paddingVertical: px(8), paddingHorizontal: 8, fontSize: fz(15), color: c.title }}
         />
         {trailing}
       </View>
@@ -93,6 +92,7 @@ export function LoginWithPwdPage() {
   const win = useWinSize();
   const [passwordShown, setPasswordShown] = useState(false);
   const submit = () => void ctx.ajaxLoginWithPwd();
+  const c = usePalette();
 
   // The sign-in cannot be left with the back key.
   useBackGuard(noop);
@@ -114,7 +114,7 @@ export function LoginWithPwdPage() {
   const opacity = size.opacity > 0 && size.opacity < 1 ? size.opacity : 1;
 
   const body = (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ flexGrow: 1 }} style={{ backgroundColor: '#ffffff' }}>
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ flexGrow: 1 }} style={{ backgroundColor: c.surface }}>
       <View
         style={{
           minHeight: win.height - insets.top - insets.bottom,
@@ -130,7 +130,7 @@ export function LoginWithPwdPage() {
         <Pressable testID="login-logo" accessible={false} tabIndex={-1} aria-hidden onPress={() => ctx.checkDebugAccount()}>
           <Image source={LOGO} style={{ width: 90, height: 90 }} resizeMode="contain" />
         </Pressable>
-        {LoginWidget.topWidget()}
+        {LoginWidget.topWidget(c)}
         <View style={{ alignSelf: 'stretch', paddingHorizontal: px(20) }}>
           <Field
             testID="login-account"
@@ -160,7 +160,7 @@ export function LoginWithPwdPage() {
                 onPress={() => setPasswordShown((v) => !v)}
                 style={{ padding: 6 }}
               >
-                <MaterialIcons name={passwordShown ? 'visibility-off' : 'visibility'} size={20} color="#999999" />
+                <MaterialIcons name={passwordShown ? 'visibility-off' : 'visibility'} size={20} color={c.icon} />
               </Pressable>
             }
           />
@@ -177,13 +177,13 @@ export function LoginWithPwdPage() {
                 width: win.content * 0.95,
                 height: px(44),
                 borderRadius: px(22),
-                backgroundColor: BUTTON_BLUE,
+                backgroundColor: c.accentFill,
                 opacity: ctx.submitting ? 0.7 : 1,
                 alignItems: 'center',
                 justifyContent: 'center',
               }}
             >
-              <Text style={{ color: '#ffffff', fontSize: fz(16) }}>登录</Text>
+              <Text style={{ color: c.onAccent, fontSize: fz(16) }}>登录</Text>
             </Pressable>
           )}
         </CtxBuilder>
@@ -200,17 +200,17 @@ export function LoginWithPwdPage() {
             style={{ width: size.width, height: size.height }}
           />
         </View>
-        {LoginWidget.agreementWidget((v) => ctx.toggleAgreed(v), ctx.agreed, {
+        {LoginWidget.agreementWidget(c, (v) => ctx.toggleAgreed(v), ctx.agreed, {
           user: () => void openWebViewPage('用户协议', AppConfig.origins.OaBaseUrl + '/n/user.html'),
           privacy: () => void openWebViewPage('隐私政策', AppConfig.origins.OaBaseUrl + '/n/app.html'),
         })}
         <View style={{ flex: 1 }} />
         <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: px(30), marginTop: px(20) }}>
-          <View style={{ flex: 1, height: 1, backgroundColor: '#eeeeee' }} />
-          <Text aria-hidden style={{ marginHorizontal: 10, fontSize: fz(12), color: '#767676' }}>
+          <View style={{ flex: 1, height: 1, backgroundColor: c.divider }} />
+          <Text aria-hidden style={{ marginHorizontal: 10, fontSize: fz(12), color: c.textMuted }}>
             教职工扫脸登录
           </Text>
-          <View style={{ flex: 1, height: 1, backgroundColor: '#eeeeee' }} />
+          <View style={{ flex: 1, height: 1, backgroundColor: c.divider }} />
         </View>
         <Pressable
           testID="login-face"

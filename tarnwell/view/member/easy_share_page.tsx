@@ -6,12 +6,14 @@ import { elImage } from '@brimkit/extension/image';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { ElBody } from '@brimkit/widget/el_body';
 import { AppConfig } from '@tarnwell/config';
+import { usePalette } from '@brimkit/css/appearance';
 
 const BACKGROUND = 'assets/images/bg/bg_inhospital.png';
 registerAssets({ [BACKGROUND]: require('../../../assets/images/bg/bg_inhospital.png') });
 
 /** The download code of the app, served by the sign-on server, to show to someone else. */
 export function EasySharePage() {
+  const c = usePalette();
   return (
     <ElBody
       appBar={<ElBar title="分享Tarnwell" />}
@@ -21,7 +23,7 @@ export function EasySharePage() {
           <View style={{ height: vh(15) }} />
           {elImage(AppConfig.origins.SsoBaseUrl + '/cas/images/code.png', { width: 200, height: 200, fit: 'fill', label: '下载二维码' })}
           <View style={{ height: 40 }} />
-          <Text style={{ fontSize: 15, color: '#333333' }}>扫描上方二维码，下载TarnwellAPP</Text>
+          <Text style={{ fontSize: 15, color: c.text }}>扫描上方二维码，下载TarnwellAPP</Text>
         </View>
       }
     />

@@ -17,6 +17,7 @@ import { MemberTile } from './member_tile';
 import { openDemoDebugPage, openUserSavePage } from './placeholders';
 import { MemberCtx } from './ctx/member_ctx';
 import { getAvatar, lastIdPhotoUrl } from './user_record';
+import { themedStyles, usePalette } from '@brimkit/css/appearance';
 
 const images = {
   topBg: require('../../../assets/images/member/top_bg.png'),
@@ -70,9 +71,11 @@ export function MemberPage() {
   // Follows the window (rotation, a resized browser window).
   const { width } = useWinSize();
   const cardW = width * 0.48;
+  const c = usePalette();
+  const styles = useStyles();
 
   return (
-    <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="member-page">
+    <View style={{ flex: 1, backgroundColor: c.surface }} testID="member-page">
       <View style={[styles.blueBlock, { width: '100%' }]} />
       <SafeAreaView edges={['top', 'left', 'right']} style={{ flex: 1 }}>
         <ScrollView style={{ flex: 1 }} contentContainerStyle={{ flexGrow: 1 }}>
@@ -81,10 +84,10 @@ export function MemberPage() {
             {toHero(<ElAvatar source={avatar} width={70} label="头像" onTap={() => void openUserSavePage()} />)}
             <View style={{ flex: 1, marginLeft: 15 }}>
               <Text numberOfLines={1} testID="member-name">
-                <Text style={{ color: '#ffffff', fontSize: fz(20) }}>{shownText(record['姓名'])}</Text>
-                <Text style={{ color: '#ffffff', fontSize: fz(12) }}>{' ' + shownText(record['用户类型'])}</Text>
+                <Text style={{ color: c.onBrand, fontSize: fz(20) }}>{shownText(record['姓名'])}</Text>
+                <Text style={{ color: c.onBrand, fontSize: fz(12) }}>{' ' + shownText(record['用户类型'])}</Text>
               </Text>
-              <Text style={{ color: '#ffffff', fontSize: fz(15), marginTop: 6 }} testID="member-unit">
+              <Text style={{ color: c.onBrand, fontSize: fz(15), marginTop: 6 }} testID="member-unit">
                 {unitLine}
               </Text>
             </View>
@@ -97,7 +100,7 @@ export function MemberPage() {
               <Image source={images.qrcode} accessibilityLabel="" style={{ width: 25, height: 25 }} />
             </Pressable>
           </View>
-          <View style={{ backgroundColor: '#ffffff', flexGrow: 1 }}>
+          <View style={{ backgroundColor: c.surface, flexGrow: 1 }}>
             <View style={[styles.cards, { gap: width * 0.01 }]}>
               <Pressable
                 accessibilityRole="button"
@@ -114,7 +117,7 @@ export function MemberPage() {
                 <Image source={images.library} accessibilityLabel="" contentFit="fill" style={{ width: cardW, height: px(92) }} />
               </Pressable>
             </View>
-            <View style={{ height: 10, backgroundColor: '#eeeeee' }} />
+            <View style={{ height: 10, backgroundColor: c.surfaceAlt }} />
             {entries(showDemo).map((e) => (
               <MemberTile key={e.title} title={e.title} icon={e.icon} onTap={e.onTap} />
             ))}
@@ -125,8 +128,10 @@ export function MemberPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  blueBlock: { position: 'absolute', top: 0, left: 0, height: 400, backgroundColor: '#004ea2' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 25 },
-  cards: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12, backgroundColor: '#ffffff' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    blueBlock: { position: 'absolute', top: 0, left: 0, height: 400, backgroundColor: c.brand },
+    header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 25 },
+    cards: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12, backgroundColor: c.surface },
+  }),
+);

@@ -9,6 +9,11 @@ import { useBrimRoute } from '@brimkit/script/route';
 import { devLog } from '@brimkit/script/dev-log';
 import { BrimBarcode } from '@brimkit/widget/barcode';
 import { apiQRCodeInfo, type PersonalCodes } from './qrcode_api';
+import { usePalette } from '@brimkit/css/appearance';
+import { palettes } from '@brimkit/css/palette';
+
+// The codes' card is a white picture that scanners need as it is: what is written on it keeps the light look.
+const PAPER = palettes.light;
 
 const images = {
   bg: require('../../../assets/images/member/qr_bg.png'),
@@ -30,6 +35,7 @@ export function MemberQRCodePage() {
   const [codes, setCodes] = useState<PersonalCodes>({ qrText: '', barcodeText: '' });
   const [status, setStatus] = useState<Status>('loading');
   const live = useRef(true);
+  const c = usePalette();
 
   // A failure says so and offers another try instead of leaving blank codes.
   const load = useCallback(() => {
@@ -57,7 +63,7 @@ export function MemberQRCodePage() {
   useMountOnce(load);
 
   return (
-    <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="member-qrcode-page">
+    <View style={{ flex: 1, backgroundColor: c.surface }} testID="member-qrcode-page">
       <Image
         source={images.bg}
         accessibilityLabel=""
@@ -73,9 +79,9 @@ export function MemberQRCodePage() {
             onPress={() => route.close()}
             style={{ width: 40, alignItems: 'center' }}
           >
-            <MaterialIcons name="arrow-back-ios" size={20} color="#ffffff" />
+            <MaterialIcons name="arrow-back-ios" size={20} color={c.onBrand} />
           </Pressable>
-          <Text accessibilityRole="header" style={{ flex: 1, textAlign: 'center', color: '#ffffff', fontSize: fz(18) }}>
+          <Text accessibilityRole="header" style={{ flex: 1, textAlign: 'center', color: c.onBrand, fontSize: fz(18) }}>
             我的二维码
           </Text>
           <View style={{ width: 40 }} />
@@ -89,17 +95,17 @@ export function MemberQRCodePage() {
             style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
             pointerEvents="none"
           />
-          <Text style={{ fontSize: fz(20), color: '#333333', textAlign: 'left' }}>图书借阅码</Text>
+          <Text style={{ fontSize: fz(20), color: PAPER.text, textAlign: 'left' }}>图书借阅码</Text>
           {status === 'failed' || status === 'empty' ? (
             <View accessibilityRole="alert" style={{ alignItems: 'center', marginTop: 12 }} testID="qrcode-failure">
-              <Text style={{ fontSize: fz(14), color: '#d33' }}>{status === 'failed' ? QR_TEXT.failed : QR_TEXT.empty}</Text>
+              <Text style={{ fontSize: fz(14), color: PAPER.dangerText }}>{status === 'failed' ? QR_TEXT.failed : QR_TEXT.empty}</Text>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={QR_TEXT.retry}
                 onPress={load}
-                style={{ marginTop: 10, paddingHorizontal: 18, paddingVertical: 8, borderRadius: 16, backgroundColor: '#2196f3' }}
+                style={{ marginTop: 10, paddingHorizontal: 18, paddingVertical: 8, borderRadius: 16, backgroundColor: PAPER.accentFill }}
               >
-                <Text style={{ color: '#ffffff', fontSize: fz(14) }}>{QR_TEXT.retry}</Text>
+                <Text style={{ color: PAPER.onAccent, fontSize: fz(14) }}>{QR_TEXT.retry}</Text>
               </Pressable>
             </View>
           ) : null}
@@ -118,7 +124,7 @@ export function MemberQRCodePage() {
               />
               <BrimBarcode kind="qrcode" text={codes.qrText} width={160} height={160} testID="entry-qrcode" />
             </View>
-            <Text style={{ fontSize: fz(15), color: '#333333', marginTop: 10 }}>校园进出码</Text>
+            <Text style={{ fontSize: fz(15), color: PAPER.text, marginTop: 10 }}>校园进出码</Text>
           </View>
         </View>
       </SafeAreaView>

@@ -1,7 +1,6 @@
 import React, { useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { color } from '@brimkit/css/color';
 import { fz } from '@brimkit/css/size';
 import { CtxBuilder, useController } from '@brimkit/model/controller';
 import { ElBar, ElBarBtn } from '@brimkit/widget/app_bar';
@@ -9,6 +8,7 @@ import { ElBody } from '@brimkit/widget/el_body';
 import { EmptyContainer } from '@brimkit/widget/empty_container';
 import { EduFormTableCheckCtx, LIST, type TableCheckArgs } from './ctx/edu_form_table_check_ctx';
 import type { TableEntry } from './table_check';
+import { themedStyles, usePalette } from '@brimkit/css/appearance';
 
 const ROW_HEIGHT = 48;
 
@@ -17,22 +17,24 @@ export function EduFormTableCheckPage(props: TableCheckArgs) {
   const ctx = useController((page) => new EduFormTableCheckCtx(page, props));
   // The field keeps its own text (a keystroke redraws only the list); the clear icon empties it.
   const input = useRef<TextInput>(null);
+  const c = usePalette();
+  const styles = useStyles();
   return (
     <ElBody
       appBar={<ElBar title={props.title} action={<ElBarBtn title="确定" onPress={() => ctx.confirm()} />} />}
-      backgroundColor="#f5f5f5"
+      backgroundColor="surfaceAlt"
       testID="table-check-page"
       body={
         // Busy until pinyin has arrived: the search then also matches initials and syllables.
         <View style={{ flex: 1 }} aria-busy={!ctx.pinyinReady} testID="table-check-body">
           <View style={styles.searchWrap}>
             <View style={styles.search}>
-              <Ionicons name="search" size={23} color="#999999" />
+              <Ionicons name="search" size={23} color={c.icon} />
               <TextInput
                 ref={input}
                 accessibilityLabel="搜索"
                 placeholder="搜索"
-                placeholderTextColor="#999999"
+                placeholderTextColor={c.placeholder}
                 defaultValue=""
                 onChangeText={(t) => ctx.search(t)}
                 autoCorrect={false}
@@ -49,7 +51,7 @@ export function EduFormTableCheckPage(props: TableCheckArgs) {
                   ctx.clear();
                 }}
               >
-                <Ionicons name="close-circle" size={21} color="#999999" />
+                <Ionicons name="close-circle" size={21} color={c.icon} />
               </Pressable>
             </View>
           </View>
@@ -65,6 +67,7 @@ export function EduFormTableCheckPage(props: TableCheckArgs) {
 function OptionList({ ctx }: { ctx: EduFormTableCheckCtx }) {
   const selected = ctx.value;
   const onPick = useCallback((name: string) => ctx.select(name), [ctx]);
+  const surface = usePalette().surface;
   const renderItem = useCallback(
     ({ item }: { item: TableEntry }) => <OptionRow name={item.name} selected={item.name === selected} onPick={onPick} />,
     [selected, onPick],
@@ -72,7 +75,7 @@ function OptionList({ ctx }: { ctx: EduFormTableCheckCtx }) {
   if (ctx.searchList.length === 0) return <EmptyContainer text="无数据" imageWidth={200} top={20} />;
   return (
     <FlatList
-      style={{ flex: 1, backgroundColor: '#ffffff' }}
+      style={{ flex: 1, backgroundColor: surface }}
       data={ctx.searchList}
       extraData={selected}
       // Rows are keyed by their place: a keystroke then re-labels the rows on screen instead of
@@ -99,35 +102,38 @@ const OptionRow = React.memo(function OptionRow({
   selected: boolean;
   onPick: (name: string) => void;
 }) {
-  const primary = color('primary');
+  const c = usePalette();
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="radio" accessibilityLabel={name} aria-checked={selected} onPress={() => onPick(name)} style={styles.row}>
-      <Text numberOfLines={1} style={{ flex: 1, fontSize: fz(15), color: selected ? primary : '#333333' }}>
+      <Text numberOfLines={1} style={{ flex: 1, fontSize: fz(15), color: selected ? c.accentText : c.text }}>
         {name}
       </Text>
-      {selected ? <Ionicons name="checkmark" size={20} color={primary} testID="table-check-mark" /> : null}
+      {selected ? <Ionicons name="checkmark" size={20} color={c.accent} testID="table-check-mark" /> : null}
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
-  searchWrap: { padding: 10 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#ffffff',
-    borderRadius: 40,
-    paddingHorizontal: 12,
-    height: 40,
-  },
-  input: { flex: 1, fontSize: 14, color: '#333333', marginHorizontal: 8, paddingVertical: 0, borderWidth: 0 },
-  // The divider is the row's own bottom line, so every row has the same height.
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    height: ROW_HEIGHT,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    searchWrap: { padding: 10 },
+    search: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.surface,
+      borderRadius: 40,
+      paddingHorizontal: 12,
+      height: 40,
+    },
+    input: { flex: 1, fontSize: 14, color: c.text, marginHorizontal: 8, paddingVertical: 0, borderWidth: 0 },
+    // The divider is the row's own bottom line, so every row has the same height.
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      height: ROW_HEIGHT,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.divider,
+    },
+  }),
+);

@@ -8,6 +8,7 @@ import { BrimTime } from '@brimkit/script/time';
 import { BrimPicker } from '@brimkit/widget/picker';
 import { editorKind, isReadonly, radioNames, tableOptions, type FormField } from './student_edit_model';
 import { EduFormTableCheckPage } from './edu_form_table_check_page';
+import { themedStyles } from '@brimkit/css/appearance';
 
 export type OnFieldChange = (field: FormField, value: unknown) => void;
 
@@ -21,6 +22,7 @@ const valueOf = (f: FormField) => elStr(f['value']);
 
 /** One row of the form: the editor of the field's type, or its recorded value. */
 export function EduFormItemWidget({ field, onChange, showRecorded }: EditorProps & { showRecorded: boolean }) {
+  const styles = useStyles();
   if (showRecorded) {
     return (
       <View style={styles.recorded} testID="form-recorded-row">
@@ -47,6 +49,7 @@ export function EduFormItemWidget({ field, onChange, showRecorded }: EditorProps
 
 export function EduInputWidget({ field, multi = false, onChange }: EditorProps & { multi?: boolean }) {
   const [focused, setFocused] = useState(false);
+  const styles = useStyles();
   const label = labelOf(field);
   const readonly = isReadonly(field);
   return (
@@ -56,7 +59,7 @@ export function EduInputWidget({ field, multi = false, onChange }: EditorProps &
         accessibilityLabel={label}
         defaultValue={valueOf(field)}
         placeholder={(multi ? '请填写' : '请输入') + label}
-        placeholderTextColor="#bbbbbb"
+        placeholderTextColor={styles.placeholder.color}
         editable={!readonly}
         multiline={multi}
         numberOfLines={multi ? 5 : 1}
@@ -66,7 +69,7 @@ export function EduInputWidget({ field, multi = false, onChange }: EditorProps &
         style={[
           styles.input,
           multi ? { minHeight: 50, maxHeight: 5 * 20 + 20, textAlignVertical: 'top', paddingVertical: 14 } : { height: 50 },
-          { borderBottomColor: focused ? '#2196f3' : 'transparent' },
+          { borderBottomColor: focused ? styles.focus.color : 'transparent' },
         ]}
       />
     </View>
@@ -78,6 +81,7 @@ function PickRow({ field, onPress, dim = false }: { field: FormField; onPress: (
   const label = labelOf(field);
   const value = valueOf(field);
   const readonly = isReadonly(field);
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -90,10 +94,10 @@ function PickRow({ field, onPress, dim = false }: { field: FormField; onPress: (
       style={[styles.row, { height: 50 }, dim && readonly ? { opacity: 0.7 } : null]}
     >
       <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, { color: dim && readonly ? '#555555' : '#333333' }]} numberOfLines={1}>
+      <Text style={[styles.value, dim && readonly ? styles.readonly : null]} numberOfLines={1}>
         {value}
       </Text>
-      <Ionicons name="chevron-forward" size={18} color="#bbbbbb" />
+      <Ionicons name="chevron-forward" size={18} color={styles.chevron.color} />
     </Pressable>
   );
 }
@@ -146,25 +150,31 @@ export function EduTableWidget({ field, onChange }: EditorProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingRight: 12,
-    backgroundColor: '#ffffff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
-  },
-  recorded: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 40,
-    paddingRight: 12,
-    backgroundColor: '#ffffff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
-  },
-  label: { width: 100, textAlign: 'right', paddingRight: 12, fontSize: 14, color: '#666666' },
-  value: { flex: 1, fontSize: 14, color: '#333333' },
-  input: { flex: 1, fontSize: 14, color: '#333333', borderBottomWidth: 1, paddingHorizontal: 0 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingRight: 12,
+      backgroundColor: c.surface,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.border,
+    },
+    recorded: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 40,
+      paddingRight: 12,
+      backgroundColor: c.surface,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.border,
+    },
+    label: { width: 100, textAlign: 'right', paddingRight: 12, fontSize: 14, color: c.textSecondary },
+    value: { flex: 1, fontSize: 14, color: c.text },
+    readonly: { color: c.textSecondary },
+    input: { flex: 1, fontSize: 14, color: c.text, borderBottomWidth: 1, paddingHorizontal: 0 },
+    placeholder: { color: c.placeholder },
+    focus: { color: c.accent },
+    chevron: { color: c.icon },
+  }),
+);

@@ -2,7 +2,6 @@ import React from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { color } from '@brimkit/css/color';
 import { elForm } from '@brimkit/extension/page';
 import { useController } from '@brimkit/model/controller';
 import { ElBar, ElBarBtn } from '@brimkit/widget/app_bar';
@@ -13,10 +12,12 @@ import { NoticeBar } from '@brimkit/widget/notice_bar';
 import { StudentEditInfoCtx } from './ctx/student_edit_info_ctx';
 import { EduFormItemWidget } from './edu_widgets';
 import { visibleFields } from './student_edit_model';
+import { usePalette } from '@brimkit/css/appearance';
 
 /** "完善学生信息" / "完善教师信息": the server-described form with its editors and "保存". */
 export function StudentEditInfoPage() {
   const ctx = useController((page) => new StudentEditInfoCtx(page));
+  const c = usePalette();
   const who = ctx.isTeacherUser ? '教师' : '学生';
   const onChange = (field: Record<string, unknown>, value: unknown) => ctx.setValue(field, value);
 
@@ -40,9 +41,9 @@ export function StudentEditInfoPage() {
         testID="form-toggle"
       >
         {ctx.showRecorded ? (
-          <MaterialCommunityIcons name="calendar-edit" size={22} color={color('primary')} />
+          <MaterialCommunityIcons name="calendar-edit" size={22} color={c.primary} />
         ) : (
-          <Ionicons name="ellipsis-horizontal" size={22} color={color('primary')} />
+          <Ionicons name="ellipsis-horizontal" size={22} color={c.primary} />
         )}
       </Pressable>
     );
@@ -62,7 +63,7 @@ export function StudentEditInfoPage() {
   return (
     <ElBody
       appBar={<ElBar title={'完善' + who + '信息'} action={<ElBarBtn onPress={() => void ctx.ajaxSaveForm()} />} />}
-      backgroundColor="#ffffff"
+      backgroundColor="surface"
       testID="student-edit-info-page"
       body={elForm(body)}
     />
