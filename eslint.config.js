@@ -15,10 +15,7 @@ const nodeGlobals = {
 };
 
 // Folders whose screens still write their colours out; they move to palette roles one by one.
-const UNCONVERTED = [
-  'tarnwell/util/**',
-  'tarnwell/view/pages/**',
-];
+const UNCONVERTED = ['tarnwell/util/**', 'tarnwell/view/pages/**'];
 
 module.exports = tseslint.config(
   {
