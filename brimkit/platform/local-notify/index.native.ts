@@ -73,12 +73,16 @@ export const localNotifications: LocalNotifications = {
       seen.add(id);
       listener(data);
     };
-    void prepare().then((Notifications) => {
-      if (stopped) return;
-      // The notification that started the app arrives before any listener exists.
-      deliver(Notifications.getLastNotificationResponse());
-      sub = Notifications.addNotificationResponseReceivedListener(deliver);
-    });
+    prepare().then(
+      (Notifications) => {
+        if (stopped) return;
+        // The notification that started the app arrives before any listener exists.
+        deliver(Notifications.getLastNotificationResponse());
+        sub = Notifications.addNotificationResponseReceivedListener(deliver);
+      },
+      // Without the library (a build without it) there is nothing to open.
+      () => undefined,
+    );
     return () => {
       stopped = true;
       sub?.remove();

@@ -137,7 +137,13 @@ export class TimetableSync {
       if (!(await this.deps.calendar.requestPermission())) return 'denied';
       s.calendar = true;
       await this.write(s);
-      return this.syncNow(s);
+      const outcome = await this.syncNow(s);
+      if (outcome === 'failed' && !s.calendarId) {
+        // Nothing was written: the calendar is not on until a sync has made it.
+        s.calendar = false;
+        await this.write(s);
+      }
+      return outcome;
     });
   }
 

@@ -8,7 +8,9 @@ import { ElBody } from '@brimkit/widget/el_body';
 import { BrimApp } from '@brimkit/widget/root';
 import { elLanguageData2 } from '@tarnwell/model/language';
 import type { LessonRecord } from '../../ctx/schedu_lessons';
+import { weekStart } from '../../week_view/week_math';
 import { CalendarAction } from '../calendar_action';
+import { startSyncTriggers } from '../sync_triggers';
 import { SYNC_TEXT, timetableSync } from '../timetable_sync';
 import { TimetableSettings } from '../timetable_settings';
 
@@ -90,7 +92,12 @@ jest.mock('expo-calendar', () => {
 });
 
 // Local notifications at the library's boundary.
-const mockNotices = { permission: 'granted', scheduled: new Map<string, { date: Date; data: Record<string, string> }>(), next: 1 };
+const mockNotices = {
+  permission: 'granted',
+  scheduled: new Map<string, { date: Date; data: Record<string, string> }>(),
+  next: 1,
+  listeners: [] as ((response: unknown) => void)[],
+};
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { HIGH: 4 },
   SchedulableTriggerInputTypes: { DATE: 'date' },
@@ -105,7 +112,10 @@ jest.mock('expo-notifications', () => ({
   },
   cancelScheduledNotificationAsync: async (id: string) => void mockNotices.scheduled.delete(id),
   getLastNotificationResponse: () => null,
-  addNotificationResponseReceivedListener: () => ({ remove: () => {} }),
+  addNotificationResponseReceivedListener: (l: (response: unknown) => void) => {
+    mockNotices.listeners.push(l);
+    return { remove: () => mockNotices.listeners.splice(mockNotices.listeners.indexOf(l), 1) };
+  },
 }));
 
 // The timetable as the record script answers it: two lessons this week, one next week.
@@ -163,6 +173,7 @@ beforeEach(async () => {
   mockCal.calendars.clear();
   mockNotices.permission = 'granted';
   mockNotices.scheduled.clear();
+  mockNotices.listeners = [];
   mockLessons = [
     lesson('a', day(1), '08:00', '数据库原理'),
     lesson('b', day(2), '14:00', '操作系统'),
@@ -208,6 +219,7 @@ describe('the timetable in the phone calendar', () => {
     await confirm();
     await toasted(SYNC_TEXT.syncFailed);
     expect(events()).toEqual([]);
+    expect(screen.getByRole('button', { name: '课表同步到手机日历' })).toHaveAccessibilityValue({ text: '未开启' });
   });
 
   test('reminders: the calendar’s own alarms when it is on, else notifications, rescheduled on a sync', async () => {
@@ -232,5 +244,36 @@ describe('the timetable in the phone calendar', () => {
     await act(() => timetableSync.sync('timetable'));
     expect(mockNotices.scheduled.size).toBe(2);
     expect([...mockNotices.scheduled.keys()].some((k) => first.includes(k))).toBe(false);
+  });
+
+  test("opening a reminder opens the timetable on its lesson's week", async () => {
+    await open();
+    const stop = startSyncTriggers();
+    try {
+      await waitFor(() => expect(mockNotices.listeners).toHaveLength(1));
+      // A Wednesday two weeks on.
+      const sunday = weekStart(new Date());
+      const wednesday = new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + 17);
+      const date = `${wednesday.getFullYear()}-${pad(wednesday.getMonth() + 1)}-${pad(wednesday.getDate())}`;
+      act(() =>
+        mockNotices.listeners[0]({
+          notification: { request: { identifier: 'n9', content: { data: { kind: 'lesson', date, key: 'id:x' } } } },
+        }),
+      );
+      expect(await screen.findByTestId('week-view', {}, { timeout: 10_000 })).toBeTruthy();
+      // Layout is measured on a device; tell the pager its width.
+      for (const strip of screen.UNSAFE_root.findAll(
+        (n) => typeof n.props.onLayout === 'function' && n.props.style?.overflow === 'hidden',
+      )) {
+        fireEvent(strip, 'layout', { nativeEvent: { layout: { width: 300, height: 50, x: 0, y: 0 } } });
+      }
+      await waitFor(() =>
+        expect(screen.getAllByTestId('week-page-shown')[0]).toHaveTextContent(
+          new RegExp(`${wednesday.getMonth() + 1}-${wednesday.getDate()}周三`),
+        ),
+      );
+    } finally {
+      stop();
+    }
   });
 });
