@@ -131,7 +131,12 @@ describe('device record', () => {
     await AsyncStorage.clear();
     deviceDouble.reads = 0;
   });
-  afterAll(() => setDeviceDouble('android', { androidId: 'node-android-0001', model: 'Node', brand: 'jest' }));
+  // The record these tests stored would be the device of every later test in the file.
+  afterAll(async () => {
+    setDeviceDouble('android', { androidId: 'node-android-0001', model: 'Node', brand: 'jest' });
+    await tick();
+    await AsyncStorage.multiRemove(['device', 'device_id']);
+  });
 
   test.each([
     ['android', { androidId: 'a-1' }, 'android', 'a-1'],

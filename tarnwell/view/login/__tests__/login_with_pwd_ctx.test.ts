@@ -452,8 +452,8 @@ describe('sign-on view addresses', () => {
     view.openUrl(signOnUrl());
     await view.idle();
     expect(ctx.ticketReached).toBe(false);
-    await sleep(700);
-    expect(view.valueOf('username')).toBe(TEST_STUDENT.account);
+    // The refill runs after its delay, then writes through the page's script.
+    await waitFor(() => view.valueOf('username') === TEST_STUDENT.account);
     expect(view.valueOf('ppassword')).toBe(TEST_STUDENT.password);
   });
 

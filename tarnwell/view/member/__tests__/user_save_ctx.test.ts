@@ -39,6 +39,8 @@ beforeAll(() => {
 afterAll(() => offs.forEach((off) => off()));
 
 beforeEach(async () => {
+  // What the test before announced is delivered before this one starts listening.
+  await BrimEvent.idle();
   f.sim.state.reset();
   Overlay.reset();
   await AsyncStorage.clear();
