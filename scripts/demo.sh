@@ -8,8 +8,6 @@ cd "$(dirname "$0")/.."
 export PORT="${PORT:-8080}"
 export HOST="${HOST:-127.0.0.1}"
 log=".expo/demo-build.log"
-mkdir -p .expo
-: > "$log"
 
 # A port already taken is said now, not after the build.
 if ! node -e '
@@ -21,6 +19,9 @@ if ! node -e '
 ' "$PORT"; then
   exit 1
 fi
+
+mkdir -p .expo
+: > "$log"
 
 fail() {
   echo "✗ $1 failed; the last lines of $log:" >&2
