@@ -2,6 +2,7 @@ import { TP, isJsonMap } from '@brimkit/api';
 import { Cache, Token } from '@brimkit/model/store';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { userPellamInfo } from '@tarnwell/util/api';
+import { KeptAnswers } from '@tarnwell/util/kept_answers';
 import type { ApiWebViewController } from '@tarnwell/util/webview/types';
 import { goLogin } from '@tarnwell/util/webview/login';
 import { logoutUrl } from '@tarnwell/view/login/ctx/sign_on_page';
@@ -90,11 +91,14 @@ async function endWebSignOn(web: ApiWebViewController, view: SignOutView): Promi
 
 /**
  * Signs the user out of the app and of the web sign-on, then replaces the settings
- * screen by the login screen. The app's own sign-in always ends; success is
- * said only when the web sign-on ended too. The account name, user record
+ * screen by the login screen. The person's kept answers go before anything
+ * else. The app's own sign-in always ends; success is said only when the web
+ * sign-on ended too. The account name, user record
  * (without its check code) and role stay stored.
  */
 export async function signOut(view: SignOutView): Promise<void> {
+  // First of all: whatever happens after, nothing of this person stays readable on the device.
+  await KeptAnswers.forgetSignedIn();
   Token.remove();
   TP.resetToken();
   Pona.loading();

@@ -13,6 +13,7 @@ import { Pona } from '@brimkit/script/nidra/pona';
 import { AppConfig } from '@tarnwell/config';
 import { ajaxGetServiceAPPInfo } from '@tarnwell/model/update';
 import { setUserPellamInfo } from '@tarnwell/util/api';
+import { KeptAnswers } from '@tarnwell/util/kept_answers';
 import type { ApiWebViewController } from '@tarnwell/util/webview/types';
 import { postFaceLogin } from './face_login';
 import {
@@ -394,6 +395,8 @@ export class LoginWithPwdCtx extends ControllerBase {
     await Cache.setString('casLoginAuth', JSON.stringify(record));
     await Cache.setString('loginAuth', text('用户较验码'));
     await Cache.setString('role', text('用户类型'));
+    // The person is set at once; dropping what someone else left runs behind, ahead of any read or write.
+    void KeptAnswers.signedIn(text('编号'), elStr(this.loginForm.username));
     Pona.toast(LOGIN_TEXT.success);
     // The tabs' web views reload on "refreshUrl" (frame swaps, page scripts): after the toast's frame, not in it.
     afterPaint(() => BrimEvent.send('refreshUrl'));

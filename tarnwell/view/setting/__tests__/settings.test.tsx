@@ -13,6 +13,9 @@ import { setLocationVersion } from '@tarnwell/model/update';
 import { userPellamInfo } from '@tarnwell/util/api';
 import { registerLoginScreen, resetLoginGuardForTests } from '@tarnwell/util/webview/login';
 import { MemberPage } from '@tarnwell/view/member/member_page';
+// The store's memory double, which the app project puts in place of device files.
+import { answerBackendDouble } from '@brimkit/platform/answer-store/index.node';
+import { __setKeptStore, KeptAnswers, requestKey } from '@tarnwell/util/kept_answers';
 import { logoutUrl } from '../sign_out';
 
 // No native web view here; pages that embed one render an empty box.
@@ -21,7 +24,16 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView: View, default: View };
 });
 // The web view at its boundary: a handle that records what sign-out asks of it.
-const web = { cleared: 0, cookiesCleared: 0, opened: [] as string[], scripts: [] as string[], logoutFails: false, cookieStore: true };
+const web = {
+  cleared: 0,
+  cookiesCleared: 0,
+  opened: [] as string[],
+  scripts: [] as string[],
+  logoutFails: false,
+  cookieStore: true,
+  // Kept answers still on the device when sign-out first touched the web view.
+  keptAtClear: -1,
+};
 jest.mock('@tarnwell/util/webview/my_webview', () => {
   const { View } = jest.requireActual('react-native');
   return {
@@ -31,7 +43,9 @@ jest.mock('@tarnwell/util/webview/my_webview', () => {
       onError?: (c: unknown, url: string, code: string, message: string) => void;
     }) => {
       props.onController({
-        clearCache: async () => void web.cleared++,
+        clearCache: async () => {
+          if (web.cleared++ === 0) web.keptAtClear = require('@brimkit/platform/answer-store/index.node').answerBackendDouble.entries.size;
+        },
         clearCookies: async () => {
           web.cookiesCleared++;
           return web.cookieStore;
@@ -81,6 +95,7 @@ beforeEach(async () => {
   web.cookieStore = true;
   web.opened = [];
   web.scripts = [];
+  web.keptAtClear = -1;
   tpGet.mockReset();
   tpTryGet.mockReset();
   resetLoginGuardForTests();
@@ -93,6 +108,10 @@ beforeEach(async () => {
     ['role', '学生'],
   ]);
   userPellamInfo.value = { name: '林晓雨', token: 'CHK-1', id: '1', role: '学生', loginName: '2023010101' };
+  answerBackendDouble.reset();
+  __setKeptStore();
+  await KeptAnswers.write((await KeptAnswers.account()) ?? '', requestKey('oa', '/results'), { 成绩数值: [{ 第一行: '高等数学' }] }, 1);
+  expect(answerBackendDouble.entries.size).toBe(1);
 });
 
 describe('sign-out', () => {
@@ -106,6 +125,9 @@ describe('sign-out', () => {
     await waitFor(() => expect(screen.queryByText('退出登录')).toBeNull());
 
     expect(web.cleared).toBe(1);
+    // The kept answers went first.
+    expect(web.keptAtClear).toBe(0);
+    expect(answerBackendDouble.entries.size).toBe(0);
     expect(web.cookiesCleared).toBe(1);
     expect(web.opened).toEqual([logoutUrl()]);
     expect(logoutUrl()).toBe(AppConfig.origins.SsoBaseUrl + '/cas/logout');
@@ -138,6 +160,8 @@ describe('sign-out', () => {
     if (!cookieStore) expect(screen.queryByText('退出登录成功')).toBeNull();
     expect(await AsyncStorage.getItem('loginAuth')).toBeNull();
     expect(userPellamInfo.value.token).toBe('');
+    expect(web.keptAtClear).toBe(0);
+    expect(answerBackendDouble.entries.size).toBe(0);
   });
 
   test('cancelled: nothing changes', async () => {
@@ -150,6 +174,7 @@ describe('sign-out', () => {
     expect(web.cleared).toBe(0);
     expect(await AsyncStorage.getItem('loginAuth')).toBe('CHK-1');
     expect(userPellamInfo.value.token).toBe('CHK-1');
+    expect(answerBackendDouble.entries.size).toBe(1);
   });
 });
 
