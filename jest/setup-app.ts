@@ -24,5 +24,6 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
   const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
   Object.assign(require('react-native').Platform.constants.reactNativeVersion, { major, minor, patch });
 }
+
 // Kept answers live in memory here, as in the node project (no device files).
 jest.mock('@brimkit/platform/answer-store', () => require('../brimkit/platform/answer-store/index.node'));
