@@ -9,10 +9,13 @@ import { REMINDER_CHOICES, SYNC_TEXT, reminderLabel, timetableSync, type SyncOut
 
 export const ICS_FILE_NAME = 'tarnwell-timetable.ics';
 
+// A build without the feature offers neither: it declares no calendar permission
+// and no boot receiver to put reminders back after a restart.
+const inBuild = () => AppConfig.settings.calendarSync !== false;
 /** Whether this build and platform keep the timetable in the phone's calendar. */
-export const calendarOffered = () => phoneCalendar.available && AppConfig.settings.calendarSync !== false;
+export const calendarOffered = () => inBuild() && phoneCalendar.available;
 /** Whether reminders can be set here (the calendar's alarms or the device's notifications). */
-export const remindersOffered = () => calendarOffered() || localNotifications.available;
+export const remindersOffered = () => inBuild() && (phoneCalendar.available || localNotifications.available);
 /** Whether the timetable is offered as a file instead. */
 export const exportOffered = () => !phoneCalendar.available && fileSaver.available;
 

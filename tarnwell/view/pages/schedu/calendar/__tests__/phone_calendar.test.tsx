@@ -6,6 +6,7 @@ import { Overlay, overlayState } from '@brimkit/script/nidra/overlay';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { ElBody } from '@brimkit/widget/el_body';
 import { BrimApp } from '@brimkit/widget/root';
+import { AppConfig, configureApp } from '@tarnwell/config';
 import { elLanguageData2 } from '@tarnwell/model/language';
 import type { LessonRecord } from '../../ctx/schedu_lessons';
 import { weekStart } from '../../week_view/week_math';
@@ -274,6 +275,20 @@ describe('the timetable in the phone calendar', () => {
       );
     } finally {
       stop();
+    }
+  });
+
+  test('a build without the feature offers none of it', async () => {
+    const settings = AppConfig.settings;
+    configureApp({ ...settings, calendarSync: false });
+    try {
+      render(<BrimApp title="Tarnwell" theme={theme} first={SettingsHost} />);
+      expect(await screen.findByRole('header', { name: '设置' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: '课表同步到手机日历' })).toBeNull();
+      expect(screen.queryByRole('button', { name: '上课提醒' })).toBeNull();
+      expect(screen.queryByRole('button', { name: '同步到手机日历' })).toBeNull();
+    } finally {
+      configureApp(settings);
     }
   });
 });
