@@ -1,4 +1,5 @@
 import React from 'react';
+import { usePalette } from '@brimkit/css/appearance';
 import { ScrollView, Text, View } from 'react-native';
 import { fz, px } from '@brimkit/css/size';
 import { hr } from '@brimkit/extension/layout';
@@ -30,7 +31,7 @@ export function RecordListScreen<T>({
   renderItem,
   dividers = true,
   onReload,
-  backgroundColor = '#ffffff',
+  backgroundColor = 'surface',
   testID,
 }: RecordListScreenProps<T>) {
   const content =
@@ -68,17 +69,18 @@ export interface RecordRowsScreenProps {
 
 /** A detail of label/value rows separated by thin dividers; no rows, nothing under the heading. */
 export function RecordRowsScreen({ title, heading, rows, labelWidth, testID }: RecordRowsScreenProps) {
+  const pal = usePalette();
   return (
     <ElBody
       testID={testID}
       appBar={<ElBar title={title} />}
-      backgroundColor="#ffffff"
+      backgroundColor="surface"
       body={
         <ScrollView contentContainerStyle={{ flexGrow: 1 }}>
           {heading !== undefined ? (
             <Text
               accessibilityRole="header"
-              style={{ fontSize: fz(18), fontWeight: 'bold', marginVertical: 10, paddingHorizontal: px(15), color: '#222222' }}
+              style={{ fontSize: fz(18), fontWeight: 'bold', marginVertical: 10, paddingHorizontal: px(15), color: pal.title }}
             >
               {heading}
             </Text>

@@ -1,7 +1,7 @@
 import React from 'react';
+import { usePalette } from '@brimkit/css/appearance';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { appColor, colorOr } from '@brimkit/css/color';
 import { fz, point, px } from '@brimkit/css/size';
 import { elBgImage, ElAvatar } from '@brimkit/extension/image';
 import { useController } from '@brimkit/model/controller';
@@ -12,13 +12,16 @@ import { EmptyContainer } from '@brimkit/widget/empty_container';
 import { fieldText, type Rec } from '../record_common';
 import { hr } from '@brimkit/extension/layout';
 import { AttendanceIndexCtx, AttendanceInfoCtx } from './ctx/attendance_ctx';
+import { palettes, resolveColor } from '@brimkit/css/palette';
 
 const HEADER_BG = 'assets/images/bg/bg_report.png';
+// The header's picture is the same in both appearances, and so is the text written on it.
+const ON_PICTURE = palettes.light.onMedia;
 
 function Header({ ctx }: { ctx: AttendanceIndexCtx }) {
   const a = ctx.answer;
   const line = (key: string, size: number, testID: string) => (
-    <Text testID={testID} numberOfLines={2} style={{ color: '#ffffff', fontSize: fz(size), marginTop: px(4), textAlign: 'center' }}>
+    <Text testID={testID} numberOfLines={2} style={{ color: ON_PICTURE, fontSize: fz(size), marginTop: px(4), textAlign: 'center' }}>
       {fieldText(a[key])}
     </Text>
   );
@@ -36,6 +39,7 @@ function Header({ ctx }: { ctx: AttendanceIndexCtx }) {
 function CategoryCard({ card, onPress }: { card: Rec; onPress: () => void }) {
   const name = fieldText(card['名称']);
   const count = fieldText(card['值']);
+  const pal = usePalette();
   return (
     <Pressable
       testID="attendance-card"
@@ -45,7 +49,8 @@ function CategoryCard({ card, onPress }: { card: Rec; onPress: () => void }) {
       style={{
         width: point(50),
         height: px(80),
-        backgroundColor: colorOr(fieldText(card['颜色'], 'ffffff'), 'white'),
+        // The server chooses each category's colour.
+        backgroundColor: resolveColor(fieldText(card['颜色']), pal, 'surface'),
         flexDirection: 'row',
         alignItems: 'center',
         paddingHorizontal: px(15),
@@ -53,8 +58,8 @@ function CategoryCard({ card, onPress }: { card: Rec; onPress: () => void }) {
     >
       <ElAvatar source={fieldText(card['考勤图标'])} width={px(50)} label="" />
       <View style={{ marginLeft: px(10), flexShrink: 1 }}>
-        <Text style={{ color: '#ffffff', fontSize: fz(18) }}>{count}</Text>
-        <Text numberOfLines={1} style={{ color: '#ffffff', fontSize: fz(14) }}>
+        <Text style={{ color: pal.onFill, fontSize: fz(18) }}>{count}</Text>
+        <Text numberOfLines={1} style={{ color: pal.onFill, fontSize: fz(14) }}>
           {name}
         </Text>
       </View>
@@ -63,6 +68,7 @@ function CategoryCard({ card, onPress }: { card: Rec; onPress: () => void }) {
 }
 
 function QuickButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  const pal = usePalette();
   return (
     <Pressable
       accessibilityRole="radio"
@@ -75,26 +81,27 @@ function QuickButton({ label, selected, onPress }: { label: string; selected: bo
         marginHorizontal: px(8),
         borderRadius: 4,
         borderWidth: 1,
-        borderColor: appColor(),
-        backgroundColor: selected ? appColor() : '#ffffff',
+        borderColor: pal.accentFill,
+        backgroundColor: selected ? pal.accentFill : pal.surface,
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <Text style={{ color: selected ? '#ffffff' : '#333333', fontSize: fz(14) }}>{label}</Text>
+      <Text style={{ color: selected ? pal.onAccent : pal.text, fontSize: fz(14) }}>{label}</Text>
     </Pressable>
   );
 }
 
 /** "学生考勤": the student's header, a coloured card per category, the quick queries and the week range. */
 export function AttendanceIndexPage() {
+  const pal = usePalette();
   const ctx = useController((page) => new AttendanceIndexCtx(page));
   const open = (card: Rec) => void VR.to(<AttendanceInfoPage category={fieldText(card['内容项URL'])} weekFilter={ctx.getWeekInfo} />);
   return (
     <ElBody
       testID="attendance-page"
       appBar={<ElBar title="学生考勤" />}
-      backgroundColor="#ffffff"
+      backgroundColor="surface"
       body={
         <ScrollView contentContainerStyle={{ paddingBottom: px(20) }}>
           <Header ctx={ctx} />
@@ -122,15 +129,15 @@ export function AttendanceIndexPage() {
               paddingHorizontal: px(12),
               height: px(44),
               borderWidth: 1,
-              borderColor: '#dddddd',
+              borderColor: pal.border,
               borderRadius: 4,
             }}
           >
-            <Text style={{ fontSize: fz(14), color: '#333333' }}>按周查询</Text>
-            <Text testID="attendance-week-field" style={{ flex: 1, textAlign: 'right', fontSize: fz(14), color: '#666666' }}>
+            <Text style={{ fontSize: fz(14), color: pal.text }}>按周查询</Text>
+            <Text testID="attendance-week-field" style={{ flex: 1, textAlign: 'right', fontSize: fz(14), color: pal.textSecondary }}>
               {ctx.weekFieldText}
             </Text>
-            <MaterialIcons name="keyboard-arrow-right" size={22} color="#999999" />
+            <MaterialIcons name="keyboard-arrow-right" size={22} color={pal.icon} />
           </Pressable>
         </ScrollView>
       }
@@ -140,12 +147,13 @@ export function AttendanceIndexPage() {
 
 /** "考勤详情": the records of one category under the filter of the moment the card was tapped. */
 export function AttendanceInfoPage({ category, weekFilter }: { category: string; weekFilter: string }) {
+  const pal = usePalette();
   const ctx = useController((page) => new AttendanceInfoCtx(page, category, weekFilter));
   return (
     <ElBody
       testID="attendance-info-page"
       appBar={<ElBar title="考勤详情" />}
-      backgroundColor="#ffffff"
+      backgroundColor="surface"
       body={
         <ScrollView contentContainerStyle={{ flexGrow: 1 }}>
           {ctx.list.length === 0 ? (
@@ -156,8 +164,8 @@ export function AttendanceInfoPage({ category, weekFilter }: { category: string;
                 <View testID="attendance-record" style={{ flexDirection: 'row', alignItems: 'center', padding: px(12) }}>
                   <ElAvatar source={fieldText(r['图片背景'])} width={px(40)} label="" />
                   <View style={{ marginLeft: px(10), flex: 1 }}>
-                    <Text style={{ fontSize: fz(17), color: '#333333' }}>{fieldText(r['第一行'])}</Text>
-                    <Text style={{ fontSize: fz(13), color: '#888888', marginTop: px(3) }}>{fieldText(r['第二行'])}</Text>
+                    <Text style={{ fontSize: fz(17), color: pal.text }}>{fieldText(r['第一行'])}</Text>
+                    <Text style={{ fontSize: fz(13), color: pal.textMuted, marginTop: px(3) }}>{fieldText(r['第二行'])}</Text>
                   </View>
                 </View>
                 {i < ctx.list.length - 1 ? hr() : null}

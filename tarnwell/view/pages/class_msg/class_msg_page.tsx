@@ -16,7 +16,7 @@ export function ClassMsgPage() {
       title="班级通知"
       items={ctx.entries}
       emptyText="暂无新班级通知"
-      backgroundColor="#f7f7f7"
+      backgroundColor="page"
       onReload={() => ctx.reload()}
       renderItem={(e) => {
         const card = noticeCardText(e);

@@ -1,8 +1,8 @@
 import React, { useMemo, useRef, useState } from 'react';
+import { usePalette } from '@brimkit/css/appearance';
 import { Animated, Easing, Image, PanResponder, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { appColor } from '@brimkit/css/color';
 import { onSized, px, winWidth } from '@brimkit/css/size';
 import { useBrimEvent } from '@brimkit/model/event';
 import { Observable, useObservable } from '@brimkit/model/observable';
@@ -33,13 +33,13 @@ export function oaCasLoginUrl(): string {
 }
 
 const TAB_BAR_H = 50;
-const BLUE = '#004ea2';
 const SWIPE_DX = 60;
 
 /** Logo, college name and scan button; fades in over the first 50 px of scrolling. */
 function Toolbar({ offset, top }: { offset: Observable<number>; top: number }) {
   const o = toolbarOpacity(useObservable(offset));
   const hidden = o === 0;
+  const pal = usePalette();
   return (
     <View
       testID="home-toolbar"
@@ -54,7 +54,8 @@ function Toolbar({ offset, top }: { offset: Observable<number>; top: number }) {
         height: top + TOOLBAR_HEIGHT,
         paddingTop: top,
         paddingHorizontal: 16,
-        backgroundColor: appColor(),
+        // The app colour's shade that carries the white title at 4.5:1.
+        backgroundColor: pal.accentFill,
         opacity: o,
         flexDirection: 'row',
         alignItems: 'center',
@@ -62,7 +63,7 @@ function Toolbar({ offset, top }: { offset: Observable<number>; top: number }) {
       }}
     >
       <Image source={LOGO} accessibilityLabel="Tarnwell" style={{ width: 28, height: 28, borderRadius: 30 }} />
-      <Text accessibilityRole="header" style={{ flex: 1, textAlign: 'center', color: '#ffffff', fontSize: 17, fontWeight: 'bold' }}>
+      <Text accessibilityRole="header" style={{ flex: 1, textAlign: 'center', color: pal.onAccent, fontSize: 17, fontWeight: 'bold' }}>
         Tarnwell
       </Text>
       <Pressable
@@ -81,6 +82,7 @@ function Toolbar({ offset, top }: { offset: Observable<number>; top: number }) {
 /** The round back-to-top button: none up to 200 px, then fading in until 600 px. */
 function BackToTop({ offset, onPress }: { offset: Observable<number>; onPress: () => void }) {
   const o = fabOpacity(useObservable(offset));
+  const pal = usePalette();
   if (o <= 0) return null;
   return (
     <Pressable
@@ -95,7 +97,7 @@ function BackToTop({ offset, onPress }: { offset: Observable<number>; onPress: (
         width: 50,
         height: 50,
         borderRadius: 25,
-        backgroundColor: appColor(),
+        backgroundColor: pal.accent,
         alignItems: 'center',
         justifyContent: 'center',
         opacity: o,
@@ -103,14 +105,15 @@ function BackToTop({ offset, onPress }: { offset: Observable<number>; onPress: (
         elevation: 6,
       }}
     >
-      <MaterialIcons name="arrow-upward" size={26} color="#ffffff" />
+      <MaterialIcons name="arrow-upward" size={26} color={pal.onAccent} />
     </Pressable>
   );
 }
 
 function NewsTabBar({ index, onSelect }: { index: number; onSelect: (i: number) => void }) {
+  const pal = usePalette();
   return (
-    <View style={{ height: TAB_BAR_H, backgroundColor: '#ffffff', borderBottomWidth: 0.5, borderBottomColor: '#eeeeee' }}>
+    <View style={{ height: TAB_BAR_H, backgroundColor: pal.surface, borderBottomWidth: 0.5, borderBottomColor: pal.divider }}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist" testID="news-tabs">
         {newsTabs.map((t, i) => {
           const on = i === index;
@@ -125,8 +128,8 @@ function NewsTabBar({ index, onSelect }: { index: number; onSelect: (i: number) 
               // The tab is as wide as its name: the name and its underline stretch to it.
               style={{ height: TAB_BAR_H, paddingHorizontal: 12, justifyContent: 'center' }}
             >
-              <Text style={{ fontSize: 15, color: on ? BLUE : '#333333', fontWeight: on ? 'bold' : 'normal' }}>{t.name}</Text>
-              <View style={{ height: 2, marginTop: 6, backgroundColor: on ? BLUE : 'transparent' }} />
+              <Text style={{ fontSize: 15, color: on ? pal.brandText : pal.text, fontWeight: on ? 'bold' : 'normal' }}>{t.name}</Text>
+              <View style={{ height: 2, marginTop: 6, backgroundColor: on ? pal.brand : 'transparent' }} />
             </Pressable>
           );
         })}
@@ -141,6 +144,7 @@ function NewsTabBar({ index, onSelect }: { index: number; onSelect: (i: number) 
  * selected channel's news, and the back-to-top button.
  */
 export function IndexPage() {
+  const pal = usePalette();
   const insets = useSafeAreaInsets();
   const [offset] = useState(() => new Observable(0));
   const scroll = useRef<ScrollView | null>(null);
@@ -192,7 +196,7 @@ export function IndexPage() {
   const bodyMin = Math.max(0, height - toolbarH - TAB_BAR_H);
 
   return (
-    <View testID="home-tab" style={{ flex: 1, backgroundColor: '#ffffff' }} onLayout={onSized((s) => setHeight(s.height))}>
+    <View testID="home-tab" style={{ flex: 1, backgroundColor: pal.surface }} onLayout={onSized((s) => setHeight(s.height))}>
       <ScrollView
         ref={scroll}
         testID="home-scroll"
@@ -204,7 +208,7 @@ export function IndexPage() {
         stickyHeaderIndices={[1]}
       >
         {/* The header shortened by the toolbar: the sticky tabs' spacer below overlaps its last part. */}
-        <View style={{ width: w, height: headerH - toolbarH, backgroundColor: '#ffffff' }}>
+        <View style={{ width: w, height: headerH - toolbarH, backgroundColor: pal.surface }}>
           <SwiperIndexWidget />
           <View
             pointerEvents="none"
@@ -219,7 +223,7 @@ export function IndexPage() {
           <View pointerEvents="none" style={{ height: toolbarH }} />
           <NewsTabBar index={channel} onSelect={setChannel} />
         </View>
-        <View style={{ minHeight: bodyMin, backgroundColor: '#ffffff' }} {...swipe.panHandlers}>
+        <View style={{ minHeight: bodyMin, backgroundColor: pal.surface }} {...swipe.panHandlers}>
           <IndexTabViewWidget key={newsTabs[channel].id} id={newsTabs[channel].id} />
         </View>
       </ScrollView>

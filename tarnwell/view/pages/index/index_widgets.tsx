@@ -1,6 +1,6 @@
 import React from 'react';
+import { themedStyles, usePalette } from '@brimkit/css/appearance';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { color } from '@brimkit/css/color';
 import { fz, px, winWidth } from '@brimkit/css/size';
 import { elGridItem, elImage } from '@brimkit/extension/image';
 import { useController } from '@brimkit/model/controller';
@@ -27,6 +27,7 @@ function openSitePage(address: string): void {
 
 /** The picture carousel of the site's home page; a shimmering block until its slides arrive. */
 export function SwiperIndexWidget() {
+  const pal = usePalette();
   const ctx = useController((page) => new SwiperIndexCtx(page));
   const w = winWidth();
   const h = px(CAROUSEL_H);
@@ -34,7 +35,7 @@ export function SwiperIndexWidget() {
   if (slides.length === 0) {
     return (
       <BrimShimmer style={{ width: w, height: h }}>
-        <View testID="carousel-placeholder" style={{ width: w, height: h, backgroundColor: '#f7f7f7' }} />
+        <View testID="carousel-placeholder" style={{ width: w, height: h, backgroundColor: pal.page }} />
       </BrimShimmer>
     );
   }
@@ -44,8 +45,7 @@ export function SwiperIndexWidget() {
       count={slides.length}
       width={w}
       height={h}
-      activeDotColor={color('primary')}
-      dotColor="#ffffff"
+      activeDotColor={pal.primary}
       itemLabel={(i) => `图片新闻 ${i + 1}/${slides.length}`}
       onTap={(i) => openSitePage(slides[i].href)}
       renderItem={(i) => elImage(siteAddress(slides[i].src), { width: w, height: h, fit: 'fill' })}
@@ -55,6 +55,7 @@ export function SwiperIndexWidget() {
 
 /** The service shortcuts for the signed-in role (two rows, scrolling sideways), then the banner. */
 export function IndexGridWidget() {
+  const pal = usePalette();
   const ctx = useController((page) => new IndexGridCtx(page));
   const entries = ctx.isTeacherUser ? indexTeacherGridviewData() : indexStudentGridviewData();
   const w = winWidth();
@@ -68,7 +69,7 @@ export function IndexGridWidget() {
         horizontal
         showsHorizontalScrollIndicator={false}
         testID={ctx.isTeacherUser ? 'grid-teacher' : 'grid-student'}
-        style={{ width: w, height: gridH, backgroundColor: '#ffffff' }}
+        style={{ width: w, height: gridH, backgroundColor: pal.surface }}
         contentContainerStyle={{ alignItems: 'flex-start' }}
       >
         {columns.map((col, c) => (
@@ -87,19 +88,21 @@ export function IndexGridWidget() {
 }
 
 function NewsRow({ item }: { item: NewsItem }) {
+  const pal = usePalette();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={item.title === '' ? item.pubDate : item.title}
       onPress={() => openSitePage(item.link)}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: '#f5f5f5' }]}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: pal.surfaceAlt }]}
       testID="news-row"
     >
-      <Text numberOfLines={2} style={{ fontSize: fz(17), color: '#333333' }} testID="news-title">
+      <Text numberOfLines={2} style={{ fontSize: fz(17), color: pal.text }} testID="news-title">
         {item.title}
       </Text>
       {/* A grey small text can be read in on white (4.5:1). */}
-      <Text numberOfLines={1} style={{ fontSize: 12, color: '#767676', marginTop: 6 }} testID="news-date">
+      <Text numberOfLines={1} style={{ fontSize: 12, color: pal.textMuted, marginTop: 6 }} testID="news-date">
         {item.pubDate}
       </Text>
     </Pressable>
@@ -118,12 +121,14 @@ export function IndexTabViewWidget({ id }: { id: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    paddingHorizontal: 15,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
-    backgroundColor: '#ffffff',
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: {
+      paddingHorizontal: 15,
+      paddingVertical: 12,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.divider,
+      backgroundColor: c.surface,
+    },
+  }),
+);

@@ -14,7 +14,7 @@ export function NoticeBodyScreen({ ctx, testID }: { ctx: NoticeBodyCtx; testID: 
     <ElBody
       testID={testID}
       appBar={<ElBar title="通知详情" />}
-      backgroundColor="#ffffff"
+      backgroundColor="surface"
       body={<BrimHtmlView html={ctx.html} title="通知详情" />}
     />
   );

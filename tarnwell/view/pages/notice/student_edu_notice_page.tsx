@@ -15,7 +15,7 @@ export function StudentEduNoticePage() {
       title="教务通知"
       items={ctx.entries}
       emptyText="暂无新通知"
-      backgroundColor="#f7f7f7"
+      backgroundColor="page"
       renderItem={(e) => {
         const card = noticeCardText(e);
         return <NoticeCard {...card} onPress={() => void VR.to(<NoticeInfoPage id={card.id} />)} />;
