@@ -25,8 +25,11 @@ export interface SimOptions {
   /** The day the term's week 8 is built around (default: today). */
   today?: Date;
   logger?: boolean;
-  /** Further origins this simulator is reached by (a phone's SIM_ORIGIN); loopback and this machine's addresses are known. */
-  extraOrigins?: string[];
+  /**
+   * Further origins this simulator is reached by (a phone's SIM_ORIGIN); loopback and this machine's
+   * addresses are known. A function is given the port once the server listens.
+   */
+  extraOrigins?: string[] | ((port: number) => string[]);
 }
 
 export interface Sim {
@@ -71,7 +74,9 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   lenientJson(app);
   let url = '';
   const host = opts.host ?? '127.0.0.1';
-  installOriginPolicy(app, () => url, { extraOrigins: opts.extraOrigins, lan: host === '0.0.0.0' || host === '::' });
+  // Filled once the port is known; the policy reads it at the first request.
+  const extraOrigins: string[] = [];
+  installOriginPolicy(app, () => url, { extraOrigins, lan: host === '0.0.0.0' || host === '::' });
   await app.register(cookie);
   await app.register(formbody);
   // One picture and a few fields per form: anything more is refused while it is read.
@@ -106,6 +111,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const { port } = app.server.address() as AddressInfo;
   const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   url = `http://${urlHost}:${port}`;
+  extraOrigins.push(...(typeof opts.extraOrigins === 'function' ? opts.extraOrigins(port) : (opts.extraOrigins ?? [])));
   return {
     url,
     app,

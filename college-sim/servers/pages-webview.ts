@@ -199,6 +199,27 @@ export const elsewherePagesPlugin: FastifyPluginAsync<{ state: SimState }> = asy
   document.getElementById('nested-log').textContent = r.join(',');">发送</button><div id="nested-log"></div>`,
     ),
   );
+  // A page with a scan button, as a device's page on the private network serves it
+  // (e2e opens it at a 192.168 address); its other buttons try to scan without the user.
+  app.get('/scan.html', async (_req, reply) =>
+    page(
+      reply,
+      '内网扫码页面',
+      `<h3>内网扫码页面</h3>
+<div class="mobile-scan-button btn" id="scan-button" role="button" style="background:#e3f2fd">扫一扫</div>
+<button id="start-id-scan" onclick="window.android.startIdScan()">startIdScan</button>
+<button id="scan-handler" onclick="window.brim.callHandler('quorvex_scan_qrcode')">扫码（桥接）</button>
+<button id="script-click" onclick="var b = document.querySelector('.mobile-scan-button'); b.click(); b.dispatchEvent(new MouseEvent('click', { bubbles: true }));">脚本点击</button>
+<button id="scan-link" onclick="window.open('/site?quorvex_scan_qrcode')">扫码地址</button>
+<p>收到的编码：</p><div id="scan-result"></div><div id="scan-count">0</div>
+<script>
+window.uploadScanId = function(code){
+  document.getElementById('scan-result').textContent = code;
+  var c = document.getElementById('scan-count'); c.textContent = String(Number(c.textContent) + 1);
+};
+</script>`,
+    ),
+  );
   // A foreign page that tries the scan address and to take over the app's own window.
   app.get('/reach.html', async (_req, reply) =>
     page(

@@ -82,6 +82,7 @@ export class FrameController implements BrimWebViewHandle {
       getUrl: () => this.getUrl(),
       getHtml: () => this.getHtml(),
       getCookies: (url) => this.getCookies(url),
+      watchUserClick: (selector, onClick) => this.watchUserClick(selector, onClick),
       clearCookies: () => this.clearCookies(),
       clearCache: () => this.clearCache(),
     };
@@ -262,6 +263,33 @@ export class FrameController implements BrimWebViewHandle {
       return undefined;
     }
     return toJsonValue(v);
+  }
+
+  /**
+   * The listener is added with this window's own DOM functions, not the
+   * frame's: a page script may have replaced its own addEventListener or
+   * querySelector to catch the listener and call it with a made-up event, but
+   * cannot reach these. A real event's isTrusted cannot be forged.
+   */
+  async watchUserClick(selector: string, onClick: () => void): Promise<boolean> {
+    const frame = this.frame;
+    const w = readableWindow(frame);
+    const host = this.doc?.defaultView as (Window & typeof globalThis) | null | undefined;
+    if (!w || !host) return false;
+    const doc = w.document;
+    let el: Element | null;
+    try {
+      el = host.Document.prototype.querySelector.call(doc, selector);
+    } catch {
+      return false;
+    }
+    if (!el) return false;
+    host.EventTarget.prototype.addEventListener.call(el, 'click', (e: Event) => {
+      // Only while this document is the one shown.
+      if (!e.isTrusted || this.frame !== frame || readableWindow(frame)?.document !== doc) return;
+      onClick();
+    });
+    return true;
   }
 
   async getUrl(): Promise<string | undefined> {

@@ -10,7 +10,17 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 import { DISCONNECTED, type BrimCookie, type BrimLoadError, type BrimWebViewHandle, type BrimWebViewProps } from './types';
 import { nativeCookies } from './cookies.native';
-import { evaluationScript, newBridgeKey, pageBridge, jsStringLiteral, parseBridgeMessage, parseCookieText } from './script';
+import {
+  armClickScript,
+  clickGuardScript,
+  evaluationScript,
+  jsStringLiteral,
+  newBridgeKey,
+  pageBridge,
+  parseBridgeMessage,
+  parseClickMessage,
+  parseCookieText,
+} from './script';
 
 export * from './types';
 export { jsStringLiteral } from './script';
@@ -52,6 +62,12 @@ export function BrimWebView(props: BrimWebViewProps) {
   const replies = useRef(new Map<string, (ok: boolean, v: unknown) => void>());
   // Known to the main frame's bridge only (see newBridgeKey).
   const bridgeKey = useRef(newBridgeKey());
+  // The click guard's own key and name: never given to the page's scripts (see clickGuardScript).
+  const click = useRef({
+    key: newBridgeKey(),
+    arm: '__brim' + newBridgeKey(),
+    watches: new Map<string, { url: string; onClick: () => void }>(),
+  });
 
   const handle = useMemo<BrimWebViewHandle>(() => {
     const evaluate = (script: string): Promise<unknown> =>
@@ -111,6 +127,14 @@ export function BrimWebView(props: BrimWebViewProps) {
         const text = await evaluate('document.cookie');
         return typeof text === 'string' ? parseCookieText(text) : [];
       },
+      watchUserClick: async (selector, onClick) => {
+        const url = state.current.url;
+        const id = 'c' + ++replySeq + '-' + Math.random().toString(36).slice(2);
+        click.current.watches.set(id, { url, onClick });
+        const armed = (await evaluate(armClickScript(click.current.arm, selector, id))) === true;
+        if (!armed) click.current.watches.delete(id);
+        return armed;
+      },
       clearCookies: () => nativeCookies.clearAll(),
       clearCache: async () => {
         view.current?.clearCache?.(true);
@@ -144,6 +168,13 @@ export function BrimWebView(props: BrimWebViewProps) {
   };
 
   const onMessage = (e: WebViewMessageEvent) => {
+    const clicked = parseClickMessage(e.nativeEvent.data, click.current.key);
+    if (clicked !== undefined) {
+      // Only from the page the watch was set on.
+      const w = click.current.watches.get(clicked);
+      if (w && withoutHashOf(w.url) === withoutHashOf(e.nativeEvent.url)) w.onClick();
+      return;
+    }
     const m = parseBridgeMessage(e.nativeEvent.data, bridgeKey.current);
     if (!m) return;
     if (m.kind === 'reply') {
@@ -175,12 +206,16 @@ export function BrimWebView(props: BrimWebViewProps) {
       allowsInlineMediaPlayback
       mediaPlaybackRequiresUserAction={false}
       androidLayerType="hardware"
+      injectedJavaScriptBeforeContentLoaded={props.plain ? undefined : clickGuardScript(click.current.key, click.current.arm)}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       injectedJavaScript={injected}
       injectedJavaScriptForMainFrameOnly
       setSupportMultipleWindows
       onShouldStartLoadWithRequest={onShouldStart}
       onOpenWindow={props.plain ? undefined : (e: WebViewOpenWindowEvent) => handle.loadUrl(e.nativeEvent.targetUrl)}
       onLoadStart={(e: WebViewNavigationEvent) => {
+        // A watch lasts as long as its page.
+        click.current.watches.clear();
         track(e.nativeEvent);
         if (state.current.skipStart === e.nativeEvent.url) state.current.skipStart = '';
       }}

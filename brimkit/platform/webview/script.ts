@@ -45,6 +45,45 @@ export function pageBridge(key: string): string {
 })();`;
 }
 
+/**
+ * Run at document start, before the page's own scripts: keeps the DOM and
+ * message functions as they are then, so a page that later replaces them can
+ * neither catch the app's click listener nor read what it posts. Defines one
+ * unwritable function under `armName`; arming it only ever reports real user
+ * clicks (isTrusted), as a {brimClick: id} message carrying `clickKey`.
+ */
+export function clickGuardScript(clickKey: string, armName: string): string {
+  return `(function(){
+  var add = EventTarget.prototype.addEventListener, qs = Document.prototype.querySelector, str = JSON.stringify;
+  var rn = window.ReactNativeWebView, post = rn && rn.postMessage;
+  var key = ${jsStringLiteral(clickKey)};
+  Object.defineProperty(window, ${jsStringLiteral(armName)}, { value: function(selector, id){
+    var el = qs.call(document, String(selector));
+    if (!el || !post) return false;
+    add.call(el, 'click', function(e){ if (e.isTrusted) post.call(rn, str({ brimClick: String(id), brimKey: key })); });
+    return true;
+  }, writable: false, configurable: false, enumerable: false });
+})(); true;`;
+}
+
+/** Arms the click guard for `selector`; its clicks come back as {brimClick: id}. */
+export function armClickScript(armName: string, selector: string, id: string): string {
+  return `(function(){ var f = window[${jsStringLiteral(armName)}]; return typeof f === 'function' ? f(${jsStringLiteral(selector)}, ${jsStringLiteral(id)}) : false; })()`;
+}
+
+/** The id of a user click reported by the click guard (carrying `clickKey`); undefined for anything else. */
+export function parseClickMessage(data: string, clickKey: string): string | undefined {
+  let m: unknown;
+  try {
+    m = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (!m || typeof m !== 'object') return undefined;
+  const o = m as Record<string, unknown>;
+  return clickKey !== '' && o.brimKey === clickKey && typeof o.brimClick === 'string' ? o.brimClick : undefined;
+}
+
 /** Wraps a script so its value comes back as a {brimReply: id} message. */
 export function evaluationScript(id: string, script: string, key: string): string {
   return `(function(){

@@ -26,6 +26,14 @@ export interface BrimWebViewHandle {
   getHtml(): Promise<string | undefined>;
   getCookies(url: string): Promise<BrimCookie[]>;
   /**
+   * Calls `onClick` for each click the user makes on the first element matching
+   * `selector` in the page now shown, for as long as that page stays. Clicks a
+   * script makes (element.click(), dispatched events) are not the user's and are
+   * never reported; the listener is the app's, out of the page scripts' reach.
+   * Answers whether the element was there.
+   */
+  watchUserClick(selector: string, onClick: () => void): Promise<boolean>;
+  /**
    * Empties the cookie store shared by every web view (HttpOnly cookies too);
    * false where the platform cannot (web: the server's logout ends them).
    */

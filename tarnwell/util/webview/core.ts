@@ -17,7 +17,7 @@ import {
   loadStartDecision,
   needsAttachmentHook,
   needsScanButtonHook,
-  scanButtonHookScript,
+  SCAN_BUTTON_SELECTOR,
   uploadScanScript,
 } from './rules';
 import { devLog } from '@brimkit/script/dev-log';
@@ -47,6 +47,7 @@ export const ERROR_RAISED_MS = 600;
 // The sign-on page may be a hop on the way elsewhere: looked at again after this.
 export const SIGN_ON_RECHECK_MS = 200;
 
+const withoutHash = (u: string) => u.split('#')[0];
 const empty = (s: string | undefined | null) => s === undefined || s === null || s === '' || s === 'null';
 
 /** Its delays are its own: they end with the view (the component closes it when it goes). */
@@ -104,6 +105,9 @@ export class WebviewCore extends ControllerBase {
 
   /** The address of the last page that finished loading. */
   private pageUrl = '';
+  /** Counts the loads of this view: a button's scan answers only the page load it was clicked in. */
+  private pageSeq = 0;
+  private buttonScanning = false;
 
   get checkLogin(): boolean {
     return this.props().checkLogin !== false;
@@ -126,6 +130,7 @@ export class WebviewCore extends ControllerBase {
     // Only a page of the college may start the scanner by its address.
     if (d.scan && isCollegePage(this.pageUrl, this.env.collegeOrigins())) void this.scanFlow();
     if (d.stop) Pona.loading(true);
+    else this.pageSeq++;
     return !d.stop;
   }
 
@@ -156,8 +161,9 @@ export class WebviewCore extends ControllerBase {
       this.later(() => void this.handle?.evaluate(script), ATTACHMENT_HOOK_DELAY_MS);
     }
     if (needsScanButtonHook(url, this.env.origins().AssetPlatformBaseUrl)) {
-      const script = scanButtonHookScript(this.env.origins().SiteBaseUrl);
-      this.later(() => void this.handle?.evaluate(script), SCAN_BUTTON_HOOK_DELAY_MS);
+      // Pages off the college's servers may not start the scanner by script, so the
+      // button's click is watched by the view itself, where only the user's own clicks count.
+      this.later(() => void this.handle?.watchUserClick(SCAN_BUTTON_SELECTOR, () => void this.buttonScan(url)), SCAN_BUTTON_HOOK_DELAY_MS);
     }
     Pona.loading(true);
     this.props().onLoadEnd?.(this.platform, url);
@@ -200,6 +206,22 @@ export class WebviewCore extends ControllerBase {
     const now = (await this.handle?.getUrl()) ?? '';
     if (!isCollegePage(now, this.env.collegeOrigins())) return;
     await this.handle?.evaluate(uploadScanScript(text));
+  }
+
+  /** A scan the user started with the page's scan button; the text goes back only to that page, still shown. */
+  async buttonScan(url: string): Promise<void> {
+    if (this.buttonScanning || this.disposed || this.pageUrl !== url) return;
+    const seq = this.pageSeq;
+    this.buttonScanning = true;
+    try {
+      const text = await this.env.scan();
+      if (text === undefined || text === '') return;
+      const now = (await this.handle?.getUrl()) ?? '';
+      if (this.disposed || seq !== this.pageSeq || withoutHash(now) !== withoutHash(url)) return;
+      await this.handle?.evaluate(uploadScanScript(text));
+    } finally {
+      this.buttonScanning = false;
+    }
   }
 
   raiseError(code: string): void {

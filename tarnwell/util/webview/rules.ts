@@ -93,9 +93,24 @@ export function needsAttachmentHook(url: string): boolean {
   return url.includes('pda/news/read.php?news_id');
 }
 
-export function needsScanButtonHook(url: string, assetBase: string): boolean {
-  return url.includes(assetBase + ASSET_FRAME_PATH) || url.includes('http://192.168');
+/** A page on the private 192.168.0.0/16 network over plain HTTP (by its host, not a text anywhere in the address). */
+export function isPrivateNetworkPage(url: string): boolean {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
+  const m = /^192\.168\.(\d{1,3})\.(\d{1,3})$/.exec(u.hostname);
+  return u.protocol === 'http:' && m !== null && Number(m[1]) <= 255 && Number(m[2]) <= 255;
 }
+
+/** Pages with a scan button: the asset platform's mobile frame and pages on the private network. */
+export function needsScanButtonHook(url: string, assetBase: string): boolean {
+  return url.includes(assetBase + ASSET_FRAME_PATH) || isPrivateNetworkPage(url);
+}
+
+export const SCAN_BUTTON_SELECTOR = '.mobile-scan-button';
 
 /**
  * Whether an address lies on a configured origin: same scheme, host and port,
@@ -158,13 +173,4 @@ export function attachmentHookScript(isIOS: boolean): string {
   });
   console.log('load-download');
 })(window.jQuery);`;
-}
-
-/** Asset-platform and private-network pages: the scan button opens the scan marker address. */
-export function scanButtonHookScript(siteBase: string): string {
-  return `(function(){
-  var b = document.querySelector('.mobile-scan-button');
-  if (!b) return;
-  b.addEventListener('click', function(){ window.open(${jsStringLiteral(siteBase + '?' + SCAN_MARKER)}); });
-})();`;
 }

@@ -226,3 +226,54 @@ describe('cookies', () => {
     expect(manager.get).not.toHaveBeenCalled();
   });
 });
+
+describe('user clicks on a page element', () => {
+  type Listener = (e: { isTrusted: boolean }) => void;
+  /** Runs the document-start guard in a stand-in page, whose scripts then replace the DOM functions. */
+  function guardedPage() {
+    const guard = last.props.injectedJavaScriptBeforeContentLoaded as unknown as string;
+    const listeners: Listener[] = [];
+    const posted: string[] = [];
+    const button = { id: 'scan' };
+    const EventTarget = { prototype: { addEventListener: (_t: string, l: Listener) => listeners.push(l) } };
+    const Document = { prototype: { querySelector: (s: string) => (s === '.mobile-scan-button' ? button : null) } };
+    const window: Record<string, unknown> = { ReactNativeWebView: { postMessage: (d: string) => posted.push(d) } };
+    new Function('window', 'document', 'EventTarget', 'Document', guard)(window, {}, EventTarget, Document);
+    // The page's own scripts run after the guard and try to catch what the app does.
+    const caught: Listener[] = [];
+    EventTarget.prototype.addEventListener = (_t: string, l: Listener) => caught.push(l);
+    (window.ReactNativeWebView as { postMessage: (d: string) => void }).postMessage = () => caught.push(() => {});
+    const armName = /defineProperty\(window, "([^"]+)"/.exec(guard)![1];
+    const arm = window[armName] as (selector: string, id: string) => boolean;
+    return { arm, listeners, posted, caught, key: /var key = "([^"]+)"/.exec(guard)![1] };
+  }
+
+  test('the guard hears only real clicks, with functions the page cannot replace, and posts with its own key', () => {
+    mount();
+    const page = guardedPage();
+    expect(page.arm('.missing', 'c1')).toBe(false);
+    expect(page.arm('.mobile-scan-button', 'c1')).toBe(true);
+    expect(page.caught).toEqual([]);
+    page.listeners.forEach((l) => l({ isTrusted: false }));
+    expect(page.posted).toEqual([]);
+    page.listeners.forEach((l) => l({ isTrusted: true }));
+    expect(page.posted.map((d) => JSON.parse(d))).toEqual([{ brimClick: 'c1', brimKey: page.key }]);
+  });
+
+  test('a reported click reaches the watch only with the view key, from the page it was set on, until the next load', async () => {
+    const { handle } = mount({ initialUrl: 'http://192.168.1.20/scan' });
+    act(() => last.props.onLoadEnd(nav('http://192.168.1.20/scan') as never));
+    const key = /var key = "([^"]+)"/.exec(last.props.injectedJavaScriptBeforeContentLoaded as unknown as string)![1];
+    const clicks: string[] = [];
+    act(() => void handle().watchUserClick('.mobile-scan-button', () => clicks.push('clicked')));
+    const id = /\b(c\d+-[a-z0-9]+)\b/.exec(last.commands.filter((c) => c[0] === 'inject').pop()![1] as string)![1];
+    const say = (url: string, m: object) => act(() => last.props.onMessage(nav(url, { data: JSON.stringify(m) }) as never));
+    say('http://192.168.1.20/scan', { brimClick: id, brimKey: 'guessed' });
+    say('http://evil.example/', { brimClick: id, brimKey: key });
+    say('http://192.168.1.20/scan#x', { brimClick: id, brimKey: key });
+    expect(clicks).toEqual(['clicked']);
+    act(() => last.props.onLoadStart(nav('http://192.168.1.20/other') as never));
+    say('http://192.168.1.20/other', { brimClick: id, brimKey: key });
+    expect(clicks).toEqual(['clicked']);
+  });
+});

@@ -17,11 +17,15 @@ class SimView implements BrimWebViewHandle {
   history: string[] = [];
   evaluated: string[] = [];
   pageWindow: Record<string, unknown> = {};
+  /** Click watches set on the page now shown (a load ends them, as the platform views do). */
+  watches: { selector: string; onClick: () => void }[] = [];
   constructor(private core: WebviewCore) {}
   async open(url: string): Promise<void> {
     if (!this.core.onLoadStart(url)) return;
-    const res = await fetch(url, { redirect: 'follow' });
-    this.url = res.url;
+    this.watches = [];
+    // A private-network address is served by the simulator, as a LAN host would.
+    const res = await fetch(url.replace(LAN, sim.url), { redirect: 'follow' });
+    this.url = url.startsWith(LAN) ? res.url.replace(sim.url, LAN) : res.url;
     this.html = await res.text();
     this.history.push(this.url);
     this.core.onProgress(100, this.url);
@@ -46,11 +50,21 @@ class SimView implements BrimWebViewHandle {
   getUrl = async () => this.url || undefined;
   getHtml = async () => this.html;
   getCookies = async (): Promise<BrimCookie[]> => [];
+  watchUserClick = async (selector: string, onClick: () => void) => {
+    if (!this.html.includes('class="' + selector.slice(1))) return false;
+    this.watches.push({ selector, onClick });
+    return true;
+  };
+  /** The user clicks the watched element. */
+  userClick() {
+    this.watches.forEach((w) => w.onClick());
+  }
   clearCache = async () => {};
   clearCookies = async () => false;
 }
 
 let sim: Sim;
+const LAN = 'http://192.168.77.1:8080';
 beforeAll(async () => {
   sim = await startSim({ port: 0 });
   configureApp(buildSettings('sim', sim.url));
@@ -61,7 +75,7 @@ afterAll(() => sim.close());
 const made: WebviewCore[] = [];
 afterEach(() => made.splice(0).forEach((c) => c.close()));
 
-function setup(props: Partial<MyWebviewProps> & { viewerFor?: string } = {}, scanText = "A12'3") {
+function setup(props: Partial<MyWebviewProps> & { viewerFor?: string } = {}, scanText: string | (() => Promise<string>) = "A12'3") {
   const calls = { external: [] as string[], viewer: [] as string[], login: [] as boolean[], scans: 0, errors: [] as boolean[] };
   const env: WebviewEnv = {
     origins: () => AppConfig.origins,
@@ -70,7 +84,7 @@ function setup(props: Partial<MyWebviewProps> & { viewerFor?: string } = {}, sca
     openExternal: (u) => calls.external.push(u),
     scan: async () => {
       calls.scans++;
-      return scanText;
+      return typeof scanText === 'function' ? scanText() : scanText;
     },
     openViewer: (u) => calls.viewer.push(u),
     goLogin: ({ isReplace }) => calls.login.push(isReplace),
@@ -92,6 +106,8 @@ function setup(props: Partial<MyWebviewProps> & { viewerFor?: string } = {}, sca
 
 const u = (p: string) => sim.url + p;
 const flush = () => new Promise((r) => setTimeout(r, 0));
+// Under fake timers (setImmediate stays real): lets awaited steps run.
+const settle = () => new Promise((r) => setImmediate(r));
 
 describe('load start', () => {
   test('a PDF leaves through the launcher and is not loaded; the owner still hears of it', async () => {
@@ -205,13 +221,74 @@ describe('load stop', () => {
     expect(props.onLoadEnd).not.toHaveBeenCalled();
   });
 
-  test('the asset frame gets the scan-button hook pointing at the site with the marker', async () => {
-    const { view } = setup();
-    await view.open(u('/asset/sso/tarnwell'));
-    expect(view.url).toBe(u('/asset/mobile/frame/main-mobile.jsf'));
+  test.each([
+    ['the asset frame', false, '/asset/sso/tarnwell', '/asset/mobile/frame/main-mobile.jsf'],
+    ['a private-network page', true, '/elsewhere/scan.html', '/elsewhere/scan.html'],
+  ])(
+    "%s: 800 ms after it loads, the user's click on its scan button scans, and the text reaches that page",
+    async (_n, lan, start, shown) => {
+      const base = lan ? LAN : sim.url;
+      const { view, calls } = setup();
+      await view.open(base + start);
+      expect(view.url).toBe(base + shown);
+      jest.advanceTimersByTime(799);
+      await settle();
+      expect(view.watches).toHaveLength(0);
+      jest.advanceTimersByTime(1);
+      await settle();
+      expect(view.watches.map((w) => w.selector)).toEqual(['.mobile-scan-button']);
+      const got: string[] = [];
+      view.pageWindow.uploadScanId = (c: string) => got.push(c);
+      view.userClick();
+      await settle();
+      expect(calls.scans).toBe(1);
+      expect(got).toEqual(["A12'3"]);
+    },
+  );
+
+  test('a private-network page cannot start the scanner by script: the bridge, startIdScan and the marker address are refused', async () => {
+    const { core, view, calls } = setup();
+    const page = LAN + '/elsewhere/scan.html';
+    await view.open(page);
+    core.onBridge('quorvex_scan_qrcode', [], page);
+    view.loadUrl(AppConfig.origins.SiteBaseUrl + '?quorvex_scan_qrcode');
+    await settle();
+    expect(calls.scans).toBe(0);
+    expect(view.url).toBe(page);
+  });
+
+  test.each([
+    ['another page loaded while the scanner was open', async (view: SimView) => view.open(u('/elsewhere/bridge.html'))],
+    ['the same address loaded again', async (view: SimView) => view.open(LAN + '/elsewhere/scan.html')],
+  ])('the text of a button scan goes nowhere when %s', async (_n, move) => {
+    let release!: (t: string) => void;
+    // The scanner answers only when the test says.
+    const { view } = setup({}, () => new Promise<string>((r) => (release = r)));
+    await view.open(LAN + '/elsewhere/scan.html');
     jest.advanceTimersByTime(800);
-    expect(view.evaluated).toHaveLength(1);
-    expect(view.evaluated[0]).toContain(JSON.stringify(AppConfig.origins.SiteBaseUrl + '?quorvex_scan_qrcode'));
+    await settle();
+    view.userClick();
+    await move(view);
+    const got: string[] = [];
+    view.pageWindow.uploadScanId = (c: string) => got.push(c);
+    release('X1');
+    await settle();
+    expect(got).toEqual([]);
+    expect(view.evaluated.filter((e) => e.startsWith('window.uploadScanId'))).toEqual([]);
+  });
+
+  test('a second click while the scanner is open opens no second scanner', async () => {
+    const { view, calls } = setup();
+    await view.open(LAN + '/elsewhere/scan.html');
+    const got: string[] = [];
+    view.pageWindow.uploadScanId = (c: string) => got.push(c);
+    jest.advanceTimersByTime(800);
+    await settle();
+    view.userClick();
+    view.userClick();
+    await settle();
+    expect(calls.scans).toBe(1);
+    expect(got).toEqual(["A12'3"]);
   });
 
   test('the "cannot open" page raises the error page, which the next load at least 600 ms later clears', async () => {

@@ -9,6 +9,7 @@ import {
   loadStartDecision,
   uploadScanScript,
   urlType,
+  isPrivateNetworkPage,
 } from '../rules';
 
 const OA = 'http://127.0.0.1:8080/oa';
@@ -92,6 +93,23 @@ describe('bridge sender check', () => {
   test('a bare host origin covers every path of that host only', () => {
     expect(isOnOrigin('https://a.example/x/y', 'https://a.example')).toBe(true);
     expect(isOnOrigin('https://b.example/x/y', 'https://a.example')).toBe(false);
+  });
+});
+
+describe('private-network pages (the scan button)', () => {
+  test.each([
+    ['http://192.168.1.20/scan', true],
+    ['http://192.168.0.1:8080/a?b=1', true],
+    ['http://192.168.255.255/', true],
+    ['https://192.168.1.20/', false],
+    ['http://192.168.256.1/', false],
+    ['http://192.168.1.20.evil.example/', false],
+    ['http://evil.example/?http://192.168.1.20', false],
+    ['http://evil.example/#http://192.168', false],
+    ['http://10.0.0.1/', false],
+    ['not an address', false],
+  ])('%s → %p', (url, yes) => {
+    expect(isPrivateNetworkPage(url)).toBe(yes);
   });
 });
 
