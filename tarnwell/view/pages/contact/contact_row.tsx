@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { color } from '@brimkit/css/color';
+import { themedStyles, usePalette } from '@brimkit/css/appearance';
 import { fz, px } from '@brimkit/css/size';
 import { ElAvatar } from '@brimkit/extension/image';
 import { elStr } from '@brimkit/model/lang';
@@ -28,15 +28,17 @@ export interface ContactRowProps {
 
 /** One directory entry: avatar, name, phone button; swiped left it offers the mobile and the short number. */
 export const ContactRow = React.memo(function ContactRow({ record, onDial, onMobile, onShort, divider, phone }: ContactRowProps) {
+  const pal = usePalette();
+  const styles = useStyles();
   const name = elStr(record['姓名']);
   const code = elStr(record['用户唯一码']);
-  const primary = color('primary');
   return (
     <Slidable
       testID={'contact-row-' + code}
       actions={[
-        { label: '手机号', icon: 'smartphone', backgroundColor: 'primary', onPress: onMobile },
-        { label: '短号', icon: 'phone', backgroundColor: 'warning', color: '#ffffff', onPress: onShort },
+        // Fills that carry their white labels at 4.5:1 (the table's primary and warning do not).
+        { label: '手机号', icon: 'smartphone', backgroundColor: 'accentFill', onPress: onMobile },
+        { label: '短号', icon: 'phone', backgroundColor: 'warningFill', color: 'onFill', onPress: onShort },
       ]}
     >
       <View style={[styles.row, { height: contactRowHeight() }]}>
@@ -48,11 +50,11 @@ export const ContactRow = React.memo(function ContactRow({ record, onDial, onMob
         </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel={'拨打' + name} onPress={onDial} hitSlop={8} style={styles.phone}>
           {phone === 'circle' ? (
-            <View style={[styles.circle, { backgroundColor: primary }]}>
-              <MaterialIcons name="phone" size={20} color="#ffffff" />
+            <View style={[styles.circle, { backgroundColor: pal.primary }]}>
+              <MaterialIcons name="phone" size={20} color={pal.onAccent} />
             </View>
           ) : (
-            <MaterialIcons name="phone" size={30} color={primary} />
+            <MaterialIcons name="phone" size={30} color={pal.primary} />
           )}
         </Pressable>
         {divider ? <View style={styles.divider} /> : null}
@@ -61,11 +63,13 @@ export const ContactRow = React.memo(function ContactRow({ record, onDial, onMob
   );
 });
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', paddingLeft: 15 },
-  main: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  name: { marginLeft: 12, color: '#222222', flexShrink: 1 },
-  phone: { paddingHorizontal: 15, alignSelf: 'stretch', justifyContent: 'center' },
-  circle: { width: 35, height: 35, borderRadius: 17.5, alignItems: 'center', justifyContent: 'center' },
-  divider: { position: 'absolute', left: 15, right: 0, bottom: 0, height: StyleSheet.hairlineWidth, backgroundColor: '#eeeeee' },
-});
+const useStyles = themedStyles((pal) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', backgroundColor: pal.surface, paddingLeft: 15 },
+    main: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+    name: { marginLeft: 12, color: pal.title, flexShrink: 1 },
+    phone: { paddingHorizontal: 15, alignSelf: 'stretch', justifyContent: 'center' },
+    circle: { width: 35, height: 35, borderRadius: 17.5, alignItems: 'center', justifyContent: 'center' },
+    divider: { position: 'absolute', left: 15, right: 0, bottom: 0, height: StyleSheet.hairlineWidth, backgroundColor: pal.divider },
+  }),
+);

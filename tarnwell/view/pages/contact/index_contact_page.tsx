@@ -1,8 +1,8 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { themedStyles, usePalette } from '@brimkit/css/appearance';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { appBarForeground } from '@brimkit/css/color';
 import { fz, px } from '@brimkit/css/size';
 import { CtxBuilder, useController, useRerender } from '@brimkit/model/controller';
 import { BrimEvent, useBrimEvent } from '@brimkit/model/event';
@@ -40,6 +40,8 @@ function itemLayout(open: number, openCount: number, index: number): { length: n
 }
 
 function GroupHeader({ group, expanded, onPress }: { group: ContactGroup; expanded: boolean; onPress: () => void }) {
+  const pal = usePalette();
+  const styles = useStyles();
   const title = groupTitle(group);
   return (
     <Pressable
@@ -49,8 +51,8 @@ function GroupHeader({ group, expanded, onPress }: { group: ContactGroup; expand
       onPress={onPress}
       style={[styles.header, { height: headerHeight() }]}
     >
-      <MaterialIcons name={expanded ? 'expand-more' : 'chevron-right'} size={22} color="#999999" />
-      <Text numberOfLines={1} style={{ fontSize: fz(16), color: '#222222', marginLeft: 6, flexShrink: 1 }}>
+      <MaterialIcons name={expanded ? 'expand-more' : 'chevron-right'} size={22} color={pal.icon} />
+      <Text numberOfLines={1} style={{ fontSize: fz(16), color: pal.title, marginLeft: 6, flexShrink: 1 }}>
         {title}
       </Text>
     </Pressable>
@@ -107,6 +109,8 @@ export function GroupList({ ctx }: { ctx: ContactCtx }) {
 
 /** The contacts tab: the staff directory in groups that open one at a time, and the way into search. */
 export function IndexContactPage() {
+  const pal = usePalette();
+  const styles = useStyles();
   const ctx = useController((page) => new ContactCtx(page));
   const rerender = useRerender();
 
@@ -117,14 +121,13 @@ export function IndexContactPage() {
 
   const searchBar = (
     <View style={styles.searchBar}>
-      <Ionicons name="search" size={18} color="#999999" />
-      {/* Dark enough to read on the bar's grey (4.5:1). */}
-      <Text style={{ fontSize: fz(16), color: '#6e6e6e', marginLeft: 6 }}>搜索通讯录</Text>
+      <Ionicons name="search" size={18} color={pal.icon} />
+      <Text style={{ fontSize: fz(16), color: pal.textMuted, marginLeft: 6 }}>搜索通讯录</Text>
     </View>
   );
 
   return (
-    <View testID="contact-tab" style={{ flex: 1, backgroundColor: '#ffffff' }}>
+    <View testID="contact-tab" style={{ flex: 1, backgroundColor: pal.surface }}>
       <ElBar
         title={toLang('通讯录')}
         action={
@@ -134,7 +137,7 @@ export function IndexContactPage() {
             onPress={() => BrimEvent.send('refreshUrl')}
             style={{ padding: 16 }}
           >
-            <MaterialIcons name="add" size={24} color={appBarForeground()} />
+            <MaterialIcons name="add" size={24} color={pal.onBrand} />
           </Pressable>
         }
       />
@@ -157,23 +160,25 @@ export function IndexContactPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  strip: { backgroundColor: '#ffffff', paddingHorizontal: 15, paddingVertical: 10 },
-  searchTap: { borderRadius: 40 },
-  searchBar: {
-    height: 40,
-    borderRadius: 40,
-    backgroundColor: '#f6f6f6',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    backgroundColor: '#ffffff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eeeeee',
-  },
-});
+const useStyles = themedStyles((pal) =>
+  StyleSheet.create({
+    strip: { backgroundColor: pal.surface, paddingHorizontal: 15, paddingVertical: 10 },
+    searchTap: { borderRadius: 40 },
+    searchBar: {
+      height: 40,
+      borderRadius: 40,
+      backgroundColor: pal.surfaceAlt,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+      backgroundColor: pal.surface,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: pal.divider,
+    },
+  }),
+);

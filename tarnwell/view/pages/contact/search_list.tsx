@@ -1,4 +1,5 @@
 import React, { memo, useCallback, useEffect, useState } from 'react';
+import { themedStyles, usePalette } from '@brimkit/css/appearance';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -47,6 +48,8 @@ const WINDOW_SCREENS = 3;
 
 /** Search over the directory the tab handed in: by name code or department, at every keystroke. */
 export function SearchList({ allContacts }: { allContacts?: DirectoryRecord[] }) {
+  const styles = useStyles();
+  const pal = usePalette();
   const route = useBrimRoute();
   const contacts = allContacts ?? NO_CONTACTS;
   const [text, setText] = useState('');
@@ -71,21 +74,21 @@ export function SearchList({ allContacts }: { allContacts?: DirectoryRecord[] })
   const [listW, setListW] = useState(0);
   const [onListSized] = useState(() => onSized((sz) => setListW(sz.width)));
   return (
-    <View testID="contact-search" style={{ flex: 1, backgroundColor: '#ffffff' }}>
+    <View testID="contact-search" style={{ flex: 1, backgroundColor: pal.surface }}>
       <SafeAreaView edges={['top', 'left', 'right']} style={{ flex: 1 }}>
         <View style={styles.top}>
           <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={() => route.close()} hitSlop={8} style={styles.close}>
-            <MaterialIcons name="close" size={24} color="#333333" />
+            <MaterialIcons name="close" size={24} color={pal.text} />
           </Pressable>
           <View style={styles.bar}>
-            <Ionicons name="search" size={18} color="#999999" />
+            <Ionicons name="search" size={18} color={pal.icon} />
             <TextInput
               accessibilityLabel="搜索通讯录"
               autoFocus
               value={text}
               onChangeText={onChange}
               placeholder="请输入关键词"
-              placeholderTextColor="#cccccc"
+              placeholderTextColor={pal.placeholder}
               numberOfLines={1}
               autoCorrect={false}
               autoCapitalize="none"
@@ -116,18 +119,20 @@ export function SearchList({ allContacts }: { allContacts?: DirectoryRecord[] })
   );
 }
 
-const styles = StyleSheet.create({
-  top: { flexDirection: 'row', alignItems: 'center', paddingRight: 15, paddingVertical: 8 },
-  close: { paddingHorizontal: 12, height: 40, justifyContent: 'center' },
-  bar: {
-    flex: 1,
-    height: 40,
-    borderRadius: 40,
-    backgroundColor: '#f6f6f6',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-  },
-  // No border: the rounded bar is the field.
-  input: { flex: 1, marginLeft: 6, color: '#333333', paddingVertical: 0, borderWidth: 0 },
-});
+const useStyles = themedStyles((pal) =>
+  StyleSheet.create({
+    top: { flexDirection: 'row', alignItems: 'center', paddingRight: 15, paddingVertical: 8 },
+    close: { paddingHorizontal: 12, height: 40, justifyContent: 'center' },
+    bar: {
+      flex: 1,
+      height: 40,
+      borderRadius: 40,
+      backgroundColor: pal.surfaceAlt,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+    },
+    // No border: the rounded bar is the field.
+    input: { flex: 1, marginLeft: 6, color: pal.text, paddingVertical: 0, borderWidth: 0 },
+  }),
+);

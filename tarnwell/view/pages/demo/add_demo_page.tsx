@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { themedStyles, usePalette } from '@brimkit/css/appearance';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { fz } from '@brimkit/css/size';
 import { Pona } from '@brimkit/script/nidra/pona';
@@ -11,6 +12,8 @@ import { checkDemoEntry } from './demo_pages';
 
 /** Adds a test page; closes with the new entry, or with nothing when left. */
 export function AddDemoPage({ item }: { item?: WebviewItems }) {
+  const styles = useStyles();
+  const pal = usePalette();
   const route = useBrimRoute();
   const [title, setTitle] = useState(item?.title ?? '');
   const [url, setUrl] = useState(item?.url ?? '');
@@ -24,7 +27,7 @@ export function AddDemoPage({ item }: { item?: WebviewItems }) {
   return (
     <ElBody
       testID="add-demo-page"
-      backgroundColor="#ffffff"
+      backgroundColor="surface"
       appBar={<ElBar title="添加自定义测试页面" action={<ElBarBtn onPress={save} />} />}
       body={
         <View style={{ flex: 1 }}>
@@ -34,21 +37,21 @@ export function AddDemoPage({ item }: { item?: WebviewItems }) {
             value={title}
             onChangeText={setTitle}
             placeholder="请输入标题"
-            placeholderTextColor="#bbbbbb"
-            style={[styles.field, { fontSize: fz(15), color: '#000000' }]}
+            placeholderTextColor={pal.placeholder}
+            style={[styles.field, { fontSize: fz(15), color: pal.title }]}
           />
           <TextInput
             accessibilityLabel="链接地址"
             value={url}
             onChangeText={setUrl}
             placeholder="请输入链接地址"
-            placeholderTextColor="#bbbbbb"
+            placeholderTextColor={pal.placeholder}
             multiline
             numberOfLines={8}
             autoCapitalize="none"
             autoCorrect={false}
             keyboardType="url"
-            style={[styles.field, styles.address, { fontSize: fz(15), color: '#999999' }]}
+            style={[styles.field, styles.address, { fontSize: fz(15), color: pal.textMuted }]}
           />
         </View>
       }
@@ -56,7 +59,9 @@ export function AddDemoPage({ item }: { item?: WebviewItems }) {
   );
 }
 
-const styles = StyleSheet.create({
-  field: { paddingHorizontal: 15, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eeeeee' },
-  address: { minHeight: 44, maxHeight: 8 * 22 + 24, textAlignVertical: 'top' },
-});
+const useStyles = themedStyles((pal) =>
+  StyleSheet.create({
+    field: { paddingHorizontal: 15, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: pal.divider },
+    address: { minHeight: 44, maxHeight: 8 * 22 + 24, textAlignVertical: 'top' },
+  }),
+);

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
+import { themedStyles, usePalette } from '@brimkit/css/appearance';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { appBarForeground } from '@brimkit/css/color';
 import { fz } from '@brimkit/css/size';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { VR } from '@brimkit/script/route';
@@ -18,6 +18,8 @@ export const DELETE_QUESTION = '您确定删除该测试页面吗?';
 
 /** The hidden debug area: test pages (title and address) that open in the web page screen. */
 export function DemoDebugPage() {
+  const styles = useStyles();
+  const pal = usePalette();
   const [list, setList] = useState<WebviewItems[]>(builtInDemoPages);
   const live = useRef(true);
   // Edits made before the stored list has been read must not be overwritten by it.
@@ -60,13 +62,13 @@ export function DemoDebugPage() {
   return (
     <ElBody
       testID="demo-debug-page"
-      backgroundColor="#ffffff"
+      backgroundColor="surface"
       appBar={
         <ElBar
           title="测试页面"
           action={
             <Pressable accessibilityRole="button" accessibilityLabel="添加测试页面" onPress={() => void add()} style={{ padding: 16 }}>
-              <MaterialIcons name="add" size={24} color={appBarForeground()} />
+              <MaterialIcons name="add" size={24} color={pal.onBrand} />
             </Pressable>
           }
         />
@@ -83,10 +85,10 @@ export function DemoDebugPage() {
                   onPress={() => void openWebViewPage(item.title, item.url)}
                   style={styles.open}
                 >
-                  <Text numberOfLines={1} style={{ fontSize: fz(15), color: '#222222' }}>
+                  <Text numberOfLines={1} style={{ fontSize: fz(15), color: pal.title }}>
                     {item.title}
                   </Text>
-                  <Text numberOfLines={1} style={{ fontSize: fz(12), color: '#999999', marginTop: 2 }}>
+                  <Text numberOfLines={1} style={{ fontSize: fz(12), color: pal.textMuted, marginTop: 2 }}>
                     {item.url}
                   </Text>
                 </Pressable>
@@ -98,7 +100,7 @@ export function DemoDebugPage() {
                     hitSlop={8}
                     style={styles.delete}
                   >
-                    <MaterialIcons name="delete-outline" size={22} color="#333333" />
+                    <MaterialIcons name="delete-outline" size={22} color={pal.text} />
                   </Pressable>
                 ) : null}
               </View>
@@ -111,14 +113,16 @@ export function DemoDebugPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eeeeee',
-  },
-  open: { flex: 1, paddingHorizontal: 15, paddingVertical: 12 },
-  delete: { paddingHorizontal: 15, alignSelf: 'stretch', justifyContent: 'center' },
-  bottom: { alignItems: 'center', paddingVertical: 16 },
-});
+const useStyles = themedStyles((pal) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: pal.divider,
+    },
+    open: { flex: 1, paddingHorizontal: 15, paddingVertical: 12 },
+    delete: { paddingHorizontal: 15, alignSelf: 'stretch', justifyContent: 'center' },
+    bottom: { alignItems: 'center', paddingVertical: 16 },
+  }),
+);
