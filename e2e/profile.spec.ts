@@ -36,7 +36,10 @@ const form = (page: Page) => page.getByTestId('student-edit-info-page');
 
 /** Turns a wheel to the row with `text` and waits until the wheel has come to rest on it. */
 async function turnWheel(page: Page, column: number, text: string) {
-  const row = page.getByTestId('brim-wheel-' + column).getByRole('button', { name: text, exact: true });
+  const row = page
+    .getByTestId('brim-wheel-' + column)
+    .getByText(text, { exact: true })
+    .locator('xpath=..');
   const index = await row.evaluate((el) => Array.from(el.parentElement!.children).indexOf(el));
   const height = await row.evaluate((el) => el.getBoundingClientRect().height);
   await row.click();

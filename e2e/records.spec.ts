@@ -45,7 +45,7 @@ async function cardLabels(baseURL: string, code: string, filter = ''): Promise<s
 /** Taps a wheel's row until the wheel has settled with that row in its middle band. */
 async function pickRow(page: Page, wheel: number, text: string) {
   const frame = page.getByTestId('brim-picker').getByTestId('brim-wheel-' + wheel);
-  const row = frame.getByRole('button', { name: text, exact: true });
+  const row = frame.getByText(text, { exact: true });
   await expect(async () => {
     await row.click();
     const f = (await frame.boundingBox())!;

@@ -316,13 +316,13 @@ const drawings: Record<string, Drawing> = {
       <path d="M0 250 Q190 210 375 248 T750 236 V300 H0 Z" fill="#fff" opacity=".08"/>`,
   },
   'member/qrcode.png': { w: 100, h: 100, body: qrGlyph(5, 5, 90, '#fff') },
+  // The cards' words are drawn by the app over the picture's left half.
   'member/card_bg.jpg': {
     w: 360,
     h: 184,
     defs: linear('g', '#3d8ef0', BLUE, false),
     body: `<rect width="360" height="184" fill="url(#g)"/><circle cx="320" cy="20" r="90" fill="#fff" opacity=".09"/>
-      ${place(glyphs.card, 210, 40, 120)}
-      <g fill="#fff"><rect x="26" y="66" width="120" height="18" rx="9"/><rect x="26" y="98" width="80" height="10" rx="5" opacity=".7"/></g>`,
+      ${place(glyphs.card, 210, 40, 120)}`,
   },
   'member/library_bg.jpg': {
     w: 360,
@@ -330,8 +330,7 @@ const drawings: Record<string, Drawing> = {
     defs: linear('g', '#ffb74d', '#f57c00', false),
     body: `<rect width="360" height="184" fill="url(#g)"/><circle cx="320" cy="20" r="90" fill="#fff" opacity=".1"/>
       <g transform="translate(220 42)"><rect x="0" y="10" width="22" height="90" rx="3" fill="#fff"/><rect x="28" y="0" width="26" height="100" rx="3" fill="#fff" opacity=".85"/>
-        <rect x="60" y="14" width="20" height="86" rx="3" transform="rotate(-14 70 100)" fill="#fff" opacity=".7"/><rect x="-10" y="100" width="110" height="6" rx="3" fill="#fff"/></g>
-      <g fill="#fff"><rect x="26" y="66" width="120" height="18" rx="9"/><rect x="26" y="98" width="80" height="10" rx="5" opacity=".7"/></g>`,
+        <rect x="60" y="14" width="20" height="86" rx="3" transform="rotate(-14 70 100)" fill="#fff" opacity=".7"/><rect x="-10" y="100" width="110" height="6" rx="3" fill="#fff"/></g>`,
   },
   'member/qr_bg.png': {
     w: 750,

@@ -19,6 +19,12 @@ export interface ElBarProps {
   leading?: React.ReactNode;
 }
 
+/** The back icon every bar draws (pages with their own bar use it too). */
+export function BackIcon({ color }: { color?: string }) {
+  const onBrand = usePalette().onBrand;
+  return <MaterialIcons name={BrimPlatform.isIOS ? 'arrow-back-ios' : 'arrow-back'} size={24} color={color ?? onBrand} />;
+}
+
 function BackArrow() {
   const route = useBrimRoute();
   const guard = useContext(BackGuardContext);
@@ -31,7 +37,7 @@ function BackArrow() {
       onPress={() => (guard ? guard() : route.close())}
       style={{ width: SIDE, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' }}
     >
-      <MaterialIcons name={BrimPlatform.isIOS ? 'arrow-back-ios' : 'arrow-back'} size={24} color={fg} />
+      <BackIcon color={fg} />
     </Pressable>
   );
 }
@@ -52,6 +58,7 @@ export function ElBar({ title, action, leading }: ElBarProps) {
   return (
     <View
       testID="brim-app-bar"
+      role="banner"
       style={{
         backgroundColor: c.brand,
         paddingTop: insets.top,

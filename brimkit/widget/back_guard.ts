@@ -41,6 +41,24 @@ export function useBackGuard(handler: (() => void) | undefined): void {
   }, [on, isPage, navigation]);
 }
 
+/**
+ * Escape (web) closes this page as the back key does, while it is the one on top and no dialog is open over it:
+ * for pages that behave like a sheet or a search field more than a screen.
+ */
+export function useCloseOnEscape(): void {
+  const navigation = useContext(NavigationContext);
+  const route = useBrimRoute();
+  useBackLayer(
+    'escape',
+    () => {
+      if (!navigation?.isFocused()) return false;
+      route.close();
+      return true;
+    },
+    route.key !== null,
+  );
+}
+
 /** Lets the bar's back arrow ask the page scaffold whether back is taken over. */
 export const BackGuardContext = React.createContext<(() => void) | undefined>(undefined);
 

@@ -63,6 +63,7 @@ export function BrimBarcode({ kind, text, width, height, testID }: BrimBarcodePr
       // Scanners read dark bars on light paper, so the code keeps its paper in both appearances.
       style={{ width, height, alignItems: 'center', justifyContent: 'center', backgroundColor: c.codePaper }}
       testID={testID}
+      accessibilityRole={text === '' ? undefined : 'image'}
       accessibilityLabel={text === '' ? undefined : (kind === 'qrcode' ? 'QR ' : 'Code 128 ') + text}
     >
       {current.xml !== undefined && lib && <lib.SvgXml xml={current.xml} width={width} height={height} />}

@@ -122,31 +122,34 @@ export function CustomNavigation({ items, currentIndex, onTap, colors, bubble = 
   if (!items || items.length === 0) return <View />;
   const c = { ...defaults(palette), ...colors };
   return (
-    <View
-      accessibilityRole="tablist"
-      style={{
-        flexDirection: 'row',
-        width: '100%',
-        height: BAR_HEIGHT + insets.bottom,
-        paddingBottom: insets.bottom,
-        backgroundColor: c.background,
-        elevation: 8,
-        shadowColor: palette.shadow,
-        shadowOpacity: 0.08,
-        shadowRadius: 4,
-        shadowOffset: { width: 0, height: -1 },
-      }}
-    >
-      {items.map((item, i) => (
-        <NavItem
-          key={i}
-          item={item}
-          active={i === currentIndex}
-          colors={c}
-          bubble={bubble}
-          onPress={() => i !== currentIndex && onTap(i)}
-        />
-      ))}
+    // The bar is the app's navigation landmark; its items are the tabs.
+    <View role="navigation" style={{ width: '100%' }}>
+      <View
+        accessibilityRole="tablist"
+        style={{
+          flexDirection: 'row',
+          width: '100%',
+          height: BAR_HEIGHT + insets.bottom,
+          paddingBottom: insets.bottom,
+          backgroundColor: c.background,
+          elevation: 8,
+          shadowColor: palette.shadow,
+          shadowOpacity: 0.08,
+          shadowRadius: 4,
+          shadowOffset: { width: 0, height: -1 },
+        }}
+      >
+        {items.map((item, i) => (
+          <NavItem
+            key={i}
+            item={item}
+            active={i === currentIndex}
+            colors={c}
+            bubble={bubble}
+            onPress={() => i !== currentIndex && onTap(i)}
+          />
+        ))}
+      </View>
     </View>
   );
 }

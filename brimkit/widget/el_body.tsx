@@ -70,7 +70,9 @@ export function ElBody({
           />
         ) : null}
         {bar}
-        <View style={[{ flex: 1 }, safe]}>{inner}</View>
+        <View role="main" style={[{ flex: 1 }, safe]}>
+          {inner}
+        </View>
         {floatingActionButton ? (
           <View style={{ position: 'absolute', right: 16, bottom: 16 + (safeArea ? insets.bottom : 0) }}>{floatingActionButton}</View>
         ) : null}

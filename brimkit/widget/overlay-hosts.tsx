@@ -231,7 +231,7 @@ function Overlays() {
           testID="brim-loading"
         >
           <View style={styles.iosBox}>
-            <ActivityIndicator size={22} color={styles.iosIndicator.color} />
+            <ActivityIndicator size={22} color={styles.iosIndicator.color} accessibilityLabel="加载中" />
           </View>
         </View>
       )}

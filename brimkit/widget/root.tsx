@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler';
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
@@ -19,7 +19,8 @@ import { palettes, type Palette } from '../css/palette';
 import { BrimPlatform } from '../platform';
 import { BackScreenContext, registerBackNavigator } from '../platform/back';
 import { registerCameraCapture } from '../platform/face/camera';
-import { outOfReach } from '../platform/focus';
+import { followScreenFocus, outOfReach } from '../platform/focus';
+import type { ScreenFocus } from '../platform/focus/types';
 import { brimNavigatorKey, RegisteredPage, routeEntry, type RootParams, type Transition } from '../script/route';
 import { captureWithCameraScreen } from '../script/face_camera';
 import { installStalePageGuard, withoutStalePages } from '../script/stale_pages';
@@ -91,10 +92,27 @@ const webLinking: LinkingOptions<RootParams> = {
  * the stack only marks it hidden for screen readers, which leaves its controls
  * in the tab order (and under the pointer) while the new screen slides in.
  */
-function ScreenReach({ children }: { children: React.ReactNode }) {
+function ScreenReach({ children, startsApp = false }: { children: React.ReactNode; startsApp?: boolean }) {
   const focused = useIsFocused();
+  const node = useRef<View>(null);
+  const follow = useRef<ScreenFocus | null>(null);
+  const shown = useRef(false);
+  useEffect(() => {
+    const f = followScreenFocus(node.current);
+    follow.current = f;
+    return () => f.release();
+  }, []);
+  // A screen that comes on top takes focus (its heading, or back on the control that opened the one above);
+  // the first screen of the app leaves focus where the browser put it.
+  useEffect(() => {
+    if (!focused) return;
+    const first = !shown.current;
+    shown.current = true;
+    if (first && startsApp) return;
+    follow.current?.onTop();
+  }, [focused, startsApp]);
   return (
-    <View style={{ flex: 1 }} {...outOfReach(!focused)}>
+    <View ref={node} style={{ flex: 1 }} {...outOfReach(!focused)}>
       {children}
     </View>
   );
@@ -102,7 +120,7 @@ function ScreenReach({ children }: { children: React.ReactNode }) {
 
 function MainScreen({ first: First }: { first: React.ComponentType }) {
   return (
-    <ScreenReach>
+    <ScreenReach startsApp>
       <First />
     </ScreenReach>
   );

@@ -33,7 +33,7 @@ export function BrimStarRating({ rating, color }: { rating: number; color: strin
     </View>
   );
   return (
-    <View pointerEvents="none" style={{ alignSelf: 'flex-start' }} accessibilityLabel={String(rating)}>
+    <View pointerEvents="none" style={{ alignSelf: 'flex-start' }} accessibilityRole="image" accessibilityLabel={String(rating)}>
       <View style={{ flexDirection: 'row' }}>{Array.from({ length: STARS }, (_, i) => star(i, false))}</View>
       <View style={{ flexDirection: 'row', position: 'absolute', left: 0, top: 0 }}>
         {Array.from({ length: full }, (_, i) => star(i, true))}

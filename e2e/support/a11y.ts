@@ -66,8 +66,10 @@ export async function axControls(page: Page): Promise<AxNode[]> {
 }
 
 /** axe's serious and critical findings on the page as it is now (college pages in frames are not the app's). */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).exclude('iframe').analyze();
+export async function seriousViolations(page: Page, opts: { skipRules?: string[] } = {}): Promise<string[]> {
+  let axe = new AxeBuilder({ page }).exclude('iframe');
+  if (opts.skipRules?.length) axe = axe.disableRules(opts.skipRules);
+  const result = await axe.analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);

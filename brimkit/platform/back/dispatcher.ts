@@ -1,17 +1,17 @@
 // The one place the back key goes (Android's key, the browser's back button,
 // Escape for dialogs). It asks the layers in a fixed order, whatever order
-// their handlers were registered in: the topmost open overlay, then the top
-// screen's own handler, then the shell; if none takes the key, the fallback
+// their handlers were registered in: the topmost open overlay, then a screen
+// that Escape closes too (a search), then the top screen's own handler, then the shell; if none takes the key, the fallback
 // (the platform variant's: pop the top page of the root stack) runs.
 
-export type BackLayer = 'overlay' | 'screen' | 'shell';
+export type BackLayer = 'overlay' | 'escape' | 'screen' | 'shell';
 
 /** Returns true when it took the key. A handler that does not apply (its screen is covered) returns false. */
 export type BackHandlerFn = () => boolean;
 
-const ORDER: readonly BackLayer[] = ['overlay', 'screen', 'shell'];
+const ORDER: readonly BackLayer[] = ['overlay', 'escape', 'screen', 'shell'];
 
-const layers: Record<BackLayer, BackHandlerFn[]> = { overlay: [], screen: [], shell: [] };
+const layers: Record<BackLayer, BackHandlerFn[]> = { overlay: [], escape: [], screen: [], shell: [] };
 
 let fallback: () => boolean = () => false;
 
@@ -34,7 +34,7 @@ export const BackKey = {
   },
 
   /**
-   * One back press. `only` limits it to some layers (Escape reaches overlays only); without it a press nobody
+   * One back press. `only` limits it to some layers (Escape reaches overlays and the screens that ask for it); without it a press nobody
    * takes pops the top page. True when something took it.
    */
   dispatch(only?: readonly BackLayer[]): boolean {

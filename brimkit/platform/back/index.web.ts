@@ -81,7 +81,7 @@ function onPopState(e: PopStateEvent): void {
 
 function onKeyDown(e: KeyboardEvent): void {
   if (e.key !== 'Escape' || e.defaultPrevented) return;
-  if (BackKey.dispatch(['overlay'])) e.preventDefault();
+  if (BackKey.dispatch(['overlay', 'escape'])) e.preventDefault();
 }
 
 /** Installed once for the app's life, before the navigator writes its first entry. */

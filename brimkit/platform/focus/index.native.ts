@@ -11,6 +11,9 @@ export const moveFocus: FocusHooks['moveFocus'] = (node) => {
 
 export const trapFocus: FocusHooks['trapFocus'] = () => () => {};
 
+// The platform's navigation announces and focuses a new screen itself.
+export const followScreenFocus: FocusHooks['followScreenFocus'] = () => ({ onTop() {}, release() {} });
+
 export const toggleProps: FocusHooks['toggleProps'] = (pressed) => ({
   accessibilityRole: 'togglebutton',
   accessibilityState: { checked: pressed },

@@ -4,6 +4,7 @@ import type { FocusHooks } from './types';
 export const captureFocus: FocusHooks['captureFocus'] = () => () => {};
 export const moveFocus: FocusHooks['moveFocus'] = () => {};
 export const trapFocus: FocusHooks['trapFocus'] = () => () => {};
+export const followScreenFocus: FocusHooks['followScreenFocus'] = () => ({ onTop() {}, release() {} });
 
 export const toggleProps: FocusHooks['toggleProps'] = (pressed) => ({
   accessibilityRole: 'togglebutton',

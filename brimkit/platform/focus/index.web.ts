@@ -13,6 +13,62 @@ export const moveFocus: FocusHooks['moveFocus'] = (node) => {
   if (el && typeof el.focus === 'function') el.focus({ preventScroll: true });
 };
 
+const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+// A screen whose code or data is still on its way gets its heading later; focus waits for it this long.
+const HEADING_WAIT_MS = 5000;
+
+const reachable = (el: Element) => !el.closest('[inert]') && el.getClientRects().length > 0;
+
+export const followScreenFocus: FocusHooks['followScreenFocus'] = (node) => {
+  const root = node as HTMLElement | null;
+  if (!root || typeof root.addEventListener !== 'function') return { onTop() {}, release() {} };
+  let last: HTMLElement | null = null;
+  let observer: MutationObserver | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const onFocusIn = (e: FocusEvent) => {
+    last = e.target instanceof HTMLElement ? e.target : null;
+  };
+  root.addEventListener('focusin', onFocusIn);
+  const stopWaiting = () => {
+    observer?.disconnect();
+    observer = undefined;
+    clearTimeout(timer);
+  };
+  const hasFocus = () => {
+    const at = document.activeElement;
+    return !!at && at !== document.body && root.contains(at);
+  };
+  const focus = (el: HTMLElement) => {
+    el.focus({ preventScroll: true });
+    return document.activeElement === el;
+  };
+  const toHeading = () => {
+    const heading = Array.from(root.querySelectorAll<HTMLElement>(HEADING)).find(reachable);
+    if (!heading) return false;
+    // Focusable from script only: a heading is no Tab stop.
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    return focus(heading);
+  };
+  return {
+    onTop() {
+      stopWaiting();
+      // Something inside took focus already (a search field that focuses itself).
+      if (hasFocus()) return;
+      if (last && last.isConnected && root.contains(last) && reachable(last) && focus(last)) return;
+      if (toHeading()) return;
+      observer = new MutationObserver(() => {
+        if (hasFocus() || toHeading()) stopWaiting();
+      });
+      observer.observe(root, { childList: true, subtree: true });
+      timer = setTimeout(stopWaiting, HEADING_WAIT_MS);
+    },
+    release() {
+      stopWaiting();
+      root.removeEventListener('focusin', onFocusIn);
+    },
+  };
+};
+
 const TABBABLE = 'a[href], button, input, select, textarea, iframe, [tabindex]:not([tabindex="-1"])';
 
 export const trapFocus: FocusHooks['trapFocus'] = (node) => {

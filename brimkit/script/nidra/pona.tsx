@@ -82,7 +82,9 @@ export class Pona {
             resizeMode="stretch"
           />
           <View style={{ backgroundColor: c.surface, borderBottomLeftRadius: 6, borderBottomRightRadius: 6, paddingHorizontal: 15 }}>
-            <Text style={{ paddingVertical: 5, fontSize: PonaTheme.fz(16), color: c.title, fontWeight: '600' }}>{title}</Text>
+            <Text accessibilityRole="header" style={{ paddingVertical: 5, fontSize: PonaTheme.fz(16), color: c.title, fontWeight: '600' }}>
+              {title}
+            </Text>
             <ScrollView style={{ height: 100 }}>
               <Text style={{ color: c.textMuted, fontSize: 13.5 }}>{notes}</Text>
             </ScrollView>
@@ -140,7 +142,7 @@ export class Pona {
               alignSelf: 'center',
             }}
           >
-            <Text style={{ fontSize: PonaTheme.fz(14), color: c.title, fontWeight: '600', marginBottom: 12 }}>
+            <Text accessibilityRole="header" style={{ fontSize: PonaTheme.fz(14), color: c.title, fontWeight: '600', marginBottom: 12 }}>
               {title ?? toLang('prompt')}
             </Text>
             <Text style={{ fontSize: PonaTheme.fz(14), color: c.text }}>{message}</Text>
@@ -217,7 +219,9 @@ export async function elActionSheet(list: unknown[], func?: (i: number) => void,
       return (
         <View style={{ paddingHorizontal: 8, paddingBottom: 12 }}>
           <View style={{ backgroundColor: c.sheet, borderRadius: 13, overflow: 'hidden' }}>
-            <Text style={{ textAlign: 'center', padding: 12, fontSize: PonaTheme.fz(14), color: c.textMuted }}>{title}</Text>
+            <Text accessibilityRole="header" style={{ textAlign: 'center', padding: 12, fontSize: PonaTheme.fz(14), color: c.textMuted }}>
+              {title}
+            </Text>
             {list.map((entry, i) => {
               const isElement = React.isValidElement(entry);
               const label = isElement ? undefined : elStr(entry);

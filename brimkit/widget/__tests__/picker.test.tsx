@@ -3,13 +3,16 @@ import { Overlay } from '@brimkit/script/nidra/overlay';
 import { renderHosts } from './render_hosts';
 import { BrimPicker, WHEEL_ROW } from '../picker';
 
+// A wheel's rows are its picture, hidden from screen readers (the wheel itself is the control).
+const ROWS = { includeHiddenElements: true };
+
 const wheel = (c: number) => screen.getByTestId('brim-wheel-' + c);
-const selectedIn = (c: number) =>
-  within(wheel(c))
-    .getAllByRole('button', { selected: true })
-    .map((b) => b.props.accessibilityLabel);
+// A wheel is one spin button whose value text is the selected row.
+const selectedIn = (c: number) => [wheel(c).props['aria-valuetext'] as string];
 const scrollTo = (c: number, row: number, event: 'momentumScrollEnd' | 'scroll') =>
-  fireEvent(screen.getByTestId('brim-wheel-' + c + '-scroll'), event, { nativeEvent: { contentOffset: { x: 0, y: row * WHEEL_ROW } } });
+  fireEvent(screen.getByTestId('brim-wheel-' + c + '-scroll', ROWS), event, {
+    nativeEvent: { contentOffset: { x: 0, y: row * WHEEL_ROW } },
+  });
 
 async function show(open: () => Promise<void>) {
   let done = false;
@@ -28,7 +31,7 @@ describe('BrimPicker.showStringPicker', () => {
     const onResult = jest.fn();
     await show(() => BrimPicker.showStringPicker(2, ['A', 'B', 'C'], onResult));
     expect(selectedIn(0)).toEqual(['C']);
-    expect(screen.getByTestId('brim-wheel-0-scroll').props.contentOffset).toEqual({ x: 0, y: 2 * WHEEL_ROW });
+    expect(screen.getByTestId('brim-wheel-0-scroll', ROWS).props.contentOffset).toEqual({ x: 0, y: 2 * WHEEL_ROW });
     scrollTo(0, 1, 'momentumScrollEnd');
     fireEvent.press(screen.getByTestId('brim-picker-confirm'));
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(1, 'B'));
@@ -38,7 +41,7 @@ describe('BrimPicker.showStringPicker', () => {
     renderHosts();
     const onResult = jest.fn();
     await show(() => BrimPicker.showStringPicker(0, ['A', 'B', 'C'], onResult));
-    fireEvent(screen.getByTestId('brim-wheel-0-scroll'), 'scroll', { nativeEvent: { contentOffset: { x: 0, y: 2.3 * WHEEL_ROW } } });
+    fireEvent(screen.getByTestId('brim-wheel-0-scroll', ROWS), 'scroll', { nativeEvent: { contentOffset: { x: 0, y: 2.3 * WHEEL_ROW } } });
     await waitFor(() => expect(selectedIn(0)).toEqual(['C']));
     fireEvent.press(screen.getByTestId('brim-picker-confirm'));
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(2, 'C'));
@@ -48,9 +51,9 @@ describe('BrimPicker.showStringPicker', () => {
     renderHosts();
     const onResult = jest.fn();
     await show(() => BrimPicker.showStringPicker(0, ['A', 'B', 'C', 'D'], onResult));
-    fireEvent.press(within(wheel(0)).getByRole('button', { name: 'D' }));
+    fireEvent.press(within(wheel(0)).getByText('D', ROWS));
     // The scroll towards D, then a pause longer than the wheel's settling time before its next frame.
-    const sv = screen.getByTestId('brim-wheel-0-scroll');
+    const sv = screen.getByTestId('brim-wheel-0-scroll', ROWS);
     fireEvent(sv, 'scroll', { nativeEvent: { contentOffset: { x: 0, y: 1.2 * WHEEL_ROW } } });
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(selectedIn(0)).toEqual(['D']);
@@ -89,7 +92,7 @@ describe('BrimPicker.showDatePicker', () => {
     await show(() => BrimPicker.showDatePicker(onResult, '2024-01-31'));
     scrollTo(1, 1, 'momentumScrollEnd');
     await waitFor(() => expect(selectedIn(2)).toEqual(['29日']));
-    expect(within(wheel(2)).getAllByRole('button')).toHaveLength(29);
+    expect(within(wheel(2)).getAllByTestId(/^brim-wheel-2-row-/, ROWS)).toHaveLength(29);
     fireEvent.press(screen.getByTestId('brim-picker-confirm'));
     await waitFor(() => expect(onResult).toHaveBeenCalledWith('2024年02月29日', '2024-02-29 00:00:00'));
   });
@@ -109,9 +112,36 @@ describe('BrimPicker.showArrayPicker', () => {
       ),
     );
     expect([selectedIn(0), selectedIn(1)]).toEqual([['一楼'], ['101']]);
-    fireEvent.press(within(wheel(1)).getByText('103'));
+    fireEvent.press(within(wheel(1)).getByText('103', ROWS));
     fireEvent.press(screen.getByTestId('brim-picker-confirm'));
     await waitFor(() => expect(onResult).toHaveBeenCalledWith([0, 2], ['一楼', '103']));
+  });
+});
+
+describe('a wheel for the keyboard and screen readers', () => {
+  test('each column is one named spin button; arrows, pages and ends move it and confirm takes the value', async () => {
+    renderHosts();
+    const onResult = jest.fn();
+    await show(() => BrimPicker.showDatePicker(onResult, new Date(2003, 4, 20)));
+    expect([0, 1, 2].map((c) => [wheel(c).props.role, wheel(c).props['aria-label'], wheel(c).props.tabIndex])).toEqual([
+      ['spinbutton', '年', 0],
+      ['spinbutton', '月', 0],
+      ['spinbutton', '日', 0],
+    ]);
+    const key = (c: number, k: string) => act(() => wheel(c).props.onKeyDown({ key: k, preventDefault() {} }));
+    key(0, 'ArrowUp');
+    key(0, 'PageDown');
+    expect(selectedIn(0)).toEqual(['2012年']);
+    key(1, 'End');
+    key(1, 'ArrowDown');
+    expect(selectedIn(1)).toEqual(['12月']);
+    key(2, 'Home');
+    expect(selectedIn(2)).toEqual(['1日']);
+    // The phones' screen readers adjust with their own gesture.
+    act(() => wheel(2).props.onAccessibilityAction({ nativeEvent: { actionName: 'increment' } }));
+    expect(wheel(2).props['aria-valuetext']).toBe('2日');
+    fireEvent.press(screen.getByTestId('brim-picker-confirm'));
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith('2012年12月02日', '2012-12-02 00:00:00'));
   });
 });
 

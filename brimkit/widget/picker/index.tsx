@@ -28,6 +28,8 @@ const daysIn = (year: number, month: number) => new Date(year, month, 0).getDate
 
 /** Year (1900–2100) 年, month 月, day 日; the day column follows the month's length. */
 export class DatePickerSource implements PickerSource {
+  readonly columnLabels = ['年', '月', '日'];
+
   private static years = Array.from({ length: YEAR_LAST - YEAR_FIRST + 1 }, (_, i) => YEAR_FIRST + i + '年');
   private static months = Array.from({ length: 12 }, (_, i) => i + 1 + '月');
 
@@ -82,6 +84,9 @@ function PickerSheet({
   const [sel, setSel] = useState(() => normaliseSelection(source, initial));
   const cols = source.columns(sel);
   const fontSize = cols.length > 2 ? 16 : 17;
+  const name = title || '请选择';
+  const labels = (source as { columnLabels?: string[] }).columnLabels;
+  const columnLabel = (c: number) => labels?.[c] ?? (cols.length > 1 ? name + ' ' + (c + 1) : name);
   return (
     // The white reaches under the home indicator that the overlay host keeps clear.
     <View style={[styles.sheet, { marginBottom: -insets.bottom, paddingBottom: insets.bottom }]} testID="brim-picker">
@@ -95,7 +100,7 @@ function PickerSheet({
         >
           <Text style={styles.cancel}>取消</Text>
         </Pressable>
-        <Text numberOfLines={1} style={styles.title}>
+        <Text numberOfLines={1} accessibilityRole="header" aria-label={name} style={styles.title}>
           {title}
         </Text>
         <Pressable
@@ -116,6 +121,7 @@ function PickerSheet({
             items={items}
             selected={sel[c]}
             fontSize={fontSize}
+            label={columnLabel(c)}
             onChange={(i) =>
               setSel((prev) =>
                 normaliseSelection(
@@ -147,6 +153,7 @@ export class BrimPicker {
     const initial = selecteds ?? source.columns([]).map(() => 0);
     const result = await Overlay.open<number[]>({
       kind: 'sheet',
+      label: title || '请选择',
       barrierDismissible: true,
       barrierValue: undefined,
       render: (close) => (

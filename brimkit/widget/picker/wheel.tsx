@@ -16,16 +16,41 @@ export interface BrimWheelProps {
   selected: number;
   onChange: (index: number) => void;
   fontSize?: number;
+  /** What the wheel chooses ("年"), for screen readers. */
+  label?: string;
   testID?: string;
+}
+
+/** The row a key moves the selection to, or null for a key the wheel does not take. */
+export function wheelKeyTarget(key: string, at: number, count: number): number | null {
+  const to = (i: number) => clampIndex(i, count);
+  switch (key) {
+    case 'ArrowUp':
+      return to(at - 1);
+    case 'ArrowDown':
+      return to(at + 1);
+    case 'PageUp':
+      return to(at - 10);
+    case 'PageDown':
+      return to(at + 10);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
 }
 
 const clampIndex = (i: number, n: number) => Math.max(0, Math.min(n - 1, i));
 
 /**
  * One wheel of a picker: a snapping ScrollView of rows with the selection in the
- * middle. Touch on phones; on web also the mouse wheel, mouse drag and touch.
+ * middle. Touch on phones; on web also the mouse wheel, mouse drag and touch. For
+ * the keyboard and screen readers the wheel is one control, a spin button: the
+ * arrow keys (and Page Up/Down, Home, End) or the reader's adjust gestures move it.
  */
-export function BrimWheel({ items, selected, onChange, fontSize = 16, testID }: BrimWheelProps) {
+export function BrimWheel({ items, selected, onChange, fontSize = 16, label, testID }: BrimWheelProps) {
   const styles = useStyles();
   const ref = useRef<ScrollView>(null);
   const offset = useRef(selected * WHEEL_ROW);
@@ -110,10 +135,43 @@ export function BrimWheel({ items, selected, onChange, fontSize = 16, testID }: 
     schedule();
   };
 
+  const moveTo = (i: number) => {
+    aim.current = null;
+    offset.current = i * WHEEL_ROW;
+    ref.current?.scrollTo({ y: i * WHEEL_ROW, animated: false });
+    select(i);
+  };
+  const onKeyDown = (e: { key: string; preventDefault(): void }) => {
+    const i = wheelKeyTarget(e.key, current.current, count.current);
+    if (i === null) return;
+    e.preventDefault();
+    moveTo(i);
+  };
+
   return (
-    <View style={styles.frame} testID={testID}>
+    <View
+      style={styles.frame}
+      testID={testID}
+      role="spinbutton"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={Math.max(0, items.length - 1)}
+      aria-valuenow={shown}
+      aria-valuetext={items[shown] ?? ''}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(e) => {
+        const i = wheelKeyTarget(e.nativeEvent.actionName === 'increment' ? 'ArrowDown' : 'ArrowUp', current.current, count.current);
+        if (i !== null) moveTo(i);
+      }}
+      focusable
+      tabIndex={0}
+      {...({ onKeyDown } as object)}
+    >
       <ScrollView
         ref={ref}
+        // The rows are the picture of the wheel; the spin button around them is the control.
+        aria-hidden
+        tabIndex={-1}
         testID={testID ? testID + '-scroll' : undefined}
         showsVerticalScrollIndicator={false}
         nestedScrollEnabled
@@ -144,9 +202,9 @@ export function BrimWheel({ items, selected, onChange, fontSize = 16, testID }: 
         {items.map((text, i) => (
           <Pressable
             key={i}
-            accessibilityRole="button"
-            accessibilityState={{ selected: i === shown }}
-            accessibilityLabel={text}
+            focusable={false}
+            tabIndex={-1}
+            testID={testID ? testID + '-row-' + i : undefined}
             style={styles.row}
             onPress={() => {
               if (drag.moved()) return;

@@ -15,7 +15,9 @@ export const LoginWidget = {
     const s = loginStyles(c);
     return (
       <View style={{ alignSelf: 'stretch', paddingHorizontal: px(20), marginTop: px(10) }}>
-        <Text style={s.title}>学号/教工号登录</Text>
+        <Text accessibilityRole="header" style={s.title}>
+          学号/教工号登录
+        </Text>
         <Text style={[s.info, { marginTop: px(6) }]}>请使用学号/教工号和密码登录APP</Text>
       </View>
     );

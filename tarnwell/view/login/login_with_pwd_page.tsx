@@ -7,7 +7,7 @@ import { elForm } from '@brimkit/extension/page';
 import { CtxBuilder, useController } from '@brimkit/model/controller';
 import { useBrimEvent } from '@brimkit/model/event';
 import { LoginHook } from '@brimkit/model/login';
-import { toggleProps } from '@brimkit/platform/focus';
+import { outOfReach, toggleProps } from '@brimkit/platform/focus';
 import { useBackGuard } from '@brimkit/widget/back_guard';
 import { AppConfig } from '@tarnwell/config';
 import { MyWebview } from '@tarnwell/util/webview/my_webview';
@@ -114,7 +114,12 @@ export function LoginWithPwdPage() {
   const opacity = size.opacity > 0 && size.opacity < 1 ? size.opacity : 1;
 
   const body = (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ flexGrow: 1 }} style={{ backgroundColor: c.surface }}>
+    <ScrollView
+      role="main"
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{ flexGrow: 1 }}
+      style={{ backgroundColor: c.surface }}
+    >
       <View
         style={{
           minHeight: win.height - insets.top - insets.bottom,
@@ -155,8 +160,6 @@ export function LoginWithPwdPage() {
                 {...toggleProps(passwordShown)}
                 testID="login-show-password"
                 accessibilityLabel="显示密码"
-                // Tab goes from the password straight to 登录; screen readers and touch still have the toggle.
-                tabIndex={-1}
                 onPress={() => setPasswordShown((v) => !v)}
                 style={{ padding: 6 }}
               >
@@ -188,7 +191,12 @@ export function LoginWithPwdPage() {
           )}
         </CtxBuilder>
         <View style={{ height: 15 }} />
-        <View testID="login-webview-box" style={{ width: size.width, height: size.height, opacity, overflow: 'hidden' }}>
+        {/* The sign-on page works unseen at 1 × 1: nothing in it is for the keyboard or a screen reader. */}
+        <View
+          testID="login-webview-box"
+          {...outOfReach(size.width <= 1 || size.height <= 1)}
+          style={{ width: size.width, height: size.height, opacity, overflow: 'hidden' }}
+        >
           <MyWebview
             onController={(c) => {
               ctx.webviewCtx = c;

@@ -8,6 +8,7 @@ import { useObservable } from '@brimkit/model/observable';
 import { fz, px, useWinSize } from '@brimkit/css/size';
 import { ElAvatar } from '@brimkit/extension/image';
 import { toHero } from '@brimkit/extension/layout';
+import { HiddenHeading } from '@brimkit/widget/landmarks';
 import { VR } from '@brimkit/script/route';
 import { AppConfig } from '@tarnwell/config';
 import { openDemo } from '@tarnwell/model/demo';
@@ -75,7 +76,8 @@ export function MemberPage() {
   const styles = useStyles();
 
   return (
-    <View style={{ flex: 1, backgroundColor: c.surface }} testID="member-page">
+    <View role="main" style={{ flex: 1, backgroundColor: c.surface }} testID="member-page">
+      <HiddenHeading>我的</HiddenHeading>
       <View style={[styles.blueBlock, { width: '100%' }]} />
       <SafeAreaView edges={['top', 'left', 'right']} style={{ flex: 1 }}>
         <ScrollView style={{ flex: 1 }} contentContainerStyle={{ flexGrow: 1 }}>
@@ -108,6 +110,7 @@ export function MemberPage() {
                 onPress={() => void openWeb('我的一卡通', campusCardUrl())}
               >
                 <Image source={images.card} accessibilityLabel="" contentFit="fill" style={{ width: cardW, height: px(92) }} />
+                <CardWords title="一卡通" />
               </Pressable>
               <Pressable
                 accessibilityRole="button"
@@ -115,6 +118,7 @@ export function MemberPage() {
                 onPress={() => void openWeb('我的图书馆', AppConfig.origins.PortalBaseUrl + '/my/library')}
               >
                 <Image source={images.library} accessibilityLabel="" contentFit="fill" style={{ width: cardW, height: px(92) }} />
+                <CardWords title="图书馆" />
               </Pressable>
             </View>
             <View style={{ height: 10, backgroundColor: c.surfaceAlt }} />
@@ -127,6 +131,23 @@ export function MemberPage() {
     </View>
   );
 }
+
+/** The words of a card, over the left half of its picture (the button's label says them to screen readers). */
+function CardWords({ title }: { title: string }) {
+  const c = usePalette();
+  return (
+    <View pointerEvents="none" style={cardWords}>
+      <Text numberOfLines={1} style={{ color: c.onBrand, fontSize: fz(17), fontWeight: 'bold' }}>
+        {title}
+      </Text>
+      <Text numberOfLines={1} style={{ color: c.onBrand, fontSize: fz(12), marginTop: 4 }}>
+        {'我的' + title}
+      </Text>
+    </View>
+  );
+}
+
+const cardWords = { position: 'absolute', left: '7%', top: 0, bottom: 0, right: '45%', justifyContent: 'center' } as const;
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({

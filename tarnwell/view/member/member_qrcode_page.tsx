@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { BackIcon } from '@brimkit/widget/app_bar';
 import { fz } from '@brimkit/css/size';
 import { useMountOnce } from '@brimkit/model/controller';
 import { useBrimRoute } from '@brimkit/script/route';
@@ -77,17 +77,17 @@ export function MemberQRCodePage() {
             accessibilityRole="button"
             accessibilityLabel="返回"
             onPress={() => route.close()}
-            style={{ width: 40, alignItems: 'center' }}
+            style={{ width: 56, height: 48, alignItems: 'center', justifyContent: 'center' }}
           >
-            <MaterialIcons name="arrow-back-ios" size={20} color={c.onBrand} />
+            <BackIcon color={c.onBrand} />
           </Pressable>
           <Text accessibilityRole="header" style={{ flex: 1, textAlign: 'center', color: c.onBrand, fontSize: fz(18) }}>
             我的二维码
           </Text>
-          <View style={{ width: 40 }} />
+          <View style={{ width: 56 }} />
         </View>
         <View style={{ height: 35 }} />
-        <View style={{ marginHorizontal: 20, paddingVertical: 20, paddingHorizontal: 15, overflow: 'hidden', borderRadius: 8 }}>
+        <View role="main" style={{ marginHorizontal: 20, paddingVertical: 20, paddingHorizontal: 15, overflow: 'hidden', borderRadius: 8 }}>
           <Image
             source={images.box}
             accessibilityLabel=""

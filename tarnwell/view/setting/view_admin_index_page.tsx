@@ -2,6 +2,7 @@ import React, { useRef } from 'react';
 import { View } from 'react-native';
 import { usePalette } from '@brimkit/css/appearance';
 import { toLang } from '@brimkit/model/lang';
+import { outOfReach } from '@brimkit/platform/focus';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { VR } from '@brimkit/script/route';
 import { ElBar } from '@brimkit/widget/app_bar';
@@ -50,14 +51,16 @@ export function ViewAdminIndexPage() {
           <TimetableSettings />
           {/* Kept for sign-out: clears the shared web cache and ends the web sign-on. */}
           {/* Sign-out opens the login screen itself, saying how it went; this view never does. */}
-          <MyWebview
-            url=""
-            checkLogin={false}
-            onController={(c) => (web.current = c)}
-            onLoadEnd={onLoadEnd}
-            onError={onError}
-            style={{ width: 1, height: 1, flex: 0, opacity: 0 }}
-          />
+          <View {...outOfReach(true)} style={{ width: 1, height: 1, opacity: 0, overflow: 'hidden' }}>
+            <MyWebview
+              url=""
+              checkLogin={false}
+              onController={(c) => (web.current = c)}
+              onLoadEnd={onLoadEnd}
+              onError={onError}
+              style={{ width: 1, height: 1, flex: 0, opacity: 0 }}
+            />
+          </View>
           <View style={{ marginTop: 30, alignItems: 'center' }}>
             {BrimBtn.btn(toLang('exit'), askSignOut, { bgColor: 'brand', size: 15 })}
           </View>

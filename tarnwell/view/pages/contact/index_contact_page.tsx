@@ -48,6 +48,7 @@ function GroupHeader({ group, expanded, onPress }: { group: ContactGroup; expand
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       onPress={onPress}
       style={[styles.header, { height: headerHeight() }]}
     >
@@ -141,20 +142,22 @@ export function IndexContactPage() {
           </Pressable>
         }
       />
-      <View style={styles.strip}>
-        {AR.to(
-          searchBar,
-          undefined,
-          () => (
-            <SearchList allContacts={ctx.userList} />
-          ),
-          styles.searchTap,
-        )}
-      </View>
-      <View style={{ flex: 1 }}>
-        <CtxBuilder ctx={ctx} id={CONTACT_LIST_ID}>
-          {() => <GroupList ctx={ctx} />}
-        </CtxBuilder>
+      <View role="main" style={{ flex: 1 }}>
+        <View style={styles.strip}>
+          {AR.to(
+            searchBar,
+            undefined,
+            () => (
+              <SearchList allContacts={ctx.userList} />
+            ),
+            styles.searchTap,
+          )}
+        </View>
+        <View style={{ flex: 1 }}>
+          <CtxBuilder ctx={ctx} id={CONTACT_LIST_ID}>
+            {() => <GroupList ctx={ctx} />}
+          </CtxBuilder>
+        </View>
       </View>
     </View>
   );

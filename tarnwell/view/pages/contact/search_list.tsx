@@ -9,6 +9,8 @@ import { Pona } from '@brimkit/script/nidra/pona';
 import { onSized } from '@brimkit/css/size';
 import { useBrimRoute } from '@brimkit/script/route';
 import { SlidableWidth } from '@brimkit/widget/slidable';
+import { useCloseOnEscape } from '@brimkit/widget/back_guard';
+import { HiddenHeading } from '@brimkit/widget/landmarks';
 import { ContactRow, contactRowHeight } from './contact_row';
 import { checkList } from './check_list';
 import { searchIndexFor, searchTelNumber, type DirectoryRecord } from './directory';
@@ -54,6 +56,8 @@ export function SearchList({ allContacts }: { allContacts?: DirectoryRecord[] })
   const contacts = allContacts ?? NO_CONTACTS;
   const [text, setText] = useState('');
   const [searchResults, setSearchResults] = useState<DirectoryRecord[]>(NO_CONTACTS);
+  const [focused, setFocused] = useState(false);
+  useCloseOnEscape();
 
   // The index is built once the opening fade is over, so neither the fade nor
   // the first keystroke waits for it (a key typed sooner builds it at once).
@@ -76,11 +80,13 @@ export function SearchList({ allContacts }: { allContacts?: DirectoryRecord[] })
   return (
     <View testID="contact-search" style={{ flex: 1, backgroundColor: pal.surface }}>
       <SafeAreaView edges={['top', 'left', 'right']} style={{ flex: 1 }}>
+        <HiddenHeading>搜索通讯录</HiddenHeading>
         <View style={styles.top}>
           <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={() => route.close()} hitSlop={8} style={styles.close}>
             <MaterialIcons name="close" size={24} color={pal.text} />
           </Pressable>
-          <View style={styles.bar}>
+          {/* The rounded bar shows the field's focus; the field's own square outline would cut its text. */}
+          <View style={[styles.bar, { borderColor: focused ? pal.ring : pal.surfaceAlt }]}>
             <Ionicons name="search" size={18} color={pal.icon} />
             <TextInput
               accessibilityLabel="搜索通讯录"
@@ -93,11 +99,17 @@ export function SearchList({ allContacts }: { allContacts?: DirectoryRecord[] })
               autoCorrect={false}
               autoCapitalize="none"
               returnKeyType="search"
+              // The field keeps its keys to itself on web, so Escape is taken here too.
+              onKeyPress={(e) => {
+                if (e.nativeEvent.key === 'Escape') route.close();
+              }}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
               style={[styles.input, { fontSize: fz(15) }]}
             />
           </View>
         </View>
-        <View style={{ flex: 1 }} onLayout={onListSized}>
+        <View role="main" style={{ flex: 1 }} onLayout={onListSized}>
           {searchResults.length === 0 ? null : (
             <SlidableWidth.Provider value={listW}>
               <FlatList
@@ -130,9 +142,10 @@ const useStyles = themedStyles((pal) =>
       backgroundColor: pal.surfaceAlt,
       flexDirection: 'row',
       alignItems: 'center',
-      paddingHorizontal: 12,
+      paddingHorizontal: 10,
+      borderWidth: 2,
     },
     // No border: the rounded bar is the field.
-    input: { flex: 1, marginLeft: 6, color: pal.text, paddingVertical: 0, borderWidth: 0 },
+    input: { flex: 1, marginLeft: 6, color: pal.text, paddingVertical: 0, borderWidth: 0, outlineWidth: 0 },
   }),
 );

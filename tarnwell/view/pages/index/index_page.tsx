@@ -8,6 +8,7 @@ import { useBrimEvent } from '@brimkit/model/event';
 import { Observable, useObservable } from '@brimkit/model/observable';
 import { useMountOnce, useRerender } from '@brimkit/model/controller';
 import { TOOLBAR_HEIGHT } from '@brimkit/widget/app_bar';
+import { outOfReach } from '@brimkit/platform/focus';
 import { AppConfig } from '@tarnwell/config';
 import { ajaxGetServiceAPPInfo } from '@tarnwell/model/update';
 import { ponaScanQRCode } from '@tarnwell/util/scan';
@@ -35,18 +36,23 @@ export function oaCasLoginUrl(): string {
 const TAB_BAR_H = 50;
 const SWIPE_DX = 60;
 
-/** Logo, college name and scan button; fades in over the first 50 px of scrolling. */
+/**
+ * Logo, college name and scan button; fades in over the first 50 px of scrolling. Transparent at the top of the
+ * page, only the scan icon takes taps (the carousel under the rest keeps its own); a keyboard that reaches the
+ * icon shows the row.
+ */
 function Toolbar({ offset, top }: { offset: Observable<number>; top: number }) {
-  const o = toolbarOpacity(useObservable(offset));
+  const [keyed, setKeyed] = useState(false);
+  const scrolled = toolbarOpacity(useObservable(offset));
+  const o = keyed ? 1 : scrolled;
   const hidden = o === 0;
   const pal = usePalette();
   return (
     <View
       testID="home-toolbar"
+      role="banner"
       pointerEvents="box-none"
       style={{
-        // Fully transparent it is out of the way: no taps, no focus, nothing for screen readers.
-        display: hidden ? 'none' : 'flex',
         position: 'absolute',
         top: 0,
         left: 0,
@@ -62,14 +68,23 @@ function Toolbar({ offset, top }: { offset: Observable<number>; top: number }) {
         zIndex: 20,
       }}
     >
-      <Image source={LOGO} accessibilityLabel="Tarnwell" style={{ width: 28, height: 28, borderRadius: 30 }} />
-      <Text accessibilityRole="header" style={{ flex: 1, textAlign: 'center', color: pal.onAccent, fontSize: 17, fontWeight: 'bold' }}>
+      {/* The logo repeats the name beside it: no second reading. */}
+      <View pointerEvents="none">
+        <Image source={LOGO} accessibilityLabel="" style={{ width: 28, height: 28, borderRadius: 30 }} />
+      </View>
+      <Text
+        accessibilityRole="header"
+        pointerEvents={hidden ? 'none' : 'auto'}
+        style={{ flex: 1, textAlign: 'center', color: pal.onAccent, fontSize: 17, fontWeight: 'bold' }}
+      >
         Tarnwell
       </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="扫一扫"
         onPress={() => void ponaScanQRCode()}
+        onFocus={() => setKeyed(true)}
+        onBlur={() => setKeyed(false)}
         hitSlop={10}
         testID="home-scan"
       >
@@ -199,6 +214,7 @@ export function IndexPage() {
     <View testID="home-tab" style={{ flex: 1, backgroundColor: pal.surface }} onLayout={onSized((s) => setHeight(s.height))}>
       <ScrollView
         ref={scroll}
+        role="main"
         testID="home-scroll"
         style={{ flex: 1 }}
         scrollEventThrottle={16}
@@ -211,8 +227,7 @@ export function IndexPage() {
         <View style={{ width: w, height: headerH - toolbarH, backgroundColor: pal.surface }}>
           <SwiperIndexWidget />
           <View
-            pointerEvents="none"
-            aria-hidden
+            {...outOfReach(true)}
             style={{ position: 'absolute', left: 0, top: 0, width: 1, height: 1, opacity: 0, overflow: 'hidden' }}
           >
             <MyWebview onController={(c) => (hidden.current = c)} url={oaCasLoginUrl()} style={{ width: 1, height: 1 }} />

@@ -40,7 +40,9 @@ export function WebviewAssetPage(_props: { url?: string; title?: string }) {
             </Pressable>
           }
         />
-        <View style={{ flex: 1 }}>{inUse !== '' && <MyWebview onController={(c) => (api.current = c)} url={inUse} checkLogin />}</View>
+        <View role="main" style={{ flex: 1 }}>
+          {inUse !== '' && <MyWebview onController={(c) => (api.current = c)} url={inUse} checkLogin />}
+        </View>
       </SafeAreaView>
     </BackGuardContext.Provider>
   );

@@ -98,7 +98,7 @@ export function WebviewPage({ url, title }: { url: string; title: string }) {
     <BackGuardContext.Provider value={onBack}>
       <SafeAreaView style={{ flex: 1, backgroundColor: '#ffffff' }} edges={['bottom', 'left', 'right']} testID="webview-page">
         <ElBar title={title} action={<HomeClosePill onHome={() => api.current?.openUrl(inUse)} onClose={() => route.close()} />} />
-        <View style={{ flex: 1 }}>
+        <View role="main" style={{ flex: 1 }}>
           {inUse !== '' && (
             <MyWebview
               onController={(c) => (api.current = c)}

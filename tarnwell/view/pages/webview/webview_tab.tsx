@@ -1,11 +1,9 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { appBarForeground } from '@brimkit/css/color';
 import { checkBootstrap } from '@brimkit/css/size';
 import { useBrimEvent } from '@brimkit/model/event';
-import { BrimPlatform } from '@brimkit/platform';
-import { ElBar } from '@brimkit/widget/app_bar';
+import { BackIcon, ElBar } from '@brimkit/widget/app_bar';
 import { MyWebview } from '@tarnwell/util/webview/my_webview';
 import type { ApiWebViewController } from '@tarnwell/util/webview/types';
 import { useRerender } from '@brimkit/model/controller';
@@ -65,7 +63,7 @@ export function WebviewTab({ testID, title, home, homeLabel, backEvent, backStep
         onPress={() => void onBackPress()}
         style={{ width: 56, height: 56, alignItems: 'center', justifyContent: 'center' }}
       >
-        <MaterialIcons name={BrimPlatform.isIOS ? 'arrow-back-ios' : 'chevron-left'} size={28} color={appBarForeground()} />
+        <BackIcon />
       </Pressable>
     );
   return (
@@ -84,21 +82,23 @@ export function WebviewTab({ testID, title, home, homeLabel, backEvent, backStep
           </Pressable>
         }
       />
-      <MyWebview
-        key={session}
-        onController={(c) => {
-          controller.current = c;
-        }}
-        url={home}
-        onLoadEnd={
-          backButton
-            ? (_c, url) => {
-                current.current = url;
-                rerender();
-              }
-            : undefined
-        }
-      />
+      <View role="main" style={{ flex: 1 }}>
+        <MyWebview
+          key={session}
+          onController={(c) => {
+            controller.current = c;
+          }}
+          url={home}
+          onLoadEnd={
+            backButton
+              ? (_c, url) => {
+                  current.current = url;
+                  rerender();
+                }
+              : undefined
+          }
+        />
+      </View>
     </View>
   );
 }

@@ -7,6 +7,9 @@ import { BrimApp } from '@brimkit/widget/root';
 import { EduFormItemWidget } from '../edu_widgets';
 import type { FormField } from '../student_edit_model';
 
+// A wheel's rows are its picture, hidden from screen readers (the wheel itself is the control).
+const ROWS = { includeHiddenElements: true };
+
 jest.mock('react-native-webview', () => {
   const { View: V } = jest.requireActual('react-native');
   return { __esModule: true, WebView: V, default: V };
@@ -42,10 +45,7 @@ function renderForm(fields: FormField[]) {
   render(<BrimApp title="Tarnwell" theme={theme} first={Form} />);
 }
 
-const selectedIn = (c: number) =>
-  within(screen.getByTestId('brim-wheel-' + c))
-    .getAllByRole('button', { selected: true })
-    .map((b) => b.props.accessibilityLabel);
+const selectedIn = (c: number) => [screen.getByTestId('brim-wheel-' + c).props['aria-valuetext'] as string];
 
 beforeEach(() => Overlay.reset());
 
@@ -56,7 +56,7 @@ describe('date', () => {
     fireEvent.press(await screen.findByRole('button', { name: '出生日期，2001-09-01' }));
     await screen.findByTestId('brim-picker');
     expect([selectedIn(0), selectedIn(1), selectedIn(2)]).toEqual([['2001年'], ['9月'], ['1日']]);
-    fireEvent(screen.getByTestId('brim-wheel-1-scroll'), 'momentumScrollEnd', {
+    fireEvent(screen.getByTestId('brim-wheel-1-scroll', ROWS), 'momentumScrollEnd', {
       nativeEvent: { contentOffset: { x: 0, y: 9 * WHEEL_ROW } },
     });
     fireEvent.press(screen.getByTestId('brim-picker-confirm'));
@@ -84,7 +84,7 @@ describe('radio', () => {
     fireEvent.press(await screen.findByRole('button', { name: '政治面貌，' + value }));
     await screen.findByTestId('brim-picker');
     expect(selectedIn(0)).toEqual([shown]);
-    fireEvent(screen.getByTestId('brim-wheel-0-scroll'), 'momentumScrollEnd', {
+    fireEvent(screen.getByTestId('brim-wheel-0-scroll', ROWS), 'momentumScrollEnd', {
       nativeEvent: { contentOffset: { x: 0, y: 2 * WHEEL_ROW } },
     });
     fireEvent.press(screen.getByTestId('brim-picker-confirm'));

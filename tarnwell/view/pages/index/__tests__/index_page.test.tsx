@@ -36,7 +36,9 @@ beforeEach(() => {
 describe('IndexPage', () => {
   test('scrolling moves the toolbar and the back-to-top button only, never the rest of the page', () => {
     render(<IndexPage />);
-    expect(screen.getByTestId('home-toolbar', { includeHiddenElements: true })).toHaveStyle({ opacity: 0, display: 'none' });
+    expect(screen.getByTestId('home-toolbar')).toHaveStyle({ opacity: 0 });
+    // Transparent, its scan icon still takes taps.
+    expect(screen.getByRole('button', { name: '扫一扫' })).toBeTruthy();
     const before = { ...renders, list: renders.list.length };
     for (const [y, bar, fab] of [
       [25, 0.5, null],

@@ -163,6 +163,9 @@ export function WeekView(props: WeekViewProps) {
             ref={scroll}
             style={{ flex: 1 }}
             testID="week-scroll"
+            // A keyboard scrolls the hours too (students' tiles are no stops).
+            tabIndex={0}
+            accessibilityLabel="课程表"
             onLayout={() => {
               if (scrolled.current) return;
               scrolled.current = true;
