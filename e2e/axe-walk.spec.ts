@@ -143,12 +143,12 @@ test.describe('axe on every screen', () => {
     await grid.getByRole('button', { name: '课表', exact: true }).click();
     await expect(page.getByTestId('week-title')).toBeVisible();
     await check(page, '课表');
-    await page.getByRole('button', { name: /^Java程序设计，周一 08:00-09:40/ }).click();
+    await page.getByRole('button', { name: /^周一 08:00–09:40 Java程序设计/ }).click();
     await expect(page.getByRole('button', { name: '软件技术2302班', exact: true })).toBeVisible();
     await check(page, '课表 (class sheet)', 'dialog');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('button', { name: '软件技术2302班', exact: true })).toHaveCount(0);
-    await page.getByRole('button', { name: /^数据库原理，周三/ }).click();
+    await page.getByRole('button', { name: /^周三 09:50–11:30 数据库原理/ }).click();
     const lesson = page.getByTestId('lesson-page');
     await expect(lesson.getByRole('heading', { name: '软件技术2301班' })).toBeVisible();
     await check(page, 'lesson page');

@@ -254,7 +254,7 @@ test('the home tab is clean for assistive technology: no serious axe findings, a
   const hiddenView = page.getByTestId('tab-page-0').locator('iframe');
   await expect(hiddenView).toHaveCount(1);
   expect(await hiddenView.evaluate((f) => f.closest('[aria-hidden="true"]') !== null)).toBe(true);
-  // The invisible toolbar's scan button is not offered either.
-  expect(controls.find((c) => c.name === '扫一扫')).toBeUndefined();
+  // The scan button takes taps while the toolbar is still transparent, so keyboards and screen readers get it too.
+  expect(controls.filter((c) => c.name === '扫一扫')).toHaveLength(1);
   for (const name of [...STUDENT_GRID, ...CHANNELS]) expect(controls.some((c) => c.name === name)).toBe(true);
 });

@@ -45,7 +45,8 @@ async function cardLabels(baseURL: string, code: string, filter = ''): Promise<s
 /** Taps a wheel's row until the wheel has settled with that row in its middle band. */
 async function pickRow(page: Page, wheel: number, text: string) {
   const frame = page.getByTestId('brim-picker').getByTestId('brim-wheel-' + wheel);
-  const row = frame.getByText(text, { exact: true });
+  // The wheel's rows are no controls of their own (the wheel is one spin button); a tap still turns it.
+  const row = frame.getByText(text, { exact: true }).locator('xpath=..');
   await expect(async () => {
     await row.click();
     const f = (await frame.boundingBox())!;
