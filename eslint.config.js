@@ -15,7 +15,7 @@ const nodeGlobals = {
 };
 
 // Folders whose screens still write their colours out; they move to palette roles one by one.
-const UNCONVERTED = ['tarnwell/util/**', 'tarnwell/view/pages/schedu/**', 'tarnwell/view/pages/webview/**'];
+const UNCONVERTED = ['tarnwell/util/**'];
 
 module.exports = tseslint.config(
   {

@@ -69,6 +69,8 @@ export interface RolePalette {
   brand: string;
   /** Text and icons on the brand colour. */
   onBrand: string;
+  /** A translucent pill on the app bar. */
+  onBarPill: string;
   /** The brand colour as text on a surface. */
   brandText: string;
   danger: string;
@@ -156,6 +158,7 @@ const lightRoles: RolePalette = {
   onAccent: '#ffffff',
   brand: '#004ea2',
   onBrand: '#ffffff',
+  onBarPill: '#ffffff38',
   brandText: '#004ea2',
   danger: '#ee0a24',
   dangerText: '#d20920',
@@ -216,6 +219,7 @@ const darkRoles: RolePalette = {
   onAccent: '#ffffff',
   brand: '#16263d',
   onBrand: '#ffffff',
+  onBarPill: '#ffffff26',
   brandText: '#8ab4f8',
   danger: '#f8586a',
   dangerText: '#ff7482',

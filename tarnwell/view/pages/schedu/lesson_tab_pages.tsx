@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
+import { usePalette } from '@brimkit/css/appearance';
 import { ScrollView, Text, TextInput, View } from 'react-native';
-import { color } from '@brimkit/css/color';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { ElBar, ElBarBtn } from '@brimkit/widget/app_bar';
 import { BrimBodyImages } from '@brimkit/widget/body_images';
@@ -15,7 +15,7 @@ export function CourseForTeacherPage() {
   return (
     <ElBody
       appBar={<ElBar title="课件" action={<ElBarBtn title="上传" onPress={() => Pona.toast(NOT_YET)} />} />}
-      backgroundColor="#ffffff"
+      backgroundColor="surface"
       body={<EmptyContainer text="暂无课件下载" />}
     />
   );
@@ -26,7 +26,7 @@ export function TestPage() {
   return (
     <ElBody
       appBar={<ElBar title="测验" />}
-      backgroundColor="#ffffff"
+      backgroundColor="surface"
       body={
         <View>
           <NoticeBar text="测验状态： 未开始" />
@@ -38,9 +38,10 @@ export function TestPage() {
 }
 
 function Section({ title }: { title: string }) {
+  const pal = usePalette();
   return (
-    <View style={{ backgroundColor: '#f2f2f2', paddingHorizontal: 15, paddingVertical: 8 }}>
-      <Text accessibilityRole="header" style={{ fontSize: 14, color: '#666666' }}>
+    <View style={{ backgroundColor: pal.surfaceAlt, paddingHorizontal: 15, paddingVertical: 8 }}>
+      <Text accessibilityRole="header" style={{ fontSize: 14, color: pal.textSecondary }}>
         {title}
       </Text>
     </View>
@@ -49,20 +50,21 @@ function Section({ title }: { title: string }) {
 
 /** 评价总结: ratings, notes and a suggestion; nothing here is sent yet. */
 export function ScheduStudentFormPage() {
+  const pal = usePalette();
   const [suggestion, setSuggestion] = useState('');
   return (
     <ElBody
       appBar={<ElBar title="评价总结" action={<ElBarBtn onPress={() => Pona.toast(NOT_YET)} />} />}
-      backgroundColor="#ffffff"
+      backgroundColor="surface"
       body={
         <ScrollView keyboardShouldPersistTaps="handled">
           <Section title="老师评价" />
           <View style={{ padding: 15 }}>
-            <BrimStarRating rating={3} color={color('warning')} />
+            <BrimStarRating rating={3} color={pal.warning} />
           </View>
           <Section title="课程评分" />
           <View style={{ padding: 15 }}>
-            <BrimStarRating rating={4} color={color('warning')} />
+            <BrimStarRating rating={4} color={pal.warning} />
           </View>
           <Section title="课堂笔记" />
           <View style={{ paddingHorizontal: 15, paddingBottom: 15 }}>
@@ -76,7 +78,7 @@ export function ScheduStudentFormPage() {
             multiline
             numberOfLines={5}
             textAlignVertical="top"
-            style={{ minHeight: 110, margin: 15, padding: 8, fontSize: 14, color: '#333333', borderWidth: 0.5, borderColor: '#dddddd' }}
+            style={{ minHeight: 110, margin: 15, padding: 8, fontSize: 14, color: pal.text, borderWidth: 0.5, borderColor: pal.border }}
           />
         </ScrollView>
       }

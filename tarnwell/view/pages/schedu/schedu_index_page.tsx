@@ -35,7 +35,7 @@ export function ScheduIndexPage({ openOn }: { openOn?: Date }) {
   return (
     <ElBody
       appBar={<ElBar title="课表" action={<CalendarAction />} />}
-      backgroundColor="#ffffff"
+      backgroundColor="surface"
       body={
         <WeekView
           range={ctx.range}

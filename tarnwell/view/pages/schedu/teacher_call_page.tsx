@@ -1,4 +1,5 @@
 import React from 'react';
+import { usePalette } from '@brimkit/css/appearance';
 import { FlatList, Text, View } from 'react-native';
 import { CtxBuilder, useController } from '@brimkit/model/controller';
 import { elStr } from '@brimkit/model/lang';
@@ -24,7 +25,7 @@ export function TeacherCallPage({ lesson, roster }: { lesson: LessonRecord; rost
   return (
     <ElBody
       appBar={<ElBar title={elStr(lesson.班级)} action={<ElBarBtn onPress={() => Pona.toast(NOT_YET)} />} />}
-      backgroundColor="#ffffff"
+      backgroundColor="surface"
       body={
         list.length === 0 ? (
           <EmptyContainer text="暂无点名" />
@@ -49,17 +50,19 @@ export function TeacherCallPage({ lesson, roster }: { lesson: LessonRecord; rost
 }
 
 function Divider() {
-  return <View style={{ height: 0.5, backgroundColor: '#e5e5e5', marginLeft: 15 }} />;
+  const pal = usePalette();
+  return <View style={{ height: 0.5, backgroundColor: pal.divider, marginLeft: 15 }} />;
 }
 
 function StudentRow({ student }: { student: RosterEntry }) {
+  const pal = usePalette();
   const name = elStr(student.姓名);
   return AR.to(
     <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 }}>
       <ElAvatar source={elStr(student.头像)} width={45} label={name} />
       <View style={{ marginLeft: 12 }}>
-        <Text style={{ fontSize: 18, color: '#333333' }}>{name}</Text>
-        <Text style={{ fontSize: 11, color: '#999999', marginTop: 2 }}>{'座号:' + elStr(student.座号, '0')}</Text>
+        <Text style={{ fontSize: 18, color: pal.text }}>{name}</Text>
+        <Text style={{ fontSize: 11, color: pal.textMuted, marginTop: 2 }}>{'座号:' + elStr(student.座号, '0')}</Text>
       </View>
     </View>,
     undefined,

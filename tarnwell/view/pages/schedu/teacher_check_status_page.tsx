@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
+import { usePalette } from '@brimkit/css/appearance';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { color } from '@brimkit/css/color';
 import { elStr } from '@brimkit/model/lang';
 import { useBrimRoute } from '@brimkit/script/route';
 import { ElBar, ElBarBtn } from '@brimkit/widget/app_bar';
@@ -17,18 +17,19 @@ export function toggleStatus(chosen: readonly string[], status: string): string[
 
 /** "<name>的出勤": what the student did in the lesson; the ticks live while the page is open. */
 export function TeacherCheckStatusPage({ student }: { student: RosterEntry }) {
+  const pal = usePalette();
   const route = useBrimRoute();
   const [chosen, setChosen] = useState<string[]>([]);
   return (
     <ElBody
       appBar={<ElBar title={elStr(student.姓名) + '的出勤'} action={<ElBarBtn title="确定" onPress={() => route.close()} />} />}
-      backgroundColor="#ffffff"
+      backgroundColor="surface"
       body={
         <FlatList
           data={STATUSES as readonly string[]}
           keyExtractor={(s) => s}
           extraData={chosen}
-          ItemSeparatorComponent={() => <View style={{ height: 0.5, backgroundColor: '#e5e5e5' }} />}
+          ItemSeparatorComponent={() => <View style={{ height: 0.5, backgroundColor: pal.divider }} />}
           renderItem={({ item }) => {
             const on = chosen.includes(item);
             return (
@@ -40,8 +41,8 @@ export function TeacherCheckStatusPage({ student }: { student: RosterEntry }) {
                 onPress={() => setChosen((c) => toggleStatus(c, item))}
                 style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15, height: 50 }}
               >
-                <Text style={{ fontSize: 15, color: on ? color('primary') : color('333') }}>{item}</Text>
-                {on ? <MaterialIcons name="check" size={18} color={color('primary')} testID="status-check" /> : null}
+                <Text style={{ fontSize: 15, color: on ? pal.accentText : pal.text }}>{item}</Text>
+                {on ? <MaterialIcons name="check" size={18} color={pal.primary} testID="status-check" /> : null}
               </Pressable>
             );
           }}

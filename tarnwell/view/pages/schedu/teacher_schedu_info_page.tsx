@@ -1,4 +1,5 @@
 import React, { useMemo, useState } from 'react';
+import { usePalette } from '@brimkit/css/appearance';
 import { View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { alive } from '@brimkit/extension/layout';
@@ -21,6 +22,7 @@ const ITEMS: BrimNavigationItem[] = [
 
 /** The lesson page of a teacher's class: roll call, courseware, quiz and summary behind a bottom bar. */
 export function TeacherScheduInfoPage({ lesson, roster }: { lesson: LessonRecord; roster: RosterEntry[] | undefined }) {
+  const pal = usePalette();
   const [index, setIndex] = useState(0);
   // Built once; each stays alive off screen, so roll call is announced once per opening.
   const pages = useMemo(
@@ -33,7 +35,7 @@ export function TeacherScheduInfoPage({ lesson, roster }: { lesson: LessonRecord
     [lesson, roster],
   );
   return (
-    <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="lesson-page">
+    <View style={{ flex: 1, backgroundColor: pal.surface }} testID="lesson-page">
       <BrimTabPager pages={pages} index={index} />
       <CustomNavigation items={ITEMS} currentIndex={index} onTap={setIndex} />
     </View>

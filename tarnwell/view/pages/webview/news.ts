@@ -21,6 +21,8 @@ export function newsDocument(body: string, siteBase: string): string {
   const content = capture(NEWS_START, NEWS_END, body).replace(RELATIVE_SRC, 'src="' + siteBase);
   return (
     '<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=0">' +
+    // The college's article keeps its own look, on its own white paper, in both appearances.
+    // eslint-disable-next-line brim/no-literal-color
     '<style>img,img *{max-width: 100%;} video,video *{max-width: 100%;background-color: #333;} .size,.none{display:none;}</style>' +
     '<div style="overflow-x:hidden">' +
     content +

@@ -1,8 +1,8 @@
 import React, { useCallback, useRef } from 'react';
+import { usePalette } from '@brimkit/css/appearance';
 import { Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { appBarForeground } from '@brimkit/css/color';
 import { useBrimRoute } from '@brimkit/script/route';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { BackGuardContext, useBackGuard } from '@brimkit/widget/back_guard';
@@ -13,15 +13,16 @@ import type { ApiWebViewController } from '@tarnwell/util/webview/types';
 
 /** The provincial asset platform; back only moves in the page, the close button leaves. */
 export function WebviewAssetPage(_props: { url?: string; title?: string }) {
+  const pal = usePalette();
   const route = useBrimRoute();
   const api = useRef<ApiWebViewController | null>(null);
   const inUse = useStartUrl(assetPlatformStart());
   const onBack = useCallback(() => api.current?.goBack(), []);
   useBackGuard(onBack);
-  const fg = appBarForeground();
+  const fg = pal.onBrand;
   return (
     <BackGuardContext.Provider value={onBack}>
-      <SafeAreaView style={{ flex: 1, backgroundColor: '#ffffff' }} edges={['bottom', 'left', 'right']} testID="asset-page">
+      <SafeAreaView style={{ flex: 1, backgroundColor: pal.surface }} edges={['bottom', 'left', 'right']} testID="asset-page">
         <ElBar
           title="资产管理"
           leading={

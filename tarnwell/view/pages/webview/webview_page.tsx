@@ -1,8 +1,8 @@
 import React, { useCallback, useRef, useState } from 'react';
+import { usePalette } from '@brimkit/css/appearance';
 import { Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { appBarForeground, appColor } from '@brimkit/css/color';
 import { useBrimEvent } from '@brimkit/model/event';
 import { useObservable } from '@brimkit/model/observable';
 import { setLandscape as allowLandscape } from '@brimkit/platform/orientation';
@@ -18,13 +18,14 @@ import type { ApiWebViewController } from '@tarnwell/util/webview/types';
 
 /** Home and close in a translucent pill at the end of the app bar. */
 export function HomeClosePill({ onHome, onClose }: { onHome: () => void; onClose: () => void }) {
-  const fg = appBarForeground();
+  const pal = usePalette();
+  const fg = pal.onBrand;
   return (
     <View
       style={{
         flexDirection: 'row',
         alignItems: 'center',
-        backgroundColor: 'rgba(255,255,255,0.22)',
+        backgroundColor: pal.onBarPill,
         borderRadius: 30,
         marginRight: 10,
         paddingHorizontal: 6,
@@ -34,7 +35,7 @@ export function HomeClosePill({ onHome, onClose }: { onHome: () => void; onClose
       <Pressable accessibilityRole="button" accessibilityLabel="首页" onPress={onHome} style={{ paddingHorizontal: 4 }}>
         <MaterialIcons name="home" size={22} color={fg} />
       </Pressable>
-      <View style={{ width: 0.5, height: 20, backgroundColor: '#eeeeee', marginHorizontal: 4 }} />
+      <View style={{ width: 0.5, height: 20, backgroundColor: pal.divider, marginHorizontal: 4 }} />
       <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose} style={{ paddingHorizontal: 4 }}>
         <MaterialIcons name="close" size={22} color={fg} />
       </Pressable>
@@ -60,6 +61,7 @@ export function addressAfterSignIn(current: string, lastTarget: string): string 
 
 /** The general web page screen: back goes back in the page first, then closes. */
 export function WebviewPage({ url, title }: { url: string; title: string }) {
+  const pal = usePalette();
   const route = useBrimRoute();
   const api = useRef<ApiWebViewController | null>(null);
   const inUse = useStartUrl(url);
@@ -96,7 +98,7 @@ export function WebviewPage({ url, title }: { url: string; title: string }) {
 
   return (
     <BackGuardContext.Provider value={onBack}>
-      <SafeAreaView style={{ flex: 1, backgroundColor: '#ffffff' }} edges={['bottom', 'left', 'right']} testID="webview-page">
+      <SafeAreaView style={{ flex: 1, backgroundColor: pal.surface }} edges={['bottom', 'left', 'right']} testID="webview-page">
         <ElBar title={title} action={<HomeClosePill onHome={() => api.current?.openUrl(inUse)} onClose={() => route.close()} />} />
         <View role="main" style={{ flex: 1 }}>
           {inUse !== '' && (
@@ -121,13 +123,13 @@ export function WebviewPage({ url, title }: { url: string; title: string }) {
                 width: 48,
                 height: 48,
                 borderRadius: 24,
-                backgroundColor: appColor(),
+                backgroundColor: pal.accent,
                 alignItems: 'center',
                 justifyContent: 'center',
                 zIndex: 20,
               }}
             >
-              <MaterialIcons name="refresh" size={24} color="#ffffff" />
+              <MaterialIcons name="refresh" size={24} color={pal.onAccent} />
             </Pressable>
           )}
         </View>

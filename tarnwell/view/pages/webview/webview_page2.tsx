@@ -1,4 +1,5 @@
 import React from 'react';
+import { usePalette } from '@brimkit/css/appearance';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ControllerBase, useController, type PageHandle } from '@brimkit/model/controller';
 import { BrimHtmlView } from '@brimkit/platform/html-view';
@@ -57,9 +58,10 @@ class NewsCtx extends ControllerBase {
 
 /** News detail: the article cut out of the site's page, shown with its scripts off. */
 export function WebviewPage2({ url }: { url: string }) {
+  const pal = usePalette();
   const ctx = useController((page) => new NewsCtx(page, url));
   return (
-    <SafeAreaView style={{ flex: 1, backgroundColor: '#ffffff' }} edges={['bottom', 'left', 'right']} testID="news-page">
+    <SafeAreaView style={{ flex: 1, backgroundColor: pal.surface }} edges={['bottom', 'left', 'right']} testID="news-page">
       <ElBar title="详情" />
       <BrimHtmlView html={ctx.doc} title="详情" style={{ flex: 1 }} />
     </SafeAreaView>

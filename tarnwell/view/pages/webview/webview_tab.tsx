@@ -1,4 +1,5 @@
 import React, { useRef, useState } from 'react';
+import { usePalette } from '@brimkit/css/appearance';
 import { Pressable, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { checkBootstrap } from '@brimkit/css/size';
@@ -27,6 +28,7 @@ export interface WebviewTabProps {
 
 /** A shell tab showing a portal page in a web view, with a back button and a home button in the bar. */
 export function WebviewTab({ testID, title, home, homeLabel, backEvent, backStep, backButton }: WebviewTabProps) {
+  const pal = usePalette();
   const controller = useRef<ApiWebViewController | undefined>(undefined);
   const current = useRef(home);
   const rerender = useRerender();
@@ -67,7 +69,7 @@ export function WebviewTab({ testID, title, home, homeLabel, backEvent, backStep
       </Pressable>
     );
   return (
-    <View testID={testID} style={{ flex: 1, backgroundColor: '#ffffff' }}>
+    <View testID={testID} style={{ flex: 1, backgroundColor: pal.surface }}>
       <ElBar
         title={title}
         leading={leading}
@@ -78,7 +80,7 @@ export function WebviewTab({ testID, title, home, homeLabel, backEvent, backStep
             onPress={() => controller.current?.openUrl(home)}
             style={{ padding: 10 }}
           >
-            <MaterialIcons name="home" size={22} color="#ffffff" />
+            <MaterialIcons name="home" size={22} color={pal.onBrand} />
           </Pressable>
         }
       />

@@ -6,6 +6,7 @@ import { joinLessons, lessonEvent, type LessonRecord, type WeekEvent } from '../
 import { WeekEventStore } from '../ctx/week_event_store';
 import { pageOf, pageStart, weekRange } from '../week_view/week_math';
 import { NowLine, WeekView, tileTextColor } from '../week_view/week_view';
+import { contrast, over, palettes } from '@brimkit/css/palette';
 
 const today = new Date(2026, 2, 4, 10, 30); // a Wednesday
 const range = weekRange(today);
@@ -129,6 +130,13 @@ describe('week view', () => {
 
   test.each([['#1989fa80'], ['#1989fafc']])('tile text on %s is a dark shade of the fill', (fill) => {
     expect(tileTextColor(fill)).toBe('#072441');
+  });
+
+  test('over the dark surface a half-clear tile comes out dark, and its text turns light enough to read', () => {
+    const fill = '#1989fa80';
+    const text = tileTextColor(fill, palettes.dark.surface);
+    expect(text).toBe(palettes.dark.title);
+    expect(contrast(text, over(fill, palettes.dark.surface))).toBeGreaterThanOrEqual(4.5);
   });
 
   test.each([

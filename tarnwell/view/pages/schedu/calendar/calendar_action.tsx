@@ -3,10 +3,10 @@ import { Pressable } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useObservable } from '@brimkit/model/observable';
 import { useMountOnce } from '@brimkit/model/controller';
-import { appBarForeground } from '@brimkit/css/color';
 import { TOOLBAR_HEIGHT } from '@brimkit/widget/app_bar';
 import { calendarOffered, exportOffered, exportTimetable, toggleCalendar } from './calendar_controls';
 import { timetableSync } from './timetable_sync';
+import { usePalette } from '@brimkit/css/appearance';
 
 /** The timetable bar's calendar button: sync to the phone's calendar, or export a file on web. */
 export function CalendarAction() {
@@ -34,6 +34,7 @@ function BarIcon({
   onPress: () => void;
   busy?: boolean;
 }) {
+  const fg = usePalette().onBrand;
   return (
     <Pressable
       accessibilityRole="button"
@@ -43,7 +44,7 @@ function BarIcon({
       onPress={onPress}
       style={{ width: 56, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' }}
     >
-      <MaterialIcons name={icon} size={24} color={appBarForeground()} />
+      <MaterialIcons name={icon} size={24} color={fg} />
     </Pressable>
   );
 }

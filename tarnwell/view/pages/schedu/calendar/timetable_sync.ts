@@ -10,9 +10,10 @@ import { diffCalendar, lessonSignature, type EventMapping, type Span } from './c
 import { buildIcs } from './ics';
 import { calendarLessons, COLLEGE_ZONE, type CalendarLesson } from './lesson_entries';
 import { fetchTimetableWeeks, type TimetableWeeks } from './timetable_weeks';
+import { palettes } from '@brimkit/css/palette';
 
 export const CALENDAR_TITLE = 'Tarnwell 课表';
-export const CALENDAR_COLOR = '#004ea2';
+export const CALENDAR_COLOR = palettes.light.brand;
 /** The current teaching week and the weeks after it that a sync writes. */
 export const SYNC_WEEKS = 4;
 /** Coming back to the app syncs again only after this long. */

@@ -1,8 +1,8 @@
 // The timetable script's lesson records and what the week view makes of them:
 // merging a teacher's shared lectures, one event per lesson, rosters, labels.
-import { color } from '@brimkit/css/color';
 import { elStr } from '@brimkit/model/lang';
 import { BrimTime } from '@brimkit/script/time';
+import { palettes } from '@brimkit/css/palette';
 
 /** One record of "教师上课记录"; "more" only on merged copies. */
 export interface LessonRecord {
@@ -110,11 +110,11 @@ export function lessonTimes(lesson: LessonRecord): { start: Date; end: Date } | 
   return { start, end: new Date(start.getTime() + PERIOD_MINUTES * 60_000 * parseInt(count, 10)) };
 }
 
-/** The primary colour at an opacity of 0.5 + r / 100, r a whole number from 0 to 49. */
+/** The primary colour (the same in both palettes) at an opacity of 0.5 + r / 100, r a whole number from 0 to 49. */
 export function tileColor(random: () => number = Math.random): string {
   const r = Math.floor(random() * 50);
   const alpha = Math.round((0.5 + r / 100) * 255);
-  return color('primary').slice(0, 7) + alpha.toString(16).padStart(2, '0');
+  return palettes.light.primary.slice(0, 7) + alpha.toString(16).padStart(2, '0');
 }
 
 /** One lesson as a week-view event, or null for a record that cannot be placed. */

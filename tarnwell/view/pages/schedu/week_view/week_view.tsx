@@ -1,8 +1,8 @@
 import React, { memo, useDeferredValue, useMemo, useRef } from 'react';
+import { usePalette } from '@brimkit/css/appearance';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { color } from '@brimkit/css/color';
 import type { WeekEvent } from '../ctx/schedu_lessons';
 import { PagerStrip, useWeekPager } from './week_pager';
 import {
@@ -19,6 +19,7 @@ import {
   weeksBetween,
   type WeekRange,
 } from './week_math';
+import { contrast, over, palettes } from '@brimkit/css/palette';
 
 /** One point per minute. */
 export const HOUR_HEIGHT = 60;
@@ -29,7 +30,6 @@ export const TITLE_ROW_HEIGHT = 50;
 export const TIME_COLUMN_WIDTH = 64;
 const HEADER_HEIGHT = 44;
 const DAYS = 5; // Monday to Friday
-const LINE = '#e6e6e6';
 
 export interface WeekViewProps {
   range: WeekRange;
@@ -56,8 +56,17 @@ export function tileLabel(event: WeekEvent, weekday: string): string {
   return `${weekday} ${hhmm(event.start)}–${hhmm(event.end)} ${event.title}`;
 }
 
-/** A shade of a tile colour dark enough to read on it. */
-export function tileTextColor(fill: string): string {
+/**
+ * A shade of a tile colour dark enough to read on it, as the translucent tile shows over `under`; where the
+ * tile comes out dark (over the dark surface), the light title colour instead.
+ */
+export function tileTextColor(fill: string, under: string = palettes.light.surface): string {
+  const shown = over(fill, under);
+  const dark = darkShade(fill);
+  return contrast(dark, shown) >= 4.5 ? dark : palettes.dark.title;
+}
+
+function darkShade(fill: string): string {
   const hex = fill.replace('#', '').slice(0, 6);
   const n = parseInt(hex, 16);
   const ch = (shift: number) =>
@@ -69,6 +78,7 @@ export function tileTextColor(fill: string): string {
 
 /** Monday to Friday columns of hour rows, one page per week, swiped with touch or a mouse drag. */
 export function WeekView(props: WeekViewProps) {
+  const pal = usePalette();
   const { range, initialPage, title, eventsOf, versionOf, stamp, onPageChanged, onEventTap, nowLayer, today, prevLabel, nextLabel } = props;
   const pager = useWeekPager({
     count: range.count,
@@ -129,33 +139,33 @@ export function WeekView(props: WeekViewProps) {
   );
 
   return (
-    <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="week-view">
+    <View style={{ flex: 1, backgroundColor: pal.surface }} testID="week-view">
       <View
         style={{
           height: HEADER_HEIGHT,
-          backgroundColor: color('lightblue'),
+          backgroundColor: pal.accentTint,
           flexDirection: 'row',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
         <Pressable accessibilityRole="button" accessibilityLabel={prevLabel ?? '上一周'} onPress={() => step(-1)} style={{ padding: 10 }}>
-          <MaterialIcons name="chevron-left" size={22} color={color('primary')} />
+          <MaterialIcons name="chevron-left" size={22} color={pal.primary} />
         </Pressable>
         <Text
           testID="week-title"
           accessibilityRole="header"
-          style={{ minWidth: 150, textAlign: 'center', fontSize: 15, color: color('primary') }}
+          style={{ minWidth: 150, textAlign: 'center', fontSize: 15, color: pal.accentText }}
         >
           {title}
         </Text>
         <Pressable accessibilityRole="button" accessibilityLabel={nextLabel ?? '下一周'} onPress={() => step(1)} style={{ padding: 10 }}>
-          <MaterialIcons name="chevron-right" size={22} color={color('primary')} />
+          <MaterialIcons name="chevron-right" size={22} color={pal.primary} />
         </Pressable>
       </View>
       <GestureDetector gesture={pager.gesture} touchAction="pan-y" userSelect="none">
         <View style={{ flex: 1 }} testID="week-pager-area">
-          <View style={{ height: TITLE_ROW_HEIGHT, flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: LINE }}>
+          <View style={{ height: TITLE_ROW_HEIGHT, flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: pal.divider }}>
             <View style={{ width: TIME_COLUMN_WIDTH }} />
             {titles}
           </View>
@@ -188,11 +198,12 @@ export function WeekView(props: WeekViewProps) {
 
 const DayTitles = memo(
   function DayTitles({ firstDay, columnWidth, today }: { firstDay: Date; columnWidth: number; today: Date }) {
+    const pal = usePalette();
     return (
       <View style={{ flexDirection: 'row', height: TITLE_ROW_HEIGHT }}>
         {Array.from({ length: DAYS }, (_, i) => {
           const d = addDays(firstDay, i + 1);
-          const c = sameDay(d, today) ? color('primary') : '#333333';
+          const c = sameDay(d, today) ? pal.accentText : pal.text;
           return (
             <View key={i} style={{ width: columnWidth, alignItems: 'center', justifyContent: 'center' }} testID="day-title">
               <Text style={{ fontSize: 13, color: c }}>{dayTitle(d)}</Text>
@@ -207,6 +218,7 @@ const DayTitles = memo(
 );
 
 const TimeColumn = memo(function TimeColumn() {
+  const pal = usePalette();
   return (
     <View style={{ width: TIME_COLUMN_WIDTH, height: DAY_HEIGHT }}>
       {Array.from({ length: 24 }, (_, h) => (
@@ -221,7 +233,7 @@ const TimeColumn = memo(function TimeColumn() {
             fontSize: 12,
             lineHeight: 15,
             textAlign: 'right',
-            color: '#888888',
+            color: pal.textMuted,
           }}
         >
           {hourLabel(h)}
@@ -233,10 +245,11 @@ const TimeColumn = memo(function TimeColumn() {
 
 // Every page has the same hour rows, so they are drawn once under the pages.
 const HourLines = memo(function HourLines() {
+  const pal = usePalette();
   return (
     <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: DAY_HEIGHT }}>
       {Array.from({ length: 24 }, (_, h) => (
-        <View key={h} style={{ position: 'absolute', left: 0, right: 0, top: h * HOUR_HEIGHT, height: 1, backgroundColor: LINE }} />
+        <View key={h} style={{ position: 'absolute', left: 0, right: 0, top: h * HOUR_HEIGHT, height: 1, backgroundColor: pal.divider }} />
       ))}
     </View>
   );
@@ -254,6 +267,7 @@ interface GridPageProps {
 
 const GridPage = memo(
   function GridPage({ firstDay, events, columnWidth, onEventTap, drags, NowLayer }: GridPageProps) {
+    const pal = usePalette();
     const tiles: React.ReactNode[] = [];
     for (let day = 0; day < DAYS; day++) {
       const date = addDays(firstDay, day + 1);
@@ -286,7 +300,7 @@ const GridPage = memo(
           <View
             key={i}
             pointerEvents="none"
-            style={{ position: 'absolute', top: 0, bottom: 0, left: (i + 1) * columnWidth, width: 1, backgroundColor: LINE }}
+            style={{ position: 'absolute', top: 0, bottom: 0, left: (i + 1) * columnWidth, width: 1, backgroundColor: pal.divider }}
           />
         ))}
         {tiles}
@@ -323,6 +337,7 @@ function Tile({
   drags: () => number;
 }) {
   const pressed = useRef(-1);
+  const pal = usePalette();
   const style = {
     position: 'absolute' as const,
     left,
@@ -337,7 +352,7 @@ function Tile({
   // The tile is one element to a screen reader: its label says day, span and course; the drawn name is not read again.
   const label = (
     <Text
-      style={{ fontSize: 12, color: tileTextColor(event.color) }}
+      style={{ fontSize: 12, color: tileTextColor(event.color, pal.surface) }}
       numberOfLines={Math.max(1, Math.floor(height / 15))}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
@@ -374,6 +389,7 @@ function Tile({
 /** The red line at the present time, on the page of today's week while today is one of its shown days. */
 export function NowLine({ now, firstDay, columnWidth }: { now: Date; firstDay: Date; columnWidth: number }) {
   const day = weeksBetween(firstDay, weekStart(now)) === 0 ? now.getDay() : -1;
+  const pal = usePalette();
   if (day < 1 || day > DAYS) return null;
   return (
     <View
@@ -385,7 +401,7 @@ export function NowLine({ now, firstDay, columnWidth }: { now: Date; firstDay: D
         width: columnWidth * DAYS,
         top: minutesOfDay(now),
         height: 1,
-        backgroundColor: color('danger'),
+        backgroundColor: pal.danger,
       }}
     />
   );
