@@ -87,6 +87,12 @@ module.exports = tseslint.config(
           message:
             'Register with the back-key dispatcher (useBackGuard, useBackHold, useBackLayer) instead: a raw listener jumps the queue.',
         },
+        {
+          // Transform and opacity run on the UI thread on phones; only a layout property or a listener needs JavaScript.
+          selector: "Property[key.name='useNativeDriver'][value.value=false]",
+          message:
+            'Use `useNativeDriver: nativeDriver` (@brimkit/platform/motion); where the value drives layout or a listener, say so in an eslint-disable comment.',
+        },
       ],
     },
   },

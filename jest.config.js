@@ -7,7 +7,6 @@ const common = {
     '^@config/(.*)$': '<rootDir>/config/$1',
     '^@sim/(.*)$': '<rootDir>/college-sim/$1',
     '^bwip-js$': '<rootDir>/node_modules/bwip-js/dist/bwip-js-node.js',
-    '^react-native-worklets$': '<rootDir>/node_modules/react-native-worklets/src/mock.ts',
   },
 };
 
@@ -44,10 +43,13 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+      // Jest has no UI thread to run native-driven animations on: they run on the JavaScript driver here.
+      // (First: the mapper takes the first pattern that matches.)
+      moduleNameMapper: { '^@brimkit/platform/motion$': '<rootDir>/brimkit/platform/motion/index.node.ts', ...common.moduleNameMapper },
       setupFiles: ['<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup-app.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/timers.ts', '<rootDir>/jest/console-guard.ts', '<rootDir>/jest/after-env-app.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated|react-native-worklets|react-native-webview|js-base64|js-md5|bwip-js|pinyin-pro|fast-xml-parser))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-webview|js-base64|js-md5|bwip-js|pinyin-pro|fast-xml-parser))',
       ],
     },
   ],

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Animated, Easing, PanResponder, Pressable, View, type LayoutChangeEvent } from 'react-native';
 import { useOnTop } from '../platform/back';
 import { palettes } from '../css/palette';
+import { nativeDriver } from '@brimkit/platform/motion';
 
 export interface BrimCarouselProps {
   count: number;
@@ -83,7 +84,7 @@ export function BrimCarousel({
   const goTo = useCallback(
     (p: number) => {
       busy.current = true;
-      Animated.timing(pos, { toValue: p, duration: durationMs, easing: Easing.ease, useNativeDriver: false }).start(() => {
+      Animated.timing(pos, { toValue: p, duration: durationMs, easing: Easing.ease, useNativeDriver: nativeDriver }).start(() => {
         busy.current = false;
         settle(p);
       });

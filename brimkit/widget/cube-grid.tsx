@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, View } from 'react-native';
 import { useColor } from '../css/appearance';
+import { nativeDriver } from '@brimkit/platform/motion';
 
 // 3 × 3 cubes scaling in a diagonal wave.
 const DELAYS = [0.2, 0.3, 0.4, 0.1, 0.2, 0.3, 0, 0.1, 0.2];
@@ -9,7 +10,7 @@ export function CubeGrid({ size = 40, color }: { size?: number; color?: string }
   const fill = useColor()(color, 'onLoadingBox');
   const v = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    const loop = Animated.loop(Animated.timing(v, { toValue: 1, duration: 1300, useNativeDriver: false }));
+    const loop = Animated.loop(Animated.timing(v, { toValue: 1, duration: 1300, useNativeDriver: nativeDriver }));
     loop.start();
     return () => loop.stop();
   }, [v]);

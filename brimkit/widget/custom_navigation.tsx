@@ -5,6 +5,7 @@ import { fz } from '../css/size';
 import { elStr } from '../model/lang';
 import { usePalette } from '../css/appearance';
 import type { Palette } from '../css/palette';
+import { nativeDriver } from '@brimkit/platform/motion';
 
 export interface BrimNavigationItem {
   label: string;
@@ -68,7 +69,7 @@ function NavItem({
     const to = active ? 1 : 0;
     if (!bubble || target.current === to) return;
     target.current = to;
-    Animated.timing(progress, { toValue: to, duration: ANIM_MS, easing: Easing.linear, useNativeDriver: false }).start();
+    Animated.timing(progress, { toValue: to, duration: ANIM_MS, easing: Easing.linear, useNativeDriver: nativeDriver }).start();
   }, [active, bubble, progress]);
   const size = item.iconSize ?? 25;
   const label = elStr(item.label);

@@ -10,6 +10,7 @@ import { CubeGrid } from './cube-grid';
 import { DialogScope } from './dialog_scope';
 import { themedStyles, usePalette } from '../css/appearance';
 import type { Palette } from '../css/palette';
+import { nativeDriver } from '@brimkit/platform/motion';
 
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
@@ -118,7 +119,7 @@ const DialogView = memo(function DialogView({
       toValue: leaving ? 0 : 1,
       duration: DURATION[d.kind],
       easing: fastOutSlowIn,
-      useNativeDriver: false,
+      useNativeDriver: nativeDriver,
     });
     anim.start(({ finished }) => {
       if (finished && leaving) Overlay.closed(d.id);

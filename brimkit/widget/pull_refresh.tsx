@@ -12,6 +12,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { BrimPlatform } from '../platform';
 import { BrimLog } from '../script/log';
 import { usePalette } from '../css/appearance';
+import { nativeDriver } from '@brimkit/platform/motion';
 
 /** Height of the refresh header while it works; a pull past it starts a refresh. */
 export const PULL_HEADER_HEIGHT = 60;
@@ -43,8 +44,8 @@ export function BallPulse({ color, size = 9 }: { color?: string; size?: number }
       Animated.loop(
         Animated.sequence([
           Animated.delay(i * 120),
-          Animated.timing(v, { toValue: 1, duration: 280, useNativeDriver: false }),
-          Animated.timing(v, { toValue: 0, duration: 280, useNativeDriver: false }),
+          Animated.timing(v, { toValue: 1, duration: 280, useNativeDriver: nativeDriver }),
+          Animated.timing(v, { toValue: 0, duration: 280, useNativeDriver: nativeDriver }),
           Animated.delay((2 - i) * 120),
         ]),
       ),
@@ -128,6 +129,7 @@ export function PullScroll({ children, onReload, onMore, mode, testID = 'brim-pu
     };
   }, []);
 
+  // eslint-disable-next-line no-restricted-syntax -- The header's height: a layout property, which only the JavaScript driver can animate.
   const settle = useCallback((to: number) => Animated.timing(pull, { toValue: to, duration: 200, useNativeDriver: false }).start(), [pull]);
 
   const doReload = useCallback(async () => {

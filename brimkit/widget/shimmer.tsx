@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { onSized } from '../css/size';
 import { BrimPlatform } from '../platform';
 import { usePalette } from '../css/appearance';
+import { nativeDriver } from '@brimkit/platform/motion';
 
 const SWEEP_MS = 1000;
 // Transparent except a faint light in the middle of the band.
@@ -72,9 +73,12 @@ function NativeShimmer({ children, count = 2, style }: Props) {
   useEffect(() => {
     if (width <= 0 || count <= 0) return;
     t.setValue(0);
-    const anim = Animated.loop(Animated.timing(t, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: false }), {
-      iterations: count,
-    });
+    const anim = Animated.loop(
+      Animated.timing(t, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: nativeDriver }),
+      {
+        iterations: count,
+      },
+    );
     anim.start();
     return () => anim.stop();
   }, [width, count, t]);

@@ -52,6 +52,7 @@ export function Slidable({ children, actions, testID = 'brim-slidable' }: Slidab
   const moveTo = (to: number) => {
     st.current.base = to;
     setOpen(to !== 0);
+    // eslint-disable-next-line no-restricted-syntax -- x also sets the actions pane's width, a layout property: JavaScript driver only.
     Animated.timing(x, { toValue: to, duration: OPEN_MS, useNativeDriver: false }).start();
   };
 

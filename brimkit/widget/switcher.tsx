@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fz } from '../css/size';
 import { usePalette } from '../css/appearance';
 import { resolveColor } from '../css/palette';
+import { nativeDriver } from '@brimkit/platform/motion';
 
 /** A Material icon name, or a renderer given the colour and size to draw with. */
 export type SwitchIcon = string | ((p: { color: string; size: number }) => React.ReactElement);
@@ -52,7 +53,7 @@ export function ElSwitcher({ icons, state, firstColor = 'icon', size = 18 }: ElS
   }
   useEffect(() => {
     if (atRest) return undefined;
-    const a = Animated.timing(progress, { toValue: state ? 0 : 1, duration: 300, useNativeDriver: false });
+    const a = Animated.timing(progress, { toValue: state ? 0 : 1, duration: 300, useNativeDriver: nativeDriver });
     a.start(({ finished }) => {
       if (finished) setAtRest(true);
     });

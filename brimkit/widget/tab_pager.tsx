@@ -3,6 +3,7 @@ import { Animated, Easing, View } from 'react-native';
 import { SlotContext, type KeepAliveSlotApi } from './keep_alive';
 import { useInert } from './inert';
 import { onSized } from '../css/size';
+import { nativeDriver } from '@brimkit/platform/motion';
 
 export const TAB_PAGE_MS = 300;
 // Material's fast-out-slow-in.
@@ -18,7 +19,7 @@ export function BrimTabPager({ pages, index }: { pages: React.ReactNode[]; index
   const offset = useRef(new Animated.Value(index)).current;
   const [settled, setSettled] = useState(index);
   useEffect(() => {
-    const a = Animated.timing(offset, { toValue: index, duration: TAB_PAGE_MS, easing: FAST_OUT_SLOW_IN, useNativeDriver: false });
+    const a = Animated.timing(offset, { toValue: index, duration: TAB_PAGE_MS, easing: FAST_OUT_SLOW_IN, useNativeDriver: nativeDriver });
     a.start(({ finished }) => finished && setSettled(index));
     return () => a.stop();
   }, [index, offset]);

@@ -24,6 +24,7 @@ import { IndexPage } from './pages/index/index_page';
 import { TabPages } from './pages/service/tab_pages';
 import { useTimetableSyncTriggers } from './pages/schedu/calendar/use_timetable_sync';
 import { useMountOnce, useRerender, useSetUpOnce } from '@brimkit/model/controller';
+import { nativeDriver } from '@brimkit/platform/motion';
 
 const TAB_COUNT = 5;
 const PAGE_MS = 300;
@@ -143,7 +144,7 @@ export function MainHomePage() {
 
   const _changePage = (i: number) => {
     mountTab(i);
-    Animated.timing(offset, { toValue: i, duration: PAGE_MS, easing: FAST_OUT_SLOW_IN, useNativeDriver: false }).start();
+    Animated.timing(offset, { toValue: i, duration: PAGE_MS, easing: FAST_OUT_SLOW_IN, useNativeDriver: nativeDriver }).start();
     indexRef.current = i;
     setIndex(i);
   };

@@ -5,6 +5,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ProgressRing } from './progress-ring';
 import { palettes } from '@brimkit/css/palette';
+import { nativeDriver } from '@brimkit/platform/motion';
 
 const MAX_SCALE = 4;
 
@@ -52,9 +53,9 @@ export function ZoomableImage({ uri, width, height, onTap, onZoomChange, testID 
       if (now.current.scale <= 1.01) {
         apply(1, 0, 0);
         Animated.parallel([
-          Animated.timing(scale, { toValue: 1, duration: 150, useNativeDriver: false }),
-          Animated.timing(tx, { toValue: 0, duration: 150, useNativeDriver: false }),
-          Animated.timing(ty, { toValue: 0, duration: 150, useNativeDriver: false }),
+          Animated.timing(scale, { toValue: 1, duration: 150, useNativeDriver: nativeDriver }),
+          Animated.timing(tx, { toValue: 0, duration: 150, useNativeDriver: nativeDriver }),
+          Animated.timing(ty, { toValue: 0, duration: 150, useNativeDriver: nativeDriver }),
         ]).start();
       }
       base.current = { ...now.current };

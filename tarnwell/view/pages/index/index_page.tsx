@@ -185,6 +185,7 @@ export function IndexPage() {
     toTop.removeAllListeners();
     toTop.setValue(offset.value);
     const id = toTop.addListener(({ value }) => scroll.current?.scrollTo({ y: value, animated: false }));
+    // eslint-disable-next-line no-restricted-syntax -- Drives scrollTo from its listener, frame by frame: JavaScript driver only.
     Animated.timing(toTop, { toValue: 0, duration: TO_TOP_MS, easing: Easing.linear, useNativeDriver: false }).start(() => {
       toTop.removeListener(id);
       scroll.current?.scrollTo({ y: 0, animated: false });

@@ -4,6 +4,7 @@ import { Gesture } from 'react-native-gesture-handler';
 import { BrimPlatform } from '@brimkit/platform';
 import { afterFrame } from '@brimkit/script/after_paint';
 import { useInert } from '@brimkit/widget/inert';
+import { nativeDriver } from '@brimkit/platform/motion';
 
 /** Page changes animate for this long. */
 export const PAGE_MS = 300;
@@ -92,7 +93,7 @@ export function useWeekPager({
         toValue: -target * s.width,
         duration: PAGE_MS,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
+        useNativeDriver: nativeDriver,
       });
       s.anim = anim;
       glide(true);
