@@ -201,7 +201,7 @@ test("the carousel placeholder's light band is the browser's own animation: two 
   expect(past).toBe(true);
 });
 
-test('an offline feed leaves its list empty with no toast and no overlay; after the fault is gone a "refreshUrl" fills it', async ({
+test('an offline feed says so in its list, with no toast and no overlay; after the fault is gone a "refreshUrl" fills it', async ({
   page,
 }) => {
   await setFault(page.request, { prefix: '/site/RSS/62.html', kind: 'offline' });
@@ -218,6 +218,7 @@ test('an offline feed leaves its list empty with no toast and no overlay; after 
   await expect(page.getByTestId('brim-loading')).toHaveCount(0);
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByTestId('news-list-62').getByTestId('news-row')).toHaveCount(0);
+  await expect(page.getByTestId('news-list-62').getByText('网络连接失败，请重试')).toBeVisible();
 
   await clearFaults(page.request);
   // A college page asks the app to refresh, as pages do through the bridge.

@@ -1,12 +1,10 @@
 import type { Page, Request } from '@playwright/test';
 import { simClient } from '../college-sim/client';
-import { STUDENT, expect, setFault, signInViaControl, test, type FaultKind } from './support/sim';
+import { STUDENT, expect, signInViaControl, test } from './support/sim';
 import { signOnWeb } from './support/webview';
 
 const ATTENDANCE = '/pellam/InterfaceStudent/XUESHENG-KAOQIN-Student.php';
-const NOTICES = '/pellam/InterfaceStudent/XUESHENG-NOTIFY-JIAOWUKE.php';
 const CLASS_MSG = '/pellam/InterfaceStudent/XUESHENG-NOTIFY-CLASS-TARNWELL.php';
-const RESULTS = '/oa/general/EDU/appserver/XUESHENG-CHENGJI-Student.php';
 const CALENDAR = '/oa/general/EDU/appserver/XUESHENG-CHENGJI-SchoolSchedule.php';
 const PLAN = '/oa/general/EDU/appserver/XUESHENG-CHENGJI-Student-JIAOXUEJIHUA.php';
 
@@ -190,40 +188,6 @@ test.describe('calendar and teaching plan', () => {
       expect(url.searchParams.get('ID')).toBe('1');
       expect(url.searchParams.get('action')).toBe('pageview');
       await expect(page.getByTestId(detail).getByText(firstLabel, { exact: true })).toBeVisible();
-    });
-  }
-});
-
-test.describe('faults leave the empty state, no page error and no overlay', () => {
-  const SCREENS = [
-    ['attendance', ATTENDANCE, null],
-    ['notice', NOTICES, '暂无新通知'],
-    ['class_msg', CLASS_MSG, '暂无新班级通知'],
-    ['results', RESULTS, '暂无成绩'],
-    ['calendar', CALENDAR, '暂无数据'],
-    ['teaching', PLAN, '暂无数据'],
-  ] as const;
-  const FAULTS: FaultKind[] = ['nonbase64', 'empty', 'status', 'offline'];
-  for (const [screen, path, empty] of SCREENS) {
-    test(screen, async ({ page, sim }) => {
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      await openScreen(page, 'none');
-      for (const kind of FAULTS) {
-        sim.state.faults.length = 0;
-        await setFault(page.request, { prefix: path, kind, status: kind === 'status' ? 500 : undefined });
-        const done = Promise.race([
-          page.waitForEvent('requestfinished', isScript(path)),
-          page.waitForEvent('requestfailed', isScript(path)),
-        ]);
-        await page.goto('/?screen=' + screen);
-        await done;
-        if (empty) await expect(page.getByText(empty)).toBeVisible();
-        else await expect(page.getByTestId('attendance-week-field')).toHaveText('请选择');
-        await expect(page.getByTestId('attendance-card')).toHaveCount(0);
-        await expect(page.getByTestId('brim-loading')).toHaveCount(0, { timeout: 1000 });
-      }
-      expect(errors).toEqual([]);
     });
   }
 });

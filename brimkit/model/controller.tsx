@@ -1,8 +1,23 @@
 import React, { startTransition, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { classifyFailure, UnreadableAnswer } from '../api/failure';
 import { devLog } from '../script/dev-log';
+import { Pona } from '../script/nidra/pona';
+import { LoadState, type AnswerVerdict, type LoadOutcome } from './load';
 import { usePageHandle, type PageHandle } from './page';
 
 export type { PageHandle } from './page';
+export { LoadState } from './load';
+export type { AnswerVerdict, LoadOutcome, LoadPhase } from './load';
+
+/** The toast of a refresh that failed over an answer already shown (the screen keeps it). */
+export const REFRESH_FAILED_PREFIX = '刷新失败：';
+
+export interface LoadOptions {
+  /** The state to hold the outcome in (default: the controller's `loadState`). */
+  state?: LoadState;
+  /** Update only the builders under these ids (default: the whole screen). */
+  ids?: string | string[];
+}
 
 type Watcher = (ids?: string[]) => void;
 
@@ -23,7 +38,10 @@ export function useRerender(): () => void {
  *   timers or subscriptions there;
  * - init() runs once per screen instance, after its first real mount;
  * - delays go through later(), which the controller cancels when it closes;
- * - dispose() runs once, when the screen goes.
+ * - dispose() runs once, when the screen goes;
+ * - a screen's requests go through load(), which holds their outcome in a
+ *   LoadState (loading, ready, empty, failed, refreshing) for the screen's
+ *   LoadView; no screen turns a failure into "nothing" by hand.
  */
 export class ControllerBase {
   private watchers = new Set<Watcher>();
@@ -39,10 +57,13 @@ export class ControllerBase {
    */
   protected readonly transitionUpdates: boolean = false;
 
+  /** The outcome of the screen's main request. */
+  readonly loadState = new LoadState();
+
   constructor(readonly page: PageHandle = detachedPage) {}
 
   /** Runs once, on the screen's first show. */
-  init(): void | Promise<void> {}
+  init(): void | Promise<unknown> {}
 
   /** Runs when the screen goes. */
   dispose(): void {}
@@ -53,6 +74,48 @@ export class ControllerBase {
     const notify = () => this.watchers.forEach((w) => w(list));
     if (this.transitionUpdates) startTransition(notify);
     else notify();
+  }
+
+  /**
+   * Runs a screen's request and holds its outcome. `take` reads the answer
+   * into the controller's fields and says what it held: "ready", "empty" (the
+   * server's "none"), or "unreadable" (it may also throw). `take` runs only
+   * for the newest request of `state` and only while the screen lives; an
+   * older or late answer is dropped. A failure (the request's throw, or an
+   * unreadable answer) shows as "failed" while nothing was shown; over a shown
+   * answer the screen keeps it and a toast says the refresh failed.
+   */
+  async load<T>(request: () => Promise<T>, take: (answer: T) => AnswerVerdict, opts: LoadOptions = {}): Promise<LoadOutcome> {
+    const state = opts.state ?? this.loadState;
+    if (this.disposed) return 'stale';
+    const n = state.begin();
+    this.update(opts.ids);
+    let answer: T;
+    try {
+      answer = await request();
+    } catch (e) {
+      return this.loadFailed(state, n, e, opts);
+    }
+    if (this.disposed || !state.isCurrent(n)) return 'stale';
+    let verdict: AnswerVerdict;
+    try {
+      verdict = take(answer);
+    } catch (e) {
+      return this.loadFailed(state, n, e, opts);
+    }
+    if (verdict === 'unreadable') return this.loadFailed(state, n, new UnreadableAnswer(), opts);
+    state.settle(verdict);
+    this.update(opts.ids);
+    return verdict;
+  }
+
+  private loadFailed(state: LoadState, n: number, e: unknown, opts: LoadOptions): LoadOutcome {
+    if (this.disposed || !state.isCurrent(n)) return 'stale';
+    const failure = classifyFailure(e);
+    devLog('request failed (' + failure.kind + ')', e);
+    if (state.fail(failure)) Pona.toast(REFRESH_FAILED_PREFIX + failure.text);
+    this.update(opts.ids);
+    return 'failed';
   }
 
   watch(w: Watcher): () => void {

@@ -9,6 +9,9 @@ import { appendQuery, isHttpUrl, joinUrl } from '@brimkit/model/url';
 
 export type RavoKey = 'pellam' | 'oa';
 
+/** How long a record answer may take; past it the call fails as a time-out, like any failure. */
+export const RECORD_TIMEOUT_MS = 20_000;
+
 export interface RavoGetOptions {
   /** Extra envelope entries; a fixed key given here replaces the fixed value in place. */
   addData?: JsonMap;
@@ -31,7 +34,8 @@ function baseUrl(key: string): string {
 export const RavoApi = {
   /**
    * The decoded answer, the body text when `base64Decoder` is false, or
-   * undefined for an empty body. Network failures and error statuses reject.
+   * undefined for an empty body. Network failures, error statuses and answers
+   * slower than RECORD_TIMEOUT_MS reject.
    */
   async get(path: string, opts: RavoGetOptions = {}): Promise<unknown> {
     const { addData, base64Decoder = true, key = 'pellam', params } = opts;
@@ -40,7 +44,7 @@ export const RavoApi = {
       // After a query the path already has, the entries join with "&", as a standard server reads them.
       const p = params && Object.keys(params).length > 0 ? appendQuery(path, encodeQuery(params)) : path;
       const url = await RavoApi.buildUrl(p, addData, key);
-      const body = (await requestText({ url })).data;
+      const body = (await requestText({ url, timeout: RECORD_TIMEOUT_MS })).data;
       if (body === '') return undefined;
       return base64Decoder ? RavoApi.base64DecoderData(body) : body;
     } finally {

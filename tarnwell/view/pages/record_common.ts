@@ -1,9 +1,9 @@
 // What every record screen needs from an answer: records, texts and lists read
 // defensively (a server value of another kind counts as nothing, never as
-// "null" or a crash), requests whose failure leaves the screen as it was, and
-// the pictures the record scripts name by asset path.
+// "null" or a crash), what a list answer says (entries, "none", or not a list
+// answer at all), and the pictures the record scripts name by asset path.
 import { registerAssets } from '@brimkit/extension/assets';
-import { devLog } from '@brimkit/script/dev-log';
+import type { AnswerVerdict } from '@brimkit/model/controller';
 
 export type Rec = Record<string, unknown>;
 
@@ -26,8 +26,8 @@ export function fieldText(v: unknown, fallback = ''): string {
 
 /**
  * The entries under `key` of an answer: undefined when there is no answer or
- * no such key (the screen keeps what it shows), an empty list when the value is
- * not a list; entries that are not records are left out.
+ * no such key (not the answer the screen reads), an empty list when the value
+ * is not a list; entries that are not records are left out.
  */
 export function listField(answer: unknown, key: string): Rec[] | undefined {
   if (!isRec(answer) || !Object.prototype.hasOwnProperty.call(answer, key)) return undefined;
@@ -43,18 +43,10 @@ export function wholeNumber(v: unknown): number | undefined {
   return /^[-+]?\d{1,15}$/.test(s) ? parseInt(s, 10) : undefined;
 }
 
-/**
- * Runs a record request; a network failure, an error status or an answer that
- * does not decode gives undefined, like an empty answer, so a failed request
- * leaves the screen usable and raises nothing.
- */
-export async function fetchRecord(request: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return await request();
-  } catch (e) {
-    devLog('record request failed', e);
-    return undefined;
-  }
+/** What a list read with listField held: entries, the server's "none", or no list at all. */
+export function listVerdict(list: readonly unknown[] | undefined): AnswerVerdict {
+  if (list === undefined) return 'unreadable';
+  return list.length === 0 ? 'empty' : 'ready';
 }
 
 /** A notice body as the detail view loads it: viewport, font and picture rules, and a box that never scrolls sideways. */

@@ -1,27 +1,31 @@
 // Controllers shared by the record screens whose scripts answer server-formatted
 // rows: a list under "成绩数值", and a detail of label/value rows asked for by id.
-import { ControllerBase, type PageHandle } from '@brimkit/model/controller';
+import { ControllerBase, type LoadOutcome, type PageHandle } from '@brimkit/model/controller';
 import { RavoApi } from '@tarnwell/util/ravo_li_api';
-import { fetchRecord, listField, wholeNumber, type Rec } from './record_common';
+import { listField, listVerdict, wholeNumber, type Rec } from './record_common';
 
 /** The envelope entries of a first-page list request. */
 export const FIRST_PAGE = { version: '8.6', page: 0 } as const;
 
-/** A list screen's controller: one request on first show; its entries replace the list when an answer has them. */
+/** A list screen's controller: one request on first show (and on 重新加载); an answer with entries replaces the list. */
 export abstract class RecordListCtx extends ControllerBase {
   list: Rec[] = [];
 
   protected abstract request(): Promise<unknown>;
 
-  init(): Promise<void> {
+  init(): Promise<LoadOutcome> {
     return this.apiList();
   }
 
-  async apiList(): Promise<void> {
-    const entries = listField(await fetchRecord(() => this.request()), '成绩数值');
-    if (entries === undefined) return;
-    this.list = entries;
-    this.update();
+  apiList(): Promise<LoadOutcome> {
+    return this.load(
+      () => this.request(),
+      (answer) => {
+        const entries = listField(answer, '成绩数值');
+        if (entries !== undefined) this.list = entries;
+        return listVerdict(entries);
+      },
+    );
   }
 }
 
@@ -40,18 +44,28 @@ export abstract class RecordRowsCtx extends ControllerBase {
     this.given = id;
   }
 
-  init(): Promise<void> | void {
+  init(): Promise<LoadOutcome> | void {
     const n = wholeNumber(this.given);
-    if (n === undefined) return;
+    if (n === undefined) {
+      // Nothing to ask for: the detail has no rows.
+      this.loadState.settle('empty');
+      this.update();
+      return;
+    }
     this.id = n;
     return this.apiList();
   }
 
-  async apiList(): Promise<void> {
-    const answer = await fetchRecord(() => RavoApi.get(this.path, { params: { ID: this.id, action: 'pageview' }, key: 'oa' }));
-    const rows = listField(answer, '成绩数值');
-    if (rows === undefined) return;
-    this.rows = rows;
-    this.update();
+  apiList(): Promise<LoadOutcome> {
+    return this.load(
+      () => RavoApi.get(this.path, { params: { ID: this.id, action: 'pageview' }, key: 'oa' }),
+      (answer) => {
+        const rows = listField(answer, '成绩数值');
+        if (rows === undefined) return 'unreadable';
+        // A detail without rows is shown as one: nothing under the bar.
+        this.rows = rows;
+        return 'ready';
+      },
+    );
   }
 }

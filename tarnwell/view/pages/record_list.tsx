@@ -5,14 +5,19 @@ import { fz, px } from '@brimkit/css/size';
 import { hr } from '@brimkit/extension/layout';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { ElBody } from '@brimkit/widget/el_body';
-import { EmptyContainer } from '@brimkit/widget/empty_container';
+import type { LoadState } from '@brimkit/model/controller';
+import { LoadView } from '@brimkit/widget/load_view';
 import { LabelValueRow, RecordRow } from '@brimkit/widget/record_rows';
 import { fieldText, type Rec } from './record_common';
 
 export interface RecordListScreenProps<T> {
   title: string;
   items: readonly T[];
-  /** Shown while the list is empty (before the answer, and when it has no entries). */
+  /** The list request's outcome. */
+  state: LoadState;
+  /** 重新加载 after a failure. */
+  onRetry: () => void;
+  /** Shown when the server answered that there are no entries. */
   emptyText: string;
   renderItem: (item: T, index: number) => React.ReactNode;
   /** Rows separated by thin dividers (lists of rows) or not (cards, which keep their own gaps). */
@@ -23,10 +28,12 @@ export interface RecordListScreenProps<T> {
   testID?: string;
 }
 
-/** A record screen's list: the app bar, then the entries or the empty-state block. */
+/** A record screen's list: the app bar, then the load state: waiting, the entries, "none", or the failure. */
 export function RecordListScreen<T>({
   title,
   items,
+  state,
+  onRetry,
   emptyText,
   renderItem,
   dividers = true,
@@ -34,19 +41,21 @@ export function RecordListScreen<T>({
   backgroundColor = 'surface',
   testID,
 }: RecordListScreenProps<T>) {
-  const content =
-    items.length === 0 ? (
-      <EmptyContainer text={emptyText} imageWidth={200} top={50} />
-    ) : (
-      <View testID="record-list">
-        {items.map((item, i) => (
-          <View key={i}>
-            {renderItem(item, i)}
-            {dividers && i < items.length - 1 ? hr() : null}
-          </View>
-        ))}
-      </View>
-    );
+  const content = (
+    // A pull has its own header saying it is on its way.
+    <LoadView state={state} onRetry={onRetry} emptyText={emptyText} refreshHint={!onReload}>
+      {() => (
+        <View testID="record-list">
+          {items.map((item, i) => (
+            <View key={i}>
+              {renderItem(item, i)}
+              {dividers && i < items.length - 1 ? hr() : null}
+            </View>
+          ))}
+        </View>
+      )}
+    </LoadView>
+  );
   return (
     <ElBody
       testID={testID}
@@ -64,11 +73,13 @@ export interface RecordRowsScreenProps {
   heading?: string;
   rows: readonly Record<string, unknown>[];
   labelWidth: number;
+  state: LoadState;
+  onRetry: () => void;
   testID?: string;
 }
 
 /** A detail of label/value rows separated by thin dividers; no rows, nothing under the heading. */
-export function RecordRowsScreen({ title, heading, rows, labelWidth, testID }: RecordRowsScreenProps) {
+export function RecordRowsScreen({ title, heading, rows, labelWidth, state, onRetry, testID }: RecordRowsScreenProps) {
   const pal = usePalette();
   return (
     <ElBody
@@ -77,20 +88,26 @@ export function RecordRowsScreen({ title, heading, rows, labelWidth, testID }: R
       backgroundColor="surface"
       body={
         <ScrollView contentContainerStyle={{ flexGrow: 1 }}>
-          {heading !== undefined ? (
-            <Text
-              accessibilityRole="header"
-              style={{ fontSize: fz(18), fontWeight: 'bold', marginVertical: 10, paddingHorizontal: px(15), color: pal.title }}
-            >
-              {heading}
-            </Text>
-          ) : null}
-          {rows.map((r, i) => (
-            <View key={i}>
-              <LabelValueRow label={fieldText(r['左边'])} value={fieldText(r['右边'])} labelWidth={labelWidth} />
-              {i < rows.length - 1 ? hr() : null}
-            </View>
-          ))}
+          <LoadView state={state} onRetry={onRetry} empty={() => null}>
+            {() => (
+              <>
+                {heading !== undefined ? (
+                  <Text
+                    accessibilityRole="header"
+                    style={{ fontSize: fz(18), fontWeight: 'bold', marginVertical: 10, paddingHorizontal: px(15), color: pal.title }}
+                  >
+                    {heading}
+                  </Text>
+                ) : null}
+                {rows.map((r, i) => (
+                  <View key={i}>
+                    <LabelValueRow label={fieldText(r['左边'])} value={fieldText(r['右边'])} labelWidth={labelWidth} />
+                    {i < rows.length - 1 ? hr() : null}
+                  </View>
+                ))}
+              </>
+            )}
+          </LoadView>
         </ScrollView>
       }
     />

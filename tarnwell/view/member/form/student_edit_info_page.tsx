@@ -22,13 +22,13 @@ export function StudentEditInfoPage() {
   const onChange = (field: Record<string, unknown>, value: unknown) => ctx.setValue(field, value);
 
   let body: React.ReactNode;
-  if (ctx.load !== 'ready') {
+  if (ctx.formLoad !== 'ready') {
     body = (
       <EmptyContainer
         text={ctx.statusText}
         imageWidth={200}
         top={50}
-        child={ctx.load === 'failed' ? BrimBtn.outline('重新加载', () => void ctx.getUserInfo(), true, { width: 120 }) : undefined}
+        child={ctx.formLoad === 'failed' ? BrimBtn.outline('重新加载', () => void ctx.getUserInfo(), true, { width: 120 }) : undefined}
       />
     );
   } else {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { LabelValueRow, NoticeCard, RecordRow } from '@brimkit/widget/record_rows';
 import { RavoApi } from '@tarnwell/util/ravo_li_api';
 import { AttendanceIndexPage } from '../attendance/attendance_index_page';
@@ -54,19 +54,22 @@ describe('record rows', () => {
   });
 });
 
+const UNREADABLE = '服务器返回的数据无法读取，请稍后再试';
+
 describe('answers of the wrong shape are shown as nothing', () => {
+  // A list key with something else under it is the server's "none"; an answer without the key is not the answer the screen reads.
   const ODD: [string, React.ComponentType, string, unknown][] = [
     ['results', StudentResultsPage, '暂无成绩', { 成绩数值: { 0: { 第一行: 'x' } } }],
     ['calendar', SchoolCalendarIndexPage, '暂无数据', { 成绩数值: 'null' }],
-    ['teaching plan', TeachingPage, '暂无数据', [{ 成绩数值: [] }]],
+    ['teaching plan', TeachingPage, UNREADABLE, [{ 成绩数值: [] }]],
     ['notices', StudentEduNoticePage, '暂无新通知', { 通知项: null }],
-    ['class messages', ClassMsgPage, '暂无新班级通知', 'text'],
+    ['class messages', ClassMsgPage, UNREADABLE, 'text'],
   ];
-  test.each(ODD)('%s: an odd answer leaves the empty state', async (_n, Page, empty, answer) => {
+  test.each(ODD)('%s: an odd answer shows "%s"', async (_n, Page, text, answer) => {
     get.mockResolvedValue(answer);
     render(<Page />);
-    await waitFor(() => expect(get).toHaveBeenCalled());
-    expect(screen.getByText(empty)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: '重新加载' })).toHaveLength(text === UNREADABLE ? 1 : 0);
     expectNoJunk();
   });
 
@@ -84,22 +87,44 @@ describe('answers of the wrong shape are shown as nothing', () => {
     expect(await screen.findByRole('header', { name: '高等数学（2025-2026学年第二学期）' })).toBeTruthy();
   });
 
-  test.each([
-    ['cards of the wrong kind are left out', '20', ['迟到 2'], '林晓'],
-    ['bounds that are not whole numbers leave the answer unused', 'x', [], ''],
-  ])('attendance: %s', async (_n, end, cards, name) => {
+  test('attendance: cards of the wrong kind are left out', async () => {
     get.mockResolvedValue({
       用户姓名: '林晓',
       考勤数值: [null, 'x', { 名称: '迟到', 值: 2, 颜色: 'null' }],
-      按周查询: { 开始周: { 值: '1' }, 结束周: { 值: end } },
+      按周查询: { 开始周: { 值: '1' }, 结束周: { 值: '20' } },
     });
     render(<AttendanceIndexPage />);
-    await waitFor(() => expect(get).toHaveBeenCalled());
-    await waitFor(() => expect(screen.queryAllByTestId('attendance-card').map((c) => c.props.accessibilityLabel)).toEqual(cards));
-    expect(screen.getByTestId('attendance-name')).toHaveTextContent(name);
+    await waitFor(() => expect(screen.queryAllByTestId('attendance-card').map((c) => c.props.accessibilityLabel)).toEqual(['迟到 2']));
+    expect(screen.getByTestId('attendance-name')).toHaveTextContent('林晓');
     expect(screen.getByTestId('attendance-week-field')).toHaveTextContent('请选择');
     expect(screen.getAllByRole('radio')).toHaveLength(2);
     expectNoJunk();
+  });
+
+  test('attendance: bounds that are not whole numbers are an unreadable answer, with no blank buttons', async () => {
+    get.mockResolvedValue({ 用户姓名: '林晓', 考勤数值: [], 按周查询: { 开始周: { 值: '1' }, 结束周: { 值: 'x' } } });
+    render(<AttendanceIndexPage />);
+    expect(await screen.findByText(UNREADABLE)).toBeTruthy();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(screen.queryByTestId('attendance-week-field')).toBeNull();
+  });
+});
+
+describe('a screen shows its own request', () => {
+  test('waiting in place until its answer, whatever the overlay does; a failure, then 重新加载 shows the rows', async () => {
+    let answer!: (v: unknown) => void;
+    get.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    render(<StudentResultsPage />);
+    expect(await screen.findByRole('progressbar', { name: '正在加载…' })).toBeTruthy();
+    expect(screen.queryByText('暂无成绩')).toBeNull();
+    await act(async () => answer(undefined));
+    expect(await screen.findByText(UNREADABLE)).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    get.mockResolvedValueOnce({ 成绩数值: [{ 第一行: '高等数学', 第二行左: '41分', 编号: 'CJ1' }] });
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('41分')).toBeTruthy();
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(UNREADABLE)).toBeNull();
   });
 });
 

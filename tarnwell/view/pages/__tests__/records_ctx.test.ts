@@ -225,38 +225,114 @@ describe('notices and class messages', () => {
   });
 });
 
-const LISTS: [string, string, () => ControllerBase, (c: ControllerBase) => unknown[]][] = [
-  ['attendance', '/pellam/InterfaceStudent/XUESHENG-KAOQIN', () => new AttendanceIndexCtx(), (c) => (c as AttendanceIndexCtx).categories],
-  ['notices', '/pellam/InterfaceStudent/XUESHENG-NOTIFY-JIAOWUKE', () => new NoticeCtx(), (c) => (c as NoticeCtx).entries],
-  ['class messages', '/pellam/InterfaceStudent/XUESHENG-NOTIFY-CLASS', () => new ClassMsgCtx(), (c) => (c as ClassMsgCtx).entries],
-  ['results', '/oa/general/EDU/appserver/XUESHENG-CHENGJI-Student.php', () => new ResultsIndexCtx(), (c) => (c as ResultsIndexCtx).list],
+type SimData = typeof app.sim.state.data;
+const LISTS: [
+  string,
+  string,
+  () => ControllerBase & { apiList(): Promise<unknown> },
+  (c: ControllerBase) => unknown[],
+  ((d: SimData) => void) | null,
+][] = [
+  [
+    'attendance',
+    '/pellam/InterfaceStudent/XUESHENG-KAOQIN',
+    () => new AttendanceIndexCtx(),
+    (c) => (c as AttendanceIndexCtx).categories,
+    null,
+  ],
+  [
+    'notices',
+    '/pellam/InterfaceStudent/XUESHENG-NOTIFY-JIAOWUKE',
+    () => new NoticeCtx(),
+    (c) => (c as NoticeCtx).entries,
+    (d) => (d.notices.length = 0),
+  ],
+  [
+    'class messages',
+    '/pellam/InterfaceStudent/XUESHENG-NOTIFY-CLASS',
+    () => new ClassMsgCtx(),
+    (c) => (c as ClassMsgCtx).entries,
+    (d) => d.classMessages.clear(),
+  ],
+  [
+    'results',
+    '/oa/general/EDU/appserver/XUESHENG-CHENGJI-Student.php',
+    () => new ResultsIndexCtx(),
+    (c) => (c as ResultsIndexCtx).list,
+    (d) => d.results.clear(),
+  ],
   [
     'calendar',
     '/oa/general/EDU/appserver/XUESHENG-CHENGJI-SchoolSchedule',
     () => new SchoolCalendarIndexCtx(),
     (c) => (c as SchoolCalendarIndexCtx).list,
+    (d) => (d.calendar.length = 0),
   ],
   [
     'teaching plan',
     '/oa/general/EDU/appserver/XUESHENG-CHENGJI-Student-JIAO',
     () => new TeachingIndexCtx(),
     (c) => (c as TeachingIndexCtx).list,
+    (d) => d.plans.clear(),
   ],
 ];
-const FAULTS: [string, Rec][] = [
-  ['non-base64', { kind: 'nonbase64' }],
-  ['empty answer', { kind: 'empty' }],
-  ['500', { kind: 'status', status: 500 }],
-  ['offline', { kind: 'offline' }],
+const FAULTS: [string, Rec, string][] = [
+  ['non-base64', { kind: 'nonbase64' }, 'unreadable'],
+  ['not JSON', { kind: 'nonjson' }, 'unreadable'],
+  ['empty answer', { kind: 'empty' }, 'unreadable'],
+  ['500', { kind: 'status', status: 500 }, 'status'],
+  ['offline', { kind: 'offline' }, 'offline'],
 ];
 
-describe.each(LISTS)('%s list', (_n, prefix, make, entries) => {
-  test.each(FAULTS)('%s: stays empty, raises nothing and closes the overlay', async (_f, fault) => {
-    await app.control('/fault', { prefix, ...fault });
+describe.each(LISTS)('%s list', (_n, prefix, make, entries, emptyData) => {
+  test.each(FAULTS)(
+    '%s: failed with its reason, nothing shown, overlay closed; 重新加载 then shows the records',
+    async (_f, fault, kind) => {
+      await app.control('/fault', { prefix, ...fault });
+      const ctx = await started(make());
+      expect(calls).toHaveLength(1);
+      expect(entries(ctx)).toEqual([]);
+      expect(ctx.loadState).toMatchObject({ phase: 'failed', failure: { kind } });
+      expect(overlayState.value.iosLoading).toBe(false);
+      expect(overlayState.value.toasts).toEqual([]);
+      await app.control('/fault/clear');
+      await expect(ctx.apiList()).resolves.toBe('ready');
+      expect(ctx.loadState).toMatchObject({ phase: 'ready', failure: null });
+      expect(entries(ctx).length).toBeGreaterThan(0);
+      ctx.close();
+    },
+  );
+
+  test('a refresh that fails keeps the records and says so', async () => {
     const ctx = await started(make());
-    expect(calls).toHaveLength(1);
-    expect(entries(ctx)).toEqual([]);
-    expect(overlayState.value.iosLoading).toBe(false);
+    const shown = entries(ctx);
+    expect(shown.length).toBeGreaterThan(0);
+    await app.control('/fault', { prefix, kind: 'status', status: 502 });
+    await expect(ctx.apiList()).resolves.toBe('failed');
+    expect(entries(ctx)).toEqual(shown);
+    expect(ctx.loadState.phase).toBe('ready');
+    expect(overlayState.value.toasts.map((t) => t.text)).toEqual(['刷新失败：服务器出错（502），请稍后再试']);
     ctx.close();
   });
+
+  if (emptyData)
+    test('only a real "none" from the server is empty', async () => {
+      emptyData(app.sim.state.data);
+      const ctx = await started(make());
+      expect(entries(ctx)).toEqual([]);
+      expect(ctx.loadState.phase).toBe('empty');
+      ctx.close();
+    });
+});
+
+test('an answer that arrives after the screen has gone changes nothing', async () => {
+  await app.control('/fault', { prefix: '/oa/general/EDU/appserver/XUESHENG-CHENGJI-Student.php', kind: 'delay', ms: 300 });
+  const ctx = new ResultsIndexCtx();
+  const updates = jest.fn();
+  ctx.watch(updates);
+  const run = ctx.apiList();
+  ctx.close();
+  await expect(run).resolves.toBe('stale');
+  expect(ctx.list).toEqual([]);
+  expect(updates).toHaveBeenCalledTimes(1);
 });

@@ -8,7 +8,7 @@ import { useController } from '@brimkit/model/controller';
 import { VR } from '@brimkit/script/route';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { ElBody } from '@brimkit/widget/el_body';
-import { EmptyContainer } from '@brimkit/widget/empty_container';
+import { LoadView } from '@brimkit/widget/load_view';
 import { fieldText, type Rec } from '../record_common';
 import { hr } from '@brimkit/extension/layout';
 import { AttendanceIndexCtx, AttendanceInfoCtx } from './ctx/attendance_ctx';
@@ -104,41 +104,52 @@ export function AttendanceIndexPage() {
       backgroundColor="surface"
       body={
         <ScrollView contentContainerStyle={{ paddingBottom: px(20) }}>
-          <Header ctx={ctx} />
-          <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
-            {ctx.categories.map((card, i) => (
-              <CategoryCard key={i} card={card} onPress={() => open(card)} />
-            ))}
-          </View>
-          <View style={{ flexDirection: 'row', marginTop: px(15), paddingHorizontal: px(7) }}>
-            {([0, 1] as const).map((i) => (
-              <QuickButton key={i} label={ctx.quickLabels[i]} selected={ctx.selectedQuick === i} onPress={() => void ctx.quickQuery(i)} />
-            ))}
-          </View>
-          <Pressable
-            testID="attendance-week-range"
-            accessibilityRole="button"
-            accessibilityLabel="按周查询"
-            accessibilityValue={{ text: ctx.weekFieldText }}
-            onPress={() => void ctx.pickWeeks()}
-            style={{
-              flexDirection: 'row',
-              alignItems: 'center',
-              marginTop: px(15),
-              marginHorizontal: px(15),
-              paddingHorizontal: px(12),
-              height: px(44),
-              borderWidth: 1,
-              borderColor: pal.border,
-              borderRadius: 4,
-            }}
-          >
-            <Text style={{ fontSize: fz(14), color: pal.text }}>按周查询</Text>
-            <Text testID="attendance-week-field" style={{ flex: 1, textAlign: 'right', fontSize: fz(14), color: pal.textSecondary }}>
-              {ctx.weekFieldText}
-            </Text>
-            <MaterialIcons name="keyboard-arrow-right" size={22} color={pal.icon} />
-          </Pressable>
+          <LoadView state={ctx.loadState} onRetry={() => void ctx.apiList()}>
+            {() => (
+              <>
+                <Header ctx={ctx} />
+                <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
+                  {ctx.categories.map((card, i) => (
+                    <CategoryCard key={i} card={card} onPress={() => open(card)} />
+                  ))}
+                </View>
+                <View style={{ flexDirection: 'row', marginTop: px(15), paddingHorizontal: px(7) }}>
+                  {([0, 1] as const).map((i) => (
+                    <QuickButton
+                      key={i}
+                      label={ctx.quickLabels[i]}
+                      selected={ctx.selectedQuick === i}
+                      onPress={() => void ctx.quickQuery(i)}
+                    />
+                  ))}
+                </View>
+                <Pressable
+                  testID="attendance-week-range"
+                  accessibilityRole="button"
+                  accessibilityLabel="按周查询"
+                  accessibilityValue={{ text: ctx.weekFieldText }}
+                  onPress={() => void ctx.pickWeeks()}
+                  style={{
+                    flexDirection: 'row',
+                    alignItems: 'center',
+                    marginTop: px(15),
+                    marginHorizontal: px(15),
+                    paddingHorizontal: px(12),
+                    height: px(44),
+                    borderWidth: 1,
+                    borderColor: pal.border,
+                    borderRadius: 4,
+                  }}
+                >
+                  <Text style={{ fontSize: fz(14), color: pal.text }}>按周查询</Text>
+                  <Text testID="attendance-week-field" style={{ flex: 1, textAlign: 'right', fontSize: fz(14), color: pal.textSecondary }}>
+                    {ctx.weekFieldText}
+                  </Text>
+                  <MaterialIcons name="keyboard-arrow-right" size={22} color={pal.icon} />
+                </Pressable>
+              </>
+            )}
+          </LoadView>
         </ScrollView>
       }
     />
@@ -156,22 +167,22 @@ export function AttendanceInfoPage({ category, weekFilter }: { category: string;
       backgroundColor="surface"
       body={
         <ScrollView contentContainerStyle={{ flexGrow: 1 }}>
-          {ctx.list.length === 0 ? (
-            <EmptyContainer text="没有数据" imageWidth={200} top={50} />
-          ) : (
-            ctx.list.map((r, i) => (
-              <View key={i}>
-                <View testID="attendance-record" style={{ flexDirection: 'row', alignItems: 'center', padding: px(12) }}>
-                  <ElAvatar source={fieldText(r['图片背景'])} width={px(40)} label="" />
-                  <View style={{ marginLeft: px(10), flex: 1 }}>
-                    <Text style={{ fontSize: fz(17), color: pal.text }}>{fieldText(r['第一行'])}</Text>
-                    <Text style={{ fontSize: fz(13), color: pal.textMuted, marginTop: px(3) }}>{fieldText(r['第二行'])}</Text>
+          <LoadView state={ctx.loadState} onRetry={() => void ctx.apiList()} emptyText="没有数据">
+            {() =>
+              ctx.list.map((r, i) => (
+                <View key={i}>
+                  <View testID="attendance-record" style={{ flexDirection: 'row', alignItems: 'center', padding: px(12) }}>
+                    <ElAvatar source={fieldText(r['图片背景'])} width={px(40)} label="" />
+                    <View style={{ marginLeft: px(10), flex: 1 }}>
+                      <Text style={{ fontSize: fz(17), color: pal.text }}>{fieldText(r['第一行'])}</Text>
+                      <Text style={{ fontSize: fz(13), color: pal.textMuted, marginTop: px(3) }}>{fieldText(r['第二行'])}</Text>
+                    </View>
                   </View>
+                  {i < ctx.list.length - 1 ? hr() : null}
                 </View>
-                {i < ctx.list.length - 1 ? hr() : null}
-              </View>
-            ))
-          )}
+              ))
+            }
+          </LoadView>
         </ScrollView>
       }
     />

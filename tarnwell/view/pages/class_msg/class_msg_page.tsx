@@ -15,6 +15,8 @@ export function ClassMsgPage() {
       testID="class-msg-page"
       title="班级通知"
       items={ctx.entries}
+      state={ctx.loadState}
+      onRetry={() => void ctx.apiList()}
       emptyText="暂无新班级通知"
       backgroundColor="page"
       onReload={() => ctx.reload()}

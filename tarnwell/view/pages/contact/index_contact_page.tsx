@@ -9,10 +9,13 @@ import { BrimEvent, useBrimEvent } from '@brimkit/model/event';
 import { toLang } from '@brimkit/model/lang';
 import { AR } from '@brimkit/script/route';
 import { ElBar } from '@brimkit/widget/app_bar';
+import { LoadView } from '@brimkit/widget/load_view';
 import { SearchList } from '../screens';
 import { ContactRow, contactRowHeight } from './contact_row';
 import { CONTACT_LIST_ID, ContactCtx } from './ctx/contact_ctx';
 import { groupTitle, type ContactGroup, type DirectoryRecord } from './directory';
+
+export const CONTACTS_EMPTY_TEXT = '暂无联系人';
 
 type Item = { kind: 'group'; group: ContactGroup; index: number } | { kind: 'member'; record: DirectoryRecord; last: boolean };
 
@@ -155,7 +158,11 @@ export function IndexContactPage() {
         </View>
         <View style={{ flex: 1 }}>
           <CtxBuilder ctx={ctx} id={CONTACT_LIST_ID}>
-            {() => <GroupList ctx={ctx} />}
+            {() => (
+              <LoadView state={ctx.loadState} onRetry={() => void ctx.apiContact()} emptyText={CONTACTS_EMPTY_TEXT}>
+                {() => <GroupList ctx={ctx} />}
+              </LoadView>
+            )}
           </CtxBuilder>
         </View>
       </View>

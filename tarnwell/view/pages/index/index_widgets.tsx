@@ -5,6 +5,7 @@ import { fz, px, winWidth } from '@brimkit/css/size';
 import { elGridItem, elImage } from '@brimkit/extension/image';
 import { useController } from '@brimkit/model/controller';
 import { BrimCarousel } from '@brimkit/widget/carousel';
+import { LoadView } from '@brimkit/widget/load_view';
 import { BrimShimmer } from '@brimkit/widget/shimmer';
 import { openWebViewPage2 } from '../webview/open';
 import { IndexGridCtx, IndexTabViewCtx, SwiperIndexCtx } from './ctx/home_ctx';
@@ -25,7 +26,11 @@ function openSitePage(address: string): void {
   if (url !== '') void openWebViewPage2(url);
 }
 
-/** The picture carousel of the site's home page; a shimmering block until its slides arrive. */
+/**
+ * The picture carousel of the site's home page: a shimmering block while its
+ * slides are on their way, the plain block when they could not be read (the
+ * next sign-in tries again).
+ */
 export function SwiperIndexWidget() {
   const pal = usePalette();
   const ctx = useController((page) => new SwiperIndexCtx(page));
@@ -33,11 +38,8 @@ export function SwiperIndexWidget() {
   const h = px(CAROUSEL_H);
   const slides = ctx.slides;
   if (slides.length === 0) {
-    return (
-      <BrimShimmer style={{ width: w, height: h }}>
-        <View testID="carousel-placeholder" style={{ width: w, height: h, backgroundColor: pal.page }} />
-      </BrimShimmer>
-    );
+    const block = <View testID="carousel-placeholder" style={{ width: w, height: h, backgroundColor: pal.page }} />;
+    return ctx.loadState.phase === 'failed' ? block : <BrimShimmer style={{ width: w, height: h }}>{block}</BrimShimmer>;
   }
   return (
     <BrimCarousel
@@ -109,14 +111,16 @@ function NewsRow({ item }: { item: NewsItem }) {
   );
 }
 
+export const NEWS_EMPTY_TEXT = '暂无新闻';
+
 /** One news channel: its feed's items in feed order, read when the channel comes into view. */
 export function IndexTabViewWidget({ id }: { id: number }) {
   const ctx = useController((page) => new IndexTabViewCtx(page, id));
   return (
     <View testID={'news-list-' + ctx.id}>
-      {ctx.items.map((item, i) => (
-        <NewsRow key={i} item={item} />
-      ))}
+      <LoadView state={ctx.loadState} onRetry={() => void ctx.getList()} emptyText={NEWS_EMPTY_TEXT} top={20}>
+        {() => ctx.items.map((item, i) => <NewsRow key={i} item={item} />)}
+      </LoadView>
     </View>
   );
 }

@@ -1,10 +1,10 @@
 // What the home tab reads from the college's public web site: the carousel
 // scraped from the home page, and the news channels from their RSS feeds.
 import type { XMLParser } from 'fast-xml-parser';
+import { UnreadableAnswer } from '@brimkit/api/failure';
 import { requestText } from '@brimkit/api/text';
 import { elStr } from '@brimkit/model/lang';
 import { isHttpUrl, joinUrl } from '@brimkit/model/url';
-import { devLog } from '@brimkit/script/dev-log';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { AppConfig } from '@tarnwell/config';
 import { capture } from '../webview/news';
@@ -66,14 +66,9 @@ export async function getSiteText(url: string): Promise<string> {
   return (await requestText({ url, timeout: SITE_TIMEOUT_MS })).data;
 }
 
-/** The carousel's slides; empty when the page cannot be read. Never shows an overlay. */
+/** The carousel's slides; rejects when the page cannot be read. Never shows an overlay. */
 export async function getSwiperInfo(): Promise<Slide[]> {
-  try {
-    return slidesOfHomePage(await getSiteText(AppConfig.origins.SiteBaseUrl));
-  } catch (e) {
-    devLog('site home page: ' + String(e));
-    return [];
-  }
+  return slidesOfHomePage(await getSiteText(AppConfig.origins.SiteBaseUrl));
 }
 
 // The XML reader is not needed before the first feed answer arrives: it loads on demand.
@@ -99,10 +94,15 @@ function text(v: unknown): string {
   return '';
 }
 
-/** The items of an RSS 2.0 document, in document order; a title's text whether or not it is CDATA. */
+/**
+ * The items of an RSS 2.0 document, in document order; a title's text whether
+ * or not it is CDATA. A channel without items has none; a text that is no RSS
+ * channel at all (an error page, nothing) is unreadable and rejects.
+ */
 export async function parseRss(xml: string): Promise<NewsItem[]> {
   const doc: unknown = (await loadRssParser()).parse(xml);
   const channel = (doc as { rss?: { channel?: unknown } } | undefined)?.rss?.channel;
+  if (channel === undefined) throw new UnreadableAnswer('not an RSS channel');
   const items = channel && typeof channel === 'object' ? (channel as { item?: unknown }).item : undefined;
   if (!Array.isArray(items)) return [];
   return items.map((it: unknown) => {
@@ -127,7 +127,7 @@ export function feedId(id: unknown): number {
 
 /**
  * A channel's news items, under the loading overlay. No list (and no request)
- * for an id below 1; an empty list when the feed cannot be read.
+ * for an id below 1; rejects when the feed cannot be fetched or read.
  */
 export async function getListFromXss(id: unknown): Promise<NewsItem[] | undefined> {
   const n = feedId(id);
@@ -135,9 +135,6 @@ export async function getListFromXss(id: unknown): Promise<NewsItem[] | undefine
   Pona.loading();
   try {
     return await parseRss(await getSiteText(feedUrl(n)));
-  } catch (e) {
-    devLog('feed ' + n + ': ' + String(e));
-    return [];
   } finally {
     // At once, also after a failure: a blocked screen for the overlay's full time helps nobody.
     Pona.loading(true);

@@ -14,6 +14,8 @@ export function StudentEduNoticePage() {
       testID="notice-page"
       title="教务通知"
       items={ctx.entries}
+      state={ctx.loadState}
+      onRetry={() => void ctx.apiList()}
       emptyText="暂无新通知"
       backgroundColor="page"
       renderItem={(e) => {

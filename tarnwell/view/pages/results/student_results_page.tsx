@@ -13,6 +13,8 @@ export function StudentResultsPage() {
       testID="results-page"
       title="学生成绩"
       items={ctx.list}
+      state={ctx.loadState}
+      onRetry={() => void ctx.apiList()}
       emptyText="暂无成绩"
       renderItem={(e) =>
         entryRow(e, {
@@ -29,5 +31,15 @@ export function StudentResultsPage() {
 /** "学生成绩详情": the heading and the label/value table of one result. */
 export function StudentResultsInfoPage({ id }: { id: string }) {
   const ctx = useController((page) => new ResultsInfoCtx(page, id));
-  return <RecordRowsScreen testID="results-info-page" title="学生成绩详情" heading={ctx.heading} rows={ctx.rows} labelWidth={140} />;
+  return (
+    <RecordRowsScreen
+      state={ctx.loadState}
+      onRetry={() => void ctx.apiInfo()}
+      testID="results-info-page"
+      title="学生成绩详情"
+      heading={ctx.heading}
+      rows={ctx.rows}
+      labelWidth={140}
+    />
+  );
 }

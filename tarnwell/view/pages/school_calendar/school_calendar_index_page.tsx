@@ -13,6 +13,8 @@ export function SchoolCalendarIndexPage() {
       testID="calendar-page"
       title="校历"
       items={ctx.list}
+      state={ctx.loadState}
+      onRetry={() => void ctx.apiList()}
       emptyText="暂无数据"
       renderItem={(e) =>
         entryRow(e, {
@@ -29,5 +31,14 @@ export function SchoolCalendarIndexPage() {
 /** One calendar entry as label/value rows. */
 export function SchoolCalendarInfoPage({ id }: { id: string }) {
   const ctx = useController((page) => new SchoolCalendarInfoCtx(page, id));
-  return <RecordRowsScreen testID="calendar-info-page" title="校历" rows={ctx.rows} labelWidth={120} />;
+  return (
+    <RecordRowsScreen
+      state={ctx.loadState}
+      onRetry={() => void ctx.apiList()}
+      testID="calendar-info-page"
+      title="校历"
+      rows={ctx.rows}
+      labelWidth={120}
+    />
+  );
 }

@@ -13,6 +13,8 @@ export function TeachingPage() {
       testID="teaching-page"
       title="教学计划"
       items={ctx.list}
+      state={ctx.loadState}
+      onRetry={() => void ctx.apiList()}
       emptyText="暂无数据"
       renderItem={(e) =>
         entryRow(e, {
@@ -29,5 +31,14 @@ export function TeachingPage() {
 /** "课程计划详情": one planned course as label/value rows. */
 export function TeachingInfoPage({ id }: { id: string }) {
   const ctx = useController((page) => new TeachingInfoCtx(page, id));
-  return <RecordRowsScreen testID="teaching-info-page" title="课程计划详情" rows={ctx.rows} labelWidth={40} />;
+  return (
+    <RecordRowsScreen
+      state={ctx.loadState}
+      onRetry={() => void ctx.apiList()}
+      testID="teaching-info-page"
+      title="课程计划详情"
+      rows={ctx.rows}
+      labelWidth={40}
+    />
+  );
 }

@@ -61,7 +61,7 @@ async function opened(): Promise<{ ctx: StudentEditInfoCtx; page: PageHandle & {
   const ctx = new StudentEditInfoCtx(page);
   started.push(ctx);
   ctx.start();
-  await until(() => ctx.load !== 'loading', 'form read');
+  await until(() => ctx.formLoad !== 'loading', 'form read');
   return { ctx, page };
 }
 
@@ -77,7 +77,7 @@ describe('reading the form', () => {
   ])('%s gets their own form', async (_who, account, teacher, idLabel) => {
     await signedIn(account);
     const { ctx } = await opened();
-    expect(ctx.load).toBe('ready');
+    expect(ctx.formLoad).toBe('ready');
     expect(ctx.isTeacherUser).toBe(teacher);
     expect(field(ctx, idLabel)['value']).toBe(account);
     expect(overlayState.value.myLoading).toBe(false);
@@ -93,13 +93,13 @@ describe('reading the form', () => {
     await signedIn(DEMO_STUDENT.account, patch);
     if (fault) await f.control('/fault', fault);
     const { ctx } = await opened();
-    expect(ctx).toMatchObject({ load: 'failed', statusText: text, formFields: [] });
+    expect(ctx).toMatchObject({ formLoad: 'failed', statusText: text, formFields: [] });
     expect(overlayState.value.myLoading).toBe(false);
   });
 
   test('without a stored sign-on record nothing is requested and the screen says why', async () => {
     const { ctx } = await opened();
-    expect(ctx).toMatchObject({ load: 'failed', statusText: FORM_TEXT.noRecord });
+    expect(ctx).toMatchObject({ formLoad: 'failed', statusText: FORM_TEXT.noRecord });
   });
 });
 

@@ -26,7 +26,7 @@ export class StudentEditInfoCtx extends ControllerBase {
   userInfo: JsonMap = { 姓名: '', 用户头像: '' };
   isTeacherUser = false;
   showRecorded = false;
-  load: FormLoad = 'loading';
+  formLoad: FormLoad = 'loading';
   /** What the screen shows while there are no fields. */
   statusText: string = FORM_TEXT.loading;
   /** A save is under way or the screen is about to close after one. */
@@ -49,7 +49,7 @@ export class StudentEditInfoCtx extends ControllerBase {
   }
 
   async ajaxGetFormList(): Promise<void> {
-    this.load = 'loading';
+    this.formLoad = 'loading';
     this.statusText = FORM_TEXT.loading;
     this.update();
     Pona.myLoading();
@@ -72,12 +72,12 @@ export class StudentEditInfoCtx extends ControllerBase {
       return;
     }
     this.formFields = fields;
-    this.load = 'ready';
+    this.formLoad = 'ready';
     this.update();
   }
 
   private fail(text: string): void {
-    this.load = 'failed';
+    this.formLoad = 'failed';
     this.statusText = text;
     this.update();
   }
@@ -94,7 +94,7 @@ export class StudentEditInfoCtx extends ControllerBase {
   }
 
   async ajaxSaveForm(): Promise<void> {
-    if (this.saving || this.load !== 'ready') return;
+    if (this.saving || this.formLoad !== 'ready') return;
     this.saving = true;
     Pona.myLoading();
     let answer: unknown;

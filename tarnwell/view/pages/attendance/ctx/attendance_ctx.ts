@@ -1,8 +1,8 @@
-import { ControllerBase, type PageHandle } from '@brimkit/model/controller';
+import { ControllerBase, type LoadOutcome, type PageHandle } from '@brimkit/model/controller';
 import { appendQuery } from '@brimkit/model/url';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { RavoApi } from '@tarnwell/util/ravo_li_api';
-import { fetchRecord, fieldText, isRec, listField, recAt, wholeNumber, type Rec } from '../../record_common';
+import { fieldText, isRec, listField, listVerdict, recAt, wholeNumber, type Rec } from '../../record_common';
 
 export const ATTENDANCE_PATH = 'InterfaceStudent/XUESHENG-KAOQIN-Student.php';
 export const WEEK_ORDER_TOAST = '第一周的时间不可大于第二周的时间';
@@ -63,13 +63,12 @@ export class AttendanceIndexCtx extends ControllerBase {
   selectedQuick: number | null = null;
   /** The filter the counts on screen belong to. */
   private shown: Filter = { weekQuery: '', startWeek: '', endWeek: '', selectedQuick: null };
-  private seq = 0;
 
   constructor(page?: PageHandle) {
     super(page);
   }
 
-  init(week = ''): Promise<void> {
+  init(week = ''): Promise<LoadOutcome> {
     this.weekQuery = week;
     return this.apiList();
   }
@@ -94,31 +93,36 @@ export class AttendanceIndexCtx extends ControllerBase {
     return isRec(v) || Array.isArray(v) ? Object.values(v).filter(isRec) : [];
   }
 
-  async apiList(): Promise<void> {
-    const seq = ++this.seq;
-    const answer = await fetchRecord(() => RavoApi.get(attendanceAddress(this.getWeekInfo), { addData: { version: '8.6', page: 0 } }));
-    // A later request owns the screen now.
-    if (seq !== this.seq) return;
-    const weeks = recAt(answer, '按周查询');
-    const start = wholeNumber(recAt(weeks, '开始周')['值']);
-    const end = wholeNumber(recAt(weeks, '结束周')['值']);
-    if (!isRec(answer) || start === undefined || end === undefined) {
+  /** Asks with the current filter; only the newest request's answer is taken. */
+  async apiList(): Promise<LoadOutcome> {
+    const outcome = await this.load(
+      () => RavoApi.get(attendanceAddress(this.getWeekInfo), { addData: { version: '8.6', page: 0 } }),
+      (answer) => this.take(answer),
+    );
+    if (outcome === 'failed') {
       // Nothing new to show: the filter goes back to the one the counts on screen belong to.
       Object.assign(this, this.shown);
       this.update();
-      return;
     }
+    return outcome;
+  }
+
+  private take(answer: unknown): 'ready' | 'unreadable' {
+    const weeks = recAt(answer, '按周查询');
+    const start = wholeNumber(recAt(weeks, '开始周')['值']);
+    const end = wholeNumber(recAt(weeks, '结束周')['值']);
+    if (!isRec(answer) || start === undefined || end === undefined) return 'unreadable';
     this.answer = answer;
     this.quickBlock = recAt(answer, '快捷查询');
     this.weekBlock = weeks;
     this.weekBounds = [start, end];
     this.quickLabels = [fieldText(recAt(this.quickBlock, QUICK_KEYS[0])['名称']), fieldText(recAt(this.quickBlock, QUICK_KEYS[1])['名称'])];
     this.shown = { weekQuery: this.weekQuery, startWeek: this.startWeek, endWeek: this.endWeek, selectedQuick: this.selectedQuick };
-    this.update();
+    return 'ready';
   }
 
   /** Button 0 ("最近一周") or 1 ("最近一月"): its fragment replaces any week range. */
-  quickQuery(index: 0 | 1): Promise<void> {
+  quickQuery(index: 0 | 1): Promise<LoadOutcome> {
     this.startWeek = '';
     this.endWeek = '';
     this.selectedQuick = index;
@@ -128,7 +132,7 @@ export class AttendanceIndexCtx extends ControllerBase {
   }
 
   /** A confirmed week range; a second week before the first is refused with a toast and sends nothing. */
-  chooseWeeks(start: string, end: string): Promise<void> | undefined {
+  chooseWeeks(start: string, end: string): Promise<LoadOutcome> | undefined {
     if (weekBefore(end, start)) {
       Pona.toast(WEEK_ORDER_TOAST);
       return undefined;
@@ -160,16 +164,20 @@ export class AttendanceInfoCtx extends ControllerBase {
     this.given = [category, weekFilter];
   }
 
-  init(): Promise<void> {
+  init(): Promise<LoadOutcome> {
     this.category = fieldText(this.given[0]);
     this.weekFilter = fieldText(this.given[1]);
     return this.apiList();
   }
 
-  async apiList(): Promise<void> {
-    const list = listField(await fetchRecord(() => RavoApi.get(attendanceAddress(this.category, this.weekFilter))), '考勤数值');
-    if (list === undefined) return;
-    this.list = list;
-    this.update();
+  apiList(): Promise<LoadOutcome> {
+    return this.load(
+      () => RavoApi.get(attendanceAddress(this.category, this.weekFilter)),
+      (answer) => {
+        const list = listField(answer, '考勤数值');
+        if (list !== undefined) this.list = list;
+        return listVerdict(list);
+      },
+    );
   }
 }

@@ -1,3 +1,4 @@
+import type { LoadOutcome } from '@brimkit/model/controller';
 import { RavoApi } from '@tarnwell/util/ravo_li_api';
 import { NoticeBodyCtx, NoticeListCtx } from '../../notice/ctx/notice_ctx';
 
@@ -10,7 +11,7 @@ export class ClassMsgCtx extends NoticeListCtx {
   }
 
   /** Pull-down refresh: the newest messages again, in place of the list. */
-  reload(): Promise<void> {
+  reload(): Promise<LoadOutcome> {
     return this.init();
   }
 }

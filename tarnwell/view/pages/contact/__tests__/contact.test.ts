@@ -79,7 +79,7 @@ describe('groups', () => {
     expect(ctx.getListFromChannelName('没有这个组')).toEqual([]);
   });
 
-  test('a failed, empty or refused answer leaves the directory as it was', async () => {
+  test('a failed, empty or refused answer leaves the directory as it was, and says so', async () => {
     await signIn(DEMO_TEACHER.account);
     const ctx = newCtx();
     await ctx.apiContact();
@@ -87,15 +87,16 @@ describe('groups', () => {
     expect(before.length).toBeGreaterThan(1);
     for (const kind of ['status', 'empty', 'nonjson', 'offline']) {
       await app.control('/fault', { prefix: DIRECTORY, kind, times: 1 });
-      await expect(ctx.apiContact()).resolves.toBe(true);
+      await expect(ctx.apiContact()).resolves.toBe('failed');
       expect(ctx.groups).toBe(before);
+      expect(ctx.loadState.phase).toBe('ready');
     }
     resetUserPellamInfo();
-    await ctx.apiContact();
+    await expect(ctx.apiContact()).resolves.toBe('failed');
     expect(ctx.groups).toBe(before);
   });
 
-  test('with overlapping fetches the answer that arrives last wins', async () => {
+  test('with overlapping fetches the newest fetch wins; an older answer arriving later is dropped', async () => {
     await signIn(DEMO_TEACHER.account);
     const ctx = newCtx();
     await app.control('/fault', { prefix: DIRECTORY, kind: 'delay', ms: 600, times: 1 });
@@ -104,8 +105,8 @@ describe('groups', () => {
     await ctx.apiContact();
     expect(ctx.userList).toHaveLength(40);
     await app.control('/seed', { size: 60 });
-    await slow;
-    expect(ctx.userList).toHaveLength(60);
+    await expect(slow).resolves.toBe('stale');
+    expect(ctx.userList).toHaveLength(40);
   });
 });
 

@@ -1,6 +1,5 @@
-import { ControllerBase } from '@brimkit/model/controller';
+import { ControllerBase, type LoadOutcome } from '@brimkit/model/controller';
 import { Pona } from '@brimkit/script/nidra/pona';
-import { devLog } from '@brimkit/script/dev-log';
 import { AppConfig } from '@tarnwell/config';
 import { checkIsTeacher } from '@tarnwell/util/api';
 import { RavoApi } from '@tarnwell/util/ravo_li_api';
@@ -16,31 +15,29 @@ export class ContactCtx extends ControllerBase {
   /** The groups of the current answer, members resolved once per answer. */
   groups: ContactGroup[] = [];
 
-  async init(): Promise<void> {
-    await this.apiContact();
+  init(): Promise<LoadOutcome> {
+    return this.apiContact();
   }
 
   /**
-   * Fetches the directory; an answer replaces the lists when it arrives (so with
-   * overlapping fetches the last to arrive wins). A failed or empty answer
-   * changes nothing.
+   * Fetches the directory; the newest fetch's answer replaces the lists (an
+   * older one arriving later is dropped). A failed or unreadable answer
+   * changes nothing shown.
    */
-  async apiContact(): Promise<boolean> {
-    let answer: unknown;
-    try {
-      answer = await RavoApi.get(AppConfig.origins.PellamBaseUrl + '/GetTeacherInfo.php');
-    } catch (e) {
-      devLog('directory fetch failed', e);
-      return true;
-    }
-    const d = readDirectory(answer);
-    if (!d || this.disposed) return true;
-    this.userList = d.userList;
-    this.groupNames = d.groupNames;
-    this.groupMembers = d.groupMembers;
-    this.groups = buildGroups(d);
-    this.update(CONTACT_LIST_ID);
-    return true;
+  apiContact(): Promise<LoadOutcome> {
+    return this.load(
+      () => RavoApi.get(AppConfig.origins.PellamBaseUrl + '/GetTeacherInfo.php'),
+      (answer) => {
+        const d = readDirectory(answer);
+        if (!d) return 'unreadable';
+        this.userList = d.userList;
+        this.groupNames = d.groupNames;
+        this.groupMembers = d.groupMembers;
+        this.groups = buildGroups(d);
+        return this.groups.length === 0 ? 'empty' : 'ready';
+      },
+      { ids: CONTACT_LIST_ID },
+    );
   }
 
   /** The members of group `name`, in directory order. */

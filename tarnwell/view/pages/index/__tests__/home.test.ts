@@ -153,10 +153,15 @@ describe('RSS parsing', () => {
   test.each([
     ['a single item', feed(item('only')), 1],
     ['an empty channel', feed(''), 0],
-    ['an HTML error page', '<html><body><h1>500</h1></body></html>', 0],
-    ['no text at all', '', 0],
   ])('%s', async (_name, xml, n) => {
     expect(await parseRss(xml)).toHaveLength(n);
+  });
+
+  test.each([
+    ['an HTML error page', '<html><body><h1>500</h1></body></html>'],
+    ['no text at all', ''],
+  ])('%s is no feed at all', async (_name, xml) => {
+    await expect(parseRss(xml)).rejects.toThrow('not an RSS channel');
   });
 });
 
@@ -214,19 +219,16 @@ describe('the college site over the wire', () => {
     expect(overlayState.value.iosLoading).toBe(false);
   });
 
-  test.each(['offline', 'status', 'truncate'] as const)(
-    'a feed with a %s fault gives an empty list at once, no toast, overlay closed',
-    async (kind) => {
-      await control('/fault', { prefix: '/site/RSS/62.html', kind, status: 500 });
-      expect(await getListFromXss(62)).toEqual([]);
-      expect(overlayState.value.iosLoading).toBe(false);
-      expect(overlayState.value.toasts).toEqual([]);
-    },
-  );
+  test.each(['offline', 'status', 'truncate'] as const)('a feed with a %s fault fails at once, no toast, overlay closed', async (kind) => {
+    await control('/fault', { prefix: '/site/RSS/62.html', kind, status: 500 });
+    await expect(getListFromXss(62)).rejects.toBeDefined();
+    expect(overlayState.value.iosLoading).toBe(false);
+    expect(overlayState.value.toasts).toEqual([]);
+  });
 
   test('a home page that fails gives no slides', async () => {
     await control('/fault', { prefix: '/site', kind: 'offline' });
-    expect(await getSwiperInfo()).toEqual([]);
+    await expect(getSwiperInfo()).rejects.toBeDefined();
     expect(overlayState.value.toasts).toEqual([]);
   });
 
@@ -250,12 +252,13 @@ describe('carousel and news list controllers', () => {
     expect(ctx.slides).toHaveLength(SITE_SLIDES.length);
   });
 
-  test('a failed feed stays empty until "refreshUrl" after the fault is gone, then fills', async () => {
+  test('a failed feed is failed (offline) until "refreshUrl" after the fault is gone, then fills', async () => {
     await control('/fault', { prefix: '/site/RSS/64.html', kind: 'offline' });
     const ctx = new IndexTabViewCtx(undefined, 64);
     open.push(ctx);
     await ctx.init();
     expect(ctx.items).toEqual([]);
+    expect(ctx.loadState).toMatchObject({ phase: 'failed', failure: { kind: 'offline' } });
     expect(overlayState.value.iosLoading).toBe(false);
     await control('/fault/clear');
     BrimEvent.send('refreshUrl');
@@ -284,7 +287,7 @@ describe('service grid role', () => {
     signedInAs(account);
     const ctx = new IndexGridCtx();
     open.push(ctx);
-    await ctx.load();
+    await ctx.loadRole();
     expect(ctx.isTeacherUser).toBe(teacher);
   });
 
@@ -300,7 +303,7 @@ describe('service grid role', () => {
     expect(updates).toBe(1);
     // The hanging request ends; the next run fails with a 500 and the table stays.
     await until(ctx, () => updates === 2);
-    await ctx.load();
+    await ctx.loadRole();
     expect(ctx.isTeacherUser).toBe(true);
     expect(overlayState.value.iosLoading).toBe(false);
   });

@@ -1,5 +1,5 @@
 import { BrimEvent } from '@brimkit/model/event';
-import { ControllerBase } from '@brimkit/model/controller';
+import { ControllerBase, type LoadOutcome } from '@brimkit/model/controller';
 import { devLog } from '@brimkit/script/dev-log';
 import { checkIsTeacher } from '@tarnwell/util/api';
 import { RavoApi } from '@tarnwell/util/ravo_li_api';
@@ -31,7 +31,7 @@ abstract class RefreshingCtx extends ControllerBase {
 export class SwiperIndexCtx extends RefreshingCtx {
   slides: Slide[] = [];
 
-  init(): Promise<void> {
+  init(): Promise<LoadOutcome> {
     this.listen();
     return this.getInfo();
   }
@@ -40,12 +40,13 @@ export class SwiperIndexCtx extends RefreshingCtx {
     if (this.slides.length === 0) void this.getInfo();
   }
 
-  async getInfo(): Promise<void> {
-    const slides = await getSwiperInfo();
-    // A failed fetch leaves what is shown.
-    if (this.disposed || slides.length === 0) return;
-    this.slides = slides;
-    this.update();
+  getInfo(): Promise<LoadOutcome> {
+    return this.load(getSwiperInfo, (slides) => {
+      // A page without slides is not the page the carousel reads.
+      if (slides.length === 0) return 'unreadable';
+      this.slides = slides;
+      return 'ready';
+    });
   }
 }
 
@@ -59,7 +60,7 @@ export class IndexTabViewCtx extends RefreshingCtx {
     this.id = feedId(id);
   }
 
-  init(): Promise<void> {
+  init(): Promise<LoadOutcome> | void {
     this.listen();
     return this.getList();
   }
@@ -68,12 +69,20 @@ export class IndexTabViewCtx extends RefreshingCtx {
     if (this.items.length === 0) void this.getList();
   }
 
-  async getList(): Promise<void> {
-    if (this.id < 1) return;
-    const items = await getListFromXss(this.id);
-    if (this.disposed || !items || items.length === 0) return;
-    this.items = items;
-    this.update();
+  getList(): Promise<LoadOutcome> | void {
+    if (this.id < 1) {
+      // No channel, nothing to ask for.
+      this.loadState.settle('empty');
+      this.update();
+      return;
+    }
+    return this.load(
+      () => getListFromXss(this.id),
+      (items) => {
+        this.items = items ?? [];
+        return this.items.length === 0 ? 'empty' : 'ready';
+      },
+    );
   }
 }
 
@@ -84,16 +93,16 @@ export class IndexGridCtx extends RefreshingCtx {
 
   init(): Promise<void> {
     this.listen();
-    return this.load();
+    return this.loadRole();
   }
 
   protected onRefreshUrl(): void {
     this.update();
-    this.later(() => this.load(), GRID_REFRESH_MS);
+    this.later(() => this.loadRole(), GRID_REFRESH_MS);
   }
 
   /** Role test, then the student record request; the grid re-renders whatever that request does. */
-  async load(): Promise<void> {
+  async loadRole(): Promise<void> {
     const run = ++this.run;
     const teacher = await checkIsTeacher();
     if (this.disposed) return;

@@ -1,7 +1,7 @@
-import { ControllerBase, type PageHandle } from '@brimkit/model/controller';
+import { ControllerBase, type LoadOutcome, type PageHandle } from '@brimkit/model/controller';
 import { htmlSummary } from '@brimkit/extension/html_text';
 import { RavoApi } from '@tarnwell/util/ravo_li_api';
-import { fetchRecord, fieldText, isRec, listField, noticeDocument, type Rec } from '../../record_common';
+import { fieldText, isRec, listField, listVerdict, noticeDocument, type Rec } from '../../record_common';
 
 export const NOTICE_PATH = 'InterfaceStudent/XUESHENG-NOTIFY-JIAOWUKE.php';
 export const NOTICE_INFO_PATH = '/InterfaceStudent/XUESHENG-NOTIFY-JIAOWUKE.php';
@@ -26,21 +26,25 @@ export function noticeCardText(entry: Rec): NoticeCardText {
   };
 }
 
-/** A notice list: an answer with "通知项" replaces the entries; anything else keeps them. */
+/** A notice list: an answer with "通知项" replaces the entries; anything else is a failed request. */
 export abstract class NoticeListCtx extends ControllerBase {
   entries: Rec[] = [];
 
   protected abstract request(): Promise<unknown>;
 
-  init(): Promise<void> {
+  init(): Promise<LoadOutcome> {
     return this.apiList();
   }
 
-  async apiList(): Promise<void> {
-    const list = listField(await fetchRecord(() => this.request()), '通知项');
-    if (list === undefined) return;
-    this.entries = list;
-    this.update();
+  apiList(): Promise<LoadOutcome> {
+    return this.load(
+      () => this.request(),
+      (answer) => {
+        const list = listField(answer, '通知项');
+        if (list !== undefined) this.entries = list;
+        return listVerdict(list);
+      },
+    );
   }
 }
 
@@ -54,7 +58,7 @@ export class NoticeCtx extends NoticeListCtx {
 export abstract class NoticeBodyCtx extends ControllerBase {
   id = '';
   body = '';
-  /** The document the view shows; stays "" while no answer has come, so the view stays blank. */
+  /** The document the view shows; "" until an answer has come (the screen shows its load state until then). */
   html = '';
   private readonly given: unknown;
 
@@ -67,17 +71,22 @@ export abstract class NoticeBodyCtx extends ControllerBase {
   /** The body in an answer, or undefined when the answer holds none. */
   protected abstract bodyOf(answer: unknown): string | undefined;
 
-  init(): Promise<void> {
+  init(): Promise<LoadOutcome> {
     this.id = fieldText(this.given);
     return this.apiInfo();
   }
 
-  async apiInfo(): Promise<void> {
-    const body = this.bodyOf(await fetchRecord(() => this.request()));
-    if (body === undefined) return;
-    this.body = body;
-    this.html = noticeDocument(body);
-    this.update();
+  apiInfo(): Promise<LoadOutcome> {
+    return this.load(
+      () => this.request(),
+      (answer) => {
+        const body = this.bodyOf(answer);
+        if (body === undefined) return 'unreadable';
+        this.body = body;
+        this.html = noticeDocument(body);
+        return 'ready';
+      },
+    );
   }
 }
 

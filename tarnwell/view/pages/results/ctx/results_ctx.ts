@@ -1,6 +1,6 @@
-import { ControllerBase, type PageHandle } from '@brimkit/model/controller';
+import { ControllerBase, type LoadOutcome, type PageHandle } from '@brimkit/model/controller';
 import { RavoApi } from '@tarnwell/util/ravo_li_api';
-import { fetchRecord, fieldText, isRec, listField, type Rec } from '../../record_common';
+import { fieldText, isRec, listField, type Rec } from '../../record_common';
 import { FIRST_PAGE, RecordListCtx } from '../../record_ctx';
 
 /** The results script; the list request names it with a leading "/", the detail request without. */
@@ -28,16 +28,20 @@ export class ResultsInfoCtx extends ControllerBase {
     return fieldText(this.answer['标题显示']);
   }
 
-  init(): Promise<void> {
+  init(): Promise<LoadOutcome> {
     this.id = fieldText(this.given);
     return this.apiInfo();
   }
 
-  async apiInfo(): Promise<void> {
-    const answer = await fetchRecord(() => RavoApi.get(RESULTS_INFO_PATH, { params: { ID: this.id, action: 'pageview' }, key: 'oa' }));
-    if (!isRec(answer)) return;
-    this.answer = answer;
-    this.rows = listField(answer, '成绩数值') ?? [];
-    this.update();
+  apiInfo(): Promise<LoadOutcome> {
+    return this.load(
+      () => RavoApi.get(RESULTS_INFO_PATH, { params: { ID: this.id, action: 'pageview' }, key: 'oa' }),
+      (answer) => {
+        if (!isRec(answer)) return 'unreadable';
+        this.answer = answer;
+        this.rows = listField(answer, '成绩数值') ?? [];
+        return 'ready';
+      },
+    );
   }
 }

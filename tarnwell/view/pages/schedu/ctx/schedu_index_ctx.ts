@@ -1,6 +1,5 @@
-import { ControllerBase, type PageHandle } from '@brimkit/model/controller';
-import { devLog } from '@brimkit/script/dev-log';
-import { elActionSheet } from '@brimkit/script/nidra/pona';
+import { ControllerBase, LoadState, type AnswerVerdict, type PageHandle } from '@brimkit/model/controller';
+import { elActionSheet, Pona } from '@brimkit/script/nidra/pona';
 import { elStr } from '@brimkit/model/lang';
 import { checkIsTeacher } from '@tarnwell/util/api';
 import { RavoApi } from '@tarnwell/util/ravo_li_api';
@@ -128,20 +127,16 @@ export class ScheduIndexCtx extends ControllerBase {
     if (this.pending.has(week)) return;
     this.pending.add(week);
     try {
-      this.isTeacher = await checkIsTeacher();
-      const params: Record<string, string> = { action: 'initinfo' };
-      if (week > 0) params.WEEK = String(week);
-      const answer = await RavoApi.get(SCHEDULE_SCRIPT, {
-        key: 'oa',
-        params,
-        addData: this.isTeacher ? { banjiname: '' } : undefined,
-      });
-      if (this.disposed) return;
-      this.take(answer);
-      if (opening && this.maxWeek > 0) this.opts.onFetched?.();
-    } catch (e) {
-      // The screen stays as it was; a later visit to the week asks again.
-      devLog('schedule request failed', e);
+      // The opening request is the screen's load state; each later week has its own, as weeks load side by side.
+      const state = opening ? this.loadState : new LoadState();
+      const outcome = await this.load(
+        () => this.requestWeek(week),
+        (answer) => this.take(answer),
+        { state },
+      );
+      // The week view is already shown: a week that failed says so, and a later visit to it asks again.
+      if (outcome === 'failed' && !opening && state.failure) Pona.toast(state.failure.text);
+      if (outcome === 'ready' && opening) this.opts.onFetched?.();
     } finally {
       this.pending.delete(week);
     }
@@ -149,12 +144,23 @@ export class ScheduIndexCtx extends ControllerBase {
     if (opening && this.maxWeek > 0 && !this.disposed) await this.apiList();
   }
 
-  private take(answer: unknown): void {
-    if (!isRecord(answer)) return;
+  private async requestWeek(week: number): Promise<unknown> {
+    this.isTeacher = await checkIsTeacher();
+    const params: Record<string, string> = { action: 'initinfo' };
+    if (week > 0) params.WEEK = String(week);
+    return RavoApi.get(SCHEDULE_SCRIPT, {
+      key: 'oa',
+      params,
+      addData: this.isTeacher ? { banjiname: '' } : undefined,
+    });
+  }
+
+  private take(answer: unknown): AnswerVerdict {
+    if (!isRecord(answer)) return 'unreadable';
     const max = weekNumber(answer['最大周次']);
     const current = weekNumber(answer['当前周次']);
     const selected = weekNumber(answer['选择周次']);
-    if (max === undefined || current === undefined || selected === undefined) return;
+    if (max === undefined || current === undefined || selected === undefined) return 'unreadable';
     const opening = this.maxWeek === 0;
     this.answer = answer;
     this.maxWeek = max;
@@ -162,16 +168,14 @@ export class ScheduIndexCtx extends ControllerBase {
     if (opening) this.selectedWeek = this.weekOfPage(this.currentPageIndex);
     for (const [name, roster] of answerRosters(answer)) this.rosters.set(name, roster);
     const list = answer['教师上课记录'];
-    if (!Array.isArray(list)) {
-      this.update();
-      return;
-    }
+    // An answer without a lesson list still tells the term's weeks.
+    if (!Array.isArray(list)) return 'ready';
     this.lessons = list as LessonRecord[];
     if (!this.loadedWeeks.includes(selected)) {
       this.loadedWeeks.push(selected);
       this.dateController.add(this.weekLabel);
     }
-    this.update();
+    return 'ready';
   }
 
   private mergedNow() {

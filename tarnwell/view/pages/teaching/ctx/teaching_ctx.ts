@@ -1,3 +1,4 @@
+import type { LoadOutcome } from '@brimkit/model/controller';
 import { RavoApi } from '@tarnwell/util/ravo_li_api';
 import { RecordListCtx, RecordRowsCtx } from '../../record_ctx';
 
@@ -7,7 +8,7 @@ export class TeachingIndexCtx extends RecordListCtx {
   /** Only the first page is ever asked for; the script answers it with the whole plan. */
   pageNo = 0;
 
-  init(): Promise<void> {
+  init(): Promise<LoadOutcome> {
     this.pageNo = 0;
     return this.apiList();
   }

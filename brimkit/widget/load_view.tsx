@@ -1,0 +1,99 @@
+import React from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
+import { appColor } from '../css/color';
+import { fz, px } from '../css/size';
+import type { LoadState } from '../model/load';
+import { BrimBtn } from './brim_btn';
+import { EmptyContainer } from './empty_container';
+
+export const LOADING_TEXT = '正在加载…';
+export const REFRESHING_TEXT = '正在刷新…';
+export const RELOAD_TEXT = '重新加载';
+
+export interface LoadViewProps {
+  state: LoadState;
+  /** Asks again after a failure (the 重新加载 button). */
+  onRetry: () => void;
+  /** The screen's "none" text, shown only when the server answered "none". */
+  emptyText?: string;
+  /** Shown instead of the empty text block (a screen whose "none" has its own look). */
+  empty?: () => React.ReactNode;
+  /** Shown while nothing has come yet, instead of the spinner. */
+  placeholder?: () => React.ReactNode;
+  /** The answer's content: while ready, and while refreshing over it. */
+  children: () => React.ReactNode;
+  /** A line saying a refresh is on its way above the content (off where a pull header says it). */
+  refreshHint?: boolean;
+  /** Space above the waiting, empty and failure blocks. */
+  top?: number;
+}
+
+/**
+ * A screen's view of its load state: a spinner (or the screen's placeholder)
+ * in place while waiting, for as long as its own request is out, whatever the
+ * shared overlay does; the content once an answer has come; the empty text
+ * only for the server's "none"; for a failure, what happened and 重新加载.
+ */
+export function LoadView({ state, onRetry, emptyText, empty, placeholder, children, refreshHint = true, top = 50 }: LoadViewProps) {
+  switch (state.phase) {
+    case 'idle':
+    case 'loading':
+      return placeholder ? <>{placeholder()}</> : <LoadWaiting top={top} />;
+    case 'failed':
+      return <LoadFailed text={state.failure?.text ?? ''} onRetry={onRetry} top={top} />;
+    case 'empty':
+      return <>{empty ? empty() : <EmptyContainer text={emptyText ?? ''} imageWidth={200} top={top} />}</>;
+    case 'refreshing':
+      return (
+        <>
+          {refreshHint ? <LoadRefreshing /> : null}
+          {children()}
+        </>
+      );
+    default:
+      return <>{children()}</>;
+  }
+}
+
+/** The spinner of a screen still waiting for its first answer. */
+export function LoadWaiting({ top = 50 }: { top?: number }) {
+  return (
+    <View
+      testID="brim-load-waiting"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={LOADING_TEXT}
+      aria-busy
+      style={{ alignItems: 'center', alignSelf: 'stretch', paddingTop: top }}
+    >
+      <ActivityIndicator color={appColor()} size="large" />
+      <Text style={{ marginTop: px(10), fontSize: fz(13), color: '#777777' }}>{LOADING_TEXT}</Text>
+    </View>
+  );
+}
+
+/** What went wrong and a button that asks again. */
+export function LoadFailed({ text, onRetry, top = 50 }: { text: string; onRetry: () => void; top?: number }) {
+  return (
+    <View testID="brim-load-failed" style={{ alignSelf: 'stretch' }}>
+      <EmptyContainer text={text} imageWidth={200} top={top} child={BrimBtn.outline(RELOAD_TEXT, onRetry, 4, { width: 120 })} />
+    </View>
+  );
+}
+
+/** A thin line over shown content while it is asked for again. */
+export function LoadRefreshing() {
+  return (
+    <View
+      testID="brim-load-refreshing"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={REFRESHING_TEXT}
+      aria-busy
+      style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: px(6) }}
+    >
+      <ActivityIndicator color={appColor()} size="small" />
+      <Text style={{ marginLeft: px(8), fontSize: fz(12), color: '#777777' }}>{REFRESHING_TEXT}</Text>
+    </View>
+  );
+}
