@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
-import { appColor } from '../css/color';
+import { usePalette } from '../css/appearance';
 import { fz, px } from '../css/size';
 import type { LoadState } from '../model/load';
 import { BrimBtn } from './brim_btn';
@@ -57,6 +57,7 @@ export function LoadView({ state, onRetry, emptyText, empty, placeholder, childr
 
 /** The spinner of a screen still waiting for its first answer. */
 export function LoadWaiting({ top = 50 }: { top?: number }) {
+  const c = usePalette();
   return (
     <View
       testID="brim-load-waiting"
@@ -66,8 +67,8 @@ export function LoadWaiting({ top = 50 }: { top?: number }) {
       aria-busy
       style={{ alignItems: 'center', alignSelf: 'stretch', paddingTop: top }}
     >
-      <ActivityIndicator color={appColor()} size="large" />
-      <Text style={{ marginTop: px(10), fontSize: fz(13), color: '#777777' }}>{LOADING_TEXT}</Text>
+      <ActivityIndicator color={c.accent} size="large" />
+      <Text style={{ marginTop: px(10), fontSize: fz(13), color: c.textMuted }}>{LOADING_TEXT}</Text>
     </View>
   );
 }
@@ -83,6 +84,7 @@ export function LoadFailed({ text, onRetry, top = 50 }: { text: string; onRetry:
 
 /** A thin line over shown content while it is asked for again. */
 export function LoadRefreshing() {
+  const c = usePalette();
   return (
     <View
       testID="brim-load-refreshing"
@@ -92,8 +94,8 @@ export function LoadRefreshing() {
       aria-busy
       style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: px(6) }}
     >
-      <ActivityIndicator color={appColor()} size="small" />
-      <Text style={{ marginLeft: px(8), fontSize: fz(12), color: '#777777' }}>{REFRESHING_TEXT}</Text>
+      <ActivityIndicator color={c.accent} size="small" />
+      <Text style={{ marginLeft: px(8), fontSize: fz(12), color: c.textMuted }}>{REFRESHING_TEXT}</Text>
     </View>
   );
 }
