@@ -84,18 +84,42 @@ export function LoadFailed({ text, onRetry, top = 50 }: { text: string; onRetry:
 
 /** A thin line over shown content while it is asked for again. */
 export function LoadRefreshing() {
+  return <LoadStripLine text={REFRESHING_TEXT} testID="brim-load-refreshing" />;
+}
+
+/**
+ * The load state as a strip above content that stands without an answer (a
+ * timetable's grid): a spinner line while waiting, the failure text and
+ * 重新加载 after a failure, nothing once an answer has come.
+ */
+export function LoadStrip({ state, onRetry }: { state: LoadState; onRetry: () => void }) {
+  const c = usePalette();
+  if (state.waiting) return <LoadStripLine text={LOADING_TEXT} testID="brim-load-waiting" />;
+  if (state.phase !== 'failed') return null;
+  return (
+    <View
+      testID="brim-load-failed"
+      style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: px(6), paddingHorizontal: px(12) }}
+    >
+      <Text style={{ flexShrink: 1, marginRight: px(10), fontSize: fz(13), color: c.textMuted }}>{state.failure?.text ?? ''}</Text>
+      {BrimBtn.outline(RELOAD_TEXT, onRetry, 4, { width: 90 })}
+    </View>
+  );
+}
+
+function LoadStripLine({ text, testID }: { text: string; testID: string }) {
   const c = usePalette();
   return (
     <View
-      testID="brim-load-refreshing"
+      testID={testID}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={REFRESHING_TEXT}
+      accessibilityLabel={text}
       aria-busy
       style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: px(6) }}
     >
       <ActivityIndicator color={c.accent} size="small" />
-      <Text style={{ marginLeft: px(8), fontSize: fz(12), color: c.textMuted }}>{REFRESHING_TEXT}</Text>
+      <Text style={{ marginLeft: px(8), fontSize: fz(12), color: c.textMuted }}>{text}</Text>
     </View>
   );
 }

@@ -1,11 +1,10 @@
-import React, { useCallback, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useMemo } from 'react';
+import { View } from 'react-native';
 import { CtxBuilder, useController } from '@brimkit/model/controller';
 import { VR } from '@brimkit/script/route';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { ElBody } from '@brimkit/widget/el_body';
-import { useInert } from '@brimkit/widget/inert';
-import { LoadFailed, LoadWaiting } from '@brimkit/widget/load_view';
+import { LoadStrip } from '@brimkit/widget/load_view';
 import { NOW_LINE_ID, ScheduIndexCtx } from './ctx/schedu_index_ctx';
 import type { LessonRecord, RosterEntry, WeekEvent } from './ctx/schedu_lessons';
 import { TeacherScheduInfoPage } from './teacher_schedu_info_page';
@@ -35,46 +34,29 @@ export function ScheduIndexPage({ openOn }: { openOn?: Date }) {
     [ctx],
   );
   const store = ctx.dateController;
-  const covered = useRef<View>(null);
-  const state = ctx.loadState;
-  // Until the opening answer has told the term's weeks, its wait or its failure covers the week view.
-  const cover =
-    state.phase === 'failed' ? (
-      <LoadFailed text={state.failure?.text ?? ''} onRetry={() => void ctx.apiList()} />
-    ) : state.waiting ? (
-      <LoadWaiting />
-    ) : null;
-  useInert(covered, cover !== null);
   return (
     <ElBody
       appBar={<ElBar title="课表" action={<CalendarAction />} />}
       backgroundColor="surface"
       body={
         <View style={{ flex: 1 }}>
-          <View
-            ref={covered}
-            style={{ flex: 1 }}
-            aria-hidden={cover ? true : undefined}
-            importantForAccessibility={cover ? 'no-hide-descendants' : 'auto'}
-            pointerEvents={cover ? 'none' : 'auto'}
-          >
-            <WeekView
-              range={ctx.range}
-              initialPage={ctx.openingPage}
-              title={ctx.title}
-              eventsOf={(d) => store.eventsOfWeek(d)}
-              versionOf={(d) => store.version(d)}
-              stamp={store.stamp}
-              onPageChanged={(i) => void ctx.onPageChanged(i)}
-              // Students' tiles are not tappable.
-              onEventTap={ctx.isTeacher ? openInfo : undefined}
-              nowLayer={NowLayer}
-              today={ctx.now}
-              prevLabel={ctx.arrowLabel(-1)}
-              nextLabel={ctx.arrowLabel(1)}
-            />
-          </View>
-          {cover ? <View style={{ ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' }}>{cover}</View> : null}
+          {/* The grid stands without an answer: until the opening answer, its wait or failure shows above it. */}
+          <LoadStrip state={ctx.loadState} onRetry={() => void ctx.apiList()} />
+          <WeekView
+            range={ctx.range}
+            initialPage={ctx.openingPage}
+            title={ctx.title}
+            eventsOf={(d) => store.eventsOfWeek(d)}
+            versionOf={(d) => store.version(d)}
+            stamp={store.stamp}
+            onPageChanged={(i) => void ctx.onPageChanged(i)}
+            // Students' tiles are not tappable.
+            onEventTap={ctx.isTeacher ? openInfo : undefined}
+            nowLayer={NowLayer}
+            today={ctx.now}
+            prevLabel={ctx.arrowLabel(-1)}
+            nextLabel={ctx.arrowLabel(1)}
+          />
         </View>
       }
     />
