@@ -14,9 +14,6 @@ const nodeGlobals = {
   console: 'readonly',
 };
 
-// Folders whose screens still write their colours out; they move to palette roles one by one.
-const UNCONVERTED = ['tarnwell/util/**'];
-
 module.exports = tseslint.config(
   {
     ignores: [
@@ -112,7 +109,6 @@ module.exports = tseslint.config(
       'brimkit/css/palette.ts',
       'brimkit/css/color.ts',
       'tarnwell/theme.ts',
-      ...UNCONVERTED,
     ],
     plugins: { brim: { rules: { 'no-literal-color': noLiteralColor } } },
     rules: { 'brim/no-literal-color': ['error', { names: ['dec'] }] },

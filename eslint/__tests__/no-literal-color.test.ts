@@ -1,4 +1,5 @@
-import { RuleTester } from 'eslint';
+import path from 'path';
+import { ESLint, RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
 import type { Rule } from 'eslint';
 import ruleModule from '../no-literal-color';
@@ -37,4 +38,21 @@ tester.run('no-literal-color', rule, {
     { code: "import { appColor, toColor } from '../css/color';", errors: [{ messageId: 'lightOnly' }] },
     { code: "import { color } from '@brimkit/css/color';", errors: [{ messageId: 'lightOnly' }] },
   ],
+});
+
+// The project's own configuration: a colour written into a screen fails the lint run; the palette may hold them.
+describe('the project lint', () => {
+  // Given as an object: Jest's module runtime cannot load a config file the way ESLint does (with import()).
+  const config = require('../../eslint.config.js');
+  const eslint = new ESLint({ cwd: path.resolve(__dirname, '../..'), overrideConfigFile: true, overrideConfig: config });
+  const lint = async (filePath: string, code: string) =>
+    (await eslint.lintText(code, { filePath })).flatMap((r) => r.messages.map((m) => m.ruleId));
+
+  test.each(['tarnwell/view/pages/some_page.tsx', 'brimkit/widget/some_widget.tsx'])('rejects a literal colour in %s', async (file) => {
+    expect(await lint(file, "export const s = { color: '#999999' };\n")).toContain('brim/no-literal-color');
+  });
+
+  test('lets the palette hold colour values', async () => {
+    expect(await lint('brimkit/css/palette.ts', "export const s = { color: '#999999' };\n")).not.toContain('brim/no-literal-color');
+  });
 });

@@ -10,6 +10,7 @@ import { useBrimRoute } from '@brimkit/script/route';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { frameGeometry, sweepValue, FRAME_SIZE, CORNER_LENGTH } from './frame';
 import { devLog } from '@brimkit/script/dev-log';
+import { palettes } from '@brimkit/css/palette';
 
 const BARCODE_TYPES: BarcodeType[] = [
   'qr',
@@ -26,7 +27,9 @@ const BARCODE_TYPES: BarcodeType[] = [
   'codabar',
   'itf14',
 ];
-const BLUE = '#2196F3';
+// The scanner is a camera screen: dark in both appearances, its marks in the standard blue.
+const M = palettes.dark;
+const BLUE = palettes.light.accent;
 
 /** Asks for the camera once per screen, then lets the scanner show whatever the answer. */
 class ScanPermissionCtx extends ControllerBase {
@@ -49,7 +52,7 @@ class ScanPermissionCtx extends ControllerBase {
 /** The pushed screen: asks for the camera first, then shows the scanner whatever the answer. */
 export function ScanPageWithPermisson() {
   const ctx = useController((page) => new ScanPermissionCtx(page));
-  return <View style={{ flex: 1, backgroundColor: '#222222' }}>{ctx.ready ? <ScanPage /> : null}</View>;
+  return <View style={{ flex: 1, backgroundColor: M.surface }}>{ctx.ready ? <ScanPage /> : null}</View>;
 }
 
 /** The scanner: live camera, torch and camera switch, frame overlay; the first code with text closes it. */
@@ -76,7 +79,7 @@ export function ScanPage() {
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: '#222222' }} testID="scan-page">
+    <View style={{ flex: 1, backgroundColor: M.surface }} testID="scan-page">
       <ElBar title="二维码扫描" />
       <View style={{ flex: 1 }}>
         <View style={{ flex: 1 }}>
@@ -98,7 +101,7 @@ export function ScanPage() {
             onPress={() => setTorch((t) => !t)}
             style={{ padding: 8 }}
           >
-            <MaterialIcons name={torch ? 'flash-on' : 'flash-off'} size={32} color={torch ? '#FFEB3B' : '#9E9E9E'} />
+            <MaterialIcons name={torch ? 'flash-on' : 'flash-off'} size={32} color={torch ? M.warning : M.icon} />
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -106,7 +109,7 @@ export function ScanPage() {
             onPress={() => setFacing((f) => (f === 'back' ? 'front' : 'back'))}
             style={{ padding: 8, marginLeft: 24 }}
           >
-            <MaterialIcons name={facing === 'front' ? 'camera-front' : 'camera-rear'} size={32} color="#ffffff" />
+            <MaterialIcons name={facing === 'front' ? 'camera-front' : 'camera-rear'} size={32} color={M.onMedia} />
           </Pressable>
         </View>
         <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}>
@@ -160,7 +163,15 @@ export function _ScanFramePainter({
   return (
     <Svg width={width} height={height}>
       {g.mask.map((r, i) => (
-        <Rect key={'m' + i} x={r.x} y={r.y} width={Math.max(0, r.w)} height={Math.max(0, r.h)} fill="#CCCCCC" fillOpacity={0x40 / 255} />
+        <Rect
+          key={'m' + i}
+          x={r.x}
+          y={r.y}
+          width={Math.max(0, r.w)}
+          height={Math.max(0, r.h)}
+          fill={M.textSecondary}
+          fillOpacity={0x40 / 255}
+        />
       ))}
       {g.corners.map((l, i) => (
         <Line key={'c' + i} x1={l.x1} y1={l.y1} x2={l.x2} y2={l.y2} stroke={BLUE} strokeWidth={4} />

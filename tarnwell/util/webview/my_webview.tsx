@@ -2,7 +2,6 @@ import React, { useRef } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { appBarForeground } from '@brimkit/css/color';
 import { winWidth } from '@brimkit/css/size';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { preview } from '@brimkit/widget/preview';
@@ -18,6 +17,7 @@ import { goLogin } from './login';
 import { ANDROID_SCAN_SCRIPT, IMAGE_TYPES, urlType } from './rules';
 import type { ApiWebViewController, MyWebviewProps } from './types';
 import { useControllerMount, useRerender } from '@brimkit/model/controller';
+import { usePalette } from '@brimkit/css/appearance';
 
 export type MyWebviewAllProps = MyWebviewProps;
 
@@ -74,6 +74,7 @@ export function OpenWinForWebview({ url }: { title?: string; url: string }) {
   const isImage = IMAGE_TYPES.includes(urlType(url));
   const width = winWidth();
   const [ratio, setRatio] = React.useState(0.75);
+  const pal = usePalette();
   React.useEffect(() => {
     if (!isImage) return;
     Image.getSize(
@@ -83,12 +84,12 @@ export function OpenWinForWebview({ url }: { title?: string; url: string }) {
     );
   }, [isImage, url]);
   return (
-    <SafeAreaView style={{ flex: 1, backgroundColor: '#ffffff' }} edges={['bottom']}>
+    <SafeAreaView style={{ flex: 1, backgroundColor: pal.surface }} edges={['bottom']}>
       <ElBar
         title="查看"
         action={
           <Pressable accessibilityRole="button" accessibilityLabel="下载" onPress={() => void system.openUrl(url)} style={{ padding: 14 }}>
-            <MaterialIcons name="file-download" size={24} color={appBarForeground()} />
+            <MaterialIcons name="file-download" size={24} color={pal.onBrand} />
           </Pressable>
         }
       />
