@@ -147,6 +147,28 @@ function qrGlyph(x: number, y: number, size: number, fill: string): string {
     .join('')}</g>`;
 }
 
+/** The home page's middle banner; `wave` is the colour its bottom wave runs into (the page below it). */
+function indexMiddle(wave: string): Drawing {
+  return {
+    w: 750,
+    h: 200,
+    defs: linear('g', BLUE, BLUE_LIGHT, false) + linear('s', '#ffffff', '#ffffff00'),
+    body: `<rect width="750" height="200" fill="url(#g)"/>
+      <circle cx="640" cy="40" r="90" fill="#fff" opacity=".08"/><circle cx="700" cy="150" r="60" fill="#fff" opacity=".08"/>
+      <g fill="#fff" opacity=".9">
+        <rect x="420" y="100" width="60" height="70"/><path d="M410 100 L450 70 L490 100 Z"/>
+        <rect x="500" y="60" width="40" height="110"/><path d="M496 60 L520 30 L544 60 Z"/><rect x="517" y="14" width="6" height="18"/>
+        <rect x="560" y="110" width="90" height="60"/><path d="M552 110 L605 86 L658 110 Z"/>
+      </g>
+      <g fill="${BLUE}" opacity=".55"><rect x="432" y="116" width="12" height="16"/><rect x="456" y="116" width="12" height="16"/>
+        <rect x="512" y="80" width="16" height="20"/><rect x="512" y="112" width="16" height="20"/>
+        <rect x="574" y="124" width="14" height="16"/><rect x="598" y="124" width="14" height="16"/><rect x="622" y="124" width="14" height="16"/></g>
+      <path d="M0 170 Q190 150 375 168 T750 164 V200 H0 Z" fill="${wave}" opacity=".95"/>
+      ${place(tMark('#fff', '#cfe2ff'), 60, 40, 110)}
+      <g fill="#fff" opacity=".85"><rect x="190" y="70" width="170" height="14" rx="7"/><rect x="190" y="96" width="120" height="10" rx="5" opacity=".7"/></g>`,
+  };
+}
+
 function rocket(): string {
   return `<g>
     <path d="M0 -78 Q30 -48 28 10 L-28 10 Q-30 -48 0 -78 Z" fill="#fff"/>
@@ -193,28 +215,23 @@ const drawings: Record<string, Drawing> = {
       <path d="M90 84 V100 H84" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
       <path d="M72 112 Q90 126 108 112" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"/>`,
   },
-  'index_middle.jpg': {
-    w: 750,
-    h: 200,
-    defs: linear('g', BLUE, BLUE_LIGHT, false) + linear('s', '#ffffff', '#ffffff00'),
-    body: `<rect width="750" height="200" fill="url(#g)"/>
-      <circle cx="640" cy="40" r="90" fill="#fff" opacity=".08"/><circle cx="700" cy="150" r="60" fill="#fff" opacity=".08"/>
-      <g fill="#fff" opacity=".9">
-        <rect x="420" y="100" width="60" height="70"/><path d="M410 100 L450 70 L490 100 Z"/>
-        <rect x="500" y="60" width="40" height="110"/><path d="M496 60 L520 30 L544 60 Z"/><rect x="517" y="14" width="6" height="18"/>
-        <rect x="560" y="110" width="90" height="60"/><path d="M552 110 L605 86 L658 110 Z"/>
-      </g>
-      <g fill="${BLUE}" opacity=".55"><rect x="432" y="116" width="12" height="16"/><rect x="456" y="116" width="12" height="16"/>
-        <rect x="512" y="80" width="16" height="20"/><rect x="512" y="112" width="16" height="20"/>
-        <rect x="574" y="124" width="14" height="16"/><rect x="598" y="124" width="14" height="16"/><rect x="622" y="124" width="14" height="16"/></g>
-      <path d="M0 170 Q190 150 375 168 T750 164 V200 H0 Z" fill="#fff" opacity=".95"/>
-      ${place(tMark('#fff', '#cfe2ff'), 60, 40, 110)}
-      <g fill="#fff" opacity=".85"><rect x="190" y="70" width="170" height="14" rx="7"/><rect x="190" y="96" width="120" height="10" rx="5" opacity=".7"/></g>`,
-  },
+  'index_middle.jpg': indexMiddle('#fff'),
+  // The dark appearance's banner: its wave runs into the dark surface instead of white.
+  'index_middle_dark.jpg': indexMiddle('#1e1e1e'),
   'bg/bg_inhospital.png': {
     w: 750,
     h: 1334,
     defs: linear('g', '#e8f1fc', '#ffffff'),
+    body: `<rect width="750" height="1334" fill="url(#g)"/>
+      <circle cx="690" cy="80" r="220" fill="${BLUE_LIGHT}" opacity=".10"/><circle cx="40" cy="420" r="160" fill="${BLUE}" opacity=".06"/>
+      <circle cx="640" cy="1180" r="260" fill="${BLUE_LIGHT}" opacity=".08"/>
+      <path d="M0 1100 Q200 1040 375 1090 T750 1070 V1334 H0 Z" fill="${BLUE}" opacity=".06"/>`,
+  },
+  // The same page for the dark appearance: deep blue into the dark page colour.
+  'bg/bg_inhospital_dark.png': {
+    w: 750,
+    h: 1334,
+    defs: linear('g', '#16263d', '#121212'),
     body: `<rect width="750" height="1334" fill="url(#g)"/>
       <circle cx="690" cy="80" r="220" fill="${BLUE_LIGHT}" opacity=".10"/><circle cx="40" cy="420" r="160" fill="${BLUE}" opacity=".06"/>
       <circle cx="640" cy="1180" r="260" fill="${BLUE_LIGHT}" opacity=".08"/>

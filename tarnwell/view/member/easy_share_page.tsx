@@ -6,18 +6,23 @@ import { elImage } from '@brimkit/extension/image';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { ElBody } from '@brimkit/widget/el_body';
 import { AppConfig } from '@tarnwell/config';
-import { usePalette } from '@brimkit/css/appearance';
+import { usePalette, useScheme } from '@brimkit/css/appearance';
 
-const BACKGROUND = 'assets/images/bg/bg_inhospital.png';
-registerAssets({ [BACKGROUND]: require('../../../assets/images/bg/bg_inhospital.png') });
+// A light page would glare in the dark appearance: it has its own picture.
+const BACKGROUND = { light: 'assets/images/bg/bg_inhospital.png', dark: 'assets/images/bg/bg_inhospital_dark.png' };
+registerAssets({
+  [BACKGROUND.light]: require('../../../assets/images/bg/bg_inhospital.png'),
+  [BACKGROUND.dark]: require('../../../assets/images/bg/bg_inhospital_dark.png'),
+});
 
 /** The download code of the app, served by the sign-on server, to show to someone else. */
 export function EasySharePage() {
   const c = usePalette();
+  const scheme = useScheme();
   return (
     <ElBody
       appBar={<ElBar title="分享Tarnwell" />}
-      backgroundImage={BACKGROUND}
+      backgroundImage={BACKGROUND[scheme]}
       body={
         <View style={{ alignItems: 'center', width: '100%' }}>
           <View style={{ height: vh(15) }} />

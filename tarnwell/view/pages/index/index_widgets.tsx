@@ -1,5 +1,5 @@
 import React from 'react';
-import { themedStyles, usePalette } from '@brimkit/css/appearance';
+import { themedStyles, usePalette, useScheme } from '@brimkit/css/appearance';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fz, px, winWidth } from '@brimkit/css/size';
 import { elGridItem, elImage } from '@brimkit/extension/image';
@@ -12,7 +12,11 @@ import { IndexGridCtx, IndexTabViewCtx, SwiperIndexCtx } from './ctx/home_ctx';
 import { indexStudentGridviewData, indexTeacherGridviewData } from './grid_data';
 import { siteAddress, type NewsItem } from './site';
 
-const BANNER = require('../../../../assets/images/index_middle.jpg');
+// Drawn for each appearance: its bottom wave runs into the list below it.
+const BANNER = {
+  light: require('../../../../assets/images/index_middle.jpg'),
+  dark: require('../../../../assets/images/index_middle_dark.jpg'),
+};
 
 const CAROUSEL_H = 180;
 const GRID_H = 180;
@@ -58,6 +62,7 @@ export function SwiperIndexWidget() {
 /** The service shortcuts for the signed-in role (two rows, scrolling sideways), then the banner. */
 export function IndexGridWidget() {
   const pal = usePalette();
+  const scheme = useScheme();
   const ctx = useController((page) => new IndexGridCtx(page));
   const entries = ctx.isTeacherUser ? indexTeacherGridviewData() : indexStudentGridviewData();
   const w = winWidth();
@@ -84,7 +89,7 @@ export function IndexGridWidget() {
           </View>
         ))}
       </ScrollView>
-      <Image source={BANNER} resizeMode="stretch" accessibilityIgnoresInvertColors style={{ width: w, height: px(BANNER_H) }} />
+      <Image source={BANNER[scheme]} resizeMode="stretch" accessibilityIgnoresInvertColors style={{ width: w, height: px(BANNER_H) }} />
     </View>
   );
 }
