@@ -84,3 +84,30 @@ export class BrimTime {
     return `${String(d.getFullYear()).padStart(4, '0')}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
   }
 }
+
+const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
+
+/**
+ * How long ago a kept answer was received, as the line above it says:
+ * relative today ("更新于 刚刚", "更新于 3分钟前", "更新于 2小时前"), then
+ * "更新于 昨天 08:05", "更新于 3月4日 08:05", and with the year before this one.
+ * A time ahead of the clock (a clock set back) reads as "刚刚".
+ */
+export function updatedAgoText(at: number, now: number = Date.now()): string {
+  const then = new Date(at);
+  const today = new Date(now);
+  const diff = now - at;
+  const clock = pad2(then.getHours()) + ':' + pad2(then.getMinutes());
+  const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  let text: string;
+  if (diff < 60_000) text = '刚刚';
+  else if (sameDay(then, today)) text = diff < 3_600_000 ? Math.floor(diff / 60_000) + '分钟前' : Math.floor(diff / 3_600_000) + '小时前';
+  else {
+    const yesterday = new Date(now);
+    yesterday.setDate(yesterday.getDate() - 1);
+    if (sameDay(then, yesterday)) text = '昨天 ' + clock;
+    else if (then.getFullYear() === today.getFullYear()) text = then.getMonth() + 1 + '月' + then.getDate() + '日 ' + clock;
+    else text = then.getFullYear() + '年' + (then.getMonth() + 1) + '月' + then.getDate() + '日 ' + clock;
+  }
+  return '更新于 ' + text;
+}

@@ -1,4 +1,4 @@
-import { BrimTime } from '../time';
+import { BrimTime, updatedAgoText } from '../time';
 import { Vali } from '../vali';
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime();
@@ -58,6 +58,24 @@ describe('BrimTime helpers', () => {
 
   test('formatDateTime drops the fraction', () => {
     expect(BrimTime.formatDateTime(new Date(2024, 2, 9, 7, 5, 3, 999))).toBe('2024-03-09 07:05:03');
+  });
+});
+
+describe('updatedAgoText', () => {
+  const now = local(2026, 3, 9, 14, 30);
+  test.each([
+    ['a moment ago', local(2026, 3, 9, 14, 29, 31), '更新于 刚刚'],
+    ['ahead of the clock', local(2026, 3, 9, 14, 40), '更新于 刚刚'],
+    ['minutes ago', local(2026, 3, 9, 14, 27), '更新于 3分钟前'],
+    ['59 minutes ago', local(2026, 3, 9, 13, 31), '更新于 59分钟前'],
+    ['hours ago, today', local(2026, 3, 9, 0, 5), '更新于 14小时前'],
+    ['yesterday', local(2026, 3, 8, 23, 50), '更新于 昨天 23:50'],
+    ['this year', local(2026, 1, 2, 8, 5), '更新于 1月2日 08:05'],
+    ['last year', local(2025, 12, 31, 8, 5), '更新于 2025年12月31日 08:05'],
+  ])('%s', (_n, at, text) => expect(updatedAgoText(at, now)).toBe(text));
+
+  test('just after midnight, 40 minutes back is yesterday, not minutes ago', () => {
+    expect(updatedAgoText(local(2026, 3, 8, 23, 50), local(2026, 3, 9, 0, 30))).toBe('更新于 昨天 23:50');
   });
 });
 
