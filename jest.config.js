@@ -33,7 +33,7 @@ module.exports = {
       },
       transformIgnorePatterns: ['/node_modules/(?!(js-base64|js-md5)/)'],
       setupFiles: ['<rootDir>/jest/setup-node.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/timers.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/timers.ts', '<rootDir>/jest/kept-answers.ts'],
       moduleNameMapper: { ...common.moduleNameMapper, '\\.(png|jpe?g|gif|wasm)$': '<rootDir>/jest/asset-stub.js' },
       moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'json'],
     },
@@ -47,7 +47,12 @@ module.exports = {
       // (First: the mapper takes the first pattern that matches.)
       moduleNameMapper: { '^@brimkit/platform/motion$': '<rootDir>/brimkit/platform/motion/index.node.ts', ...common.moduleNameMapper },
       setupFiles: ['<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup-app.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/timers.ts', '<rootDir>/jest/console-guard.ts', '<rootDir>/jest/after-env-app.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/jest/timers.ts',
+        '<rootDir>/jest/console-guard.ts',
+        '<rootDir>/jest/after-env-app.ts',
+        '<rootDir>/jest/kept-answers.ts',
+      ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-webview|js-base64|js-md5|bwip-js|pinyin-pro|fast-xml-parser))',
       ],

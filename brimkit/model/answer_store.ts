@@ -242,6 +242,11 @@ export class AnswerStore {
     );
   }
 
+  /** Resolves once every step asked for so far has run (a write a screen did not wait for). */
+  idle(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
   /** Bytes the kept entries take, as the backend lists them. */
   usedBytes(): Promise<number> {
     return this.step(

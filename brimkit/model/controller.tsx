@@ -2,12 +2,12 @@ import React, { startTransition, useEffect, useLayoutEffect, useReducer, useRef,
 import { classifyFailure, UnreadableAnswer } from '../api/failure';
 import { devLog } from '../script/dev-log';
 import { Pona } from '../script/nidra/pona';
-import { LoadState, type AnswerVerdict, type LoadOutcome } from './load';
+import { LoadState, type AnswerVerdict, type KeptSlot, type LoadOutcome } from './load';
 import { usePageHandle, type PageHandle } from './page';
 
 export type { PageHandle } from './page';
 export { LoadState } from './load';
-export type { AnswerVerdict, LoadOutcome, LoadPhase } from './load';
+export type { AnswerVerdict, KeptAnswer, KeptSlot, LoadOutcome, LoadPhase } from './load';
 
 /** The toast of a refresh that failed over an answer already shown (the screen keeps it). */
 export const REFRESH_FAILED_PREFIX = '刷新失败：';
@@ -17,7 +17,16 @@ export interface LoadOptions {
   state?: LoadState;
   /** Update only the builders under these ids (default: the whole screen). */
   ids?: string | string[];
+  /**
+   * Where the answer is kept for the next opening: a kept answer is shown at
+   * once while nothing else is (`take` reads it as it reads a fresh one), and
+   * every answer `take` read cleanly is kept in its place.
+   */
+  keep?: KeptSlot;
 }
+
+/** Reads an answer into the controller; `kept` says it is one kept from before, received at `keptAt`. */
+export type TakeAnswer<T> = (answer: T, kept?: { keptAt: number }) => AnswerVerdict;
 
 type Watcher = (ids?: string[]) => void;
 
@@ -85,17 +94,27 @@ export class ControllerBase {
    * unreadable answer) shows as "failed" while nothing was shown; over a shown
    * answer the screen keeps it and a toast says the refresh failed.
    */
-  async load<T>(request: () => Promise<T>, take: (answer: T) => AnswerVerdict, opts: LoadOptions = {}): Promise<LoadOutcome> {
+  async load<T>(request: () => Promise<T>, take: TakeAnswer<T>, opts: LoadOptions = {}): Promise<LoadOutcome> {
     const state = opts.state ?? this.loadState;
     if (this.disposed) return 'stale';
     const n = state.begin();
     this.update(opts.ids);
+    // The server is asked at once; a kept answer only fills the wait.
+    let asked: Promise<T>;
+    try {
+      asked = request();
+    } catch (e) {
+      asked = Promise.reject(e);
+    }
+    const keep = opts.keep;
+    const slot = keep ? await this.showKept(asked, take, keep, state, n, opts) : null;
     let answer: T;
     try {
-      answer = await request();
+      answer = await asked;
     } catch (e) {
       return this.loadFailed(state, n, e, opts);
     }
+    const receivedAt = Date.now();
     if (this.disposed || !state.isCurrent(n)) return 'stale';
     let verdict: AnswerVerdict;
     try {
@@ -106,7 +125,46 @@ export class ControllerBase {
     if (verdict === 'unreadable') return this.loadFailed(state, n, new UnreadableAnswer(), opts);
     state.settle(verdict);
     this.update(opts.ids);
+    // Only an answer read cleanly is kept.
+    if (keep && slot) void keep.write(slot.account, answer, receivedAt);
     return verdict;
+  }
+
+  /** Opens the request's kept slot; shows its answer while nothing is shown and the server has not answered yet. */
+  private async showKept<T>(
+    asked: Promise<T>,
+    take: TakeAnswer<T>,
+    keep: KeptSlot,
+    state: LoadState,
+    n: number,
+    opts: LoadOptions,
+  ): Promise<{ account: string } | null> {
+    // Only an answer makes the kept one needless; a failure (offline fails at once) is what it is for.
+    let answered = false;
+    asked.then(
+      () => (answered = true),
+      () => undefined,
+    );
+    let slot: Awaited<ReturnType<KeptSlot['open']>> = null;
+    try {
+      slot = await keep.open();
+    } catch {
+      return null;
+    }
+    if (!slot?.kept || answered || state.shown || this.disposed || !state.isCurrent(n)) return slot;
+    let verdict: AnswerVerdict;
+    try {
+      verdict = take(slot.kept.value as T, { keptAt: slot.kept.at });
+    } catch {
+      verdict = 'unreadable';
+    }
+    // A kept answer this build cannot read is of no use to anyone.
+    if (verdict === 'unreadable') void keep.remove(slot.account);
+    else {
+      state.showKept(verdict, slot.kept.at);
+      this.update(opts.ids);
+    }
+    return slot;
   }
 
   private loadFailed(state: LoadState, n: number, e: unknown, opts: LoadOptions): LoadOutcome {

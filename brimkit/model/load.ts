@@ -17,11 +17,32 @@ export type AnswerVerdict = 'ready' | 'empty' | 'unreadable';
 /** How a load ended for its caller: "stale" when a newer request or the screen's closing overtook it. */
 export type LoadOutcome = 'ready' | 'empty' | 'failed' | 'stale';
 
+/** A kept answer and when it was received (milliseconds since the epoch). */
+export interface KeptAnswer {
+  value: unknown;
+  at: number;
+}
+
+/**
+ * One request's place among the kept answers (brimkit/model/answer_store),
+ * bound to the person signed in when it is opened: `open` answers null when
+ * nobody is, and `write` keeps nothing once that person has gone.
+ */
+export interface KeptSlot {
+  open(): Promise<{ account: string; kept?: KeptAnswer } | null>;
+  write(account: string, value: unknown, at: number): Promise<unknown>;
+  remove(account: string): Promise<unknown>;
+}
+
 /** One request's outcome, held by its controller (`ControllerBase.load`). */
 export class LoadState {
   phase: LoadPhase = 'idle';
   /** Why the last request failed while nothing was shown; null otherwise. */
   failure: RequestFailureInfo | null = null;
+  /** When the shown answer was received, while it is one kept from before this screen opened; null otherwise. */
+  keptAt: number | null = null;
+  /** Why the refresh over a kept answer failed (the line says it); null while it runs. */
+  keptFailure: RequestFailureInfo | null = null;
   /** The last answer shown: what a failed refresh goes back to. */
   private settled: 'ready' | 'empty' | null = null;
   private seq = 0;
@@ -31,11 +52,24 @@ export class LoadState {
     return this.phase === 'idle' || this.phase === 'loading';
   }
 
+  /** Whether an answer (this visit's or a kept one) is on screen. */
+  get shown(): boolean {
+    return this.settled !== null;
+  }
+
   /** @internal starts a request; its number tells a newer one apart. */
   begin(): number {
     this.phase = this.settled ? 'refreshing' : 'loading';
     this.failure = null;
+    this.keptFailure = null;
     return ++this.seq;
+  }
+
+  /** @internal a kept answer received at `at` is shown while the request is still out. */
+  showKept(phase: 'ready' | 'empty', at: number): void {
+    this.phase = 'refreshing';
+    this.settled = phase;
+    this.keptAt = at;
   }
 
   /** @internal whether request `n` is still the newest. */
@@ -48,6 +82,8 @@ export class LoadState {
     this.phase = phase;
     this.settled = phase;
     this.failure = null;
+    this.keptAt = null;
+    this.keptFailure = null;
   }
 
   /**
@@ -57,6 +93,11 @@ export class LoadState {
   fail(failure: RequestFailureInfo): boolean {
     if (this.settled) {
       this.phase = this.settled;
+      // Over a kept answer the line under the bar says it; no toast on every screen opened offline.
+      if (this.keptAt !== null) {
+        this.keptFailure = failure;
+        return false;
+      }
       return true;
     }
     this.phase = 'failed';

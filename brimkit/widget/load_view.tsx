@@ -2,9 +2,11 @@ import React from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { usePalette } from '../css/appearance';
 import { fz, px } from '../css/size';
+import type { RequestFailureInfo } from '../api/failure';
 import type { LoadState } from '../model/load';
 import { BrimBtn } from './brim_btn';
 import { EmptyContainer } from './empty_container';
+import { KeptLine } from './kept_line';
 
 export const LOADING_TEXT = '正在加载…';
 export const REFRESHING_TEXT = '正在刷新…';
@@ -34,7 +36,31 @@ export interface LoadViewProps {
  * shared overlay does; the content once an answer has come; the empty text
  * only for the server's "none"; for a failure, what happened and 重新加载.
  */
-export function LoadView({ state, onRetry, emptyText, empty, placeholder, children, refreshHint = true, top = 50 }: LoadViewProps) {
+export function LoadView(props: LoadViewProps) {
+  const { state } = props;
+  if (state.keptAt === null || state.waiting || state.phase === 'failed') return <LoadPhaseView {...props} />;
+  // An answer kept from before: its age over it, and no refresh hint (the answer is there; the line goes when the fresh one comes).
+  return (
+    <>
+      <KeptLine at={state.keptAt} mark={keptMark(state)} />
+      <LoadPhaseView {...props} refreshHint={false} />
+    </>
+  );
+}
+
+/** The line's mark when the refresh over a kept answer failed. */
+export function keptMark(state: LoadState): string | undefined {
+  return state.keptFailure ? keptMarkOf(state.keptFailure) : undefined;
+}
+
+export function keptMarkOf(failure: RequestFailureInfo): string {
+  return failure.kind === 'offline' ? KEPT_OFFLINE_TEXT : KEPT_FAILED_TEXT;
+}
+
+export const KEPT_OFFLINE_TEXT = '网络未连接';
+export const KEPT_FAILED_TEXT = '刷新失败';
+
+function LoadPhaseView({ state, onRetry, emptyText, empty, placeholder, children, refreshHint = true, top = 50 }: LoadViewProps) {
   switch (state.phase) {
     case 'idle':
     case 'loading':

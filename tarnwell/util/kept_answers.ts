@@ -2,7 +2,8 @@
 // request in the store, and forgetting at sign-out. Only a session's own
 // person reads or writes; with nobody signed in nothing is kept.
 import { isJsonMap } from '@brimkit/api';
-import { answerStore, type AnswerStore, type Kept } from '@brimkit/model/answer_store';
+import { AnswerStore, answerStore, type Kept } from '@brimkit/model/answer_store';
+import type { KeptSlot } from '@brimkit/model/load';
 import { elStr } from '@brimkit/model/lang';
 import { Cache } from '@brimkit/model/store';
 import { getLoginAuth, userPellamInfo } from './api';
@@ -77,6 +78,25 @@ export const KeptAnswers = {
     await store.remove(account, key);
   },
 
+  /** The request `key`'s place among the signed-in person's kept answers, for `ControllerBase.load`. */
+  slot(key: string): KeptSlot {
+    return {
+      async open() {
+        const account = await KeptAnswers.account();
+        if (account === null) return null;
+        const kept = await store.get(account, key);
+        return kept ? { account, kept } : { account };
+      },
+      write: (account, value, at) => KeptAnswers.write(account, key, value, at),
+      remove: (account) => KeptAnswers.remove(account, key),
+    };
+  },
+
+  /** Resolves once every read, write and removal asked for so far is done. */
+  idle(): Promise<void> {
+    return store.idle();
+  },
+
   /** A sign-in: this person's answers are the only ones the device keeps from now on. */
   async signedIn(id: string, loginName: string): Promise<void> {
     const account = accountOf(elStr(id), elStr(loginName));
@@ -95,8 +115,8 @@ export const KeptAnswers = {
   },
 };
 
-/** Tests: a store of their own, and the person read afresh from the session. */
-export function __setKeptStore(s: AnswerStore = answerStore): void {
+/** Tests: a store of their own (a fresh one over the same backend by default), and the person read afresh from the session. */
+export function __setKeptStore(s: AnswerStore = new AnswerStore()): void {
   store = s;
   current = undefined;
 }

@@ -1,7 +1,7 @@
 // Controllers shared by the record screens whose scripts answer server-formatted
 // rows: a list under "成绩数值", and a detail of label/value rows asked for by id.
 import { ControllerBase, type LoadOutcome, type PageHandle } from '@brimkit/model/controller';
-import { RavoApi } from '@tarnwell/util/ravo_li_api';
+import { recordQuery, type RecordQuery } from '@tarnwell/util/ravo_li_api/query';
 import { listField, listVerdict, wholeNumber, type Rec } from './record_common';
 
 /** The envelope entries of a first-page list request. */
@@ -11,20 +11,23 @@ export const FIRST_PAGE = { version: '8.6', page: 0 } as const;
 export abstract class RecordListCtx extends ControllerBase {
   list: Rec[] = [];
 
-  protected abstract request(): Promise<unknown>;
+  /** The list request; its last answer is kept for the next opening. */
+  protected abstract query(): RecordQuery;
 
   init(): Promise<LoadOutcome> {
     return this.apiList();
   }
 
   apiList(): Promise<LoadOutcome> {
+    const q = this.query();
     return this.load(
-      () => this.request(),
+      () => q.run(),
       (answer) => {
         const entries = listField(answer, '成绩数值');
         if (entries !== undefined) this.list = entries;
         return listVerdict(entries);
       },
+      { keep: q.keep },
     );
   }
 }
@@ -57,8 +60,9 @@ export abstract class RecordRowsCtx extends ControllerBase {
   }
 
   apiList(): Promise<LoadOutcome> {
+    const q = recordQuery(this.path, { params: { ID: this.id, action: 'pageview' }, key: 'oa' });
     return this.load(
-      () => RavoApi.get(this.path, { params: { ID: this.id, action: 'pageview' }, key: 'oa' }),
+      () => q.run(),
       (answer) => {
         const rows = listField(answer, '成绩数值');
         if (rows === undefined) return 'unreadable';
@@ -66,6 +70,7 @@ export abstract class RecordRowsCtx extends ControllerBase {
         this.rows = rows;
         return 'ready';
       },
+      { keep: q.keep },
     );
   }
 }

@@ -4,7 +4,8 @@ import { CtxBuilder, useController } from '@brimkit/model/controller';
 import { VR } from '@brimkit/script/route';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { ElBody } from '@brimkit/widget/el_body';
-import { LoadStrip } from '@brimkit/widget/load_view';
+import { KeptLine } from '@brimkit/widget/kept_line';
+import { LoadStrip, keptMarkOf } from '@brimkit/widget/load_view';
 import { NOW_LINE_ID, ScheduIndexCtx } from './ctx/schedu_index_ctx';
 import type { LessonRecord, RosterEntry, WeekEvent } from './ctx/schedu_lessons';
 import { TeacherScheduInfoPage } from './teacher_schedu_info_page';
@@ -42,6 +43,9 @@ export function ScheduIndexPage({ openOn }: { openOn?: Date }) {
         <View style={{ flex: 1 }}>
           {/* The grid stands without an answer: until the opening answer, its wait or failure shows above it. */}
           <LoadStrip state={ctx.loadState} onRetry={() => void ctx.apiList()} />
+          {ctx.shownKept ? (
+            <KeptLine at={ctx.shownKept.at} mark={ctx.shownKept.failure ? keptMarkOf(ctx.shownKept.failure) : undefined} />
+          ) : null}
           <WeekView
             range={ctx.range}
             initialPage={ctx.openingPage}

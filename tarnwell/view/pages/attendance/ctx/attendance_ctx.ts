@@ -1,7 +1,7 @@
 import { ControllerBase, type LoadOutcome, type PageHandle } from '@brimkit/model/controller';
 import { appendQuery } from '@brimkit/model/url';
 import { Pona } from '@brimkit/script/nidra/pona';
-import { RavoApi } from '@tarnwell/util/ravo_li_api';
+import { recordQuery } from '@tarnwell/util/ravo_li_api/query';
 import { fieldText, isRec, listField, listVerdict, recAt, wholeNumber, type Rec } from '../../record_common';
 
 export const ATTENDANCE_PATH = 'InterfaceStudent/XUESHENG-KAOQIN-Student.php';
@@ -95,9 +95,11 @@ export class AttendanceIndexCtx extends ControllerBase {
 
   /** Asks with the current filter; only the newest request's answer is taken. */
   async apiList(): Promise<LoadOutcome> {
+    const q = recordQuery(attendanceAddress(this.getWeekInfo), { addData: { version: '8.6', page: 0 } });
     const outcome = await this.load(
-      () => RavoApi.get(attendanceAddress(this.getWeekInfo), { addData: { version: '8.6', page: 0 } }),
+      () => q.run(),
       (answer) => this.take(answer),
+      { keep: q.keep },
     );
     if (outcome === 'failed') {
       // Nothing new to show: the filter goes back to the one the counts on screen belong to.
@@ -171,13 +173,15 @@ export class AttendanceInfoCtx extends ControllerBase {
   }
 
   apiList(): Promise<LoadOutcome> {
+    const q = recordQuery(attendanceAddress(this.category, this.weekFilter));
     return this.load(
-      () => RavoApi.get(attendanceAddress(this.category, this.weekFilter)),
+      () => q.run(),
       (answer) => {
         const list = listField(answer, '考勤数值');
         if (list !== undefined) this.list = list;
         return listVerdict(list);
       },
+      { keep: q.keep },
     );
   }
 }

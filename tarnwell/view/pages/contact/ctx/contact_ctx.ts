@@ -2,7 +2,7 @@ import { ControllerBase, type LoadOutcome } from '@brimkit/model/controller';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { AppConfig } from '@tarnwell/config';
 import { checkIsTeacher } from '@tarnwell/util/api';
-import { RavoApi } from '@tarnwell/util/ravo_li_api';
+import { recordQuery } from '@tarnwell/util/ravo_li_api/query';
 import { buildGroups, readDirectory, tabTelNumber, type ContactGroup, type DirectoryRecord } from '../directory';
 
 export const CONTACT_LIST_ID = 'contactList';
@@ -25,8 +25,9 @@ export class ContactCtx extends ControllerBase {
    * changes nothing shown.
    */
   apiContact(): Promise<LoadOutcome> {
+    const q = recordQuery(AppConfig.origins.PellamBaseUrl + '/GetTeacherInfo.php');
     return this.load(
-      () => RavoApi.get(AppConfig.origins.PellamBaseUrl + '/GetTeacherInfo.php'),
+      () => q.run(),
       (answer) => {
         const d = readDirectory(answer);
         if (!d) return 'unreadable';
@@ -36,7 +37,7 @@ export class ContactCtx extends ControllerBase {
         this.groups = buildGroups(d);
         return this.groups.length === 0 ? 'empty' : 'ready';
       },
-      { ids: CONTACT_LIST_ID },
+      { ids: CONTACT_LIST_ID, keep: q.keep },
     );
   }
 

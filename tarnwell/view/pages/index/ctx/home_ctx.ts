@@ -3,6 +3,7 @@ import { ControllerBase, type LoadOutcome } from '@brimkit/model/controller';
 import { devLog } from '@brimkit/script/dev-log';
 import { checkIsTeacher } from '@tarnwell/util/api';
 import { RavoApi } from '@tarnwell/util/ravo_li_api';
+import { KeptAnswers, requestKey } from '@tarnwell/util/kept_answers';
 import { feedId, getListFromXss, getSwiperInfo, type NewsItem, type Slide } from '../site';
 
 /** After "refreshUrl" the grid reads the role again this much later (the new sign-in has settled by then). */
@@ -41,12 +42,16 @@ export class SwiperIndexCtx extends RefreshingCtx {
   }
 
   getInfo(): Promise<LoadOutcome> {
-    return this.load(getSwiperInfo, (slides) => {
-      // A page without slides is not the page the carousel reads.
-      if (slides.length === 0) return 'unreadable';
-      this.slides = slides;
-      return 'ready';
-    });
+    return this.load(
+      getSwiperInfo,
+      (slides) => {
+        // A page without slides is not the page the carousel reads.
+        if (!Array.isArray(slides) || slides.length === 0) return 'unreadable';
+        this.slides = slides;
+        return 'ready';
+      },
+      { keep: KeptAnswers.slot(requestKey('site slides')) },
+    );
   }
 }
 
@@ -79,9 +84,10 @@ export class IndexTabViewCtx extends RefreshingCtx {
     return this.load(
       () => getListFromXss(this.id),
       (items) => {
-        this.items = items ?? [];
+        this.items = Array.isArray(items) ? items : [];
         return this.items.length === 0 ? 'empty' : 'ready';
       },
+      { keep: KeptAnswers.slot(requestKey('site feed', this.id)) },
     );
   }
 }

@@ -1,6 +1,6 @@
 import { ControllerBase, type LoadOutcome, type PageHandle } from '@brimkit/model/controller';
 import { htmlSummary } from '@brimkit/extension/html_text';
-import { RavoApi } from '@tarnwell/util/ravo_li_api';
+import { recordQuery, type RecordQuery } from '@tarnwell/util/ravo_li_api/query';
 import { fieldText, isRec, listField, listVerdict, noticeDocument, type Rec } from '../../record_common';
 
 export const NOTICE_PATH = 'InterfaceStudent/XUESHENG-NOTIFY-JIAOWUKE.php';
@@ -30,27 +30,30 @@ export function noticeCardText(entry: Rec): NoticeCardText {
 export abstract class NoticeListCtx extends ControllerBase {
   entries: Rec[] = [];
 
-  protected abstract request(): Promise<unknown>;
+  /** The list request; its last answer is kept for the next opening. */
+  protected abstract query(): RecordQuery;
 
   init(): Promise<LoadOutcome> {
     return this.apiList();
   }
 
   apiList(): Promise<LoadOutcome> {
+    const q = this.query();
     return this.load(
-      () => this.request(),
+      () => q.run(),
       (answer) => {
         const list = listField(answer, '通知项');
         if (list !== undefined) this.entries = list;
         return listVerdict(list);
       },
+      { keep: q.keep },
     );
   }
 }
 
 export class NoticeCtx extends NoticeListCtx {
-  protected request(): Promise<unknown> {
-    return RavoApi.get(NOTICE_PATH, { addData: { 模块名称: '教务通知', 模块地址: 'XUESHENG-NOTIFY-JIAOWUKE-TARNWELL.php' } });
+  protected query(): RecordQuery {
+    return recordQuery(NOTICE_PATH, { addData: { 模块名称: '教务通知', 模块地址: 'XUESHENG-NOTIFY-JIAOWUKE-TARNWELL.php' } });
   }
 }
 
@@ -67,7 +70,7 @@ export abstract class NoticeBodyCtx extends ControllerBase {
     this.given = id;
   }
 
-  protected abstract request(): Promise<unknown>;
+  protected abstract query(): RecordQuery;
   /** The body in an answer, or undefined when the answer holds none. */
   protected abstract bodyOf(answer: unknown): string | undefined;
 
@@ -77,8 +80,9 @@ export abstract class NoticeBodyCtx extends ControllerBase {
   }
 
   apiInfo(): Promise<LoadOutcome> {
+    const q = this.query();
     return this.load(
-      () => this.request(),
+      () => q.run(),
       (answer) => {
         const body = this.bodyOf(answer);
         if (body === undefined) return 'unreadable';
@@ -86,13 +90,14 @@ export abstract class NoticeBodyCtx extends ControllerBase {
         this.html = noticeDocument(body);
         return 'ready';
       },
+      { keep: q.keep },
     );
   }
 }
 
 export class NoticeInfoCtx extends NoticeBodyCtx {
-  protected request(): Promise<unknown> {
-    return RavoApi.get(NOTICE_INFO_PATH, { params: { ID: this.id, action: 'pageview' } });
+  protected query(): RecordQuery {
+    return recordQuery(NOTICE_INFO_PATH, { params: { ID: this.id, action: 'pageview' } });
   }
 
   protected bodyOf(answer: unknown): string | undefined {

@@ -1,5 +1,5 @@
 import { ControllerBase, type LoadOutcome, type PageHandle } from '@brimkit/model/controller';
-import { RavoApi } from '@tarnwell/util/ravo_li_api';
+import { recordQuery, type RecordQuery } from '@tarnwell/util/ravo_li_api/query';
 import { fieldText, isRec, listField, type Rec } from '../../record_common';
 import { FIRST_PAGE, RecordListCtx } from '../../record_ctx';
 
@@ -8,8 +8,8 @@ export const RESULTS_LIST_PATH = '/general/EDU/appserver/XUESHENG-CHENGJI-Studen
 export const RESULTS_INFO_PATH = 'general/EDU/appserver/XUESHENG-CHENGJI-Student.php';
 
 export class ResultsIndexCtx extends RecordListCtx {
-  protected request(): Promise<unknown> {
-    return RavoApi.get(RESULTS_LIST_PATH, { addData: { ...FIRST_PAGE }, key: 'oa' });
+  protected query(): RecordQuery {
+    return recordQuery(RESULTS_LIST_PATH, { addData: { ...FIRST_PAGE }, key: 'oa' });
   }
 }
 
@@ -34,14 +34,16 @@ export class ResultsInfoCtx extends ControllerBase {
   }
 
   apiInfo(): Promise<LoadOutcome> {
+    const q = recordQuery(RESULTS_INFO_PATH, { params: { ID: this.id, action: 'pageview' }, key: 'oa' });
     return this.load(
-      () => RavoApi.get(RESULTS_INFO_PATH, { params: { ID: this.id, action: 'pageview' }, key: 'oa' }),
+      () => q.run(),
       (answer) => {
         if (!isRec(answer)) return 'unreadable';
         this.answer = answer;
         this.rows = listField(answer, '成绩数值') ?? [];
         return 'ready';
       },
+      { keep: q.keep },
     );
   }
 }

@@ -3,6 +3,8 @@ import { elActionSheet, Pona } from '@brimkit/script/nidra/pona';
 import { elStr } from '@brimkit/model/lang';
 import { checkIsTeacher } from '@tarnwell/util/api';
 import { RavoApi } from '@tarnwell/util/ravo_li_api';
+import { KeptAnswers, requestKey } from '@tarnwell/util/kept_answers';
+import type { RequestFailureInfo } from '@brimkit/api/failure';
 import { pageOf, pageStart, weekRange, type WeekRange } from '../week_view/week_math';
 import {
   answerRosters,
@@ -58,6 +60,9 @@ export class ScheduIndexCtx extends ControllerBase {
   readonly rosters = new Map<string, RosterEntry[]>();
   readonly range: WeekRange;
   now: Date;
+
+  /** Weeks shown from a kept answer: when it was received, its events, and why its refresh failed. */
+  private readonly keptWeeks = new Map<number, { at: number; events: WeekEvent[]; failure: RequestFailureInfo | null }>();
 
   /** Weeks asked for and not answered yet (0: the opening request). */
   private pending = new Set<number>();
@@ -123,7 +128,8 @@ export class ScheduIndexCtx extends ControllerBase {
     // Until an answer has named the term's weeks, ask for the opening week (no "WEEK").
     const opening = this.maxWeek === 0;
     const week = opening ? 0 : this.selectedWeek;
-    if (!opening && (week < 1 || week > this.maxWeek || this.loadedWeeks.includes(week))) return;
+    // A week shown only from a kept answer is asked for again.
+    if (!opening && (week < 1 || week > this.maxWeek || (this.loadedWeeks.includes(week) && !this.keptWeeks.has(week)))) return;
     if (this.pending.has(week)) return;
     this.pending.add(week);
     try {
@@ -131,11 +137,17 @@ export class ScheduIndexCtx extends ControllerBase {
       const state = opening ? this.loadState : new LoadState();
       const outcome = await this.load(
         () => this.requestWeek(week),
-        (answer) => this.take(answer),
-        { state },
+        (answer, kept) => this.take(answer, kept?.keptAt),
+        { state, keep: KeptAnswers.slot(requestKey('timetable week', SCHEDULE_SCRIPT, week)) },
       );
+      const kept = this.keptWeeks.get(opening ? this.selectedWeek : week);
+      if (outcome === 'failed' && kept) {
+        // Still the kept week: its line says the refresh failed.
+        kept.failure = state.keptFailure ?? state.failure;
+        this.update();
+      }
       // The week view is already shown: a week that failed says so, and a later visit to it asks again.
-      if (outcome === 'failed' && !opening && state.failure) Pona.toast(state.failure.text);
+      else if (outcome === 'failed' && !opening && state.failure) Pona.toast(state.failure.text);
       if (outcome === 'ready' && opening) this.opts.onFetched?.();
     } finally {
       this.pending.delete(week);
@@ -155,7 +167,12 @@ export class ScheduIndexCtx extends ControllerBase {
     });
   }
 
-  private take(answer: unknown): AnswerVerdict {
+  /** When the shown week's lessons were received and why its refresh failed, while they are a kept answer's. */
+  get shownKept(): { at: number; failure: RequestFailureInfo | null } | undefined {
+    return this.keptWeeks.get(this.selectedWeek);
+  }
+
+  private take(answer: unknown, keptAt?: number): AnswerVerdict {
     if (!isRecord(answer)) return 'unreadable';
     const max = weekNumber(answer['最大周次']);
     const current = weekNumber(answer['当前周次']);
@@ -171,9 +188,18 @@ export class ScheduIndexCtx extends ControllerBase {
     // An answer without a lesson list still tells the term's weeks.
     if (!Array.isArray(list)) return 'ready';
     this.lessons = list as LessonRecord[];
+    // A fresh answer takes the place of the kept one shown for its week.
+    const prior = this.keptWeeks.get(selected);
+    if (prior && keptAt === undefined) {
+      this.dateController.remove(prior.events);
+      this.keptWeeks.delete(selected);
+      this.loadedWeeks = this.loadedWeeks.filter((w) => w !== selected);
+    }
     if (!this.loadedWeeks.includes(selected)) {
       this.loadedWeeks.push(selected);
-      this.dateController.add(this.weekLabel);
+      const events = this.weekLabel;
+      this.dateController.add(events);
+      if (keptAt !== undefined) this.keptWeeks.set(selected, { at: keptAt, events, failure: null });
     }
     return 'ready';
   }

@@ -3,7 +3,7 @@ import { weekStart } from '../week_view/week_math';
 
 const NONE: readonly WeekEvent[] = Object.freeze([]);
 
-/** The week view's events, filed by the Sunday of their week; it only grows while the screen is open. */
+/** The week view's events, filed by the Sunday of their week; it grows while the screen is open, but for a kept week replaced by its fresh answer. */
 export class WeekEventStore {
   private byWeek = new Map<number, WeekEvent[]>();
   private versions = new Map<number, number>();
@@ -15,6 +15,22 @@ export class WeekEventStore {
       const list = this.byWeek.get(key);
       if (list) list.push(e);
       else this.byWeek.set(key, [e]);
+      this.versions.set(key, (this.versions.get(key) ?? 0) + 1);
+    }
+    if (events.length > 0) this.adds++;
+  }
+
+  /** Takes out events added before (by identity): a week shown from a kept answer, replaced by its fresh one. */
+  remove(events: readonly WeekEvent[]): void {
+    const gone = new Set(events);
+    for (const e of events) {
+      const key = weekStart(e.start).getTime();
+      const list = this.byWeek.get(key);
+      if (!list) continue;
+      const left = list.filter((x) => !gone.has(x));
+      if (left.length === list.length) continue;
+      if (left.length === 0) this.byWeek.delete(key);
+      else this.byWeek.set(key, left);
       this.versions.set(key, (this.versions.get(key) ?? 0) + 1);
     }
     if (events.length > 0) this.adds++;

@@ -1,5 +1,5 @@
 import type { LoadOutcome } from '@brimkit/model/controller';
-import { RavoApi } from '@tarnwell/util/ravo_li_api';
+import { recordQuery, type RecordQuery } from '@tarnwell/util/ravo_li_api/query';
 import { RecordListCtx, RecordRowsCtx } from '../../record_ctx';
 
 export const TEACHING_PLAN_PATH = 'general/EDU/appserver/XUESHENG-CHENGJI-Student-JIAOXUEJIHUA.php';
@@ -13,8 +13,8 @@ export class TeachingIndexCtx extends RecordListCtx {
     return this.apiList();
   }
 
-  protected request(): Promise<unknown> {
-    return RavoApi.get(TEACHING_PLAN_PATH, { addData: { version: '8.6', page: this.pageNo }, key: 'oa' });
+  protected query(): RecordQuery {
+    return recordQuery(TEACHING_PLAN_PATH, { addData: { version: '8.6', page: this.pageNo }, key: 'oa' });
   }
 }
 
