@@ -29,7 +29,7 @@ async function loadFigures(filters: string[]): Promise<Figure[]> {
     figures.push(mod.figure);
   }
   // A stable, readable order: the start-up figures first, the rest by name.
-  const first = ['initial-js', 'cold-start-home', 'cold-start-login', 'decode-web', 'decode-phone', 'webpage-open'];
+  const first = ['initial-js', 'cold-start-home', 'cold-start-home-kept', 'cold-start-login', 'decode-web', 'decode-phone', 'webpage-open'];
   const rank = (n: string) => (first.includes(n) ? first.indexOf(n) : first.length);
   figures.sort((a, b) => rank(a.name) - rank(b.name) || a.name.localeCompare(b.name));
   // A figure's full name picks that figure alone; any other word, every figure whose name contains it.
