@@ -14,6 +14,8 @@ if (!PROFILES.includes(profile)) {
 // APP_CALENDAR_SYNC=0 builds without the timetable in the phone's calendar (and without its permission).
 const settings = buildSettings(profile, '', { calendarSync: process.env.APP_CALENDAR_SYNC !== '0' });
 const isSim = profile === 'sim';
+// Development builds (the development launcher, Metro): simulator builds unless APP_DEV_CLIENT=0 (eas.json's preview).
+const devClient = process.env.APP_DEV_CLIENT !== undefined ? process.env.APP_DEV_CLIENT === '1' : isSim;
 
 // Push environment of the APNs entitlement: development builds talk to the
 // sandbox, store and internal (ad hoc) builds to production.
@@ -65,19 +67,21 @@ const config: ExpoConfig = {
       NSCameraUsageDescription: CAMERA_TEXT,
       NSPhotoLibraryUsageDescription: PHOTOS_TEXT,
       NSPhotoLibraryAddUsageDescription: '需要保存图片到相册',
-      // Plain http only to the simulator on this network; the college's hosts are https.
-      NSAppTransportSecurity: isSim ? { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true } : { NSAllowsArbitraryLoads: false },
+      // The store (with the session's check code) stays out of iCloud and computer backups: the library's default, pinned.
+      RCTAsyncStorageExcludeFromBackup: true,
     },
   },
   android: {
     package: 'edu.tarnwell.app',
+    allowBackup: false,
     versionCode: appVersions.android,
     permissions: ['CAMERA', 'READ_MEDIA_IMAGES', 'REQUEST_INSTALL_PACKAGES', 'POST_NOTIFICATIONS'],
     blockedPermissions: settings.calendarSync ? BLOCKED_PERMISSIONS : [...BLOCKED_PERMISSIONS, ...CALENDAR_PERMISSIONS],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png', lang: 'zh' },
   plugins: [
-    'expo-dev-client',
+    // The development launcher only in development builds (store and preview builds never show it).
+    devClient ? 'expo-dev-client' : './plugins/without-dev-launcher',
     // No screen records sound, so no microphone permission on either platform.
     ['expo-camera', { cameraPermission: CAMERA_TEXT, microphonePermission: false, recordAudioAndroid: false }],
     ['expo-image-picker', { photosPermission: PHOTOS_TEXT, cameraPermission: '需要使用相机拍摄照片', microphonePermission: false }],
@@ -88,8 +92,9 @@ const config: ExpoConfig = {
     ...(settings.calendarSync
       ? [['expo-calendar', { calendarPermission: CALENDAR_TEXT, remindersPermission: false }] as [string, object]]
       : []),
-    // Cleartext http exactly for the simulator profiles (development and preview builds), never for production.
-    ['expo-build-properties', { android: { usesCleartextTraffic: isSim } }],
+    // Plain http only to the simulator's host (SIM_ORIGIN, required for a phone build of it), never in production;
+    // no backups of the app's data (the store holds the session).
+    ['./plugins/with-network-policy', { profile, simOrigin: process.env.SIM_ORIGIN, devClient }],
     ['./plugins/with-jpush', { appKey: settings.keys.jpushAppKey, channel: settings.keys.jpushChannel }],
     './plugins/with-push-service',
     ['./plugins/with-ios-push', { apsEnvironment }],

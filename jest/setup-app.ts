@@ -5,9 +5,9 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@testing-library/react-native', () => require('./strict-render'));
 
 // The cookie manager's native module does not exist under Jest: the adapter then falls back to page cookies.
-jest.mock('@react-native-cookies/cookies', () => ({
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
-  default: { get: jest.fn(), clearAll: jest.fn(), flush: jest.fn() },
+  default: { get: jest.fn(), clearAllStores: jest.fn(), flush: jest.fn() },
 }));
 
 // Debug lines stay out of the test log; warnings and errors are written.

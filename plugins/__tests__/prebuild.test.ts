@@ -91,7 +91,12 @@ function mergedPermissions(appManifest: string): string[] {
 const read = (dir: string, file: string) => readFileSync(path.join(dir, file), 'utf8');
 
 describe.each([
-  ['simulator (development)', { APP_PROFILE: 'sim', APS_ENVIRONMENT: 'development' }, true, 'development'],
+  [
+    'simulator (development)',
+    { APP_PROFILE: 'sim', SIM_ORIGIN: 'http://192.168.1.20:8080', APS_ENVIRONMENT: 'development' },
+    true,
+    'development',
+  ],
   ['production', { APP_PROFILE: 'production', APS_ENVIRONMENT: 'production' }, false, 'production'],
 ])('prebuild for %s', (name, env, cleartext, aps) => {
   let dir = '';
@@ -103,9 +108,15 @@ describe.each([
     expect(mergedPermissions(read(dir, 'android/app/src/main/AndroidManifest.xml'))).toEqual(INTENDED_PERMISSIONS);
   });
 
-  test(`Android ${cleartext ? 'allows' : 'refuses'} cleartext http`, () => {
+  test(`Android refuses cleartext http${cleartext ? ', except to the simulator' : ''}, and backs nothing up`, () => {
     const application = tags(read(dir, 'android/app/src/main/AndroidManifest.xml'), 'application')[0] ?? '';
-    expect(attr(application, 'android:usesCleartextTraffic')).toBe(String(cleartext));
+    expect(attr(application, 'android:usesCleartextTraffic')).toBe('false');
+    expect(attr(application, 'android:networkSecurityConfig')).toBe('@xml/network_security_config');
+    expect(attr(application, 'android:allowBackup')).toBe('false');
+    const nsc = read(dir, 'android/app/src/main/res/xml/network_security_config.xml');
+    expect(nsc).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect(nsc.includes('<domain includeSubdomains="false">192.168.1.20</domain>')).toBe(cleartext);
+    expect(read(dir, 'android/app/src/main/res/xml/data_extraction_rules.xml')).toContain('<device-transfer>');
   });
 
   test("the push library's service is not exported", () => {

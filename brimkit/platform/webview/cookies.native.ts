@@ -1,17 +1,18 @@
-import { NativeModules } from 'react-native';
+import { TurboModuleRegistry } from 'react-native';
 import type { BrimCookie } from './types';
 
 // The web views' own cookie store (WKHTTPCookieStore on iOS, CookieManager on
-// Android), through @react-native-cookies/cookies. A build without the native
+// Android), through @preeternal/react-native-cookie-manager: a TurboModule, as
+// this SDK's React Native runs the New Architecture. A build without the native
 // module (Expo Go) answers undefined/false, and callers fall back to what page
 // script can see.
-type CookieManagerStatic = typeof import('@react-native-cookies/cookies').default;
+type CookieManagerStatic = typeof import('@preeternal/react-native-cookie-manager').default;
 
 function manager(): CookieManagerStatic | undefined {
-  if (!NativeModules.RNCookieManagerAndroid && !NativeModules.RNCookieManagerIOS) return undefined;
-  // Loaded only once the native module is known to exist: the package throws on import without it.
+  if (TurboModuleRegistry.get('CookieManager') == null) return undefined;
+  // Loaded only once the native module is known to exist: the package asks for it on import.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('@react-native-cookies/cookies') as { default: CookieManagerStatic }).default;
+  return (require('@preeternal/react-native-cookie-manager') as { default: CookieManagerStatic }).default;
 }
 
 export const nativeCookies = {
@@ -19,19 +20,20 @@ export const nativeCookies = {
     const m = manager();
     if (!m) return undefined;
     try {
-      // useWebKit: the store the web views use on iOS, not NSHTTPCookieStorage.
-      const cookies = await m.get(url, true);
+      // The store the web views use on iOS (WebKit's), not NSHTTPCookieStorage.
+      const cookies = await m.get(url, { iosCookieStore: 'webKit' });
       return Object.values(cookies).map((c) => ({ name: c.name, value: c.value, domain: c.domain, path: c.path }));
     } catch {
       return undefined;
     }
   },
+  /** Sign-out: every store the app's requests and web views use (on iOS both WebKit's and Foundation's). */
   async clearAll(): Promise<boolean> {
     const m = manager();
     if (!m) return false;
     try {
-      const done = await m.clearAll(true);
-      await m.flush?.();
+      const done = await m.clearAllStores();
+      await m.flush();
       return done !== false;
     } catch {
       return false;

@@ -197,30 +197,32 @@ test('after a failed load the next address is set as the source again (an error 
 });
 
 describe('cookies', () => {
-  const { NativeModules } = require('react-native') as typeof import('react-native');
-  const manager = (require('@react-native-cookies/cookies') as { default: Record<string, jest.Mock> }).default;
+  const { TurboModuleRegistry } = require('react-native') as typeof import('react-native');
+  const manager = (require('@preeternal/react-native-cookie-manager') as { default: Record<string, jest.Mock> }).default;
   afterEach(() => {
-    delete (NativeModules as Record<string, unknown>).RNCookieManagerAndroid;
+    jest.restoreAllMocks();
     jest.clearAllMocks();
   });
 
   test("with the platform's cookie store, HttpOnly sign-on cookies are read, and sign-out can empty it", async () => {
-    (NativeModules as Record<string, unknown>).RNCookieManagerAndroid = {};
+    const get = TurboModuleRegistry.get.bind(TurboModuleRegistry);
+    jest.spyOn(TurboModuleRegistry, 'get').mockImplementation((name: string) => (name === 'CookieManager' ? ({} as never) : get(name)));
     manager.get.mockResolvedValue({ CASTGC: { name: 'CASTGC', value: 'TGT-1', path: '/sso', httpOnly: true } });
-    manager.clearAll.mockResolvedValue(true);
+    manager.clearAllStores.mockResolvedValue(true);
     const { handle } = mount();
     expect(await handle().getCookies('http://h/sso/cas/login')).toEqual([
       { name: 'CASTGC', value: 'TGT-1', path: '/sso', domain: undefined },
     ]);
-    expect(manager.get).toHaveBeenCalledWith('http://h/sso/cas/login', true);
+    expect(manager.get).toHaveBeenCalledWith('http://h/sso/cas/login', { iosCookieStore: 'webKit' });
     expect(await handle().clearCookies()).toBe(true);
-    expect(manager.clearAll).toHaveBeenCalledWith(true);
+    expect(manager.clearAllStores).toHaveBeenCalled();
+    expect(manager.flush).toHaveBeenCalled();
   });
 
   test('without it, only what page script sees, and clearing reports that it could not', async () => {
     const { handle } = mount();
     expect(await handle().clearCookies()).toBe(false);
-    expect(manager.clearAll).not.toHaveBeenCalled();
+    expect(manager.clearAllStores).not.toHaveBeenCalled();
     // A foreign address gets nothing from the current page.
     expect(await handle().getCookies('http://other/')).toEqual([]);
     expect(manager.get).not.toHaveBeenCalled();
