@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BrimEvent } from '@brimkit/model/event';
 import { LoginHook } from '@brimkit/model/login';
 import { Cache } from '@brimkit/model/store';
+import { afterPaint } from '@brimkit/script/after_paint';
 import { faceCaptureDouble } from '@brimkit/platform/face/index.node';
 import { __resetSecureStore, secureStore } from '@brimkit/platform/secure/index.node';
 import { Overlay, overlayState } from '@brimkit/script/nidra/overlay';
@@ -79,6 +80,8 @@ afterEach(async () => {
   await Promise.all(drivers.map((d) => d.idle()));
   drivers.forEach((d) => d.dispose());
   controllers.splice(0).forEach((c) => c.close());
+  // A sign-in announces itself once its toast has been painted: that, too, before the next test.
+  await new Promise<void>((resolve) => afterPaint(resolve));
   await BrimEvent.idle();
 });
 
