@@ -189,3 +189,48 @@ test.describe('the setting under 暗黑模式', () => {
     await expect.poll(() => pageColour(page)).toBe(rgb(palettes.light.title));
   });
 });
+
+// Screens off the tabs, in both appearances, and the overlays in dark: each draws from its palette and reads at AA.
+for (const scheme of ['dark', 'light'] as const) {
+  test.describe(`record screens and the timetable with the browser set to ${scheme}`, () => {
+    test.use({ colorScheme: scheme });
+
+    for (const [screen, ready] of [
+      ['results', 'record-row'],
+      ['attendance', 'attendance-card'],
+      ['notice', 'notice-card'],
+      ['calendar', 'record-row'],
+      ['schedu', 'week-title'],
+    ] as const) {
+      test(`${screen}: ${scheme}, and no contrast violation`, async ({ page }) => {
+        await signInWithSignOn(page, STUDENT);
+        await page.goto('/?screen=' + screen);
+        await expect(page.getByTestId(ready).first()).toBeVisible({ timeout: 15_000 });
+        await expectPalette(page, scheme, [[(p) => p.getByTestId('brim-app-bar').last(), 'backgroundColor', 'brand']]);
+        expect(await contrastViolations(page)).toEqual([]);
+      });
+    }
+  });
+}
+
+test.describe('the overlays in dark', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the action sheet and the confirmation dialog are dark and read at AA', async ({ page }) => {
+    await signedIn(page);
+    await SCREENS.find((s) => s.name === '设置')!.open(page);
+    await page.getByRole('button', { name: '暗黑模式' }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('button', { name: '深色' })).toBeVisible();
+    await expect.poll(() => cssOf(sheet.getByText('深色'), 'color')).toBe(rgb(palettes.dark.title));
+    expect(await contrastViolations(page)).toEqual([]);
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.getByRole('button', { name: '退出登录' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('您确定退出登录吗？')).toBeVisible();
+    await expect.poll(() => cssOf(dialog.getByText('您确定退出登录吗？'), 'color')).toBe(rgb(palettes.dark.text));
+    expect(await contrastViolations(page)).toEqual([]);
+  });
+});

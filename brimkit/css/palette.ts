@@ -328,3 +328,55 @@ export function contrast(a: string, b: string): number {
   const y = luminance(b);
   return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
 }
+
+function toHsl(hex: string): [number, number, number] {
+  const [r, g, b] = channels(hex)
+    .slice(0, 3)
+    .map((c) => c / 255);
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  if (max === min) return [0, 0, l];
+  const d = max - min;
+  const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
+  const h = max === r ? (g - b) / d + (g < b ? 6 : 0) : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return [h / 6, s, l];
+}
+
+function fromHsl([h, s, l]: [number, number, number]): string {
+  const hue = (p: number, q: number, t: number) => {
+    const u = t < 0 ? t + 1 : t > 1 ? t - 1 : t;
+    if (u < 1 / 6) return p + (q - p) * 6 * u;
+    if (u < 1 / 2) return q;
+    if (u < 2 / 3) return p + (q - p) * (2 / 3 - u) * 6;
+    return p;
+  };
+  const q = l < 0.5 ? l * (1 + s) : l + s - l * s;
+  const p = 2 * l - q;
+  const rgb = s === 0 ? [l, l, l] : [hue(p, q, h + 1 / 3), hue(p, q, h), hue(p, q, h - 1 / 3)];
+  return (
+    '#' +
+    rgb
+      .map((c) =>
+        Math.round(c * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+  );
+}
+
+/**
+ * The nearest shade of `fill` (an opaque "#rrggbb", e.g. a colour a server chose) that carries `text` at
+ * 4.5:1: darker under light text, lighter under dark text; `fill` itself when it already does.
+ */
+export function readableFill(fill: string, text: string): string {
+  if (!/^#[0-9a-f]{6}$/i.test(fill) || contrast(fill, text) >= 4.5) return fill;
+  const hsl = toHsl(fill);
+  const step = luminance(text) > 0.5 ? -0.005 : 0.005;
+  for (let l = hsl[2]; l >= 0 && l <= 1; l += step) {
+    const shade = fromHsl([hsl[0], hsl[1], l]);
+    if (contrast(shade, text) >= 4.5) return shade;
+  }
+  return fill;
+}

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { APPEARANCE_KEY, BrimAppearance } from '../appearance';
 import { colorData } from '../color';
-import { contrast, over, palettes, resolveColor, type ColorRole, type Scheme, type TableColorName } from '../palette';
+import { contrast, over, palettes, readableFill, resolveColor, type ColorRole, type Scheme, type TableColorName } from '../palette';
 
 // Which text is read on which background: every pair the screens draw.
 const SURFACES: ColorRole[] = ['page', 'surface', 'surfaceAlt', 'tabBar'];
@@ -73,6 +73,27 @@ describe('palettes', () => {
     ['no-such-role', 'dark', palettes.dark.text],
     [undefined, 'light', palettes.light.text],
   ] as const)('resolveColor(%j) in %s', (value, s, out) => expect(resolveColor(value, palettes[s])).toBe(out));
+});
+
+describe('readableFill', () => {
+  // Colours a server may choose for a fill that carries white text, and one that already does.
+  test.each(['#f44336', '#ff9800', '#2196f3', '#07c160'])('%s becomes its nearest shade that carries white at 4.5:1', (fill) => {
+    const shade = readableFill(fill, '#ffffff');
+    expect(contrast(shade, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(shade, '#ffffff')).toBeLessThan(4.7);
+  });
+
+  test('a fill that already carries the text, or one that is no plain colour, stays as it is', () => {
+    expect(readableFill('#9c27b0', '#ffffff')).toBe('#9c27b0');
+    expect(readableFill('transparent', '#ffffff')).toBe('transparent');
+  });
+
+  test('under dark text the shade is lighter', () => {
+    const shade = readableFill('#1989fa', '#000000');
+    expect(shade).toBe('#1989fa');
+    const pale = readableFill('#555555', '#000000');
+    expect(contrast(pale, '#000000')).toBeGreaterThanOrEqual(4.5);
+  });
 });
 
 describe('appearance setting', () => {

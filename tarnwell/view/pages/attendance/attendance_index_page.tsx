@@ -12,7 +12,7 @@ import { LoadView } from '@brimkit/widget/load_view';
 import { fieldText, type Rec } from '../record_common';
 import { hr } from '@brimkit/extension/layout';
 import { AttendanceIndexCtx, AttendanceInfoCtx } from './ctx/attendance_ctx';
-import { palettes, resolveColor } from '@brimkit/css/palette';
+import { palettes, readableFill, resolveColor } from '@brimkit/css/palette';
 
 const HEADER_BG = 'assets/images/bg/bg_report.png';
 // The header's picture is the same in both appearances, and so is the text written on it.
@@ -49,8 +49,8 @@ function CategoryCard({ card, onPress }: { card: Rec; onPress: () => void }) {
       style={{
         width: point(50),
         height: px(80),
-        // The server chooses each category's colour.
-        backgroundColor: resolveColor(fieldText(card['颜色']), pal, 'surface'),
+        // The server chooses each category's colour; the card takes its nearest shade that carries the white text.
+        backgroundColor: readableFill(resolveColor(fieldText(card['颜色']), pal, 'surface'), pal.onFill),
         flexDirection: 'row',
         alignItems: 'center',
         paddingHorizontal: px(15),

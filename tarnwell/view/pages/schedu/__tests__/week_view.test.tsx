@@ -5,7 +5,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { joinLessons, lessonEvent, type LessonRecord, type WeekEvent } from '../ctx/schedu_lessons';
 import { WeekEventStore } from '../ctx/week_event_store';
 import { pageOf, pageStart, weekRange } from '../week_view/week_math';
-import { NowLine, WeekView, tileTextColor } from '../week_view/week_view';
+import { NowLine, WeekView, tileFill, tileTextColor } from '../week_view/week_view';
+import { tileColor } from '../ctx/schedu_lessons';
 import { contrast, over, palettes } from '@brimkit/css/palette';
 
 const today = new Date(2026, 2, 4, 10, 30); // a Wednesday
@@ -128,15 +129,23 @@ describe('week view', () => {
     await waitFor(() => expect(pages.at(-1)).toBe(here - 1));
   });
 
-  test.each([['#1989fa80'], ['#1989fafc']])('tile text on %s is a dark shade of the fill', (fill) => {
-    expect(tileTextColor(fill)).toBe('#072441');
+  test('tile text on a light tile is a dark shade of its colour', () => {
+    expect(tileTextColor('#1989fa80')).toBe('#072441');
   });
 
-  test('over the dark surface a half-clear tile comes out dark, and its text turns light enough to read', () => {
-    const fill = '#1989fa80';
-    const text = tileTextColor(fill, palettes.dark.surface);
-    expect(text).toBe(palettes.dark.title);
-    expect(contrast(text, over(fill, palettes.dark.surface))).toBeGreaterThanOrEqual(4.5);
+  // Every opacity the lessons get (0.5 to 0.99), in both appearances: the tile's text reads at 4.5:1.
+  test.each(['light', 'dark'] as const)('%s: tile text reads at AA on every tile opacity', (scheme) => {
+    const under = palettes[scheme].surface;
+    const weak: string[] = [];
+    for (let r = 0; r < 50; r++) {
+      const fill = tileFill(
+        tileColor(() => r / 50),
+        scheme,
+      );
+      const ratio = contrast(tileTextColor(fill, under), over(fill, under));
+      if (ratio < 4.5) weak.push(fill + ': ' + ratio.toFixed(2));
+    }
+    expect(weak).toEqual([]);
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import React, { memo, useDeferredValue, useMemo, useRef } from 'react';
-import { usePalette } from '@brimkit/css/appearance';
+import { usePalette, useScheme } from '@brimkit/css/appearance';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -19,7 +19,7 @@ import {
   weeksBetween,
   type WeekRange,
 } from './week_math';
-import { contrast, over, palettes } from '@brimkit/css/palette';
+import { contrast, over, palettes, type Scheme } from '@brimkit/css/palette';
 
 /** One point per minute. */
 export const HOUR_HEIGHT = 60;
@@ -57,20 +57,31 @@ export function tileLabel(event: WeekEvent, weekday: string): string {
 }
 
 /**
- * A shade of a tile colour dark enough to read on it, as the translucent tile shows over `under`; where the
- * tile comes out dark (over the dark surface), the light title colour instead.
+ * A tile's fill as drawn in an appearance: over the dark surface half as opaque, so that it stays dark
+ * enough to carry light text.
+ */
+export function tileFill(fill: string, scheme: Scheme): string {
+  if (scheme === 'light' || fill.length !== 9) return fill;
+  const alpha = Math.round(parseInt(fill.slice(7), 16) / 2);
+  return fill.slice(0, 7) + alpha.toString(16).padStart(2, '0');
+}
+
+/**
+ * Text that reads at 4.5:1 on a tile as the translucent tile shows over `under`: a dark shade of its
+ * colour, a darker one, or the light title colour, whichever comes first (else the best of them).
  */
 export function tileTextColor(fill: string, under: string = palettes.light.surface): string {
   const shown = over(fill, under);
-  const dark = darkShade(fill);
-  return contrast(dark, shown) >= 4.5 ? dark : palettes.dark.title;
+  const candidates = [darkShade(fill, 0.26), darkShade(fill, 0.12), palettes.dark.title];
+  const readable = candidates.find((c) => contrast(c, shown) >= 4.5);
+  return readable ?? candidates.reduce((a, b) => (contrast(b, shown) > contrast(a, shown) ? b : a));
 }
 
-function darkShade(fill: string): string {
+function darkShade(fill: string, factor: number): string {
   const hex = fill.replace('#', '').slice(0, 6);
   const n = parseInt(hex, 16);
   const ch = (shift: number) =>
-    Math.round(((n >> shift) & 255) * 0.26)
+    Math.round(((n >> shift) & 255) * factor)
       .toString(16)
       .padStart(2, '0');
   return '#' + ch(16) + ch(8) + ch(0);
@@ -337,7 +348,9 @@ function Tile({
   drags: () => number;
 }) {
   const pressed = useRef(-1);
-  const pal = usePalette();
+  const scheme = useScheme();
+  const pal = palettes[scheme];
+  const fill = tileFill(event.color, scheme);
   const style = {
     position: 'absolute' as const,
     left,
@@ -345,14 +358,14 @@ function Tile({
     width: Math.max(0, width),
     height,
     borderRadius: 6,
-    backgroundColor: event.color,
+    backgroundColor: fill,
     padding: 3,
     overflow: 'hidden' as const,
   };
   // The tile is one element to a screen reader: its label says day, span and course; the drawn name is not read again.
   const label = (
     <Text
-      style={{ fontSize: 12, color: tileTextColor(event.color, pal.surface) }}
+      style={{ fontSize: 12, color: tileTextColor(fill, pal.surface) }}
       numberOfLines={Math.max(1, Math.floor(height / 15))}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
