@@ -98,6 +98,8 @@ export class ControllerBase {
     const state = opts.state ?? this.loadState;
     if (this.disposed) return 'stale';
     const n = state.begin();
+    // A kept answer is looked for first while nothing is shown: no spinner for that moment.
+    if (opts.keep && !state.shown) state.checkingKept = true;
     this.update(opts.ids);
     // The server is asked at once; a kept answer only fills the wait.
     let asked: Promise<T>;
@@ -146,21 +148,33 @@ export class ControllerBase {
       () => undefined,
     );
     let slot: Awaited<ReturnType<KeptSlot['open']>> = null;
+    const checking = state.checkingKept;
+    // Nothing (readable) kept: the screen's spinner from now on.
+    const noneKept = () => {
+      if (!checking || !state.checkingKept || !state.isCurrent(n)) return;
+      state.checkingKept = false;
+      this.update(opts.ids);
+    };
     try {
       slot = await keep.open();
     } catch {
-      return null;
+      slot = null;
     }
-    if (!slot?.kept || answered || state.shown || this.disposed || !state.isCurrent(n)) return slot;
+    if (!slot?.kept || answered || state.shown || this.disposed || !state.isCurrent(n)) {
+      noneKept();
+      return slot;
+    }
     let verdict: AnswerVerdict;
     try {
       verdict = take(slot.kept.value as T, { keptAt: slot.kept.at });
     } catch {
       verdict = 'unreadable';
     }
-    // A kept answer this build cannot read is of no use to anyone.
-    if (verdict === 'unreadable') void keep.remove(slot.account);
-    else {
+    if (verdict === 'unreadable') {
+      // A kept answer this build cannot read is of no use to anyone.
+      void keep.remove(slot.account);
+      noneKept();
+    } else {
       state.showKept(verdict, slot.kept.at);
       this.update(opts.ids);
     }

@@ -43,6 +43,8 @@ export class LoadState {
   keptAt: number | null = null;
   /** Why the refresh over a kept answer failed (the line says it); null while it runs. */
   keptFailure: RequestFailureInfo | null = null;
+  /** The device is being asked for a kept answer (a moment): no spinner yet, it would only flash. */
+  checkingKept = false;
   /** The last answer shown: what a failed refresh goes back to. */
   private settled: 'ready' | 'empty' | null = null;
   private seq = 0;
@@ -57,16 +59,23 @@ export class LoadState {
     return this.settled !== null;
   }
 
+  /** What the answer on screen held: something, the server's "none", or nothing shown yet. */
+  get shownKind(): 'ready' | 'empty' | null {
+    return this.settled;
+  }
+
   /** @internal starts a request; its number tells a newer one apart. */
   begin(): number {
     this.phase = this.settled ? 'refreshing' : 'loading';
     this.failure = null;
     this.keptFailure = null;
+    this.checkingKept = false;
     return ++this.seq;
   }
 
   /** @internal a kept answer received at `at` is shown while the request is still out. */
   showKept(phase: 'ready' | 'empty', at: number): void {
+    this.checkingKept = false;
     this.phase = 'refreshing';
     this.settled = phase;
     this.keptAt = at;
@@ -84,6 +93,7 @@ export class LoadState {
     this.failure = null;
     this.keptAt = null;
     this.keptFailure = null;
+    this.checkingKept = false;
   }
 
   /**
@@ -91,6 +101,7 @@ export class LoadState {
    * (true: the caller says so with a toast); with none it shows the failure.
    */
   fail(failure: RequestFailureInfo): boolean {
+    this.checkingKept = false;
     if (this.settled) {
       this.phase = this.settled;
       // Over a kept answer the line under the bar says it; no toast on every screen opened offline.

@@ -61,19 +61,27 @@ export const KEPT_OFFLINE_TEXT = '网络未连接';
 export const KEPT_FAILED_TEXT = '刷新失败';
 
 function LoadPhaseView({ state, onRetry, emptyText, empty, placeholder, children, refreshHint = true, top = 50 }: LoadViewProps) {
+  const emptyBlock = () => <>{empty ? empty() : <EmptyContainer text={emptyText ?? ''} imageWidth={200} top={top} />}</>;
   switch (state.phase) {
     case 'idle':
     case 'loading':
-      return placeholder ? <>{placeholder()}</> : <LoadWaiting top={top} />;
+      if (placeholder) return <>{placeholder()}</>;
+      // A kept answer is being read from the device: a blank moment, not a spinner that flashes.
+      return state.checkingKept ? (
+        <View testID="brim-load-checking" style={{ alignSelf: 'stretch', paddingTop: top }} />
+      ) : (
+        <LoadWaiting top={top} />
+      );
     case 'failed':
       return <LoadFailed text={state.failure?.text ?? ''} onRetry={onRetry} top={top} />;
     case 'empty':
-      return <>{empty ? empty() : <EmptyContainer text={emptyText ?? ''} imageWidth={200} top={top} />}</>;
+      return emptyBlock();
     case 'refreshing':
       return (
         <>
           {refreshHint ? <LoadRefreshing /> : null}
-          {children()}
+          {/* Asked again over the server's "none": the "none" stays until the new answer. */}
+          {state.shownKind === 'empty' ? emptyBlock() : children()}
         </>
       );
     default:
