@@ -148,6 +148,11 @@ test('face sign-in with the camera signs the teacher in through the mobile-code 
   await page.getByTestId('login-face').click();
   const start = page.getByRole('button', { name: '开始识别' });
   await expect(start).toBeEnabled({ timeout: 10000 });
+  // The frame the prompt asks the face into is drawn, in the middle of the picture.
+  await expect(page.getByTestId('face-prompt')).toHaveText('请将面部置于框内');
+  const frame = (await page.getByTestId('face-frame').boundingBox())!;
+  expect(Math.abs(frame.x + frame.width / 2 - 195)).toBeLessThan(2);
+  expect(frame.height).toBeGreaterThan(frame.width);
   await start.click();
   await expect(page.getByText('登录成功')).toBeVisible({ timeout: 15000 });
   await expect(loginScreen(page)).toHaveCount(0, { timeout: 5000 });

@@ -109,6 +109,15 @@ test.describe('sign-out', () => {
   });
 });
 
+test('检查更新 shows the version it checks against, and on web says the build is the newest', async ({ page }) => {
+  await signIn(page);
+  await openSettings(page);
+  const row = page.getByRole('button', { name: /^检查更新/ });
+  await expect(row).toContainText(/v\d+\.\d+\.\d+/);
+  await row.click();
+  await expect(page.getByText('当前已是最新版本，无需更新')).toBeVisible();
+});
+
 test.describe('about page', () => {
   test("shows the server's texts and the dial button when a number is set", async ({ page }) => {
     await signIn(page);

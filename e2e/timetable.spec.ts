@@ -178,6 +178,13 @@ test.describe("the teacher's lesson page", () => {
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('heading', { name: `${student.name}的出勤` })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: '软件技术2301班' })).toBeVisible();
+    // The roster shows what was ticked, the others are present; opened again, the ticks are there.
+    const row = page.getByRole('button', { name: new RegExp(`^${student.name}`) });
+    await expect(row.getByTestId('roll-call-state')).toHaveText('聊天');
+    await expect(page.getByTestId('roll-call-state').filter({ hasText: '出勤' }).first()).toBeVisible();
+    await row.click();
+    await expect(box('聊天')).toBeChecked();
+    await expect(box('迟到')).not.toBeChecked();
   });
 
   test('the summary tab: ratings, and 保存 says it is not available yet', async ({ page }) => {

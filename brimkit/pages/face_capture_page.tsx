@@ -114,6 +114,25 @@ function Capture({ actions, lib }: { actions: LivenessAction[]; lib: CameraLib }
           {denied ? <Text style={{ color: M.onMedia }}>{FACE_TEXT.noPermission}</Text> : <ActivityIndicator color={M.onMedia} />}
         </View>
       )}
+      {/* The frame the prompt speaks of: where the face goes. */}
+      <View
+        pointerEvents="none"
+        aria-hidden
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' }}
+      >
+        <View
+          testID="face-frame"
+          style={{
+            width: '64%',
+            maxWidth: 320,
+            aspectRatio: 0.78,
+            borderRadius: 1000,
+            borderWidth: 3,
+            borderColor: phase === 'acting' || phase === 'taking' ? M.accent : M.onMedia,
+            boxShadow: '0px 0px 0px 2000px ' + M.scrim,
+          }}
+        />
+      </View>
       <View style={{ position: 'absolute', top: 60, left: 0, right: 0, alignItems: 'center' }}>
         <Text accessibilityRole="text" testID="face-prompt" style={{ color: M.onMedia, fontSize: 20, fontWeight: '600' }}>
           {prompt}

@@ -68,6 +68,11 @@ export function localVersionName(): string {
   return '';
 }
 
+/** The version name shown to users: this platform's; on web (which has none of its own) the Android build's. */
+export function shownVersionName(): string {
+  return localVersionName() || updateInfo.value.localAndroidName || appVersions.androidName;
+}
+
 /** A whole number from the answer ("0" when missing); undefined when it is no whole number. */
 function wholeNumber(v: unknown): number | undefined {
   const t = elStr(v, '0').trim();
@@ -118,6 +123,9 @@ export async function checkUpdate2(useToast: boolean): Promise<void> {
     if (u.localIos < u.ios) {
       if ((await Pona.alertUpload(u.info, u.iosVersion)) === 1) await installer.openStore(u.iosUrl);
     } else if (useToast) Pona.toast(UP_TO_DATE_TEXT);
+  } else if (useToast) {
+    // The web build is the one the server serves, so it is always the newest: say so rather than nothing.
+    Pona.toast(UP_TO_DATE_TEXT);
   }
 }
 

@@ -66,7 +66,14 @@ export function UserSavePage() {
             {ctx.rows.map((r) => (
               <View key={r.caption} style={styles.row}>
                 <Text style={styles.caption}>{r.caption}</Text>
-                <Text style={styles.value} selectable>
+                {/* A value of one word (an e-mail address, a number) cannot wrap: one line, cut with an ellipsis. */}
+                <Text
+                  style={styles.value}
+                  selectable
+                  numberOfLines={oneWord(r.value) ? 1 : 3}
+                  ellipsizeMode="tail"
+                  testID="user-save-value"
+                >
                   {r.value}
                 </Text>
               </View>
@@ -81,6 +88,8 @@ export function UserSavePage() {
     />
   );
 }
+
+const oneWord = (value: string) => /^[\x21-\x7e]+$/.test(value);
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({

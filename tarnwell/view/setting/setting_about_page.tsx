@@ -8,9 +8,8 @@ import { useMountOnce } from '@brimkit/model/controller';
 import { shownText } from '@brimkit/model/lang';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { ElBody } from '@brimkit/widget/el_body';
-import { appVersions } from '@config/settings';
 import { AppConfig } from '@tarnwell/config';
-import { localVersionName } from '@tarnwell/model/update';
+import { shownVersionName } from '@tarnwell/model/update';
 import { openWeb } from '../member/links';
 import { CallButton } from './call_button';
 import { themedStyles } from '@brimkit/css/appearance';
@@ -74,7 +73,7 @@ export function SettingAboutPage() {
           <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
             <Logo value={shownText(about.cfg_logo)} />
             <Text style={[styles.tt, { marginVertical: 15 }]} testID="about-name">
-              {shownText(about.cfg_appname) + ' v' + (localVersionName() || appVersions.androidName)}
+              {shownText(about.cfg_appname) + ' v' + shownVersionName()}
             </Text>
             <Text
               style={[styles.body, { textAlign: 'left', alignSelf: 'stretch', marginHorizontal: 15, marginBottom: 10 }]}

@@ -8,7 +8,7 @@ import { VR } from '@brimkit/script/route';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { BrimBtn } from '@brimkit/widget/brim_btn';
 import { ElBody } from '@brimkit/widget/el_body';
-import { ajaxGetServiceAPPInfo } from '@tarnwell/model/update';
+import { ajaxGetServiceAPPInfo, shownVersionName } from '@tarnwell/model/update';
 import { MyWebview } from '@tarnwell/util/webview/my_webview';
 import type { ApiWebViewController } from '@tarnwell/util/webview/types';
 import { MemberTile } from '../member/member_tile';
@@ -43,7 +43,7 @@ export function ViewAdminIndexPage() {
       backgroundColor="surface"
       body={
         <View style={{ flex: 1 }} testID="settings-page">
-          <MemberTile title={toLang('checkUpdate')} onTap={() => void ajaxGetServiceAPPInfo(true)} />
+          <MemberTile title={toLang('checkUpdate')} info={'v' + shownVersionName()} onTap={() => void ajaxGetServiceAPPInfo(true)} />
           <AppearanceTile />
           <View style={{ height: 8, backgroundColor: c.surfaceAlt }} />
           <MemberTile title="关于我们" onTap={() => void VR.to(<SettingAboutPage />)} />

@@ -54,7 +54,8 @@ export function SwiperIndexWidget() {
       activeDotColor={pal.primary}
       itemLabel={(i) => `图片新闻 ${i + 1}/${slides.length}`}
       onTap={(i) => openSitePage(slides[i].href)}
-      renderItem={(i) => elImage(siteAddress(slides[i].src), { width: w, height: h, fit: 'fill' })}
+      // Covered, not stretched: on a wide window the picture keeps its proportions and shows its middle.
+      renderItem={(i) => elImage(siteAddress(slides[i].src), { width: w, height: h, fit: 'cover' })}
     />
   );
 }
@@ -89,7 +90,7 @@ export function IndexGridWidget() {
           </View>
         ))}
       </ScrollView>
-      <Image source={BANNER[scheme]} resizeMode="stretch" accessibilityIgnoresInvertColors style={{ width: w, height: px(BANNER_H) }} />
+      <Image source={BANNER[scheme]} resizeMode="cover" accessibilityIgnoresInvertColors style={{ width: w, height: px(BANNER_H) }} />
     </View>
   );
 }

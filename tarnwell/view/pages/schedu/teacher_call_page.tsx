@@ -41,7 +41,8 @@ export function TeacherCallPage({ lesson, roster }: { lesson: LessonRecord; rost
               </View>
             }
             ItemSeparatorComponent={Divider}
-            renderItem={({ item }) => <StudentRow student={item} />}
+            extraData={ctx.marksVersion}
+            renderItem={({ item }) => <StudentRow student={item} ctx={ctx} />}
           />
         )
       }
@@ -49,23 +50,36 @@ export function TeacherCallPage({ lesson, roster }: { lesson: LessonRecord; rost
   );
 }
 
+// A whole pixel: a half one falls between device pixels on every other row and is not drawn.
 function Divider() {
   const pal = usePalette();
-  return <View style={{ height: 0.5, backgroundColor: pal.divider, marginLeft: 15 }} />;
+  return <View style={{ height: 1, backgroundColor: pal.divider, marginLeft: 15 }} />;
 }
 
-function StudentRow({ student }: { student: RosterEntry }) {
+export const studentKey = (s: RosterEntry) => elStr(s.座号, '0') + ':' + elStr(s.姓名);
+
+function StudentRow({ student, ctx }: { student: RosterEntry; ctx: TeacherCallCtx }) {
   const pal = usePalette();
   const name = elStr(student.姓名);
+  const key = studentKey(student);
+  const marks = ctx.marksOf(key);
   return AR.to(
     <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 }}>
       <ElAvatar source={elStr(student.头像)} width={45} label={name} />
-      <View style={{ marginLeft: 12 }}>
+      <View style={{ marginLeft: 12, flex: 1 }}>
         <Text style={{ fontSize: 18, color: pal.text }}>{name}</Text>
         <Text style={{ fontSize: 11, color: pal.textMuted, marginTop: 2 }}>{'座号:' + elStr(student.座号, '0')}</Text>
       </View>
+      {/* What was ticked for the student, or that nothing was. */}
+      <Text
+        testID="roll-call-state"
+        numberOfLines={1}
+        style={{ flexShrink: 1, marginLeft: 8, fontSize: 13, color: marks.length > 0 ? pal.warningText : pal.successText }}
+      >
+        {marks.length > 0 ? marks.join('、') : '出勤'}
+      </Text>
     </View>,
     undefined,
-    () => <TeacherCheckStatusPage student={student} />,
+    () => <TeacherCheckStatusPage student={student} initial={marks} onChange={(m) => ctx.setMarks(key, m)} />,
   );
 }

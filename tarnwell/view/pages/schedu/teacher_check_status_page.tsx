@@ -15,11 +15,27 @@ export function toggleStatus(chosen: readonly string[], status: string): string[
   return chosen.includes(status) ? chosen.filter((s) => s !== status) : [...chosen, status];
 }
 
-/** "<name>的出勤": what the student did in the lesson; the ticks live while the page is open. */
-export function TeacherCheckStatusPage({ student }: { student: RosterEntry }) {
+/**
+ * "<name>的出勤": what the student did in the lesson. The ticks go to `onChange` as they are made, so the roster
+ * shows them and a second opening starts from them.
+ */
+export function TeacherCheckStatusPage({
+  student,
+  initial = [],
+  onChange,
+}: {
+  student: RosterEntry;
+  initial?: readonly string[];
+  onChange?: (chosen: string[]) => void;
+}) {
   const pal = usePalette();
   const route = useBrimRoute();
-  const [chosen, setChosen] = useState<string[]>([]);
+  const [chosen, setChosen] = useState<string[]>(() => [...initial]);
+  const toggle = (item: string) => {
+    const next = toggleStatus(chosen, item);
+    setChosen(next);
+    onChange?.(next);
+  };
   return (
     <ElBody
       appBar={<ElBar title={elStr(student.姓名) + '的出勤'} action={<ElBarBtn title="确定" onPress={() => route.close()} />} />}
@@ -29,7 +45,7 @@ export function TeacherCheckStatusPage({ student }: { student: RosterEntry }) {
           data={STATUSES as readonly string[]}
           keyExtractor={(s) => s}
           extraData={chosen}
-          ItemSeparatorComponent={() => <View style={{ height: 0.5, backgroundColor: pal.divider }} />}
+          ItemSeparatorComponent={() => <View style={{ height: 1, backgroundColor: pal.divider }} />}
           renderItem={({ item }) => {
             const on = chosen.includes(item);
             return (
@@ -38,10 +54,19 @@ export function TeacherCheckStatusPage({ student }: { student: RosterEntry }) {
                 accessibilityLabel={item}
                 accessibilityState={{ checked: on }}
                 aria-checked={on}
-                onPress={() => setChosen((c) => toggleStatus(c, item))}
+                onPress={() => toggle(item)}
                 style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15, height: 50 }}
               >
-                <Text style={{ fontSize: 15, color: on ? pal.accentText : pal.text }}>{item}</Text>
+                <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+                  {/* A box that shows the row is a tick box, empty or ticked. */}
+                  <MaterialIcons
+                    name={on ? 'check-box' : 'check-box-outline-blank'}
+                    size={22}
+                    color={on ? pal.primary : pal.icon}
+                    style={{ marginRight: 10 }}
+                  />
+                  <Text style={{ fontSize: 15, color: on ? pal.accentText : pal.text }}>{item}</Text>
+                </View>
                 {on ? <MaterialIcons name="check" size={18} color={pal.primary} testID="status-check" /> : null}
               </Pressable>
             );

@@ -178,9 +178,10 @@ describe('sign-out', () => {
   });
 });
 
-test('"检查更新" runs the check with its messages', async () => {
+test('"检查更新" shows the version and runs the check with its messages', async () => {
   tpGet.mockResolvedValue({ android: 65, ios: 2 });
   await openSettings();
+  expect(screen.getByText('v1.6.5')).toBeTruthy();
   fireEvent.press(screen.getByText('检查更新'));
   expect(await screen.findByText('当前已是最新版本，无需更新')).toBeTruthy();
   expect(tpGet).toHaveBeenCalledWith('n/update.php');
@@ -220,7 +221,8 @@ describe('about page', () => {
     tpTryGet.mockResolvedValue(got);
     await openSettings();
     fireEvent.press(screen.getByText('关于我们'));
-    expect(await screen.findByText(title)).toBeTruthy();
+    // The name line exactly (settings shows the version too, on its update row).
+    await waitFor(() => expect(screen.getByTestId('about-name').props.children).toBe(title));
     expect(screen.queryByLabelText('拨打电话') !== null).toBe(dial && AppConfig.settings.about.tel !== '');
   });
 });

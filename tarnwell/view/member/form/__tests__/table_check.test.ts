@@ -1,5 +1,5 @@
 import { loadPinyin, type PinyinConverter } from '@brimkit/script/pinyin';
-import { filterEntries, optionName, tableEntries, type TableEntry } from '../table_check';
+import { filterEntries, optionName, TableNamer, tableEntries, type TableEntry } from '../table_check';
 
 let pinyin: PinyinConverter;
 beforeAll(async () => {
@@ -21,14 +21,25 @@ describe('display names', () => {
     expect(optionName(option)).toBe(name);
   });
 
-  test('each row is named on its own: a table mixing keys does not carry one row’s key to the next', () => {
+  test('the name key follows the table: the first row named by a known key makes it the key tried first', () => {
     const rows = [
       { 民族名称: '汉族', 名称: '' },
-      { 名称: '蒙古族', 民族名称: '错误' },
+      { 名称: '蒙古族', 民族名称: '满族' },
       { 说明: '其他民族', 代码: '97' },
     ];
-    expect(tableEntries(rows).map((e) => e.name)).toEqual(['汉族', '蒙古族', '其他民族']);
+    const namer = new TableNamer();
+    expect(tableEntries(rows, undefined, namer).map((e) => e.name)).toEqual(['汉族', '满族', '其他民族']);
+    expect(namer.nameKey).toBe('民族名称');
+    // Kept for later renders of the same screen.
+    expect(tableEntries([{ 名称: '回族', 民族名称: '壮族' }], undefined, namer).map((e) => e.name)).toEqual(['壮族']);
+    // Read the other way round, "名称" names the first row and stays the key until a row lacks it.
     expect(tableEntries([...rows].reverse()).map((e) => e.name)).toEqual(['其他民族', '蒙古族', '汉族']);
+  });
+
+  test('a present but empty known key moves the name key too; the search goes on to the next', () => {
+    const namer = new TableNamer();
+    expect(namer.name({ 国籍地区: '', 身份: '群众' })).toBe('群众');
+    expect(namer.nameKey).toBe('身份');
   });
 });
 

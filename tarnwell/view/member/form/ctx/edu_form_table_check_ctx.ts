@@ -3,7 +3,7 @@ import { ControllerBase, type PageHandle } from '@brimkit/model/controller';
 import { elStr } from '@brimkit/model/lang';
 import { devLog } from '@brimkit/script/dev-log';
 import { loadPinyin } from '@brimkit/script/pinyin';
-import { filterEntries, tableEntries, type TableEntry } from '../table_check';
+import { filterEntries, TableNamer, tableEntries, withPinyin, type TableEntry } from '../table_check';
 
 export interface TableCheckArgs {
   /** The field's current value. */
@@ -26,6 +26,8 @@ export class EduFormTableCheckCtx extends ControllerBase {
   value: string;
   /** Pinyin arrived (until then only the names themselves are searched). */
   pinyinReady = false;
+  /** The table's name key, kept for this screen's life. */
+  private readonly namer = new TableNamer();
 
   constructor(
     page: PageHandle,
@@ -36,12 +38,12 @@ export class EduFormTableCheckCtx extends ControllerBase {
   }
 
   async init(): Promise<void> {
-    this.entries = tableEntries(this.args.options);
+    this.entries = tableEntries(this.args.options, undefined, this.namer);
     this.searchList = filterEntries(this.entries, this.searchText);
     this.update();
     try {
       const pinyin = await loadPinyin();
-      this.entries = tableEntries(this.args.options, pinyin);
+      this.entries = withPinyin(this.entries, pinyin);
       this.pinyinReady = true;
       this.searchList = filterEntries(this.entries, this.searchText);
       this.update();

@@ -10,6 +10,10 @@ export const ROLL_CALL_SCRIPT = 'InterfaceStudent/XUESHENG-KAOQIN-Teacher.php';
 export class TeacherCallCtx extends ControllerBase {
   /** 0 = "第一节", 1 = "第二节". */
   period = 0;
+  /** What the teacher ticked for each student while the lesson page is open (kept here: nothing is sent). */
+  private marks = new Map<string, readonly string[]>();
+  /** Changes with every change of the marks (the roster list re-renders its rows on it). */
+  marksVersion = 0;
 
   constructor(
     page: PageHandle | undefined,
@@ -32,6 +36,17 @@ export class TeacherCallCtx extends ControllerBase {
     } catch (e) {
       devLog('roll-call announcement failed', e);
     }
+  }
+
+  marksOf(student: string): readonly string[] {
+    return this.marks.get(student) ?? [];
+  }
+
+  setMarks(student: string, marks: readonly string[]): void {
+    if (marks.length === 0) this.marks.delete(student);
+    else this.marks.set(student, marks);
+    this.marksVersion++;
+    this.update();
   }
 
   setPeriod(i: number): void {

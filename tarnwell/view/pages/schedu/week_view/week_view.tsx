@@ -236,12 +236,15 @@ const TimeColumn = memo(function TimeColumn() {
         <Text
           key={h}
           testID={'hour-' + h}
+          numberOfLines={1}
           style={{
             position: 'absolute',
             // Raised 7.5 so the label centres on its line; the first one cannot rise above the top.
             top: Math.max(0, h * HOUR_HEIGHT - 7.5),
-            right: 6,
-            fontSize: 12,
+            // The whole column: "上午 10:00" fits it at this size, the widest label (12 would clip its left edge).
+            left: 0,
+            right: 5,
+            fontSize: 11,
             lineHeight: 15,
             textAlign: 'right',
             color: pal.textMuted,
