@@ -11,8 +11,8 @@ const back = (page: Page) => page.getByRole('button', { name: '返回', exact: t
 
 /** axe on the page as it is, reported as a soft failure named after the screen so one run lists every screen's findings. */
 async function check(page: Page, screen: string, kind: 'screen' | 'dialog' = 'screen') {
-  // Text contrast is left out until the palette's text shades land; then this runs every rule.
-  expect.soft(await seriousViolations(page, { skipRules: ['color-contrast'] }), screen).toEqual([]);
+  // Every rule, text contrast (WCAG AA) included.
+  expect.soft(await seriousViolations(page), screen).toEqual([]);
   // What a screen reader's landmark and heading lists offer: the screen's main region and its title; a modal
   // dialog leaves the screen under it out of reach, and has its own title.
   const nodes = await axTree(page);
