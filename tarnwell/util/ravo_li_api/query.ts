@@ -1,4 +1,5 @@
 import type { KeptSlot } from '@brimkit/model/load';
+import { AppConfig } from '@tarnwell/config';
 import { KeptAnswers, requestKey } from '../kept_answers';
 import { RavoApi, type RavoGetOptions } from './index';
 
@@ -13,6 +14,13 @@ export function recordQuery(path: string, opts: RavoGetOptions = {}): RecordQuer
   const { key = 'pellam', params = null, addData = null, base64Decoder = true } = opts;
   return {
     run: () => RavoApi.get(path, opts),
-    keep: KeptAnswers.slot(requestKey('record', key, path, params, addData, base64Decoder)),
+    keep: KeptAnswers.slot(requestKey('record', key, scriptOf(path), params, addData, base64Decoder)),
   };
+}
+
+// An address given whole names its script without the server's origin, which may move (a build setting).
+function scriptOf(path: string): string {
+  const o = AppConfig.origins;
+  for (const base of [o.PellamBaseUrl, o.OaBaseUrl]) if (base && path.startsWith(base + '/')) return path.slice(base.length);
+  return path;
 }
