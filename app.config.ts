@@ -54,6 +54,8 @@ const config: ExpoConfig = {
   scheme: 'tarnwell',
   version: appVersions.androidName,
   orientation: 'portrait',
+  // The app follows the phone's light or dark appearance (or the choice under 暗黑模式); "light" would pin it.
+  userInterfaceStyle: 'automatic',
   icon: './assets/images/logo.png',
   ios: {
     bundleIdentifier: 'edu.tarnwell.app',
@@ -88,6 +90,8 @@ const config: ExpoConfig = {
     // The remembered password is kept without biometrics: no Face ID text.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-screen-orientation',
+    // Carries the appearance setting into the Android build.
+    'expo-system-ui',
     // The timetable's own calendar: full access on iOS (events are updated and deleted), no reminders list.
     ...(settings.calendarSync
       ? [['expo-calendar', { calendarPermission: CALENDAR_TEXT, remindersPermission: false }] as [string, object]]
