@@ -16,24 +16,51 @@ interface Screen {
   records: (page: Page) => Locator;
   /** Where its age line is. */
   area: (page: Page) => Locator;
+  /** A part of its request's name in the store. */
+  kept: string;
 }
 
 const direct = (screen: string) => (page: Page) => page.goto('/?screen=' + screen).then(() => undefined);
 const body = (page: Page) => page.locator('body');
 
 const SCREENS: Screen[] = [
-  { name: 'attendance', open: direct('attendance'), records: (p) => p.getByTestId('attendance-card').first(), area: body },
-  { name: 'notices', open: direct('notice'), records: (p) => p.getByTestId('notice-card').first(), area: body },
-  { name: 'class messages', open: direct('class_msg'), records: (p) => p.getByTestId('notice-card').first(), area: body },
-  { name: 'results', open: direct('results'), records: (p) => p.getByTestId('record-row').first(), area: body },
-  { name: 'calendar', open: direct('calendar'), records: (p) => p.getByTestId('record-row').first(), area: body },
-  { name: 'teaching plan', open: direct('teaching'), records: (p) => p.getByTestId('record-row').first(), area: body },
-  { name: 'timetable', open: direct('schedu'), records: (p) => p.getByTestId('lesson-tile').first(), area: body },
+  {
+    name: 'attendance',
+    open: direct('attendance'),
+    records: (p) => p.getByTestId('attendance-card').first(),
+    area: body,
+    kept: 'XUESHENG-KAOQIN-Student',
+  },
+  { name: 'notices', open: direct('notice'), records: (p) => p.getByTestId('notice-card').first(), area: body, kept: 'NOTIFY-JIAOWUKE' },
+  {
+    name: 'class messages',
+    open: direct('class_msg'),
+    records: (p) => p.getByTestId('notice-card').first(),
+    area: body,
+    kept: 'NOTIFY-CLASS',
+  },
+  {
+    name: 'results',
+    open: direct('results'),
+    records: (p) => p.getByTestId('record-row').first(),
+    area: body,
+    kept: 'CHENGJI-Student.php',
+  },
+  { name: 'calendar', open: direct('calendar'), records: (p) => p.getByTestId('record-row').first(), area: body, kept: 'SchoolSchedule' },
+  {
+    name: 'teaching plan',
+    open: direct('teaching'),
+    records: (p) => p.getByTestId('record-row').first(),
+    area: body,
+    kept: 'JIAOXUEJIHUA',
+  },
+  { name: 'timetable', open: direct('schedu'), records: (p) => p.getByTestId('lesson-tile').first(), area: body, kept: 'timetable week' },
   {
     name: 'home news',
     open: (p) => p.goto('/').then(() => undefined),
     records: (p) => p.getByTestId('news-list-62').getByTestId('news-row').first(),
     area: (p) => p.getByTestId('news-list-62'),
+    kept: 'site feed',
   },
   {
     name: 'contacts',
@@ -43,6 +70,7 @@ const SCREENS: Screen[] = [
     },
     records: (p) => p.getByTestId('contact-groups').getByRole('button').first(),
     area: (p) => p.getByTestId('contact-tab'),
+    kept: 'GetTeacherInfo',
   },
 ];
 
@@ -84,8 +112,9 @@ test('each record screen opened once online comes back offline with its age; bac
     await expect(s.records(page), s.name).toBeVisible();
     // The fresh answer has no age line.
     await expect(line(s.area(page)), s.name).toHaveCount(0);
+    // Kept once shown; the next start must not cut the write short.
+    await expect.poll(async () => (await keptInBrowser(page)).texts.includes(s.kept), { message: s.name }).toBe(true);
   }
-  await expect.poll(async () => (await keptInBrowser(page)).owners.length).toBeGreaterThanOrEqual(SCREENS.length);
 
   for (const prefix of SERVERS) await setFault(request, { prefix, kind: 'offline' });
   // A cold start without the college's servers: the shell, not the login screen.
@@ -157,8 +186,8 @@ test.describe('sign-out', () => {
     await signIn(page, STUDENT);
     await openFromGrid(page, '学生成绩', page.getByTestId('record-row').first());
     await openFromGrid(page, '学生考勤', page.getByTestId('attendance-card').first());
+    await expect.poll(async () => (await keptInBrowser(page)).texts).toContain('考勤数值');
     const student = await keptInBrowser(page);
-    expect(student.owners.length).toBeGreaterThan(0);
     expect(student.texts).toContain('成绩数值');
 
     // The sign-on server's part of the sign-out fails: the local part still forgets.
