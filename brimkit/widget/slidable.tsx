@@ -39,6 +39,9 @@ export function Slidable({ children, actions, testID = 'brim-slidable' }: Slidab
   const [ownW, setRowW] = useState(0);
   const rowW = listW > 0 ? listW : ownW;
   const [open, setOpen] = useState(false);
+  // The actions are drawn from the first move on and until the row has closed again:
+  // a list of rows at rest draws none of them.
+  const [drawn, setDrawn] = useState(false);
   const x = useRef(new Animated.Value(0)).current;
   const st = useRef({ base: 0, reveal: 0, dragged: false });
   st.current.reveal = rowW / 2;
@@ -52,8 +55,11 @@ export function Slidable({ children, actions, testID = 'brim-slidable' }: Slidab
   const moveTo = (to: number) => {
     st.current.base = to;
     setOpen(to !== 0);
+    if (to !== 0) setDrawn(true);
     // eslint-disable-next-line no-restricted-syntax -- x also sets the actions pane's width, a layout property: JavaScript driver only.
-    Animated.timing(x, { toValue: to, duration: OPEN_MS, useNativeDriver: false }).start();
+    Animated.timing(x, { toValue: to, duration: OPEN_MS, useNativeDriver: false }).start(({ finished }) => {
+      if (finished && st.current.base === 0) setDrawn(false);
+    });
   };
 
   const pan = useMemo(
@@ -65,6 +71,7 @@ export function Slidable({ children, actions, testID = 'brim-slidable' }: Slidab
         .withTestId(testID + '-pan')
         .onStart(() => {
           st.current.dragged = true;
+          setDrawn(true);
         })
         .onUpdate((e) => {
           const r = st.current.reveal;
@@ -117,39 +124,41 @@ export function Slidable({ children, actions, testID = 'brim-slidable' }: Slidab
             />
           ) : null}
         </Animated.View>
-        <Animated.View
-          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-          accessibilityElementsHidden={!open}
-          style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: paneW, flexDirection: 'row', overflow: 'hidden' }}
-        >
-          {actions.map((a, i) => {
-            const fg = resolveColor(a.color, p, 'onFill');
-            return (
-              <Pressable
-                key={i}
-                accessibilityRole="button"
-                accessibilityLabel={a.label}
-                onPress={() => {
-                  moveTo(0);
-                  a.onPress();
-                }}
-                style={{
-                  flex: 1,
-                  backgroundColor: resolveColor(a.backgroundColor, p, 'dangerFill'),
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                {a.icon ? (
-                  <MaterialIcons name={a.icon as React.ComponentProps<typeof MaterialIcons>['name']} size={fz(20)} color={fg} />
-                ) : null}
-                <Text numberOfLines={1} style={{ color: fg, fontSize: fz(13) }}>
-                  {a.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </Animated.View>
+        {drawn || open ? (
+          <Animated.View
+            importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+            accessibilityElementsHidden={!open}
+            style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: paneW, flexDirection: 'row', overflow: 'hidden' }}
+          >
+            {actions.map((a, i) => {
+              const fg = resolveColor(a.color, p, 'onFill');
+              return (
+                <Pressable
+                  key={i}
+                  accessibilityRole="button"
+                  accessibilityLabel={a.label}
+                  onPress={() => {
+                    moveTo(0);
+                    a.onPress();
+                  }}
+                  style={{
+                    flex: 1,
+                    backgroundColor: resolveColor(a.backgroundColor, p, 'dangerFill'),
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  {a.icon ? (
+                    <MaterialIcons name={a.icon as React.ComponentProps<typeof MaterialIcons>['name']} size={fz(20)} color={fg} />
+                  ) : null}
+                  <Text numberOfLines={1} style={{ color: fg, fontSize: fz(13) }}>
+                    {a.label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </Animated.View>
+        ) : null}
       </View>
     </GestureDetector>
   );
