@@ -2,7 +2,9 @@
 // come and every tab of the bar has been visited, against the floor's after its
 // first text. Also: the heap after 20 openings and closings of a web page
 // screen (tapping 一卡通 on the home tab, then its close button) against the
-// heap after the first one.
+// heap after the first one. (A heap snapshot diff of the openings shows the
+// growth is the engine's optimised code and the browser's own per-navigation
+// performance records, not objects the app keeps.)
 import { HOME_CONTENT, networkQuiet, signOnWeb, signedInStorage } from '../lib/app';
 import { markAtStart, shown, waitMark } from '../lib/probe';
 import { heapKB } from '../lib/records';
@@ -17,7 +19,7 @@ export const figure: Figure = {
   unit: 'KB',
   runs: 1,
   async sample(env) {
-    const floor = await env.newPage();
+    const floor = await env.newPage({ recordNetwork: false });
     let floorHeap: number;
     try {
       await markAtStart(floor.page, 'first', shown('[data-testid="floor-first"]'));
@@ -28,7 +30,8 @@ export const figure: Figure = {
       await floor.context.close();
     }
 
-    const { context, page } = await env.newPage({ storage: await signedInStorage(env.app) });
+    // Without the protocol's network recording, which keeps every response's data for the tools.
+    const { context, page } = await env.newPage({ storage: await signedInStorage(env.app), recordNetwork: false });
     try {
       await signOnWeb(context, env.app);
       await markAtStart(page, 'home', shown(HOME_CONTENT));

@@ -43,7 +43,7 @@ export function launch(): Promise<Browser> {
 /** A new context (nothing stored, nothing cached), the CPU slowed down and the cache disabled through the DevTools protocol. */
 export async function devicePage(browser: Browser, opts: PageOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, locale: 'zh-CN', timezoneId: TIME_ZONE });
-  const page = await devicePageIn(context);
+  const page = await devicePageIn(context, opts.recordNetwork ?? true);
   if (opts.storage) {
     await context.addInitScript((items: Record<string, string>) => {
       if (window.top !== window) return;
@@ -54,11 +54,13 @@ export async function devicePage(browser: Browser, opts: PageOptions = {}): Prom
 }
 
 /** Another tab of the same context (its storage, cookies and open connections), slowed down and uncached as the first. */
-export async function devicePageIn(context: BrowserContext): Promise<Page> {
+export async function devicePageIn(context: BrowserContext, recordNetwork = true): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (recordNetwork) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  }
   return page;
 }

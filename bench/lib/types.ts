@@ -15,6 +15,8 @@ export interface Served {
 export interface PageOptions {
   /** Keys and values put into localStorage before the app starts (signed-in starts). */
   storage?: Record<string, string>;
+  /** false: no DevTools network recording (and so the browser's cache on): for memory figures. */
+  recordNetwork?: boolean;
 }
 
 export interface BenchEnv {
