@@ -24,6 +24,8 @@ export interface SimOptions {
   size?: number;
   /** The day the term's week 8 is built around (default: today). */
   today?: Date;
+  /** The clock the time of signed requests is checked against (default: the system's). */
+  clock?: () => number;
   logger?: boolean;
   /**
    * Further origins this simulator is reached by (a phone's SIM_ORIGIN); loopback and this machine's
@@ -62,7 +64,7 @@ function lenientJson(app: FastifyInstance): void {
 }
 
 export async function startSim(opts: SimOptions = {}): Promise<Sim> {
-  const state = createState({ size: opts.size, today: opts.today });
+  const state = createState({ size: opts.size, today: opts.today, clock: opts.clock });
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: 20 * 1024 * 1024,

@@ -110,6 +110,8 @@ export interface SimState {
   timings: Timings;
   /** Roll-call announcements received from teachers, oldest first. */
   announcements: Announcement[];
+  /** The time signed requests are checked against (ms since the epoch). */
+  now(): number;
   /** Back to the data and state the simulator started with. */
   reset(): void;
   /** New data of the given directory size; sessions stay valid (the people are the same). */
@@ -121,6 +123,8 @@ export interface SimState {
 export interface StateOptions {
   size?: number;
   today?: Date;
+  /** The clock signed requests are checked against (default: the system's); a test that fixes the browser's clock passes the same. */
+  clock?: () => number;
 }
 
 export function createState(opts: StateOptions = {}): SimState {
@@ -135,6 +139,7 @@ export function createState(opts: StateOptions = {}): SimState {
     uploads: new Map(),
     timings: { ...DEFAULT_TIMINGS },
     announcements: [],
+    now: opts.clock ?? Date.now,
     reset() {
       state.data = buildData({ size: initialSize, today: opts.today });
       state.sessions.clear();

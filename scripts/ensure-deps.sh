@@ -31,6 +31,17 @@ find_chromium() {
   return 1
 }
 
+# The screenshot suite's pictures are drawn with the Noto CJK fonts (without them Chinese shows as boxes).
+if [ "${SKIP_CHROMIUM:-}" != "1" ] && command -v fc-list >/dev/null 2>&1 && ! fc-list | grep -qi 'Noto Sans CJK'; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1 && [ -f /etc/debian_version ]; then
+    echo "› installing CJK fonts (apt-get)"
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-cjk
+  else
+    echo "The Noto CJK fonts are missing (the screenshot suite needs them): sudo apt-get install fonts-noto-cjk" >&2
+  fi
+fi
+
 if [ "${SKIP_CHROMIUM:-}" != "1" ] && ! find_chromium >/dev/null; then
   if [ -n "${CHROMIUM_PATH:-}" ]; then exit 1; fi
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1 && [ -f /etc/debian_version ]; then

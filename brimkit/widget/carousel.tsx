@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Animated, Easing, PanResponder, Pressable, View, type LayoutChangeEvent } from 'react-native';
 import { useOnTop } from '../platform/back';
 import { palettes } from '../css/palette';
+import { useReducedMotion } from './reduced_motion';
 import { nativeDriver } from '@brimkit/platform/motion';
 
 export interface BrimCarouselProps {
@@ -52,7 +53,9 @@ export function BrimCarousel({
   testID,
 }: BrimCarouselProps) {
   const moving = count >= 2;
-  const play = moving && autoplay;
+  // Less motion asked for: the pictures turn only when the user turns them.
+  const still = useReducedMotion();
+  const play = moving && autoplay && !still;
   // With two or more pages the track is [last, 0 … n−1, first], so turning past either end looks seamless.
   const track = useMemo(() => (moving ? [count - 1, ...Array.from({ length: count }, (_, i) => i), 0] : [0]), [count, moving]);
   const first = moving ? 1 : 0;

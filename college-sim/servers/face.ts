@@ -23,7 +23,7 @@ export function decodeImage(text: unknown): Buffer | undefined {
 export const faceLoginPlugin: FastifyPluginAsync<{ state: SimState }> = async (app, { state }) => {
   app.post('/tarnwell/faceLogin', { bodyLimit: MAX_IMAGE_BYTES * 2 }, async (req, reply) => {
     reply.type('application/json; charset=utf-8');
-    if (!verifyXlCode(req.headers)) return { code: 401, msg: '请求校验失败', data: {} };
+    if (!verifyXlCode(req.headers, state.now())) return { code: 401, msg: '请求校验失败', data: {} };
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
     const image = decodeImage(body.faceImg);
     // Any real picture counts as the demo teacher's face: the simulator's

@@ -60,7 +60,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 
 
 export const profilePlugin: FastifyPluginAsync<{ state: SimState }> = async (app, { state }) => {
   const read = (kind: PersonKind, param: 'eduId' | 'tchId') => async (req: FastifyRequest) => {
-    if (!verifyXlCode(req.headers)) return { code: 401, msg: '请求校验失败', data: {} };
+    if (!verifyXlCode(req.headers, state.now())) return { code: 401, msg: '请求校验失败', data: {} };
     const id = (req.query as Record<string, unknown>)[param];
     const person = personOf(state, kind, id);
     if (!person) return { code: 404, msg: kind === 'student' ? '未找到该学生的信息' : '未找到该教师的信息', data: {} };
@@ -68,7 +68,7 @@ export const profilePlugin: FastifyPluginAsync<{ state: SimState }> = async (app
   };
 
   const save = (kind: PersonKind) => async (req: FastifyRequest) => {
-    if (!verifyXlCode(req.headers)) return { code: 401, msg: '请求校验失败' };
+    if (!verifyXlCode(req.headers, state.now())) return { code: 401, msg: '请求校验失败' };
     const body = bodyOf(req);
     if (!body) return { code: 400, msg: '提交的数据格式不正确' };
     const person = personOf(state, kind, body[ID_LABEL[kind]]);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackScreenContext, type BackScreen } from '../../platform/back';
 import { BrimCarousel, trackToPage } from '../carousel';
@@ -42,6 +42,16 @@ describe('BrimCarousel', () => {
     expect(activeDot()).toBe(1);
     step();
     expect(activeDot()).toBe(2);
+    step();
+    expect(activeDot()).toBe(0);
+  });
+
+  test('with less motion asked for it holds still', async () => {
+    // Once per mount (StrictMode mounts twice); later tests get the platform's answer again.
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValueOnce(true).mockResolvedValueOnce(true);
+    show(3);
+    await act(async () => {});
+    step();
     step();
     expect(activeDot()).toBe(0);
   });
