@@ -200,3 +200,85 @@ test('the next login screen shows the remembered account and password and fills 
   expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain('密');
   await expect(signOnFrame(page).locator('#ppassword')).toHaveValue(TEST_STUDENT.password);
 });
+
+test.describe('a failed or slow sign-in says what it is, once', () => {
+  const PASSWORD_TEXT = '登录失败，账号无权限或账号密码不正确';
+  const SERVICE_TEXT = '登录失败，统一身份认证服务异常，请稍后再试';
+  const TICKET = '/oa/cas/casLogin.php';
+
+  /** Every toast the page shows from its start, in order, kept by the page itself. */
+  async function recordToasts(page: Page) {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __toasts: string[] }).__toasts = seen;
+      const nodes = new WeakSet<Element>();
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[role="alert"]')) {
+          if (nodes.has(el)) continue;
+          nodes.add(el);
+          seen.push(el.textContent ?? '');
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+  }
+
+  async function press(page: Page) {
+    await openLoginScreen(page);
+    await typeCredentials(page, STUDENT.account, STUDENT.password);
+    await page.getByTestId('login-button').click();
+  }
+
+  for (const [name, fault] of [
+    ['500', { kind: 'status', status: 500 }],
+    ['404', { kind: 'status', status: 404 }],
+    ['a cut connection', { kind: 'offline' }],
+    ['a cut answer', { kind: 'truncate' }],
+    ['no JSON', { kind: 'nonjson' }],
+    ['no base64', { kind: 'nonbase64' }],
+    ['an empty answer', { kind: 'empty' }],
+  ] as const) {
+    test(`a ticket page with ${name} gives the service text, never the password text`, async ({ page }) => {
+      const toasts = await recordToasts(page);
+      await recordShown(page, ['brim-my-loading']);
+      await page.goto('/');
+      await setFault(page.request, { prefix: TICKET, ...fault });
+      await press(page);
+      await expect(page.getByText(SERVICE_TEXT)).toBeVisible({ timeout: 10_000 });
+      // Past the submission's 3 s check and the form's return: nothing more is said.
+      await expect.poll(async () => (await shown(page, 'brim-my-loading')).every((o) => o.to !== undefined)).toBe(true);
+      await page.waitForTimeout(3500);
+      expect(await toasts()).toEqual([SERVICE_TEXT]);
+      await expect(loginScreen(page)).toBeVisible();
+    });
+  }
+
+  test('offline, only the network text', async ({ page, context }) => {
+    const toasts = await recordToasts(page);
+    await openLoginScreen(page);
+    await typeCredentials(page, STUDENT.account, STUDENT.password);
+    await context.setOffline(true);
+    await page.getByTestId('login-button').click();
+    await expect(page.getByText('登录网络异常，请等待几秒再试')).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(3500);
+    expect((await toasts()).filter((t) => t !== '登录网络异常，请等待几秒再试')).toEqual([]);
+  });
+
+  for (const ms of [4000, 9000]) {
+    test(`a ticket page that answers after ${ms / 1000} s signs in once; the spinner is gone within its limit`, async ({ page }) => {
+      const toasts = await recordToasts(page);
+      await recordShown(page, ['brim-my-loading']);
+      await page.goto('/');
+      await setFault(page.request, { prefix: TICKET, kind: 'delay', ms, times: 1 });
+      await press(page);
+      await expect(page.getByText('登录成功')).toBeVisible({ timeout: 20_000 });
+      await expect(loginScreen(page)).toHaveCount(0, { timeout: 5000 });
+      expect(await toasts()).toEqual(['登录成功']);
+      const spinners = await shown(page, 'brim-my-loading');
+      expect(spinners.length).toBeGreaterThan(0);
+      // The password sign-in's spinner closes by its 10 s limit at the latest.
+      for (const s of spinners) expect(s.to! - s.from).toBeLessThan(10_500);
+      expect((await toasts()).includes(PASSWORD_TEXT)).toBe(false);
+    });
+  }
+});

@@ -204,7 +204,7 @@ export function LoginWithPwdPage() {
             url={signOnUrl()}
             checkLogin={false}
             onLoadEnd={(_c, url) => ctx.onWebviewLoadEnd(url)}
-            onError={(_c, _url, _code, message) => ctx.onWebviewError(message)}
+            onError={(_c, url, code, message) => ctx.onWebviewError(message, code, url)}
             style={{ width: size.width, height: size.height }}
           />
         </View>

@@ -2,6 +2,7 @@
 // jar, follows redirects, keeps a history, and runs the scripts a controller
 // sends in a VM against the page's form (element values and button clicks,
 // which submit the form as a browser would).
+import { DISCONNECTED } from '@brimkit/platform/webview/types';
 import vm from 'node:vm';
 import axios from 'axios';
 import type { ApiWebViewController } from '@tarnwell/util/webview/types';
@@ -48,6 +49,8 @@ export class HttpWebview implements ApiWebViewController {
   readonly submissions: Record<string, string>[] = [];
   /** Set by the test: what a login page's onLoadEnd would do. */
   onLoadEnd?: (url: string) => void;
+  /** Set by the test: what a login page's onError would do (a load without an answer, or an error status). */
+  onError?: (message: string, code: string, url: string) => void;
 
   /** Waits until no load is in flight. */
   async idle(): Promise<void> {
@@ -115,8 +118,11 @@ export class HttpWebview implements ApiWebViewController {
             transformResponse: [(d: unknown) => d],
           });
         } catch {
-          return; // offline: the page stays as it was
+          // Offline: the page stays as it was, and the view says so, as the platform's views do.
+          this.onError?.(DISCONNECTED, '-106', target);
+          return;
         }
+        if (res.status >= 400) this.onError?.('', String(res.status), target);
         this.storeCookies(res.headers['set-cookie']);
         if (res.status >= 300 && res.status < 400 && res.headers.location) {
           target = new URL(String(res.headers.location), target).toString();

@@ -12,7 +12,7 @@ import { DEMO_STUDENT, DEMO_TEACHER, TEST_STUDENT } from '@sim/data';
 import { personByCheckCode } from '@sim/state';
 import { configureApp } from '@tarnwell/config';
 import { resetUserPellamInfo, userPellamInfo } from '@tarnwell/util/api';
-import { LOGIN_TEXT, LoginWithPwdCtx, readTicketJson, signOnUrl, ticketPagePrefix } from '../ctx/login_with_pwd_ctx';
+import { LOGIN_DELAY, LOGIN_TEXT, LoginWithPwdCtx, readTicketJson, signOnUrl, ticketPagePrefix } from '../ctx/login_with_pwd_ctx';
 import { HttpWebview } from './http_webview';
 
 jest.setTimeout(30000);
@@ -105,6 +105,7 @@ async function openLogin(): Promise<{ ctx: LoginWithPwdCtx; view: HttpWebview; c
   const view = new HttpWebview();
   drivers.push(view);
   view.onLoadEnd = (url) => ctx.onWebviewLoadEnd(url);
+  view.onError = (message, code, url) => ctx.onWebviewError(message, code, url);
   ctx.webviewCtx = view;
   view.openUrl(signOnUrl());
   await view.idle();
@@ -358,14 +359,27 @@ describe('sign-in that fails closed', () => {
     ['no JSON', { kind: 'nonjson' }],
     ['no base64', { kind: 'nonbase64' }],
     ['an empty answer', { kind: 'empty' }],
-  ])('a ticket page with %s says the server failed, stores nothing and keeps the screen', async (_n, fault) => {
+    ['the connection cut', { kind: 'offline' }],
+  ])('a ticket page with %s says the server failed, once, stores nothing and keeps the screen', async (_n, fault) => {
     await control('/fault', { prefix: '/oa/cas/casLogin.php', ...fault });
-    const { ctx, closes } = await openLogin();
+    const { ctx, view, closes } = await openLogin();
     await press(ctx);
     await waitFor(() => toasts.length > 0, 8000);
+    // The return to the form after it, and the 3 s check of the submission, add nothing.
+    await sleep(LOGIN_DELAY.failureCheck);
+    await view.idle();
     expect(toasts).toEqual([LOGIN_TEXT.serverFailed]);
     await nothingStored();
     expect(closes()).toBe(0);
+  });
+
+  test('a ticket page that answers after 4 s is waited for: the sign-in completes, with one toast', async () => {
+    await control('/fault', { prefix: '/oa/cas/casLogin.php', kind: 'delay', ms: 4000, times: 1 });
+    const { ctx, closes } = await openLogin();
+    await press(ctx);
+    await waitFor(() => closes() === 1, 15000);
+    expect(toasts).toEqual([LOGIN_TEXT.success]);
+    expect(await Cache.getString('loginAuth')).not.toBe('');
   });
 
   test('a submission that gets no answer blames the network, never the password', async () => {

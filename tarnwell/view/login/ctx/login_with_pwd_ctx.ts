@@ -64,13 +64,15 @@ export const LOGIN_DELAY = {
   closeAfterSuccess: 1500,
   /** From a submission to the check for a return to the form. */
   failureCheck: 3000,
+  /** While the submission's page is still loading, the check looks again this often (until the reset ends it). */
+  failureRecheck: 500,
   /** The spinner of a face sign-in closes by then at the latest. */
   faceSpinner: 5000,
   /** The login button is dimmed (a second press ignored) this long. */
   submitting: 6000,
   /** The spinner of a password sign-in closes by then at the latest. */
   passwordSpinner: 10000,
-  /** With no outcome by then, the sign-on view starts afresh. */
+  /** With no outcome by then, the attempt ends with a message and the sign-on view starts afresh. */
   reset: 12000,
   /** From opening the screen to showing the remembered account and password. */
   rememberedFill: 600,
@@ -107,6 +109,14 @@ export class LoginWithPwdCtx extends ControllerBase {
   private submitted = false;
   /** A load of the sign-on view failed for the network since the last submission. */
   private networkFailed = false;
+  /** A page of the sign-on view answered an error status since the last submission (a server fault). */
+  private serverFailed = false;
+  /** Submissions so far; the checks of one act only while it is the latest and has no outcome yet. */
+  private attempt = 0;
+  /** The last submission whose outcome (success or a message) has been given. */
+  private settled = -1;
+  /** The submission signed the user in. */
+  private signedIn = false;
   /** Since the last submission, the sign-on view finished loading a page. */
   private loadedSinceSubmit = true;
   /** Background reloads of the sign-on form after a network failure are scheduled. */
@@ -196,9 +206,32 @@ export class LoginWithPwdCtx extends ControllerBase {
     this.submitStarted();
     this.later(() => void this.run(SUBMIT_ACCOUNT_FORM), LOGIN_DELAY.submitClick);
     this.checkIsLoginWebview();
-    this.later(() => {
-      if (LoginHook.isLogin) this.webviewCtx?.openUrl(resetUrl());
-    }, LOGIN_DELAY.reset);
+    const n = this.attempt;
+    this.later(() => this.resetAfterSubmit(n), LOGIN_DELAY.reset);
+  }
+
+  /**
+   * 12 s after a submission, with the screen still open: a submission still
+   * without an outcome ends now, once, with a message (its page never came); the
+   * view starts afresh unless the submission signed the user in.
+   */
+  private resetAfterSubmit(n: number): void {
+    if (!LoginHook.isLogin || this.signedIn) return;
+    if (this.isOpen(n)) {
+      this.pressFailedForNetwork();
+      return;
+    }
+    this.webviewCtx?.openUrl(resetUrl());
+  }
+
+  /** Whether submission `n` is the latest and still waits for its outcome. */
+  private isOpen(n: number): boolean {
+    return n === this.attempt && this.settled < n;
+  }
+
+  /** The latest submission has its outcome: no later check of it says anything more. */
+  private settle(): void {
+    this.settled = this.attempt;
   }
 
   /** An 18-character resident ID number becomes the student number the OA knows it by. */
@@ -229,6 +262,7 @@ export class LoginWithPwdCtx extends ControllerBase {
   }
 
   private pressFailedForNetwork(): void {
+    this.settle();
     Pona.toast(LOGIN_TEXT.network);
     Pona.myLoading(true);
     this.submitting = false;
@@ -274,20 +308,42 @@ export class LoginWithPwdCtx extends ControllerBase {
 
   /** 3 s after a submission: a return to the form means the attempt failed. */
   checkIsLoginWebview(): void {
-    this.later(() => this.failureCheck(), LOGIN_DELAY.failureCheck);
+    const n = this.attempt;
+    this.later(() => this.failureCheck(n), LOGIN_DELAY.failureCheck);
   }
 
-  private async failureCheck(): Promise<void> {
-    if (!LoginHook.isLogin || this.ticketReached || !this.webviewCtx) return;
-    // No page came back from the submission, or a load failed: the network is
-    // at fault, not the password.
-    if (this.networkFailed || !this.loadedSinceSubmit) {
+  /**
+   * The outcome of submission `n` as the sign-on view shows it: the form back
+   * with its failure text (a wrong account or password); a load that failed for
+   * the network; a page that is neither form nor ticket page, or an error
+   * status (the service failed). A page still on its way is waited for, up to
+   * the reset. A submission that already has its outcome says nothing more.
+   */
+  private async failureCheck(n: number): Promise<void> {
+    if (!LoginHook.isLogin || this.ticketReached || !this.webviewCtx || !this.isOpen(n)) return;
+    if (this.networkFailed) {
       this.pressFailedForNetwork();
       return;
     }
+    if (this.serverFailed) {
+      this.ticketFailed();
+      return;
+    }
+    if (!this.loadedSinceSubmit) {
+      // The sign-on server or the ticket page is slow: wait for it.
+      this.later(() => this.failureCheck(n), LOGIN_DELAY.failureRecheck);
+      return;
+    }
     const url = await this.webviewCtx.getUrl();
-    if (url !== signOnUrl()) return;
-    Pona.toast(failureText(await this.html(), LOGIN_TEXT));
+    const html = await this.html();
+    if (!this.isOpen(n) || this.ticketReached) return;
+    if (url !== signOnUrl() || !isUsableSignOnPage(html)) {
+      // What came back is not the sign-on form: an error page, a cut answer.
+      this.ticketFailed();
+      return;
+    }
+    this.settle();
+    Pona.toast(failureText(html, LOGIN_TEXT));
     Pona.myLoading(true);
     this.submitting = false;
     this.submitted = false;
@@ -296,8 +352,11 @@ export class LoginWithPwdCtx extends ControllerBase {
 
   /** Marks the start of a submission of this screen's own form. */
   private submitStarted(): void {
+    this.attempt++;
     this.submitted = true;
+    this.signedIn = false;
     this.networkFailed = false;
+    this.serverFailed = false;
     this.loadedSinceSubmit = false;
   }
 
@@ -360,13 +419,23 @@ export class LoginWithPwdCtx extends ControllerBase {
     else if (url.startsWith(ticketPagePrefix())) this.loginSuccess();
   }
 
-  onWebviewError(message: string): void {
+  /**
+   * A load failed: a server fault when a server answered an error status
+   * (`code`) or the ticket page failed (the sign-on server had answered, so the
+   * network was there); otherwise the network.
+   */
+  onWebviewError(message: string, code = '', url = ''): void {
+    if (/^[45]\d\d$/.test(code) || url.startsWith(ticketPagePrefix())) {
+      this.serverFailed = true;
+      return;
+    }
     this.networkFailed = true;
     if (message.includes('offline')) this.later(() => this.webviewCtx?.openUrl(resetUrl()), LOGIN_DELAY.offlineReload);
   }
 
   /** A sign-in that did not come through: nothing is stored and the screen stays. */
   private ticketFailed(): void {
+    this.settle();
     Pona.myLoading(true);
     Pona.toast(LOGIN_TEXT.serverFailed);
     this.ticketReached = false;
@@ -383,6 +452,8 @@ export class LoginWithPwdCtx extends ControllerBase {
     const text = (k: string) => (record ? elStr(record[k]) : '');
     // Without a check code no record script answers: that is a failed sign-in.
     if (!record || text('用户较验码').trim() === '') return this.ticketFailed();
+    this.settle();
+    this.signedIn = true;
 
     setUserPellamInfo({
       name: text('姓名'),
@@ -444,7 +515,6 @@ export class LoginWithPwdCtx extends ControllerBase {
   }
 
   async _webviewLoginWithFaceId(): Promise<void> {
-    this.checkIsLoginWebview();
     const info = this.faceLoginInfo;
     await this.run(
       setValuesScript([
@@ -456,6 +526,7 @@ export class LoginWithPwdCtx extends ControllerBase {
     Pona.myLoading();
     this.later(() => Pona.myLoading(true), LOGIN_DELAY.faceSpinner);
     this.submitStarted();
+    this.checkIsLoginWebview();
     this.later(() => void this.run(SUBMIT_MOBILE_FORM), LOGIN_DELAY.submitClick);
   }
 
