@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { STUDENT, clearFaults, setFault, test, expect, type FaultOptions } from './support/sim';
 import { openWebviewPage, trace } from './support/webview';
+import { fillLogin } from './support/login';
 
 const loginScreen = (page: Page) => page.getByText('学号/教工号登录');
 const signOnFrame = (page: Page) => page.frameLocator('[data-testid="login-webview-box"] iframe');
@@ -10,8 +11,7 @@ const LINGERS = '已退出本机登录，但统一身份认证未能退出（网
 const SERVER_FAILED = '登录失败，统一身份认证服务异常，请稍后再试';
 
 async function pressLogin(page: Page) {
-  await page.getByTestId('login-account').fill(STUDENT.account);
-  await page.getByTestId('login-password').fill(STUDENT.password);
+  await fillLogin(page, STUDENT.account, STUDENT.password);
   await page.getByTestId('login-button').click();
 }
 

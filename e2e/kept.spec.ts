@@ -3,6 +3,7 @@
 // at sign-out.
 import type { Locator, Page } from '@playwright/test';
 import { STUDENT, TEACHER, clearFaults, expect, setFault, signInWithSignOn, test } from './support/sim';
+import { fillLogin } from './support/login';
 
 const SERVERS = ['/oa', '/sso', '/portal', '/site', '/pellam', '/face', '/asset', '/auth'];
 const RESULTS = '/oa/general/EDU/appserver/XUESHENG-CHENGJI-Student.php';
@@ -164,8 +165,7 @@ test.describe('sign-out', () => {
   async function signIn(page: Page, who: { account: string; password: string }) {
     await expect(loginScreen(page)).toBeVisible();
     await expect(page.frameLocator('[data-testid="login-webview-box"] iframe').locator('.login-btn').first()).toBeAttached();
-    await page.getByTestId('login-account').fill(who.account);
-    await page.getByTestId('login-password').fill(who.password);
+    await fillLogin(page, who.account, who.password);
     await page.getByTestId('login-button').click();
     await expect(page.getByText('登录成功')).toBeVisible({ timeout: 20_000 });
     await expect(loginScreen(page)).toHaveCount(0, { timeout: 5000 });

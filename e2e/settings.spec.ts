@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { STUDENT, setFault, test, expect } from './support/sim';
 import { trace } from './support/webview';
+import { fillLogin } from './support/login';
 
 const loginScreen = (page: Page) => page.getByText('学号/教工号登录');
 
@@ -9,8 +10,7 @@ async function signIn(page: Page) {
   await page.goto('/');
   await expect(loginScreen(page)).toBeVisible();
   await expect(page.frameLocator('[data-testid="login-webview-box"] iframe').locator('.login-btn').first()).toBeAttached();
-  await page.getByTestId('login-account').fill(STUDENT.account);
-  await page.getByTestId('login-password').fill(STUDENT.password);
+  await fillLogin(page, STUDENT.account, STUDENT.password);
   await page.getByTestId('login-button').click();
   await expect(page.getByText('登录成功')).toBeVisible({ timeout: 20_000 });
   await expect(loginScreen(page)).toHaveCount(0, { timeout: 5000 });
