@@ -249,7 +249,13 @@ test('contact groups say whether they are open; Escape closes the search and foc
   const opener = page.getByRole('button', { name: '搜索通讯录' });
   await opener.focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('textbox', { name: '搜索通讯录' })).toBeFocused();
+  const field = page.getByRole('textbox', { name: '搜索通讯录' });
+  await expect(field).toBeFocused();
+  // Focus shows on the rounded bar, not as the browser's square outline over the text.
+  expect(await field.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+  expect(await field.evaluate((el) => getComputedStyle(el.parentElement!).borderTopColor)).not.toBe(
+    await field.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor),
+  );
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('contact-search')).toHaveCount(0);
   await expect(opener).toBeFocused();

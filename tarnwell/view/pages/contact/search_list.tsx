@@ -1,6 +1,6 @@
-import React, { memo, useCallback, useEffect, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { themedStyles, usePalette } from '@brimkit/css/appearance';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -15,6 +15,8 @@ import { ContactRow, contactRowHeight } from './contact_row';
 import { checkList } from './check_list';
 import { searchIndexFor, searchTelNumber, type DirectoryRecord } from './directory';
 
+// The browser's own focus outline of the field (drawn whatever its width) would cut its text: the bar shows focus.
+const NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
 const NO_CONTACTS: DirectoryRecord[] = [];
 const INDEX_DELAY_MS = 300;
 
@@ -57,6 +59,11 @@ export function SearchList({ allContacts }: { allContacts?: DirectoryRecord[] })
   const [text, setText] = useState('');
   const [searchResults, setSearchResults] = useState<DirectoryRecord[]>(NO_CONTACTS);
   const [focused, setFocused] = useState(false);
+  const field = useRef<TextInput>(null);
+  // The field focuses itself while it mounts, before its focus handler can hear it.
+  useEffect(() => {
+    if (field.current?.isFocused()) setFocused(true);
+  }, []);
   useCloseOnEscape();
 
   // The index is built once the opening fade is over, so neither the fade nor
@@ -86,9 +93,10 @@ export function SearchList({ allContacts }: { allContacts?: DirectoryRecord[] })
             <MaterialIcons name="close" size={24} color={pal.text} />
           </Pressable>
           {/* The rounded bar shows the field's focus; the field's own square outline would cut its text. */}
-          <View style={[styles.bar, { borderColor: focused ? pal.ring : pal.surfaceAlt }]}>
+          <View style={[styles.bar, { borderColor: focused ? pal.accentText : pal.surfaceAlt }]}>
             <Ionicons name="search" size={18} color={pal.icon} />
             <TextInput
+              ref={field}
               accessibilityLabel="搜索通讯录"
               autoFocus
               value={text}
@@ -146,6 +154,6 @@ const useStyles = themedStyles((pal) =>
       borderWidth: 2,
     },
     // No border: the rounded bar is the field.
-    input: { flex: 1, marginLeft: 6, color: pal.text, paddingVertical: 0, borderWidth: 0, outlineWidth: 0 },
+    input: { flex: 1, marginLeft: 6, color: pal.text, paddingVertical: 0, borderWidth: 0, ...NO_OUTLINE },
   }),
 );
