@@ -20,6 +20,8 @@ let setting: SchemeSetting = 'system';
 let system: Scheme = readSystem();
 // Bumped when a palette's values change in place (the app's brand colours), so cached styles are rebuilt.
 let version = 0;
+// Counts the user's choices, so a stored one read late never undoes a newer one.
+let choices = 0;
 const listeners = new Set<() => void>();
 
 const scheme = (): Scheme => (setting === 'system' ? system : setting);
@@ -53,6 +55,7 @@ export const BrimAppearance = {
 
   /** Applies a choice at once and keeps it for the next start. */
   async set(next: SchemeSetting): Promise<void> {
+    choices++;
     BrimAppearance.apply(next);
     if (next === 'system') await Cache.remove(APPEARANCE_KEY);
     else await Cache.setString(APPEARANCE_KEY, next);
@@ -72,12 +75,14 @@ export const BrimAppearance = {
 
   /** Reads the stored choice; an unreadable store leaves the system's appearance. */
   async load(): Promise<void> {
+    const before = choices;
     try {
       const stored = await Cache.getString(APPEARANCE_KEY);
+      if (choices !== before) return;
       BrimAppearance.apply(SETTINGS.includes(stored as SchemeSetting) ? (stored as SchemeSetting) : 'system');
     } catch (e) {
       devLog('appearance setting unreadable', e);
-      BrimAppearance.apply('system');
+      if (choices === before) BrimAppearance.apply('system');
     }
   },
 

@@ -97,6 +97,14 @@ describe('readableFill', () => {
 });
 
 describe('appearance setting', () => {
+  test('a choice made while the stored one is still being read is not undone by it', async () => {
+    await AsyncStorage.setItem(APPEARANCE_KEY, 'light');
+    const reading = BrimAppearance.load();
+    await BrimAppearance.set('dark');
+    await reading;
+    expect(BrimAppearance.setting()).toBe('dark');
+  });
+
   afterEach(async () => {
     BrimAppearance.apply('system');
     await AsyncStorage.clear();
