@@ -1,14 +1,28 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
 /**
+ * How long a request may take by its kind, after which it fails as a time-out
+ * (the caller's failure path: its overlay closes, its button works again):
+ * an answer to read (a record, a JSON endpoint, a page, a form sent), and a
+ * picture sent or fetched whole.
+ */
+export const REQUEST_TIMEOUT_MS: { answer: number; upload: number } = { answer: 20_000, upload: 45_000 };
+
+/**
  * Sends a request whose answer is read as text, exactly as the server sent it:
  * the college's servers answer JSON, base64 or HTML under any content type, so
  * axios must neither guess nor parse. A missing body reads as "". Without a
  * client a fresh one is used (no shared defaults). Network errors reject; error
- * statuses reject unless `validateStatus` says otherwise.
+ * statuses reject unless `validateStatus` says otherwise. Without a `timeout`
+ * the request has the time limit of an answer.
  */
 export async function requestText(config: AxiosRequestConfig, client: AxiosInstance = axios.create()): Promise<AxiosResponse<string>> {
-  const res = await client.request<unknown>({ ...config, responseType: 'text', transformResponse: [(d: unknown) => d] });
+  const res = await client.request<unknown>({
+    ...config,
+    timeout: config.timeout ?? REQUEST_TIMEOUT_MS.answer,
+    responseType: 'text',
+    transformResponse: [(d: unknown) => d],
+  });
   const body = res.data;
   return { ...res, data: typeof body === 'string' ? body : body === undefined || body === null ? '' : String(body) };
 }

@@ -1,5 +1,5 @@
 import React, { useContext } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fz } from '../css/size';
@@ -90,22 +90,30 @@ export function isAppBar(node: unknown): node is React.ReactElement {
 export interface ElBarBtnProps {
   onPress: () => void;
   title?: string;
+  /** Its work is under way: a spinner instead of the title, and a press does nothing. */
+  busy?: boolean;
 }
 
 /** A 73-wide text button for the bar ("保存" unless titled). */
-export function ElBarBtn({ onPress, title }: ElBarBtnProps) {
+export function ElBarBtn({ onPress, title, busy = false }: ElBarBtnProps) {
   const label = title ?? toLang('save');
   const c = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
       onPress={onPress}
       style={{ width: 73, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' }}
     >
-      <Text numberOfLines={1} ellipsizeMode="tail" style={{ fontSize: fz(15), color: c.onBrand }}>
-        {label}
-      </Text>
+      {busy ? (
+        <ActivityIndicator size="small" color={c.onBrand} />
+      ) : (
+        <Text numberOfLines={1} ellipsizeMode="tail" style={{ fontSize: fz(15), color: c.onBrand }}>
+          {label}
+        </Text>
+      )}
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { requestText } from '@brimkit/api/text';
+import { REQUEST_TIMEOUT_MS, requestText } from '@brimkit/api/text';
 import { TP } from '@brimkit/api/tp';
 import { MyFramework } from '@brimkit/model/config';
 import { elActionSheet, Pona } from '@brimkit/script/nidra/pona';
@@ -88,6 +88,7 @@ export class Upload {
         data: form,
         headers: await TP.getHeader(false),
         validateStatus: () => true,
+        timeout: REQUEST_TIMEOUT_MS.upload,
       });
       Pona.loading(true);
       if (res.status !== 200) return;

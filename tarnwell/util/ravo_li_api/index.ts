@@ -1,6 +1,6 @@
 import { elMd5 } from '@brimkit/extension/md5';
 import { encodeQuery, type JsonMap } from '@brimkit/api/tp';
-import { requestText } from '@brimkit/api/text';
+import { REQUEST_TIMEOUT_MS, requestText } from '@brimkit/api/text';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { AppConfig } from '@tarnwell/config';
 import { tokenCode } from '../api';
@@ -10,7 +10,7 @@ import { appendQuery, isHttpUrl, joinUrl } from '@brimkit/model/url';
 export type RavoKey = 'pellam' | 'oa';
 
 /** How long a record answer may take; past it the call fails as a time-out, like any failure. */
-export const RECORD_TIMEOUT_MS = 20_000;
+export const RECORD_TIMEOUT_MS = REQUEST_TIMEOUT_MS.answer;
 
 export interface RavoGetOptions {
   /** Extra envelope entries; a fixed key given here replaces the fixed value in place. */

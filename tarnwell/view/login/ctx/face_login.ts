@@ -1,6 +1,6 @@
 // The college face service's sign-in: who a face image belongs to.
 import { isJsonMap } from '@brimkit/api';
-import { requestText } from '@brimkit/api/text';
+import { REQUEST_TIMEOUT_MS, requestText } from '@brimkit/api/text';
 import { elStr } from '@brimkit/model/lang';
 import { AppConfig } from '@tarnwell/config';
 import { RavoXLApi } from '@tarnwell/util/ravo_li_api';
@@ -21,6 +21,7 @@ export async function postFaceLogin(image: string): Promise<FaceLoginAnswer | un
       method: 'post',
       data: { faceImg: image },
       headers: { ...RavoXLApi.buildHeader(), 'Content-Type': 'application/json' },
+      timeout: REQUEST_TIMEOUT_MS.upload,
     });
     answer = JSON.parse(res.data);
   } catch {

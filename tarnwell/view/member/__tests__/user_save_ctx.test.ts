@@ -1,3 +1,4 @@
+import { REQUEST_TIMEOUT_MS } from '@brimkit/api/text';
 import path from 'node:path';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BrimEvent } from '@brimkit/model/event';
@@ -138,17 +139,36 @@ describe('making the ID photo', () => {
     ['the OA unreachable', { prefix: '/oa/general/EDU/appserver/UserImg/updateFace.php', kind: 'offline' }, PHOTO_TEXT.handOverFailed],
     ['the download failing', { prefix: '/face/tarnwell/idPhoto/', kind: 'status', status: 404 }, PHOTO_TEXT.handOverFailed],
     ['the face service failing', { prefix: '/face/tarnwell/idPhotoMake', kind: 'status', status: 500 }, PHOTO_TEXT.makeFailed],
+    [
+      'the OA holding it past its time limit',
+      { prefix: '/oa/general/EDU/appserver/UserImg/updateFace.php', kind: 'delay', ms: 20_000 },
+      PHOTO_TEXT.handOverFailed,
+    ],
+    [
+      'the face service holding it past its time limit',
+      { prefix: '/face/tarnwell/idPhotoMake', kind: 'delay', ms: 20_000 },
+      PHOTO_TEXT.makeFailed,
+    ],
   ])('%s: a failure toast, no success, nothing announced', async (_what, fault, text) => {
     await signedIn(DEMO_STUDENT.account);
     const ctx = await opened();
     await f.control('/fault', fault);
     imagePickerDouble.queue.push(PHOTO);
-    await makePhoto(ctx);
+    const held = fault.kind === 'delay';
+    // A picture's time limit, shortened so the test need not wait for the real one.
+    const limit = REQUEST_TIMEOUT_MS.upload;
+    if (held) REQUEST_TIMEOUT_MS.upload = 1500;
+    try {
+      await makePhoto(ctx);
+    } finally {
+      REQUEST_TIMEOUT_MS.upload = limit;
+    }
     expect(toasts).toEqual([text]);
     expect(events).not.toContain('reloadMember');
     expect(lastIdPhotoUrl.value).toBe('');
     expect(ctx.step).toBe('idle');
-    expect(await handOvers()).toEqual([]);
+    // A held request the app gave up on may still reach the server once it lets go.
+    if (!held) expect(await handOvers()).toEqual([]);
   });
 
   test('the face service’s refusal is shown with its own message', async () => {

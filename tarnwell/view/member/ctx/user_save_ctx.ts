@@ -1,5 +1,6 @@
 import { fromUint8Array } from 'js-base64';
 import { isJsonMap, TP, type JsonMap } from '@brimkit/api';
+import { REQUEST_TIMEOUT_MS } from '@brimkit/api/text';
 import { ControllerBase } from '@brimkit/model/controller';
 import { BrimEvent } from '@brimkit/model/event';
 import { elStr } from '@brimkit/model/lang';
@@ -141,6 +142,7 @@ export class UserSaveCtx extends ControllerBase {
         method: 'POST',
         url: idPhotoMakeUrl(elStr(this.userInfo['用户名'])),
         body: { photo: base64, type: 'jpg', bk: 'blue' },
+        kind: 'upload',
       });
     } catch {
       Pona.toast(PHOTO_TEXT.makeFailed);
@@ -165,14 +167,23 @@ export class UserSaveCtx extends ControllerBase {
   private async handOver(url: string): Promise<boolean> {
     let fileData: string;
     try {
-      const res = await TP.client.get<ArrayBuffer>(url, { responseType: 'arraybuffer', validateStatus: () => true });
+      const res = await TP.client.get<ArrayBuffer>(url, {
+        responseType: 'arraybuffer',
+        validateStatus: () => true,
+        timeout: REQUEST_TIMEOUT_MS.upload,
+      });
       if (res.status !== 200 || !res.data || res.data.byteLength === 0) return false;
       fileData = fromUint8Array(new Uint8Array(res.data));
     } catch {
       return false;
     }
     try {
-      const answer = await xlRequest({ method: 'POST', url: faceHandOverUrl(), body: { ...handOverIdentity(this.userInfo), fileData } });
+      const answer = await xlRequest({
+        method: 'POST',
+        url: faceHandOverUrl(),
+        body: { ...handOverIdentity(this.userInfo), fileData },
+        kind: 'upload',
+      });
       // The script's answer carries nothing the app needs; a code other than 200 still means it kept nothing.
       return !(isJsonMap(answer) && answer['code'] !== undefined && answer['code'] !== 200);
     } catch {

@@ -62,7 +62,7 @@ export function StudentEditInfoPage() {
 
   return (
     <ElBody
-      appBar={<ElBar title={'完善' + who + '信息'} action={<ElBarBtn onPress={() => void ctx.ajaxSaveForm()} />} />}
+      appBar={<ElBar title={'完善' + who + '信息'} action={<ElBarBtn onPress={() => void ctx.ajaxSaveForm()} busy={ctx.saving} />} />}
       backgroundColor="surface"
       testID="student-edit-info-page"
       body={elForm(body)}

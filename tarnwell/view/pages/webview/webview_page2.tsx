@@ -6,6 +6,7 @@ import { BrimHtmlView } from '@brimkit/platform/html-view';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { AppConfig } from '@tarnwell/config';
+import { requestText } from '@brimkit/api/text';
 import { newsDocument } from './news';
 import { devLog } from '@brimkit/script/dev-log';
 
@@ -30,8 +31,8 @@ class NewsCtx extends ControllerBase {
     this.showLoading(true);
     let body: string;
     try {
-      const res = await fetch(this.url);
-      body = await res.text();
+      // Whatever the site answers is shown, as a browser would; only no answer in time is a failure.
+      body = (await requestText({ url: this.url, validateStatus: () => true })).data;
     } catch (e) {
       devLog('news page: ' + String(e));
       // Without the article there is nothing to wait for.

@@ -1,3 +1,4 @@
+import { REQUEST_TIMEOUT_MS } from '@brimkit/api/text';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PageHandle } from '@brimkit/model/controller';
 import { Overlay, overlayState } from '@brimkit/script/nidra/overlay';
@@ -138,24 +139,40 @@ describe('saving', () => {
   test.each([
     ['rejected by the server', undefined, /手机号码格式不正确/],
     ['failed on the way', { prefix: '/face/tarnwell/app/myManage/update', kind: 'status', status: 502 }, new RegExp(FORM_TEXT.saveFailed)],
+    [
+      'held past its time limit',
+      { prefix: '/face/tarnwell/app/myManage/update', kind: 'delay', ms: 20_000 },
+      new RegExp(FORM_TEXT.saveFailed),
+    ],
   ])('a save %s is reported, keeps the screen and the edits, and can be tried again', async (_what, fault, msg) => {
     await signedIn(DEMO_STUDENT.account);
     const { ctx, page } = await opened();
     if (fault) await f.control('/fault', fault);
     ctx.setValue(field(ctx, '手机号码'), fault ? '13800000000' : '12345');
-    await ctx.ajaxSaveForm();
+    // An answer's time limit, shortened so the test need not wait for the real one.
+    const limit = REQUEST_TIMEOUT_MS.answer;
+    if (fault?.kind === 'delay') REQUEST_TIMEOUT_MS.answer = 1500;
+    try {
+      await ctx.ajaxSaveForm();
+    } finally {
+      REQUEST_TIMEOUT_MS.answer = limit;
+    }
     expect(toasts).toEqual([expect.stringMatching(msg)]);
     expect(ctx.pendingDelays).toBe(0);
     expect(ctx.saving).toBe(false);
     expect(overlayState.value.myLoading).toBe(false);
     expect(page.close).not.toHaveBeenCalled();
     expect(field(ctx, '手机号码')['value']).toBe(fault ? '13800000000' : '12345');
-    expect(await saves()).toHaveLength(0);
+    // A held save the app gave up on may still reach the server once it lets go.
+    const held = fault?.kind === 'delay';
+    if (!held) expect(await saves()).toHaveLength(0);
 
     await f.control('/fault/clear');
+    const before = (await saves()).length;
     ctx.setValue(field(ctx, '手机号码'), '13800000000');
     await ctx.ajaxSaveForm();
-    expect(await saves()).toHaveLength(1);
+    if (held) expect((await saves()).length).toBeGreaterThan(before);
+    else expect(await saves()).toHaveLength(1);
   });
 });
 

@@ -96,12 +96,15 @@ export class StudentEditInfoCtx extends ControllerBase {
   async ajaxSaveForm(): Promise<void> {
     if (this.saving || this.formLoad !== 'ready') return;
     this.saving = true;
+    // The button says the save is on its way for as long as it is (the spinner closes by its own limit first).
+    this.update();
     Pona.myLoading();
     let answer: unknown;
     try {
       answer = await xlRequest({ method: 'POST', url: formSaveUrl(this.isTeacherUser), body: buildSaveBody(this.formFields) });
     } catch {
       this.saving = false;
+      this.update();
       Pona.toast(FORM_TEXT.saveFailed);
       return;
     } finally {
@@ -111,6 +114,7 @@ export class StudentEditInfoCtx extends ControllerBase {
     Pona.toast(isJsonMap(answer) ? elStr(answer['msg'], ok ? '' : FORM_TEXT.saveFailed) : FORM_TEXT.saveFailed);
     if (!ok) {
       this.saving = false;
+      this.update();
       return;
     }
     this.later(() => this.page.close(), CLOSE_AFTER_SAVE_MS);
