@@ -4,7 +4,7 @@
 
 const HEX_COLOR = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 // A colour inside a longer text: "2px 4px 5px 1px #eeeeee", "rgba(0,0,0,0.2)".
-const EMBEDDED = /(^|[\s,(])#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\b|\b(rgba?|hsla?|hwb)\s*\(/i;
+const EMBEDDED = /(^|[\s,(:])#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\b|\b(rgba?|hsla?|hwb)\s*\(/i;
 const BARE_HEX = /^([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const NAMED = new Set(
   (

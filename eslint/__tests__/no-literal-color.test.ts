@@ -29,6 +29,7 @@ tester.run('no-literal-color', rule, {
     { code: 'const b = <Icon color="#888888" />;', errors },
     { code: "const s = { boxShadow: '0px 1px 3px rgba(0,0,0,0.24)' };", errors },
     { code: 'const s = { boxShadow: `2px 4px 5px 1px #eeeeee` };', errors },
+    { code: "const css = 'display:block;background-color:#fff';", errors },
     { code: "const s = { color: 'white' };", errors },
     { code: "toText('x', { color: '999' });", errors },
     { code: "const fg = color('333');", errors },

@@ -3,6 +3,7 @@ import { FrameHistory, type FrameEntry, type FrameMove } from './frame_history';
 import { postForm, reachable, readableWindow, toJsonValue, withoutHash, type FrameWindow, type NavigateEventLike } from './frame_window';
 import { newBridgeKey, pageBridge, parseBridgeMessage, parseCookieText } from './script';
 import { DISCONNECTED, type BrimCookie, type BrimWebViewHandle, type BrimWebViewProps } from './types';
+import { palettes } from '../../css/palette';
 
 /** What the frame controller reports to its owner (the web view's props). */
 export type FrameEvents = Pick<
@@ -17,7 +18,8 @@ export interface FrameControllerOptions {
   navigationOf?: (w: FrameWindow) => EventTarget | undefined;
 }
 
-const FRAME_STYLE = 'border:0;width:100%;height:100%;flex:1;display:block;background-color:#fff';
+// College pages keep their own look: white paper under them in both appearances.
+const FRAME_STYLE = 'border:0;width:100%;height:100%;flex:1;display:block;background-color:' + palettes.light.document;
 export const FRAME_SANDBOX =
   'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin allow-modals allow-downloads';
 // How often a fresh frame is looked at until its document exists, and for how long at most.
