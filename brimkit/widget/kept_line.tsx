@@ -30,7 +30,8 @@ export function KeptLine({ at, mark, testID = 'kept-line' }: KeptLineProps) {
   const text = mark ? age + ' · ' + mark : age;
   return (
     <View testID={testID} style={{ paddingHorizontal: px(15), paddingVertical: 6, backgroundColor: c.surfaceAlt }}>
-      <Text accessibilityRole="text" accessibilityLiveRegion="polite" style={{ fontSize: fz(12), color: c.textMuted }}>
+      {/* Not a live region: it would announce every minute the age moves on. */}
+      <Text accessibilityRole="text" style={{ fontSize: fz(12), color: c.textMuted }}>
         {text}
       </Text>
     </View>
