@@ -164,14 +164,37 @@ test.describe('dialling', () => {
 });
 
 test.describe('search', () => {
+  test('people of one surname are told apart by their department', async ({ page, sim }) => {
+    await openContacts(page);
+    const field = await openSearch(page);
+    await field.fill('王');
+    const results = page.getByTestId('contact-search-results');
+    await expect(results.getByTestId(/^contact-row-/).first()).toBeVisible();
+    // Every row drawn shows its own department under the name, and says it.
+    const drawn = await results.getByTestId(/^contact-row-/).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!));
+    expect(drawn.length).toBeGreaterThan(1);
+    for (const id of drawn.slice(0, 8)) {
+      const rec = sim.state.data.directory.find((r) => 'contact-row-' + r['用户唯一码'] === id)!;
+      const row = results.getByTestId(id);
+      await expect(row.getByTestId('contact-department')).toHaveText(rec['部门']);
+      await expect(row.getByRole('button', { name: `${rec['姓名']}，${rec['部门']}`, exact: true })).toBeVisible();
+    }
+  });
+
   test('initials in either case, a department in directory order, and an empty field', async ({ page, sim }) => {
     await openContacts(page);
     const field = await openSearch(page);
     const results = page.getByTestId('contact-search-results');
+    const note = page.getByTestId('contact-search-note');
+    await expect(note).toHaveText('输入姓名、姓名拼音首字母或部门查找');
     for (const q of ['zmy', 'ZMY']) {
       await field.fill(q);
-      await expect(results.getByRole('button', { name: DEMO_TEACHER.name, exact: true })).toBeVisible();
+      await expect(results.getByRole('button', { name: `${DEMO_TEACHER.name}，${DEMO_TEACHER.department}`, exact: true })).toBeVisible();
+      await expect(note).toHaveCount(0);
     }
+    await field.fill('zzzzqx');
+    await expect(note).toHaveText('无结果');
+    await expect(results).toHaveCount(0);
     const staff = sim.state.data.directory.filter((r) => r['部门'] === '教务处' || r['XingMing'].includes('教务处'));
     await field.fill('教务处');
     const shownRows = results.getByTestId(/^contact-row-/);
@@ -181,6 +204,7 @@ test.describe('search', () => {
     expect(shown).toEqual(staff.slice(0, shown.length).map((r) => 'contact-row-' + r['用户唯一码']));
     await field.fill('');
     await expect(results).toHaveCount(0);
+    await expect(note).toHaveText('输入姓名、姓名拼音首字母或部门查找');
     await page.getByRole('button', { name: '关闭' }).click();
     await expect(page.getByTestId('contact-search')).toHaveCount(0);
   });

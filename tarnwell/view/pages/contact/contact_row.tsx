@@ -24,14 +24,26 @@ export interface ContactRowProps {
   divider: boolean;
   /** "circle": the filled round button of the tab; "plain": the search screen's bare icon. */
   phone: 'circle' | 'plain';
+  /** The department under the name (search results, where people of one name come from many groups). */
+  showDepartment?: boolean;
 }
 
 /** One directory entry: avatar, name, phone button; swiped left it offers the mobile and the short number. */
-export const ContactRow = React.memo(function ContactRow({ record, onDial, onMobile, onShort, divider, phone }: ContactRowProps) {
+export const ContactRow = React.memo(function ContactRow({
+  record,
+  onDial,
+  onMobile,
+  onShort,
+  divider,
+  phone,
+  showDepartment = false,
+}: ContactRowProps) {
   const pal = usePalette();
   const styles = useStyles();
   const name = elStr(record['姓名']);
   const code = elStr(record['用户唯一码']);
+  const department = showDepartment ? elStr(record['部门']) : '';
+  const label = department === '' ? name : name + '，' + department;
   return (
     <Slidable
       testID={'contact-row-' + code}
@@ -42,11 +54,18 @@ export const ContactRow = React.memo(function ContactRow({ record, onDial, onMob
       ]}
     >
       <View style={[styles.row, { height: contactRowHeight() }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel={name} accessibilityHint="拨打短号" onPress={onDial} style={styles.main}>
+        <Pressable accessibilityRole="button" accessibilityLabel={label} accessibilityHint="拨打短号" onPress={onDial} style={styles.main}>
           <ElAvatar source={elStr(record['用户头像'])} width={35} label={name + '的头像'} />
-          <Text numberOfLines={1} style={[styles.name, { fontSize: fz(16) }]}>
-            {name}
-          </Text>
+          <View style={styles.texts}>
+            <Text numberOfLines={1} style={[styles.name, { fontSize: fz(16) }]}>
+              {name}
+            </Text>
+            {department !== '' ? (
+              <Text testID="contact-department" numberOfLines={1} style={[styles.department, { fontSize: fz(12) }]}>
+                {department}
+              </Text>
+            ) : null}
+          </View>
         </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel={'拨打' + name} onPress={onDial} hitSlop={8} style={styles.phone}>
           {phone === 'circle' ? (
@@ -67,7 +86,9 @@ const useStyles = themedStyles((pal) =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center', backgroundColor: pal.surface, paddingLeft: 15 },
     main: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-    name: { marginLeft: 12, color: pal.title, flexShrink: 1 },
+    texts: { marginLeft: 12, flexShrink: 1 },
+    name: { color: pal.title },
+    department: { color: pal.textMuted, marginTop: 2 },
     phone: { paddingHorizontal: 15, alignSelf: 'stretch', justifyContent: 'center' },
     circle: { width: 35, height: 35, borderRadius: 17.5, alignItems: 'center', justifyContent: 'center' },
     divider: { position: 'absolute', left: 15, right: 0, bottom: 0, height: StyleSheet.hairlineWidth, backgroundColor: pal.divider },

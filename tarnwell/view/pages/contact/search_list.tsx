@@ -1,6 +1,6 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { themedStyles, usePalette } from '@brimkit/css/appearance';
-import { FlatList, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -36,6 +36,7 @@ const SearchRow = memo(function SearchRow({ record }: { record: DirectoryRecord 
     <ContactRow
       record={record}
       phone="plain"
+      showDepartment
       divider
       onDial={() => dial(record, true)}
       onMobile={() => dial(record, false)}
@@ -49,6 +50,19 @@ const renderRow = ({ item }: { item: DirectoryRecord }) => <SearchRow record={it
 // are drawn in the frame after the key, not batch after batch of rows off screen.
 const FIRST_ROWS = 16;
 const WINDOW_SCREENS = 3;
+
+export const SEARCH_TEXT = {
+  hint: '输入姓名、姓名拼音首字母或部门查找',
+  noMatch: '无结果',
+  noDirectory: '通讯录尚未加载，请返回通讯录重新加载',
+} as const;
+
+/** What the list place says instead of results: a hint for an empty field, "无结果" for no match. */
+function searchNote(text: string, contacts: readonly DirectoryRecord[], results: readonly DirectoryRecord[]): string {
+  if (text.trim() === '') return SEARCH_TEXT.hint;
+  if (results.length > 0) return '';
+  return contacts.length === 0 ? SEARCH_TEXT.noDirectory : SEARCH_TEXT.noMatch;
+}
 
 /** Search over the directory the tab handed in: by name code or department, at every keystroke. */
 export function SearchList({ allContacts }: { allContacts?: DirectoryRecord[] }) {
@@ -81,6 +95,7 @@ export function SearchList({ allContacts }: { allContacts?: DirectoryRecord[] })
     [contacts],
   );
 
+  const note = searchNote(text, contacts, searchResults);
   const rowH = contactRowHeight();
   const [listW, setListW] = useState(0);
   const [onListSized] = useState(() => onSized((sz) => setListW(sz.width)));
@@ -118,6 +133,11 @@ export function SearchList({ allContacts }: { allContacts?: DirectoryRecord[] })
           </View>
         </View>
         <View role="main" style={{ flex: 1 }} onLayout={onListSized}>
+          {note !== '' ? (
+            <Text testID="contact-search-note" accessibilityLiveRegion="polite" aria-live="polite" style={styles.note}>
+              {note}
+            </Text>
+          ) : null}
           {searchResults.length === 0 ? null : (
             <SlidableWidth.Provider value={listW}>
               <FlatList
@@ -143,6 +163,7 @@ const useStyles = themedStyles((pal) =>
   StyleSheet.create({
     top: { flexDirection: 'row', alignItems: 'center', paddingRight: 15, paddingVertical: 8 },
     close: { paddingHorizontal: 12, height: 40, justifyContent: 'center' },
+    note: { marginTop: 40, paddingHorizontal: 30, textAlign: 'center', fontSize: 14, color: pal.textMuted },
     bar: {
       flex: 1,
       height: 40,
