@@ -141,10 +141,14 @@ describe('BrimBodyImages', () => {
     await tapAdd();
     fireEvent.press(await screen.findByText('点击输入'));
     fireEvent.changeText(await screen.findByTestId('remark-input'), '今天的课堂笔记');
+    // The editor page hands its text back when its close has run, a moment after the press
+    // on a busy machine: that hand-over is waited for inside act, so its update is too.
     await act(async () => {
       fireEvent.press(screen.getByLabelText('保存'));
+      const handedBack = () => onChange.mock.lastCall?.[0]?.text === '今天的课堂笔记';
+      for (let i = 0; i < 250 && !handedBack(); i++) await new Promise((r) => setTimeout(r, 20));
     });
-    await waitFor(() => expect(screen.getByText('今天的课堂笔记')).toBeTruthy());
+    expect(screen.getByText('今天的课堂笔记')).toBeTruthy();
     expect(onChange).toHaveBeenLastCalledWith({ text: '今天的课堂笔记', images: ['http://sim/help/upload/files/1/p.jpg'] });
     expect(tiles()).toHaveLength(1);
     await settle();
