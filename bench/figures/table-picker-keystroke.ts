@@ -13,6 +13,7 @@ import { interleaved } from '../lib/stats';
 import type { BenchEnv, Figure, Served } from '../lib/types';
 
 const STAFF = 5000;
+const STAFF_LARGE = 20000;
 const FIELD = '辅导员';
 const SEARCH = '[data-testid="table-check-search"]';
 const FIRST_ROW = '[data-testid="table-check-list"] [role="radio"]';
@@ -30,18 +31,27 @@ interface Plan {
   haystacks: string[];
 }
 
-let big: Served | undefined;
-let plan: Plan | undefined;
+const sims = new Map<number, Promise<{ served: Served; plan: Plan }>>();
+
+/** A simulator whose staff table has `size` rows, and the keystroke planned on it. */
+function sized(env: BenchEnv, size: number): Promise<{ served: Served; plan: Plan }> {
+  let s = sims.get(size);
+  if (!s) {
+    s = env.serve(env.app, { size }).then(async (served) => ({ served, plan: await makePlan(served, size) }));
+    sims.set(size, s);
+  }
+  return s;
+}
 
 /** The table as the face service sends it, and a keystroke whose first result differs from the one before it. */
-async function makePlan(served: Served): Promise<Plan> {
+async function makePlan(served: Served, size: number): Promise<Plan> {
   const now = Date.now();
   const res = await fetch(`${served.url}/face/tarnwell/app/myManage/getUserInfoByEduId?eduId=${DEMO_STUDENT.account}`, {
     headers: { time: String(now), language: 'cn', 'xl-code': makeXlCode(now) },
   });
   const answer = (await res.json()) as { data: { formPropList: { label: string; options?: Record<string, string>[] }[] } };
   const options = answer.data.formPropList.find((f) => f.label === FIELD)?.options ?? [];
-  if (options.length < STAFF) throw new Error(`the ${FIELD} table has ${options.length} rows`);
+  if (options.length < size) throw new Error(`the ${FIELD} table has ${options.length} rows`);
   // The rows carry their name under "名称"; tags as the picker builds them.
   const py = pinyinConverter(pinyinPro);
   const names = options.map((o) => o['名称'] ?? '');
@@ -161,15 +171,24 @@ export const figure: Figure = {
   name: 'table-picker-keystroke',
   reference: 'plain-list-filter',
   unit: 'ms',
+  runs: 3,
   async sample(env, run) {
-    big ??= await env.serve(env.app, { size: STAFF });
-    plan ??= await makePlan(big);
-    const p = plan;
-    const [subject, reference] = await interleaved(
-      run,
-      () => inApp(env, big!, p),
-      () => plainList(env, p),
-    );
-    return { subject, reference };
+    const one = async (size: number) => {
+      const { served, plan } = await sized(env, size);
+      return interleaved(
+        run,
+        () => inApp(env, served, plan),
+        () => plainList(env, plan),
+      );
+    };
+    const [subject, reference] = await one(STAFF);
+    const [large, largeRef] = await one(STAFF_LARGE);
+    return {
+      subject,
+      reference,
+      also: {
+        'table-picker-keystroke-scale-20000': { subject: large, reference: largeRef, label: 'plain-list-filter-20000-rows', unit: 'ms' },
+      },
+    };
   },
 };
