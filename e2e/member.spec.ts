@@ -81,6 +81,10 @@ test('a failed code request says so, and its retry works once the server is back
   await openMeTab(page);
   await setFault(request, { prefix: '/oa/cas/getQRCode.php', kind: 'status', status: 500 });
   await page.getByRole('button', { name: '我的二维码' }).click();
+  await expect(page.getByText('二维码获取失败，服务器出错（500），请稍后再试')).toBeVisible();
+  await clearFaults(request);
+  await setFault(request, { prefix: '/oa/cas/getQRCode.php', kind: 'offline' });
+  await page.getByRole('button', { name: '重新获取' }).click();
   await expect(page.getByText('二维码获取失败，请检查网络后重试')).toBeVisible();
   await clearFaults(request);
   await page.getByRole('button', { name: '重新获取' }).click();

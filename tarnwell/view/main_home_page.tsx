@@ -104,7 +104,6 @@ export function MainHomePage() {
   // The shell fills the window: starting at its width, the measure that follows the first frame changes nothing.
   const [width, setWidth] = useState(() => winWidth());
   const offset = useRef(new Animated.Value(0)).current;
-  const mounted = useRef(true);
   const rerender = useRerender();
   const [live, setLive] = useState(ONLY_HOME);
   const waitingForLogin = useRef(false);
@@ -112,17 +111,12 @@ export function MainHomePage() {
   const mountTab = (i: number) => setLive((prev) => (prev[i] ? prev : prev.map((on, j) => on || j === i)));
   const mountAllTabs = () => setLive((prev) => (prev.every(Boolean) ? prev : ALL_TABS));
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   // Once per shell. The login check starts with the first frame, ahead of the
   // tabs' own start-up work: the login screen's wait counts from here.
   useSetUpOnce(() => {
     void checkIsLogin().then((signedIn) => {
-      if (signedIn) afterPaint(() => mounted.current && mountAllTabs());
+      // A shell gone by then (it lives for the whole run) takes the state update as nothing.
+      if (signedIn) afterPaint(mountAllTabs);
       else waitingForLogin.current = true;
     });
   });
@@ -150,9 +144,9 @@ export function MainHomePage() {
   };
 
   useBrimEvent((name, data) => {
-    if (name === 'setstate') {
-      if (mounted.current) rerender();
-    } else if (name === 'changeTab') {
+    // The hook stops listening when the shell goes.
+    if (name === 'setstate') rerender();
+    else if (name === 'changeTab') {
       const i = tabFromEvent(data);
       if (i !== undefined) _changePage(i);
     }

@@ -1,14 +1,14 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackIcon } from '@brimkit/widget/app_bar';
 import { fz } from '@brimkit/css/size';
-import { useMountOnce } from '@brimkit/model/controller';
+import { useController } from '@brimkit/model/controller';
 import { useBrimRoute } from '@brimkit/script/route';
-import { devLog } from '@brimkit/script/dev-log';
 import { BrimBarcode } from '@brimkit/widget/barcode';
-import { apiQRCodeInfo, type PersonalCodes } from './qrcode_api';
+import type { RequestFailureInfo } from '@brimkit/api/failure';
+import { MemberQrCodeCtx } from './ctx/member_qrcode_ctx';
 import { usePalette } from '@brimkit/css/appearance';
 import { palettes } from '@brimkit/css/palette';
 
@@ -27,40 +27,20 @@ export const QR_TEXT = {
   retry: '重新获取',
 } as const;
 
-type Status = 'loading' | 'shown' | 'failed' | 'empty';
+/** A failure in its own words: the network one as before, a server's fault or an unreadable answer as what it is. */
+export function qrFailureText(failure: RequestFailureInfo | null): string {
+  return !failure || failure.kind === 'offline' ? QR_TEXT.failed : '二维码获取失败，' + failure.text;
+}
 
 /** "我的二维码": the library loan barcode and the campus entry QR code, fetched each time the screen opens. */
 export function MemberQRCodePage() {
   const route = useBrimRoute();
-  const [codes, setCodes] = useState<PersonalCodes>({ qrText: '', barcodeText: '' });
-  const [status, setStatus] = useState<Status>('loading');
-  const live = useRef(true);
+  const ctx = useController((page) => new MemberQrCodeCtx(page));
   const c = usePalette();
-
+  const codes = ctx.codes;
+  const status = ctx.loadState.phase;
   // A failure says so and offers another try instead of leaving blank codes.
-  const load = useCallback(() => {
-    setStatus('loading');
-    apiQRCodeInfo().then(
-      (c) => {
-        if (!live.current) return;
-        if (c) setCodes(c);
-        setStatus(c ? 'shown' : 'empty');
-      },
-      (e: unknown) => {
-        devLog('getQRCode: ' + String(e));
-        if (live.current) setStatus('failed');
-      },
-    );
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-  // One request per opening: a second, racing answer could replace the codes shown.
-  useMountOnce(load);
+  const retry = () => void ctx.apiQRCode();
 
   return (
     <View style={{ flex: 1, backgroundColor: c.surface }} testID="member-qrcode-page">
@@ -98,11 +78,13 @@ export function MemberQRCodePage() {
           <Text style={{ fontSize: fz(20), color: PAPER.text, textAlign: 'left' }}>图书借阅码</Text>
           {status === 'failed' || status === 'empty' ? (
             <View accessibilityRole="alert" style={{ alignItems: 'center', marginTop: 12 }} testID="qrcode-failure">
-              <Text style={{ fontSize: fz(14), color: PAPER.dangerText }}>{status === 'failed' ? QR_TEXT.failed : QR_TEXT.empty}</Text>
+              <Text style={{ fontSize: fz(14), color: PAPER.dangerText }}>
+                {status === 'failed' ? qrFailureText(ctx.loadState.failure) : QR_TEXT.empty}
+              </Text>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={QR_TEXT.retry}
-                onPress={load}
+                onPress={retry}
                 style={{ marginTop: 10, paddingHorizontal: 18, paddingVertical: 8, borderRadius: 16, backgroundColor: PAPER.accentFill }}
               >
                 <Text style={{ color: PAPER.onAccent, fontSize: fz(14) }}>{QR_TEXT.retry}</Text>

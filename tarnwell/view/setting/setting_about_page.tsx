@@ -1,10 +1,9 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Text, View } from 'react-native';
-import { TP } from '@brimkit/api';
 import { fz } from '@brimkit/css/size';
 import { isNetworkSource, registerAssets } from '@brimkit/extension/assets';
 import { elImage } from '@brimkit/extension/image';
-import { useMountOnce } from '@brimkit/model/controller';
+import { useController } from '@brimkit/model/controller';
 import { shownText } from '@brimkit/model/lang';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { ElBody } from '@brimkit/widget/el_body';
@@ -12,9 +11,10 @@ import { AppConfig } from '@tarnwell/config';
 import { shownVersionName } from '@tarnwell/model/update';
 import { openWeb } from '../member/links';
 import { CallButton } from './call_button';
+import { AboutCtx } from './ctx/about_ctx';
 import { themedStyles } from '@brimkit/css/appearance';
 
-export type AboutRecord = Record<string, unknown>;
+export { aboutDefaults, type AboutRecord } from './about_defaults';
 
 const LOGO_ASSETS: Record<string, number> = {
   'assets/images/logo-tarn.png': require('../../../assets/images/logo-tarn.png'),
@@ -23,20 +23,6 @@ const LOGO_ASSETS: Record<string, number> = {
 };
 const FALLBACK_LOGO = 'assets/images/avatar4.png';
 registerAssets(LOGO_ASSETS);
-
-/** What the about page shows until the server's answer arrives. */
-export function aboutDefaults(): AboutRecord {
-  const about = AppConfig.settings.about;
-  return {
-    cfg_logo: 'assets/images/logo-tarn.png',
-    cfg_appname: 'Ostrevo',
-    cfg_appinfo:
-      '\u3000\u3000Velmora是Tarnwell职业技术学院的移动服务门户，为全校教职工、学生、学生家长及合作企业提供一站式的校园信息与办事服务。',
-    cfg_apppowerby: about.powerBy,
-    cfg_technology: about.technology,
-    cfg_tel: about.tel,
-  };
-}
 
 const useStyles = themedStyles((c) => ({
   iw: { color: c.accentText, fontSize: fz(13) },
@@ -54,13 +40,9 @@ function Logo({ value }: { value: string }) {
 
 /** "关于我们": the app's name, version and description from the OA server, and the agreements. */
 export function SettingAboutPage() {
-  const [about, setAbout] = useState<AboutRecord>(aboutDefaults);
+  const ctx = useController((page) => new AboutCtx(page));
+  const about = ctx.about;
   const styles = useStyles();
-
-  // Asked once per opening. A failed request keeps the built-in texts: a lone " v" and empty lines look broken.
-  useMountOnce(() => {
-    void TP.tryGet('n/about.php', undefined, { loading: false }).then((answer) => answer && setAbout(answer));
-  });
 
   const tel = shownText(about.cfg_tel);
   const o = AppConfig.origins;

@@ -1,9 +1,9 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { themedStyles, usePalette } from '@brimkit/css/appearance';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fz } from '@brimkit/css/size';
-import { Pona } from '@brimkit/script/nidra/pona';
+import { useController } from '@brimkit/model/controller';
 import { VR } from '@brimkit/script/route';
 import { BrimBtn } from '@brimkit/widget/brim_btn';
 import { ElBar } from '@brimkit/widget/app_bar';
@@ -12,52 +12,19 @@ import { NoticeBar } from '@brimkit/widget/notice_bar';
 import { openWebViewPage } from '../webview/open';
 import type { WebviewItems } from '../webview/webview_items';
 import { AddDemoPage } from './add_demo_page';
-import { FIRST_DELETABLE, builtInDemoPages, readDemoPages, saveDemoPages } from './demo_pages';
+import { DemoDebugCtx } from './ctx/demo_debug_ctx';
+import { FIRST_DELETABLE } from './demo_pages';
 
-export const DELETE_QUESTION = '您确定删除该测试页面吗?';
+export { DELETE_QUESTION } from './ctx/demo_debug_ctx';
 
 /** The hidden debug area: test pages (title and address) that open in the web page screen. */
 export function DemoDebugPage() {
   const styles = useStyles();
   const pal = usePalette();
-  const [list, setList] = useState<WebviewItems[]>(builtInDemoPages);
-  const live = useRef(true);
-  // Edits made before the stored list has been read must not be overwritten by it.
-  const edited = useRef(false);
-
-  useEffect(() => {
-    live.current = true;
-    void readDemoPages().then((stored) => {
-      if (live.current && !edited.current) setList(stored);
-    });
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  // Handlers read the list as it is now, not as it was when their row was drawn.
-  const current = useRef(list);
-  current.current = list;
-
-  const change = (next: WebviewItems[]) => {
-    edited.current = true;
-    current.current = next;
-    setList(next);
-    void saveDemoPages(next).catch(() => Pona.toast('保存失败'));
-  };
-
-  const add = async () => {
-    const item = await VR.to<WebviewItems>(<AddDemoPage />);
-    if (item && live.current) change([...current.current, item]);
-  };
-
-  const remove = async (item: WebviewItems, index: number) => {
-    if (!(await Pona.confirm(DELETE_QUESTION)) || !live.current) return;
-    const cur = current.current;
-    const same = (e: WebviewItems | undefined) => !!e && e.title === item.title && e.url === item.url;
-    const at = same(cur[index]) ? index : cur.findIndex(same);
-    if (at >= FIRST_DELETABLE) change(cur.filter((_e, i) => i !== at));
-  };
+  const ctx = useController((page) => new DemoDebugCtx(page));
+  const list = ctx.list;
+  const add = async () => ctx.add(await VR.to<WebviewItems>(<AddDemoPage />));
+  const remove = (item: WebviewItems, index: number) => ctx.remove(item, index);
 
   return (
     <ElBody
