@@ -52,10 +52,18 @@ export function tabFromEvent(data: unknown): number | undefined {
   return n;
 }
 
+const BACK_EVENTS: Partial<Record<number, 'onBack1' | 'onBack2' | 'onBack3' | 'onBack4'>> = {
+  1: 'onBack1',
+  2: 'onBack2',
+  3: 'onBack3',
+  4: 'onBack4',
+};
+
 /** The back key on the shell: each tab but home handles it itself; on home, twice leaves the app. */
 export function backCheck(current: number): boolean {
-  if (current !== 0) BrimEvent.send('onBack' + current, current);
-  else Pona.threeSecondsExit();
+  const name = BACK_EVENTS[current];
+  if (current === 0) Pona.threeSecondsExit();
+  else if (name) BrimEvent.send(name, current);
   return false;
 }
 

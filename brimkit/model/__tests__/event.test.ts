@@ -18,13 +18,13 @@ describe('BrimEvent', () => {
   });
 
   test('an event sent before a listener exists is lost; a later one arrives', async () => {
-    BrimEvent.send('early');
+    BrimEvent.send('setstate');
     const got: string[] = [];
     const off = BrimEvent.open((n) => got.push(n));
     await turn();
-    BrimEvent.send('late');
+    BrimEvent.send('reloadMember');
     await turn();
-    expect(got).toEqual(['late']);
+    expect(got).toEqual(['reloadMember']);
     off();
   });
 
@@ -34,14 +34,14 @@ describe('BrimEvent', () => {
     const got: string[] = [];
     const off = BrimEvent.open((n) => {
       got.push(n);
-      if (n === 'first') BrimEvent.send('second');
+      if (n === 'refreshUrl') BrimEvent.send('setstate');
     });
-    BrimEvent.send('first');
+    BrimEvent.send('refreshUrl');
     offGone();
     await turn();
-    expect(got).toEqual(['first']);
+    expect(got).toEqual(['refreshUrl']);
     await turn();
-    expect(got).toEqual(['first', 'second']);
+    expect(got).toEqual(['refreshUrl', 'setstate']);
     expect(gone).toEqual([]);
     off();
   });
@@ -50,13 +50,45 @@ describe('BrimEvent', () => {
     const got: string[] = [];
     const off = BrimEvent.open((n) => {
       got.push(n);
-      if (n === 'first') BrimEvent.send('second');
+      if (n === 'refreshUrl') BrimEvent.send('setstate');
     });
     await BrimEvent.idle(); // nothing pending: resolves at once
-    BrimEvent.send('first');
+    BrimEvent.send('refreshUrl');
     await BrimEvent.idle();
-    expect(got).toEqual(['first', 'second']);
+    expect(got).toEqual(['refreshUrl', 'setstate']);
     off();
+  });
+
+  test("a page's event, of any name and data, reaches the listeners as the page sent it", async () => {
+    const got: [string, unknown][] = [];
+    const off = BrimEvent.open((n, d) => got.push([n, d]));
+    BrimEvent.sendFromPage('customEvent', { a: 1 });
+    BrimEvent.sendFromPage('changeTab', 'x');
+    await turn();
+    expect(got).toEqual([
+      ['customEvent', { a: 1 }],
+      ['changeTab', 'x'],
+    ]);
+    off();
+  });
+
+  test('names and payloads are checked when the app sends', () => {
+    // Only compiled, never sent: each line below must fail to type-check.
+    const check = () => {
+      // @ts-expect-error a misspelt name
+      BrimEvent.send('refreshURL');
+      // @ts-expect-error a payload of the wrong kind
+      BrimEvent.send('changeTab', 'x');
+      // @ts-expect-error a payload the event requires
+      BrimEvent.send('onBack1');
+      // @ts-expect-error data for an event that carries none
+      BrimEvent.send('refreshUrl', 1);
+      BrimEvent.open((n) => {
+        // @ts-expect-error a misspelt name compared with
+        if (n === 'reloadmember') return;
+      });
+    };
+    expect(typeof check).toBe('function');
   });
 
   test('a failing listener does not stop the others', async () => {

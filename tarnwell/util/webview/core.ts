@@ -188,7 +188,7 @@ export class WebviewCore extends ControllerBase {
     }
     switch (name) {
       case 'MyWebviewApi':
-        if (args.length >= 2) BrimEvent.send(String(args[0]), args[1]);
+        if (args.length >= 2) BrimEvent.sendFromPage(String(args[0]), args[1]);
         return;
       case 'quorvex_scan_qrcode':
         void this.scanFlow();

@@ -154,7 +154,8 @@ describe('MainHomePage', () => {
     render(<MainHomePage />);
     act(() => BrimEvent.send('changeTab', 4));
     await waitFor(() => expect(selectedTab()).toBe(4));
-    act(() => BrimEvent.send('changeTab', data));
+    // A page may send the index as text.
+    act(() => BrimEvent.sendFromPage('changeTab', data));
     await waitFor(() => expect(selectedTab()).toBe(expected));
   });
 
@@ -163,7 +164,7 @@ describe('MainHomePage', () => {
     act(() => BrimEvent.send('changeTab', 3));
     await waitFor(() => expect(selectedTab()).toBe(3));
     act(() => {
-      BrimEvent.send('changeTab', 'x');
+      BrimEvent.sendFromPage('changeTab', 'x');
       BrimEvent.send('changeTab', 1.5);
       BrimEvent.send('changeTab', 9);
     });

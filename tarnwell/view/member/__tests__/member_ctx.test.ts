@@ -22,7 +22,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test.each(['reloadMember', 'refreshUrl'])('"%s" reads the stored record again after the reload delay', async (event) => {
+test.each(['reloadMember', 'refreshUrl'] as const)('"%s" reads the stored record again after the reload delay', async (event) => {
   expect(ctx.record['姓名']).toBe('林晓雨');
   expect(ctx.unitLine).toBe('软件2301班');
   await store({ ...student, 姓名: '林晓雨（新）' });
