@@ -98,8 +98,13 @@ test.describe('pages outside the college', () => {
   test('a framed page of another origin shows as loaded and cannot take over the app window', async ({ page, baseURL }) => {
     const foreign = baseURL!.replace('127.0.0.1', 'localhost') + '/elsewhere/reach.html';
     const frame = await openWebviewPage(page, foreign);
-    await frame.locator('#take-top').click();
-    await expect(frame.locator('#log')).not.toBeEmpty();
+    // A click that lands while the screen is still sliding in may miss the button: pressed
+    // again until the page has written what its attempt gave.
+    await expect(async () => {
+      await frame.locator('#take-top').click();
+      await expect(frame.locator('#log')).not.toBeEmpty({ timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+    await expect(frame.locator('#log')).toHaveText('refused');
     expect(new URL(page.url()).host).toBe(new URL(baseURL!).host);
     await expect(page.getByTestId('webview-page')).toBeVisible();
     await expect(page.getByText('网络连接失败，请重试')).toHaveCount(0);
