@@ -9,10 +9,13 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 // Covered screens are inert, so the one 返回 a user can reach is the top screen's.
 const back = (page: Page) => page.getByRole('button', { name: '返回', exact: true });
 
-/** axe on the page as it is, reported as a soft failure named after the screen so one run lists every screen's findings. */
+const soft = expect.configure({ soft: true });
+
+/** axe on the screen once it is at rest, reported as a soft failure named after the screen so one run lists every screen's findings. */
 async function check(page: Page, screen: string, kind: 'screen' | 'dialog' = 'screen') {
-  // Every rule, text contrast (WCAG AA) included.
-  expect.soft(await seriousViolations(page), screen).toEqual([]);
+  // Every rule, text contrast (WCAG AA) included. A screen or dialog still fading in has text at part opacity,
+  // which axe measures as it is: asked again until the motion is over, a lasting finding still fails.
+  await soft.poll(() => seriousViolations(page), { message: screen, timeout: 10_000 }).toEqual([]);
   // What a screen reader's landmark and heading lists offer: the screen's main region and its title; a modal
   // dialog leaves the screen under it out of reach, and has its own title.
   const nodes = await axTree(page);
@@ -131,6 +134,21 @@ test.describe('axe on every screen', () => {
       });
     }
     await visit(page, grid.getByRole('button', { name: '课表', exact: true }), /^第\d+周/);
+    // The scanner, from the home toolbar, and a news article from the list.
+    await page.getByRole('button', { name: '扫一扫' }).click();
+    const scanner = page.getByRole('heading', { name: '二维码扫描' });
+    await expect(scanner).toBeVisible();
+    await check(page, '二维码扫描');
+    // The test camera shows a QR code: the scanner may already have closed on it.
+    await back(page)
+      .click({ timeout: 2000 })
+      .catch(() => {});
+    await expect(scanner).toHaveCount(0);
+    await page.getByTestId('news-row').first().click();
+    await expect(page.getByTestId('news-page')).toBeVisible();
+    await check(page, 'news page');
+    await back(page).click();
+    await expect(page.getByTestId('news-page')).toHaveCount(0);
     await walkTabsAndMe(page, STUDENT);
   });
 
@@ -140,6 +158,12 @@ test.describe('axe on every screen', () => {
     for (const name of ['校内工作', '通知公告', '电子邮件', '工作日志', '校历']) {
       await visit(page, grid.getByRole('button', { name, exact: true }), name);
     }
+    // The asset platform's screen closes with its own 关闭.
+    await grid.getByRole('button', { name: '资产管理', exact: true }).click();
+    await expect(page.getByRole('heading', { name: '资产管理' })).toBeVisible();
+    await check(page, '资产管理');
+    await page.getByTestId('asset-page').getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByTestId('asset-page')).toHaveCount(0);
     await grid.getByRole('button', { name: '课表', exact: true }).click();
     await expect(page.getByTestId('week-title')).toBeVisible();
     await check(page, '课表');

@@ -81,7 +81,7 @@ export function ScanPage() {
   return (
     <View style={{ flex: 1, backgroundColor: M.surface }} testID="scan-page">
       <ElBar title="二维码扫描" />
-      <View style={{ flex: 1 }}>
+      <View role="main" style={{ flex: 1 }}>
         <View style={{ flex: 1 }}>
           {active && camera && (
             <camera.CameraView

@@ -1,4 +1,5 @@
 import React from 'react';
+import { View } from 'react-native';
 import { usePalette } from '@brimkit/css/appearance';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ControllerBase, useController, type PageHandle } from '@brimkit/model/controller';
@@ -64,7 +65,9 @@ export function WebviewPage2({ url }: { url: string }) {
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: pal.surface }} edges={['bottom', 'left', 'right']} testID="news-page">
       <ElBar title="详情" />
-      <BrimHtmlView html={ctx.doc} title="详情" style={{ flex: 1 }} />
+      <View role="main" style={{ flex: 1 }}>
+        <BrimHtmlView html={ctx.doc} title="详情" style={{ flex: 1 }} />
+      </View>
     </SafeAreaView>
   );
 }
