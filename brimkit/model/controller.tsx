@@ -23,6 +23,8 @@ export interface LoadOptions {
    * every answer `take` read cleanly is kept in its place.
    */
   keep?: KeptSlot;
+  /** A request whose answer the screen does not show: a failed refresh is only logged, never toasted. */
+  quiet?: boolean;
 }
 
 /** Reads an answer into the controller; `kept` says it is one kept from before, received at `keptAt`. */
@@ -185,7 +187,7 @@ export class ControllerBase {
     if (this.disposed || !state.isCurrent(n)) return 'stale';
     const failure = classifyFailure(e);
     devLog('request failed (' + failure.kind + ')', e);
-    if (state.fail(failure)) Pona.toast(REFRESH_FAILED_PREFIX + failure.text);
+    if (state.fail(failure) && !opts.quiet) Pona.toast(REFRESH_FAILED_PREFIX + failure.text);
     this.update(opts.ids);
     return 'failed';
   }

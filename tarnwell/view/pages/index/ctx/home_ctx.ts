@@ -1,6 +1,5 @@
 import { BrimEvent } from '@brimkit/model/event';
 import { ControllerBase, type LoadOutcome } from '@brimkit/model/controller';
-import { devLog } from '@brimkit/script/dev-log';
 import { checkIsTeacher } from '@tarnwell/util/api';
 import { RavoApi } from '@tarnwell/util/ravo_li_api';
 import { KeptAnswers, requestKey } from '@tarnwell/util/kept_answers';
@@ -114,13 +113,12 @@ export class IndexGridCtx extends RefreshingCtx {
     if (this.disposed) return;
     // Only the latest run decides, so the table follows the last sign-in.
     if (run === this.run) this.isTeacherUser = teacher;
-    this.update();
-    try {
-      // Nothing on the grid depends on the answer.
-      await RavoApi.get(STUDENT_RECORD_SCRIPT);
-    } catch (e) {
-      devLog('student record: ' + String(e));
-    }
-    this.update();
+    // Nothing on the grid depends on the answer. load() re-renders the grid now (the role) and when the answer
+    // is in; a failure is only logged.
+    await this.load(
+      () => RavoApi.get(STUDENT_RECORD_SCRIPT),
+      () => 'ready',
+      { quiet: true },
+    );
   }
 }

@@ -57,7 +57,7 @@ test('setting up roll call announces the lesson once: "classkaoqin" in the query
 test('a failed announcement leaves the page usable', async () => {
   await app.control('/fault', { prefix: '/pellam/InterfaceStudent/XUESHENG-KAOQIN-Teacher.php', kind: 'offline', times: 1 });
   const ctx = new TeacherCallCtx(undefined, lesson);
-  await expect(ctx.apiInfo()).resolves.toBeUndefined();
+  await expect(ctx.apiInfo()).resolves.toBe('failed');
   expect(app.sim.state.announcements).toHaveLength(0);
   ctx.setPeriod(1);
   expect(ctx.period).toBe(1);

@@ -1,6 +1,5 @@
-import { ControllerBase, type PageHandle } from '@brimkit/model/controller';
+import { ControllerBase, type LoadOutcome, type PageHandle } from '@brimkit/model/controller';
 import { elStr } from '@brimkit/model/lang';
-import { devLog } from '@brimkit/script/dev-log';
 import { RavoApi } from '@tarnwell/util/ravo_li_api';
 import type { LessonRecord } from './schedu_lessons';
 
@@ -22,20 +21,21 @@ export class TeacherCallCtx extends ControllerBase {
     super(page);
   }
 
-  init(): Promise<void> {
+  init(): Promise<LoadOutcome> {
     return this.apiInfo();
   }
 
-  async apiInfo(): Promise<void> {
-    try {
-      // The answer carries nothing the page shows.
-      await RavoApi.get(ROLL_CALL_SCRIPT, {
-        addData: { subjectid: elStr(this.lesson.编号), classname: elStr(this.lesson.班级) },
-        params: { action: 'classkaoqin' },
-      });
-    } catch (e) {
-      devLog('roll-call announcement failed', e);
-    }
+  /** The answer carries nothing the page shows: a failure is only logged. */
+  apiInfo(): Promise<LoadOutcome> {
+    return this.load(
+      () =>
+        RavoApi.get(ROLL_CALL_SCRIPT, {
+          addData: { subjectid: elStr(this.lesson.编号), classname: elStr(this.lesson.班级) },
+          params: { action: 'classkaoqin' },
+        }),
+      () => 'ready',
+      { quiet: true },
+    );
   }
 
   marksOf(student: string): readonly string[] {
