@@ -62,6 +62,17 @@ async function walkTabsAndMe(page: Page, who: SimAccount) {
   await page.getByRole('button', { name: '搜索通讯录' }).click();
   const field = page.getByRole('textbox', { name: '搜索通讯录' });
   await expect(field).toBeFocused();
+  // The search screen fades in: its hint is checked for contrast once it is fully drawn.
+  const note = page.getByTestId('contact-search-note');
+  await expect
+    .poll(() =>
+      note.evaluate((el) => {
+        let o = 1;
+        for (let e: Element | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+        return o;
+      }),
+    )
+    .toBe(1);
   await check(page, '通讯录搜索');
   await field.fill('王');
   await expect(page.getByTestId('contact-search-results').getByRole('button').first()).toBeVisible();

@@ -204,7 +204,8 @@ test('the next login screen shows the remembered account and password and fills 
 test.describe('a failed or slow sign-in says what it is, once', () => {
   const PASSWORD_TEXT = '登录失败，账号无权限或账号密码不正确';
   const SERVICE_TEXT = '登录失败，统一身份认证服务异常，请稍后再试';
-  const TICKET = '/oa/cas/casLogin.php';
+  // The ticket page the sign-on server sends the submission to (the home tab's header reads the same script without a ticket).
+  const TICKET = '/oa/cas/casLogin.php?ticket=';
 
   /** Every toast the page shows from its start, in order, kept by the page itself. */
   async function recordToasts(page: Page) {
@@ -241,7 +242,6 @@ test.describe('a failed or slow sign-in says what it is, once', () => {
     test(`a ticket page with ${name} gives the service text, never the password text`, async ({ page }) => {
       const toasts = await recordToasts(page);
       await recordShown(page, ['brim-my-loading']);
-      await page.goto('/');
       await setFault(page.request, { prefix: TICKET, ...fault });
       await press(page);
       await expect(page.getByText(SERVICE_TEXT)).toBeVisible({ timeout: 10_000 });
@@ -268,10 +268,14 @@ test.describe('a failed or slow sign-in says what it is, once', () => {
     test(`a ticket page that answers after ${ms / 1000} s signs in once; the spinner is gone within its limit`, async ({ page }) => {
       const toasts = await recordToasts(page);
       await recordShown(page, ['brim-my-loading']);
-      await page.goto('/');
       await setFault(page.request, { prefix: TICKET, kind: 'delay', ms, times: 1 });
+      const held = page.waitForRequest((r) => r.url().includes(TICKET));
       await press(page);
+      const asked = Date.now();
+      await held;
       await expect(page.getByText('登录成功')).toBeVisible({ timeout: 20_000 });
+      // The answer really was held that long.
+      expect(Date.now() - asked).toBeGreaterThanOrEqual(ms);
       await expect(loginScreen(page)).toHaveCount(0, { timeout: 5000 });
       expect(await toasts()).toEqual(['登录成功']);
       const spinners = await shown(page, 'brim-my-loading');
