@@ -67,7 +67,7 @@ test.describe('a sign-out whose logout page fails', () => {
 test('a ticket page that fails ends in a failure message, nothing stored, the login screen open', async ({ page }) => {
   await page.goto('/');
   await expect(signOnFrame(page).locator('.login-btn').first()).toBeAttached();
-  await setFault(page.request, { prefix: '/oa/cas/casLogin.php', kind: 'status', status: 500, times: 1 });
+  await setFault(page.request, { prefix: '/oa/cas/casLogin.php?ticket=', kind: 'status', status: 500, times: 1 });
   await pressLogin(page);
   await expect(page.getByText(SERVER_FAILED)).toBeVisible({ timeout: 8000 });
   await expect(page.getByText('登录成功')).toHaveCount(0);
