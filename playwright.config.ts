@@ -41,7 +41,13 @@ export default defineConfig({
   retries: CI ? 1 : 0,
   forbidOnly: CI,
   timeout: 30_000,
-  expect: { timeout: 7_000 },
+  expect: {
+    timeout: 7_000,
+    // The screenshot suite (e2e/screens.spec.ts): still pictures, and room only for anti-aliasing noise.
+    toHaveScreenshot: { animations: 'disabled', caret: 'hide', scale: 'css', maxDiffPixelRatio: 0.001 },
+  },
+  // One picture per name for every machine: the pictures are made with this repository's Chromium and fonts.
+  snapshotPathTemplate: '{testDir}/__screenshots__/{testFileName}/{arg}{ext}',
   reporter: CI ? [['list'], ['html', { open: 'never' }]] : 'list',
   // No shared webServer: each worker starts its own simulator serving dist/
   // (the `test` of e2e/support/sim.ts), which also sets baseURL.
