@@ -250,3 +250,43 @@ for (const [w, h] of [
     await visit(page, page.getByRole('button', { name: '系统设置' }), '设置', size + 'settings');
   });
 }
+
+// The dark appearance (the browser asks for it): the main screens and the 暗黑模式 sheet.
+test.describe('in the dark appearance', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the main screens', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('login-account')).toBeVisible();
+    await expect(page.frameLocator('[data-testid="login-webview-box"] iframe').locator('.login-btn').first()).toBeAttached();
+    await shot(page, 'dark-login');
+    await signIn(page, STUDENT);
+    await shot(page, 'dark-home');
+    const home = page.getByTestId('home-tab');
+    for (const [button, file] of [
+      ['教务通知', 'dark-notices'],
+      ['学生成绩', 'dark-results'],
+      ['学生考勤', 'dark-attendance'],
+    ] as const) {
+      await visit(page, home.getByRole('button', { name: button, exact: true }), button, file);
+    }
+    await home.getByRole('button', { name: '课表', exact: true }).click();
+    await expect(page.getByTestId('week-title')).toHaveText('第8周（本周）');
+    await shot(page, 'dark-timetable');
+    await back(page).click();
+    await tab(page, '通讯录').click();
+    await expect(page.getByTestId('contact-groups')).toBeVisible();
+    await shot(page, 'dark-contacts');
+    await tab(page, '我的').click();
+    const member = page.getByTestId('member-page');
+    await expect(member).toBeVisible();
+    await shot(page, 'dark-me');
+    await visit(page, page.getByRole('button', { name: '系统设置' }), '设置', 'dark-settings', async () => {
+      await page.getByRole('button', { name: '暗黑模式' }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await shot(page, 'dark-appearance-sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  });
+});
