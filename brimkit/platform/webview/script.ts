@@ -71,8 +71,9 @@ export function armClickScript(armName: string, selector: string, id: string): s
   return `(function(){ var f = window[${jsStringLiteral(armName)}]; return typeof f === 'function' ? f(${jsStringLiteral(selector)}, ${jsStringLiteral(id)}) : false; })()`;
 }
 
-/** The id of a user click reported by the click guard (carrying `clickKey`); undefined for anything else. */
-export function parseClickMessage(data: string, clickKey: string): string | undefined {
+/** A message object posted with `key` (the per-view key a page never sees); undefined for anything else. */
+function keyedMessage(data: string, key: string): Record<string, unknown> | undefined {
+  if (key === '') return undefined;
   let m: unknown;
   try {
     m = JSON.parse(data);
@@ -81,7 +82,13 @@ export function parseClickMessage(data: string, clickKey: string): string | unde
   }
   if (!m || typeof m !== 'object') return undefined;
   const o = m as Record<string, unknown>;
-  return clickKey !== '' && o.brimKey === clickKey && typeof o.brimClick === 'string' ? o.brimClick : undefined;
+  return o.brimKey === key ? o : undefined;
+}
+
+/** The id of a user click reported by the click guard (carrying `clickKey`); undefined for anything else. */
+export function parseClickMessage(data: string, clickKey: string): string | undefined {
+  const o = keyedMessage(data, clickKey);
+  return typeof o?.brimClick === 'string' ? o.brimClick : undefined;
 }
 
 /** Wraps a script so its value comes back as a {brimReply: id} message. */
@@ -104,15 +111,8 @@ export type BridgeMessage =
 
 /** Reads a message posted by the main frame's bridge (carrying `key`); anything else is ignored. */
 export function parseBridgeMessage(data: string, key: string): BridgeMessage | undefined {
-  let m: unknown;
-  try {
-    m = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (!m || typeof m !== 'object') return undefined;
-  const o = m as Record<string, unknown>;
-  if (key === '' || o.brimKey !== key) return undefined;
+  const o = keyedMessage(data, key);
+  if (!o) return undefined;
   if (typeof o.brimCall === 'string')
     return { kind: 'call', name: o.brimCall, args: Array.isArray(o.args) ? o.args : [], from: typeof o.from === 'string' ? o.from : '' };
   if (typeof o.brimReply === 'string')
