@@ -1,13 +1,11 @@
 // What the simulator keeps per request is bounded, and control values out of
 // range are refused: a load test must not take the process down.
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
 import { afterAll, describe, expect, test } from '@jest/globals';
 import { DEMO_STUDENT } from '../data';
 import { MAX_SESSIONS } from '../bounded';
 import { makeXlCode } from '../keys';
 import { issueCheckCode } from '../state';
-import { simPerFile } from './harness';
+import { simPerFile, simProcess } from './harness';
 
 const t = simPerFile();
 const xl = () => {
@@ -86,32 +84,14 @@ describe('kept state', () => {
 });
 
 describe('memory of a running simulator', () => {
-  let child: ChildProcess | undefined;
-  afterAll(async () => {
-    if (!child || child.exitCode !== null) return;
-    const gone = new Promise((resolve) => child!.once('exit', resolve));
-    child.kill('SIGKILL');
-    await gone;
-  });
+  let stop: (() => Promise<void>) | undefined;
+  afterAll(async () => stop?.());
 
   test('large profile saves, ID photos and many state reads leave the process bounded', async () => {
-    const root = path.resolve(__dirname, '../..');
-    // One process (tsx as a loader, not its launcher), so killing it leaves nothing behind.
     // --expose-gc: the state answer collects before its memory figure, so the figures are what is kept.
-    child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', 'college-sim/main.ts'], {
-      cwd: root,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    const url = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      child!.stdout!.on('data', (c: Buffer) => {
-        out += c.toString();
-        const m = /http:\/\/localhost:(\d+)/.exec(out);
-        if (m) resolve(`http://127.0.0.1:${m[1]}`);
-      });
-      child!.once('exit', (code) => reject(new Error(`simulator exited with ${code}`)));
-    });
+    const sim = await simProcess(['--expose-gc']);
+    stop = sim.stop;
+    const { url } = sim;
     type Memory = { heapUsed: number; arrayBuffers: number };
     const memory = async () => ((await (await fetch(url + '/__sim/state')).json()) as { memory: Memory }).memory;
     const form = await studentForm(url);

@@ -1,14 +1,12 @@
 // The simulator is what the e2e suite trusts, so it resists what a real
 // server resists: other sites and host names on its control endpoint, hostile
 // Host headers in redirects, malformed input, and memory-hungry uploads.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
-import path from 'node:path';
 import { expect, test, describe, afterAll } from '@jest/globals';
 import { DEMO_STUDENT } from '../data';
 import { encodeEnvelope } from '../codec';
 import { makeDeviceCode } from '../keys';
-import { simPerFile } from './harness';
+import { simPerFile, simProcess } from './harness';
 
 const t = simPerFile();
 
@@ -103,28 +101,13 @@ describe('malformed input is a bad request, not a crash', () => {
 });
 
 describe('uploads', () => {
-  let child: ChildProcess | undefined;
-  afterAll(() => {
-    child?.kill();
-  });
+  let stop: (() => Promise<void>) | undefined;
+  afterAll(async () => stop?.());
 
   test('twenty uploads of 9.5 MB grow the simulator by less than 20 MB', async () => {
-    // A simulator of its own, so this process's own buffers don't count.
-    const root = path.resolve(__dirname, '../..');
-    child = spawn(process.execPath, [require.resolve('tsx/cli', { paths: [root] }), 'college-sim/main.ts'], {
-      cwd: root,
-      env: { ...process.env, PORT: '0' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    const url = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      child!.stdout!.on('data', (c: Buffer) => {
-        out += c.toString();
-        const m = /http:\/\/localhost:(\d+)/.exec(out);
-        if (m) resolve(`http://127.0.0.1:${m[1]}`);
-      });
-      child!.once('exit', (code) => reject(new Error(`simulator exited with ${code}`)));
-    });
+    const sim = await simProcess();
+    stop = sim.stop;
+    const { url } = sim;
     const memory = async () => ((await (await fetch(url + '/__sim/state')).json()) as { memory: { rss: number } }).memory.rss;
     const jpeg = Buffer.alloc(Math.round(9.5 * 1024 * 1024), 7);
     jpeg.set([0xff, 0xd8, 0xff, 0xe0], 0);
