@@ -52,7 +52,7 @@ module.exports = tseslint.config(
       ],
       '@typescript-eslint/no-explicit-any': 'warn',
       // Metro resolves pictures through require().
-      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|gif|webp|wasm)$'] }],
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|gif|webp|wasm|ttf)$'] }],
       '@typescript-eslint/no-empty-object-type': 'off',
       'no-empty': ['error', { allowEmptyCatch: true }],
       'prefer-const': 'error',
@@ -60,7 +60,14 @@ module.exports = tseslint.config(
       // The package root ships every icon family's glyph map (about 150 KB gzip on web).
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@expo/vector-icons', message: "Import one family: '@expo/vector-icons/MaterialIcons'." }] },
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Import the app's icons: '@brimkit/widget/icons'." },
+            // The families' own modules carry every glyph's name (about 28 KB gzip for the two).
+            { name: '@expo/vector-icons/MaterialIcons', message: "Import MaterialIcons from '@brimkit/widget/icons'." },
+            { name: '@expo/vector-icons/Ionicons', message: "Import Ionicons from '@brimkit/widget/icons'." },
+          ],
+        },
       ],
     },
   },

@@ -1,8 +1,7 @@
 import './config/from-build';
 import React, { useState } from 'react';
 import { registerRootComponent } from 'expo';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Ionicons, MaterialIcons } from '@brimkit/widget/icons';
 import { BrimAppearance } from '@brimkit/css/appearance';
 import { BrimInit } from '@brimkit/model/config';
 import { brimLanguageRef, toLang } from '@brimkit/model/lang';

@@ -2,8 +2,7 @@
 // noise ("unpronounceable" thirteen times on the login screen). Every icon of
 // a family given here is hidden from screen readers, unless a call site says
 // otherwise (`aria-hidden={false}`); the control around an icon carries the name.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Ionicons, MaterialIcons } from '../widget/icons';
 
 type IconFamily = { defaultProps?: Record<string, unknown> };
 

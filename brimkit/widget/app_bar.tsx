@@ -1,7 +1,7 @@
 import React, { useContext } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { fz } from '../css/size';
 import { toLang } from '../model/lang';
 import { BrimPlatform } from '../platform';

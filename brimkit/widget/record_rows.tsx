@@ -2,7 +2,7 @@
 // and a notice card. The servers send the texts; these only lay them out.
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { fz, px } from '../css/size';
 import { elShadow } from '../css/style';
 import { ElAvatar, ElImage } from '../extension/image';

@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons, type MaterialIconName } from './icons';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { fz, onSized } from '../css/size';
 import { useSwallowClickAfterDrag } from './slidable_click';
@@ -15,7 +15,7 @@ export interface SlideAction {
   /** Label and icon colour; white unless given. */
   color?: string;
   /** A Material icon name shown above the label. */
-  icon?: string;
+  icon?: MaterialIconName;
 }
 
 export interface SlidableProps {
@@ -148,9 +148,7 @@ export function Slidable({ children, actions, testID = 'brim-slidable' }: Slidab
                     justifyContent: 'center',
                   }}
                 >
-                  {a.icon ? (
-                    <MaterialIcons name={a.icon as React.ComponentProps<typeof MaterialIcons>['name']} size={fz(20)} color={fg} />
-                  ) : null}
+                  {a.icon ? <MaterialIcons name={a.icon} size={fz(20)} color={fg} /> : null}
                   <Text numberOfLines={1} style={{ color: fg, fontSize: fz(13) }}>
                     {a.label}
                   </Text>

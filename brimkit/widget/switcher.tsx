@@ -1,17 +1,17 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons, type MaterialIconName } from './icons';
 import { fz } from '../css/size';
 import { usePalette } from '../css/appearance';
 import { resolveColor } from '../css/palette';
 import { nativeDriver } from '@brimkit/platform/motion';
 
 /** A Material icon name, or a renderer given the colour and size to draw with. */
-export type SwitchIcon = string | ((p: { color: string; size: number }) => React.ReactElement);
+export type SwitchIcon = MaterialIconName | ((p: { color: string; size: number }) => React.ReactElement);
 export type SwitchKind = 'check' | 'radio' | 'only';
 export type SwitchItem = SwitchIcon | React.ReactElement;
 
-const KINDS: Record<SwitchKind, [string | null, string]> = {
+const KINDS: Record<SwitchKind, [MaterialIconName | null, MaterialIconName]> = {
   check: ['check-box-outline-blank', 'check-box'],
   radio: ['radio-button-unchecked', 'check-circle'],
   only: [null, 'check'],
@@ -29,7 +29,7 @@ function draw(item: SwitchItem | null, c: string, size: number): React.ReactElem
   if (item === null) return <View style={{ width: size, height: size }} />;
   if (React.isValidElement(item)) return item;
   if (typeof item === 'function') return item({ color: c, size });
-  return <MaterialIcons name={item as React.ComponentProps<typeof MaterialIcons>['name']} size={size} color={c} />;
+  return <MaterialIcons name={item} size={size} color={c} />;
 }
 
 /**

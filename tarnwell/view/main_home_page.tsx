@@ -1,7 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Ionicons, MaterialIcons, type IoniconName, type MaterialIconName } from '@brimkit/widget/icons';
 import { onSized, winWidth } from '@brimkit/css/size';
 import { alive } from '@brimkit/extension/layout';
 import { elForm } from '@brimkit/extension/page';
@@ -74,13 +73,13 @@ type Glyph = (p: { color: string; size: number }) => React.ReactElement;
 const switched = (glyph: Glyph) => (_c: string, size: number, active: boolean) => (
   <ElSwitcher icons={[glyph, glyph]} state={!active} size={size} />
 );
-const icon = (name: React.ComponentProps<typeof MaterialIcons>['name']) =>
+const icon = (name: MaterialIconName) =>
   switched(({ color: c, size }) => (
     <AfterFirstFrame>
       <MaterialIcons name={name} size={size} color={c} />
     </AfterFirstFrame>
   ));
-const iosIcon = (name: React.ComponentProps<typeof Ionicons>['name']) =>
+const iosIcon = (name: IoniconName) =>
   switched(({ color: c, size }) => (
     <AfterFirstFrame>
       <Ionicons name={name} size={size} color={c} />

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../icons';
 import { appColor } from '@brimkit/css/color';
 import { elForm } from '@brimkit/extension/page';
 import { elSwitcher } from '@brimkit/widget/switcher';

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../icons';
 import { useBrimRoute } from '@brimkit/script/route';
 import { ZoomableImage } from './zoomable-image';
 import { palettes } from '@brimkit/css/palette';

@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../icons';
 import { ElImage } from '@brimkit/extension/image';
 import { elStr } from '@brimkit/model/lang';
 import { winWidth } from '@brimkit/css/size';

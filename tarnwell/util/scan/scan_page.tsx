@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@brimkit/widget/icons';
 import type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
 import { ControllerBase, useController } from '@brimkit/model/controller';
 import { loadCamera, useCamera } from '@brimkit/widget/camera';

@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@brimkit/widget/icons';
 import { winWidth } from '@brimkit/css/size';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { preview } from '@brimkit/widget/preview';

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons, type MaterialIconName } from '@brimkit/widget/icons';
 import { fz, px, useWinSize } from '@brimkit/css/size';
 import { elForm } from '@brimkit/extension/page';
 import { CtxBuilder, useController } from '@brimkit/model/controller';
@@ -34,7 +34,7 @@ function Field({
   onSubmit,
 }: {
   label: string;
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  icon: MaterialIconName;
   value: string;
   onChange: (t: string) => void;
   secure?: boolean;

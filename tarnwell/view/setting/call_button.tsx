@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@brimkit/widget/icons';
 import { usePalette } from '@brimkit/css/appearance';
 import { Pona } from '@brimkit/script/nidra/pona';
 

@@ -1,6 +1,6 @@
 import React, { useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@brimkit/widget/icons';
 import { fz } from '@brimkit/css/size';
 import { CtxBuilder, useController } from '@brimkit/model/controller';
 import { ElBar, ElBarBtn } from '@brimkit/widget/app_bar';

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@brimkit/widget/icons';
 import { closeKeyboard } from '@brimkit/extension/page';
 import { elStr } from '@brimkit/model/lang';
 import { VR } from '@brimkit/script/route';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { usePalette } from '@brimkit/css/appearance';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@brimkit/widget/icons';
 import { fz, point, px } from '@brimkit/css/size';
 import { elBgImage, ElAvatar } from '@brimkit/extension/image';
 import { useController } from '@brimkit/model/controller';

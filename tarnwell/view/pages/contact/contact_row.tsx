@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@brimkit/widget/icons';
 import { themedStyles, usePalette } from '@brimkit/css/appearance';
 import { fz, px } from '@brimkit/css/size';
 import { ElAvatar } from '@brimkit/extension/image';

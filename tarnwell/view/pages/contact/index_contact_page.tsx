@@ -1,8 +1,7 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { themedStyles, usePalette } from '@brimkit/css/appearance';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Ionicons, MaterialIcons } from '@brimkit/widget/icons';
 import { fz, px } from '@brimkit/css/size';
 import { CtxBuilder, useController, useRerender } from '@brimkit/model/controller';
 import { BrimEvent, useBrimEvent } from '@brimkit/model/event';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { themedStyles, usePalette } from '@brimkit/css/appearance';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@brimkit/widget/icons';
 import { fz } from '@brimkit/css/size';
 import { useController } from '@brimkit/model/controller';
 import { VR } from '@brimkit/script/route';

@@ -2,7 +2,7 @@ import React, { useMemo, useRef, useState } from 'react';
 import { usePalette } from '@brimkit/css/appearance';
 import { Animated, Easing, Image, PanResponder, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@brimkit/widget/icons';
 import { onSized, px, winWidth } from '@brimkit/css/size';
 import { useBrimEvent } from '@brimkit/model/event';
 import { Observable, useObservable } from '@brimkit/model/observable';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { usePalette } from '@brimkit/css/appearance';
 import { FlatList, Pressable, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@brimkit/widget/icons';
 import { elStr } from '@brimkit/model/lang';
 import { useBrimRoute } from '@brimkit/script/route';
 import { ElBar, ElBarBtn } from '@brimkit/widget/app_bar';

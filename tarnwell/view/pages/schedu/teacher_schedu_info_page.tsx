@@ -1,7 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { usePalette } from '@brimkit/css/appearance';
 import { View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons, type MaterialIconName } from '@brimkit/widget/icons';
 import { alive } from '@brimkit/extension/layout';
 import { CustomNavigation, type BrimNavigationItem } from '@brimkit/widget/custom_navigation';
 import { BrimTabPager } from '@brimkit/widget/tab_pager';
@@ -9,9 +9,7 @@ import type { LessonRecord, RosterEntry } from './ctx/schedu_lessons';
 import { CourseForTeacherPage, ScheduStudentFormPage, TestPage } from './lesson_tab_pages';
 import { TeacherCallPage } from './teacher_call_page';
 
-const icon = (name: React.ComponentProps<typeof MaterialIcons>['name']) => (c: string, size: number) => (
-  <MaterialIcons name={name} size={size} color={c} />
-);
+const icon = (name: MaterialIconName) => (c: string, size: number) => <MaterialIcons name={name} size={size} color={c} />;
 
 const ITEMS: BrimNavigationItem[] = [
   { label: '点名', icon: icon('home') },

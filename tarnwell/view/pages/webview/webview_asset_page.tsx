@@ -2,7 +2,7 @@ import React, { useCallback, useRef } from 'react';
 import { usePalette } from '@brimkit/css/appearance';
 import { Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@brimkit/widget/icons';
 import { useBrimRoute } from '@brimkit/script/route';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { BackGuardContext, useBackGuard } from '@brimkit/widget/back_guard';

@@ -2,7 +2,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { usePalette } from '@brimkit/css/appearance';
 import { Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@brimkit/widget/icons';
 import { useBrimEvent } from '@brimkit/model/event';
 import { useObservable } from '@brimkit/model/observable';
 import { setLandscape as allowLandscape } from '@brimkit/platform/orientation';

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { usePalette } from '@brimkit/css/appearance';
 import { Pressable, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@brimkit/widget/icons';
 import { checkBootstrap } from '@brimkit/css/size';
 import { useBrimEvent } from '@brimkit/model/event';
 import { BackIcon, ElBar } from '@brimkit/widget/app_bar';

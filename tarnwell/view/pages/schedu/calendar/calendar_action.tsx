@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@brimkit/widget/icons';
 import { useObservable } from '@brimkit/model/observable';
 import { useMountOnce } from '@brimkit/model/controller';
 import { TOOLBAR_HEIGHT } from '@brimkit/widget/app_bar';

@@ -2,7 +2,7 @@ import React, { memo, useDeferredValue, useMemo, useRef } from 'react';
 import { usePalette, useScheme } from '@brimkit/css/appearance';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@brimkit/widget/icons';
 import type { WeekEvent } from '../ctx/schedu_lessons';
 import { PagerStrip, useWeekPager } from './week_pager';
 import {
