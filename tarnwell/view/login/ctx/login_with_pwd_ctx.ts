@@ -198,13 +198,18 @@ export class LoginWithPwdCtx extends ControllerBase {
         ['authcode', AppConfig.keys.ssoAuthCode],
       ]),
     );
-    await Cache.setString('loginName', u);
-    await Cache.setString('loginPassword', p);
+    // Kept while the submit waits its moment (the password's encryption is slow on
+    // a phone's browser); the form is submitted once both are stored.
+    const stored = Promise.all([Cache.setString('loginName', u), Cache.setString('loginPassword', p)]);
+    stored.catch(() => undefined);
 
     Pona.myLoading();
     this.later(() => Pona.myLoading(true), LOGIN_DELAY.passwordSpinner);
     this.submitStarted();
-    this.later(() => void this.run(SUBMIT_ACCOUNT_FORM), LOGIN_DELAY.submitClick);
+    this.later(async () => {
+      await stored;
+      void this.run(SUBMIT_ACCOUNT_FORM);
+    }, LOGIN_DELAY.submitClick);
     this.checkIsLoginWebview();
     const n = this.attempt;
     this.later(() => this.resetAfterSubmit(n), LOGIN_DELAY.reset);
@@ -463,9 +468,11 @@ export class LoginWithPwdCtx extends ControllerBase {
       loginName: elStr(this.loginForm.username),
       mobile: text('手机'),
     });
-    await Cache.setString('casLoginAuth', JSON.stringify(record));
-    await Cache.setString('loginAuth', text('用户较验码'));
-    await Cache.setString('role', text('用户类型'));
+    await Promise.all([
+      Cache.setString('casLoginAuth', JSON.stringify(record)),
+      Cache.setString('loginAuth', text('用户较验码')),
+      Cache.setString('role', text('用户类型')),
+    ]);
     // The person is set at once; dropping what someone else left runs behind, ahead of any read or write.
     void KeptAnswers.signedIn(text('编号'), elStr(this.loginForm.username));
     Pona.toast(LOGIN_TEXT.success);
