@@ -243,6 +243,45 @@ describe('password sign-in', () => {
     await waitFor(() => closes() === 1);
     expect(view.submissions).toHaveLength(1);
   });
+
+  test('the form is submitted only once the account and password are kept, and a failed sign-in keeps them too', async () => {
+    const { ctx, view } = await openLogin();
+    let release = () => {};
+    const set = secureStore.set.bind(secureStore);
+    const slow = jest.spyOn(secureStore, 'set').mockImplementation(async (key, value) => {
+      await new Promise<void>((r) => (release = r));
+      await set(key, value);
+    });
+    try {
+      ctx.loginForm = { username: DEMO_STUDENT.account, password: 'wrong' };
+      await ctx.ajaxLoginWithPwd();
+      await sleep(LOGIN_DELAY.submitClick + 300);
+      expect(view.submissions).toHaveLength(0);
+      release();
+      await waitFor(() => view.submissions.length === 1);
+      await waitFor(() => toasts.length > 0, 8000);
+      expect(toasts).toEqual(['用户名或密码错误']);
+      expect(await Cache.getString('loginName')).toBe(DEMO_STUDENT.account);
+      expect(await secureStore.get('loginPassword')).toBe('wrong');
+      expect(await Cache.getString('loginAuth')).toBe('');
+    } finally {
+      slow.mockRestore();
+    }
+  });
+
+  test('a password that cannot be remembered does not stop the sign-in', async () => {
+    const { ctx, closes } = await openLogin();
+    const failing = jest.spyOn(secureStore, 'set').mockRejectedValue(new Error('keychain locked'));
+    try {
+      ctx.loginForm = { username: DEMO_STUDENT.account, password: DEMO_STUDENT.password };
+      await ctx.ajaxLoginWithPwd();
+      await waitFor(() => closes() === 1);
+      expect(toasts).toEqual([LOGIN_TEXT.success]);
+      expect(personByCheckCode(sim.state, await Cache.getString('loginAuth'))?.account).toBe(DEMO_STUDENT.account);
+    } finally {
+      failing.mockRestore();
+    }
+  });
 });
 
 describe('checkIsLoginWebview', () => {

@@ -198,17 +198,19 @@ export class LoginWithPwdCtx extends ControllerBase {
         ['authcode', AppConfig.keys.ssoAuthCode],
       ]),
     );
-    // Kept while the submit waits its moment (the password's encryption is slow on
-    // a phone's browser); the form is submitted once both are stored.
-    const stored = Promise.all([Cache.setString('loginName', u), Cache.setString('loginPassword', p)]);
-    stored.catch(() => undefined);
+    // Stored while the submit waits its moment (the password's encryption is slow on a
+    // phone's browser); the form is submitted once both are kept. Remembering them is a
+    // convenience: a store that fails is logged and never holds up the sign-in.
+    const stored = Promise.all([Cache.setString('loginName', u), Cache.setString('loginPassword', p)]).catch((e: unknown) =>
+      devLog('sign-in: the account could not be remembered: ' + String(e)),
+    );
 
     Pona.myLoading();
     this.later(() => Pona.myLoading(true), LOGIN_DELAY.passwordSpinner);
     this.submitStarted();
     this.later(async () => {
       await stored;
-      void this.run(SUBMIT_ACCOUNT_FORM);
+      if (!this.disposed) void this.run(SUBMIT_ACCOUNT_FORM);
     }, LOGIN_DELAY.submitClick);
     this.checkIsLoginWebview();
     const n = this.attempt;
