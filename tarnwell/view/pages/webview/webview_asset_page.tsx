@@ -8,7 +8,7 @@ import { ElBar } from '@brimkit/widget/app_bar';
 import { BackGuardContext, useBackGuard } from '@brimkit/widget/back_guard';
 import { assetPlatformStart } from './asset_start';
 import { useStartUrl } from './use_start_url';
-import { MyWebview } from '@tarnwell/util/webview/my_webview';
+import { StartedWebview } from './started_webview';
 import type { ApiWebViewController } from '@tarnwell/util/webview/types';
 
 /** The provincial asset platform; back only moves in the page, the close button leaves. */
@@ -16,7 +16,8 @@ export function WebviewAssetPage(_props: { url?: string; title?: string }) {
   const pal = usePalette();
   const route = useBrimRoute();
   const api = useRef<ApiWebViewController | null>(null);
-  const inUse = useStartUrl(assetPlatformStart());
+  const start = useStartUrl(assetPlatformStart());
+  const { inUse } = start;
   const onBack = useCallback(() => api.current?.goBack(), []);
   useBackGuard(onBack);
   const fg = pal.onBrand;
@@ -42,7 +43,7 @@ export function WebviewAssetPage(_props: { url?: string; title?: string }) {
           }
         />
         <View role="main" style={{ flex: 1 }}>
-          {inUse !== '' && <MyWebview onController={(c) => (api.current = c)} url={inUse} checkLogin />}
+          <StartedWebview start={start} onController={(c) => (api.current = c)} checkLogin />
         </View>
       </SafeAreaView>
     </BackGuardContext.Provider>

@@ -13,7 +13,7 @@ import { AppConfig } from '@tarnwell/config';
 import { openDemo } from '@tarnwell/model/demo';
 import { isCollegePage, isSignOnPage } from '@tarnwell/util/webview/rules';
 import { useStartUrl } from './use_start_url';
-import { MyWebview } from '@tarnwell/util/webview/my_webview';
+import { StartedWebview } from './started_webview';
 import type { ApiWebViewController } from '@tarnwell/util/webview/types';
 
 /** Home and close in a translucent pill at the end of the app bar. */
@@ -64,7 +64,8 @@ export function WebviewPage({ url, title }: { url: string; title: string }) {
   const pal = usePalette();
   const route = useBrimRoute();
   const api = useRef<ApiWebViewController | null>(null);
-  const inUse = useStartUrl(url);
+  const start = useStartUrl(url);
+  const { inUse } = start;
   const [landscape, setLandscape] = useState(false);
   const demo = useObservable(openDemo);
   const lastTarget = useRef('');
@@ -101,16 +102,14 @@ export function WebviewPage({ url, title }: { url: string; title: string }) {
       <SafeAreaView style={{ flex: 1, backgroundColor: pal.surface }} edges={['bottom', 'left', 'right']} testID="webview-page">
         <ElBar title={title} action={<HomeClosePill onHome={() => api.current?.openUrl(inUse)} onClose={() => route.close()} />} />
         <View role="main" style={{ flex: 1 }}>
-          {inUse !== '' && (
-            <MyWebview
-              onController={(c) => (api.current = c)}
-              url={inUse}
-              checkLogin
-              onLoadStart={(_c, u) => {
-                if (!isSignOnPage(u, AppConfig.origins.SsoBaseUrl)) lastTarget.current = u;
-              }}
-            />
-          )}
+          <StartedWebview
+            start={start}
+            onController={(c) => (api.current = c)}
+            checkLogin
+            onLoadStart={(_c, u) => {
+              if (!isSignOnPage(u, AppConfig.origins.SsoBaseUrl)) lastTarget.current = u;
+            }}
+          />
           {demo && (
             <Pressable
               accessibilityRole="button"

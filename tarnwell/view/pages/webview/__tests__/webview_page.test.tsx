@@ -2,10 +2,11 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 type Props = Record<string, (...a: never[]) => unknown> & { source?: { uri?: string } };
-const last: { props: Props; commands: string[] } = { props: {} as Props, commands: [] };
+const last: { props: Props; commands: string[]; loads: string[] } = { props: {} as Props, commands: [], loads: [] };
 jest.mock('react-native-webview', () => {
   const R = require('react');
   const WebView = R.forwardRef((props: Props, ref: unknown) => {
+    if (props.source && props.source !== last.props.source) last.loads.push(String(props.source.uri));
     last.props = props;
     R.useImperativeHandle(ref, () => ({
       injectJavaScript: (s: string) => last.commands.push('inject:' + s),
@@ -39,6 +40,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   closed.length = 0;
   last.commands = [];
+  last.loads = [];
   last.props = {} as Props;
 });
 afterEach(() => {
@@ -96,6 +98,15 @@ describe('the 100 ms run from the screen’s creation, and the view comes after 
     await act(async () => jest.advanceTimersByTime(16));
     expect(last.props.source).toEqual({ uri: 'http://h/oa/pda/news/list.php' });
   });
+});
+
+test('the address is loaded once: the screen rendering again later does not load it again', async () => {
+  render(<WebviewPage url="http://h/x" title="t" />);
+  await act(async () => jest.advanceTimersByTime(100));
+  act(() => (openDemo.value = true));
+  act(() => (openDemo.value = false));
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(last.loads).toEqual(['http://h/x']);
 });
 
 test('home reloads the address in use; close closes', async () => {
