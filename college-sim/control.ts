@@ -10,6 +10,7 @@ import { faceHandOverSummary } from './servers/id-photo';
 import { profileSummary } from './servers/profile';
 import { isLoopbackHost } from './origin';
 import { timetableControlPlugin } from './oa/timetable_extras';
+import { siteControlPlugin } from './servers/site-home';
 import {
   FAULT_KINDS,
   TIMING_FIELDS,
@@ -86,6 +87,7 @@ export const controlPlugin: FastifyPluginAsync<{ state: SimState }> = async (app
 
   app.get('/state', async () => summary(state));
   await app.register(timetableControlPlugin, { state });
+  await app.register(siteControlPlugin, { state });
 
   app.post('/reset', async () => {
     state.reset();

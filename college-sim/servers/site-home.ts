@@ -4,7 +4,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requestOrigin } from '../codec';
 import { COLLEGE_NAME } from '../data';
-import { HOME_END_MARKER, HOME_START_MARKER, SITE_FEEDS, SITE_SLIDES, type SiteSlide } from '../data/site';
+import { HOME_END_MARKER, HOME_START_MARKER, SITE_FEEDS, SITE_SLIDES, type FeedItem, type SiteSlide } from '../data/site';
 import type { SimState } from '../state';
 
 const HTML = 'text/html; charset=UTF-8';
@@ -70,11 +70,33 @@ function cdata(text: string): string {
   return '<![CDATA[' + text.split(']]>').join(']]]]><![CDATA[>') + ']]>';
 }
 
-function feedXml(req: FastifyRequest, id: number): string | undefined {
+/** Longest channel the size knob makes (a college's whole archive fits well under it). */
+export const MAX_FEED_SIZE = 200_000;
+
+/** Channel sizes set through the control endpoint: feed id → number of items. */
+function feedSizes(state: SimState): Map<number, number> {
+  return state.slot('site feed sizes', () => new Map<number, number>());
+}
+
+/** A channel's items, its seeded ones repeated up to the size set for it (each with its own page and number). */
+export function feedItems(state: SimState, id: number): FeedItem[] | undefined {
   const feed = SITE_FEEDS.find((f) => f.id === id);
   if (!feed) return undefined;
+  const size = feedSizes(state).get(id);
+  if (size === undefined) return feed.items;
+  const seeded = feed.items.length > 0 ? feed.items : SITE_FEEDS[0].items;
+  return Array.from({ length: size }, (_, i) => {
+    const it = seeded[i % seeded.length];
+    return { ...it, newsId: 100000 + i, title: `${it.title}（${i + 1}）` };
+  });
+}
+
+function feedXml(req: FastifyRequest, state: SimState, id: number): string | undefined {
+  const feed = SITE_FEEDS.find((f) => f.id === id);
+  const list = feedItems(state, id);
+  if (!feed || !list) return undefined;
   const base = siteBase(req);
-  const items = feed.items
+  const items = list
     .map(
       (it) => `<item>
 <title>${it.cdata ? cdata(it.title) : esc(it.title)}</title>
@@ -93,7 +115,7 @@ ${items}
 </channel></rss>`;
 }
 
-export const siteHomePlugin: FastifyPluginAsync<{ state: SimState }> = async (app) => {
+export const siteHomePlugin: FastifyPluginAsync<{ state: SimState }> = async (app, { state }) => {
   app.get('/', async (req, reply) => reply.type(HTML).header('cache-control', 'no-store').send(homePage(req)));
 
   app.get('/uploads/:name', async (req, reply) =>
@@ -105,8 +127,22 @@ export const siteHomePlugin: FastifyPluginAsync<{ state: SimState }> = async (ap
 
   app.get('/RSS/:file', async (req, reply) => {
     const m = /^(\d+)\.html$/.exec((req.params as { file: string }).file);
-    const xml = m ? feedXml(req, Number(m[1])) : undefined;
+    const xml = m ? feedXml(req, state, Number(m[1])) : undefined;
     if (xml === undefined) return reply.code(404).type(HTML).send('<html><body><h1>404</h1></body></html>');
     return reply.type(HTML).header('cache-control', 'no-store').send(xml);
+  });
+};
+
+/** Control: `POST /site/feed-size {id, size}` makes channel `id` that long (volume tests); a reset undoes it. */
+export const siteControlPlugin: FastifyPluginAsync<{ state: SimState }> = async (app, { state }) => {
+  app.post('/site/feed-size', async (req, reply) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    if (!SITE_FEEDS.some((f) => f.id === b.id)) return reply.code(404).send({ error: 'unknown channel' });
+    const size = b.size;
+    if (typeof size !== 'number' || !Number.isInteger(size) || size < 0 || size > MAX_FEED_SIZE) {
+      return reply.code(400).send({ error: `size must be a whole number from 0 to ${MAX_FEED_SIZE}` });
+    }
+    feedSizes(state).set(b.id as number, size);
+    return { ok: true, id: b.id, size };
   });
 };

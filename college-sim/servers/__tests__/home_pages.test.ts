@@ -77,6 +77,23 @@ describe('college site', () => {
     expect(SITE_FEEDS.map((f) => f.id)).toEqual([62, 63, 64, 5, 81]);
     expect((await browse('/site/RSS/99.html')).status).toBe(404);
   });
+
+  test('the feed size knob makes a channel that long, each item its own page; a reset undoes it', async () => {
+    const knob = (body: unknown) =>
+      fetch(sim.url + '/__sim/site/feed-size', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await knob({ id: 81, size: 30 })).status).toBe(200);
+    const items = [...(await browse('/site/RSS/81.html')).text.matchAll(/<item>[\s\S]*?<link>([^<]*)<\/link>/g)].map((m) => m[1]);
+    expect(items).toHaveLength(30);
+    expect(new Set(items).size).toBe(30);
+    for (const bad of [{ id: 99, size: 1 }, { id: 62, size: -1 }, { id: 62, size: 1.5 }, { id: 62 }])
+      expect((await knob(bad)).status).toBeGreaterThanOrEqual(400);
+    sim.state.reset();
+    expect((await browse('/site/RSS/81.html')).text).not.toContain('<item>');
+  });
 });
 
 describe('OA mobile pages', () => {
