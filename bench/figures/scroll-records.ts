@@ -2,18 +2,26 @@
 // scrolled down three times 1 500 px by the mouse wheel (the browser's own
 // synthetic scroll gesture; its touch form does not scroll headless); the
 // longest frame of the main thread from the first touch until the list has come
-// to rest, against a 50 ms budget.
+// to rest with cards drawn where it stopped (a list that builds only the rows on
+// screen must have caught up), against a 50 ms budget.
 import { armInput, armedResult } from '../lib/probe';
 import { NOTICE_CARD, noticeSim, openNotices } from '../lib/records';
 import type { Figure } from '../lib/types';
 
 const COUNT = 1000;
 
-// Holds once a scroll has happened and none for 300 ms.
+// Holds once a scroll has happened and none for 300 ms, and a card is drawn about the middle of the screen.
 const scrolledAndStill = `(() => {
   let last = NaN;
   window.addEventListener('scroll', () => (last = performance.now()), { capture: true, passive: true });
-  return () => !isNaN(last) && performance.now() - last > 300;
+  return (doc) => {
+    if (isNaN(last) || performance.now() - last <= 300) return false;
+    // A few points, as one may fall in the gap between two cards.
+    return [0.4, 0.5, 0.6].some((f) => {
+      const el = doc.elementFromPoint(window.innerWidth / 2, window.innerHeight * f);
+      return !!(el && el.closest(${JSON.stringify(NOTICE_CARD)}));
+    });
+  };
 })()`;
 
 export const figure: Figure = {

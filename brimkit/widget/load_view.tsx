@@ -48,6 +48,16 @@ export function LoadView(props: LoadViewProps) {
   );
 }
 
+/**
+ * Whether the view shows the answer's content in this state (rather than the
+ * spinner, the empty text or the failure): a list drawn outside the view (a
+ * virtualized list under it) shows its rows exactly then.
+ */
+export function showsContent(state: LoadState): boolean {
+  if (state.phase === 'ready') return true;
+  return state.phase === 'refreshing' && state.shownKind !== 'empty';
+}
+
 /** The line's mark when the refresh over a kept answer failed. */
 export function keptMark(state: LoadState): string | undefined {
   return state.keptFailure ? keptMarkOf(state.keptFailure) : undefined;

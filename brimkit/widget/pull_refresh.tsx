@@ -4,6 +4,7 @@ import {
   RefreshControl,
   ScrollView,
   View,
+  type ScrollViewProps,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -92,13 +93,18 @@ export interface PullScrollProps {
    */
   mode: PullMode;
   testID?: string;
+  /**
+   * Draws the scroll area from the props it needs instead of a plain scroll view around the children: a list
+   * that renders only its rows on screen (a FlatList takes them all).
+   */
+  renderScroll?: (props: ScrollViewProps) => React.ReactElement;
 }
 
 /**
  * A vertical scroll area with pull-to-refresh and load-more. Each callback runs once at a time; its promise (if
  * any) is awaited before the header closes.
  */
-export function PullScroll({ children, onReload, onMore, mode, testID = 'brim-pull-scroll' }: PullScrollProps) {
+export function PullScroll({ children, onReload, onMore, mode, testID = 'brim-pull-scroll', renderScroll }: PullScrollProps) {
   const accent = usePalette().accent;
   const [refreshing, setRefreshing] = useState(false);
   const [pulling, setPulling] = useState(false);
@@ -246,28 +252,24 @@ export function PullScroll({ children, onReload, onMore, mode, testID = 'brim-pu
     };
   }, [mode]);
 
-  const scroll = (
-    <ScrollView
-      testID={testID}
-      style={{ flex: 1 }}
-      contentContainerStyle={{ flexGrow: 1 }}
-      scrollEventThrottle={16}
-      onScroll={onScroll}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      keyboardShouldPersistTaps="handled"
-      // The header is the overscroll: no bounce or glow on top of it.
-      bounces={mode === 'native'}
-      overScrollMode={mode === 'native' ? 'auto' : 'never'}
-      refreshControl={
-        mode === 'native' && onReload ? (
-          <RefreshControl refreshing={refreshing} onRefresh={() => void doReload()} colors={[accent]} tintColor={accent} />
-        ) : undefined
-      }
-    >
-      {children}
-    </ScrollView>
-  );
+  const scrollProps: ScrollViewProps = {
+    testID,
+    style: { flex: 1 },
+    contentContainerStyle: { flexGrow: 1 },
+    scrollEventThrottle: 16,
+    onScroll,
+    onLayout,
+    onContentSizeChange,
+    keyboardShouldPersistTaps: 'handled',
+    // The header is the overscroll: no bounce or glow on top of it.
+    bounces: mode === 'native',
+    overScrollMode: mode === 'native' ? 'auto' : 'never',
+    refreshControl:
+      mode === 'native' && onReload ? (
+        <RefreshControl refreshing={refreshing} onRefresh={() => void doReload()} colors={[accent]} tintColor={accent} />
+      ) : undefined,
+  };
+  const scroll = renderScroll ? renderScroll(scrollProps) : <ScrollView {...scrollProps}>{children}</ScrollView>;
   if (mode === 'native') return scroll;
   return (
     <GestureDetector gesture={pan}>

@@ -97,6 +97,9 @@ export interface NoticeCardProps {
   onPress?: () => void;
 }
 
+/** The least a notice card takes on screen, its gaps included (one line of summary). */
+export const NOTICE_CARD_MIN_H = 110;
+
 /** A white card: bold title on one line, a summary of up to three lines, a divider and the footer on the right. */
 export function NoticeCard({ title, summary, footer, onPress }: NoticeCardProps) {
   const c = usePalette();

@@ -1,12 +1,14 @@
-import React from 'react';
+import React, { useCallback, useMemo, useRef } from 'react';
 import { usePalette } from '@brimkit/css/appearance';
-import { ScrollView, Text, View } from 'react-native';
+import { FlatList, ScrollView, Text, View, type ListRenderItemInfo, type ScrollViewProps } from 'react-native';
 import { fz, px } from '@brimkit/css/size';
 import { hr } from '@brimkit/extension/layout';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { ElBody } from '@brimkit/widget/el_body';
 import type { LoadState } from '@brimkit/model/controller';
-import { LoadView } from '@brimkit/widget/load_view';
+import { LoadView, showsContent } from '@brimkit/widget/load_view';
+import { PullScroll } from '@brimkit/widget/pull_refresh';
+import { screenWindow } from '@brimkit/widget/screen_window';
 import { LabelValueRow, RecordRow } from '@brimkit/widget/record_rows';
 import { fieldText, type Rec } from './record_common';
 
@@ -19,7 +21,9 @@ export interface RecordListScreenProps<T> {
   onRetry: () => void;
   /** Shown when the server answered that there are no entries. */
   emptyText: string;
-  renderItem: (item: T, index: number) => React.ReactNode;
+  renderItem: (item: T, index: number) => React.ReactElement;
+  /** The shortest an entry is drawn (logical pixels): how many make a screenful. */
+  minRowHeight: number;
   /** Rows separated by thin dividers (lists of rows) or not (cards, which keep their own gaps). */
   dividers?: boolean;
   /** Pull-down refresh; its promise keeps the header open until the list is back. */
@@ -28,7 +32,19 @@ export interface RecordListScreenProps<T> {
   testID?: string;
 }
 
-/** A record screen's list: the app bar, then the load state: waiting, the entries, "none", or the failure. */
+const NO_ITEMS: readonly never[] = [];
+// The list's header is a component of its own that reads what to show from here: the list keeps one header
+// (a new component each render would build it again), and no element travels as a prop of the scroll view.
+const ListTop = React.createContext<React.ReactNode>(null);
+const ListTopView = () => <>{React.useContext(ListTop)}</>;
+const Divider = () => hr();
+const indexKey = (_item: unknown, i: number) => String(i);
+
+/**
+ * A record screen's list: the app bar, then the load state: waiting, the
+ * entries, "none", or the failure. Only the entries on screen and a few
+ * screens around them are built, however long the list.
+ */
 export function RecordListScreen<T>({
   title,
   items,
@@ -36,33 +52,44 @@ export function RecordListScreen<T>({
   onRetry,
   emptyText,
   renderItem,
+  minRowHeight,
   dividers = true,
   onReload,
   backgroundColor = 'surface',
   testID,
 }: RecordListScreenProps<T>) {
-  const content = (
+  const win = useMemo(() => screenWindow(minRowHeight), [minRowHeight]);
+  const draw = useRef(renderItem);
+  draw.current = renderItem;
+  const renderRow = useCallback(({ item, index }: ListRenderItemInfo<T>) => draw.current(item, index), []);
+  // The waiting, "none" and failure blocks (and the kept answer's age) stand above the rows, in the same scroll.
+  const header = (
     // A pull has its own header saying it is on its way.
     <LoadView state={state} onRetry={onRetry} emptyText={emptyText} refreshHint={!onReload}>
-      {() => (
-        <View testID="record-list">
-          {items.map((item, i) => (
-            <View key={i}>
-              {renderItem(item, i)}
-              {dividers && i < items.length - 1 ? hr() : null}
-            </View>
-          ))}
-        </View>
-      )}
+      {() => null}
     </LoadView>
+  );
+  const list = (scroll: ScrollViewProps) => (
+    <ListTop.Provider value={header}>
+      <FlatList
+        {...scroll}
+        {...win}
+        testID="record-list"
+        data={showsContent(state) ? items : NO_ITEMS}
+        keyExtractor={indexKey}
+        renderItem={renderRow}
+        ItemSeparatorComponent={dividers ? Divider : undefined}
+        ListHeaderComponent={ListTopView}
+        contentContainerStyle={{ flexGrow: 1 }}
+      />
+    </ListTop.Provider>
   );
   return (
     <ElBody
       testID={testID}
       appBar={<ElBar title={title} />}
       backgroundColor={backgroundColor}
-      reloadMore={onReload ? (kind) => (kind === 'reload' ? onReload() : undefined) : undefined}
-      body={onReload ? content : <ScrollView contentContainerStyle={{ flexGrow: 1 }}>{content}</ScrollView>}
+      body={onReload ? <PullScroll mode="pan" onReload={onReload} renderScroll={list} /> : list({ style: { flex: 1 } })}
     />
   );
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { useController } from '@brimkit/model/controller';
 import { VR } from '@brimkit/script/route';
-import { NoticeCard } from '@brimkit/widget/record_rows';
+import { NOTICE_CARD_MIN_H, NoticeCard } from '@brimkit/widget/record_rows';
 import { noticeCardText } from '../notice/ctx/notice_ctx';
 import { NoticeBodyScreen } from '../notice/notice_info_page';
 import { RecordListScreen } from '../record_list';
@@ -17,6 +17,7 @@ export function ClassMsgPage() {
       items={ctx.entries}
       state={ctx.loadState}
       onRetry={() => void ctx.apiList()}
+      minRowHeight={NOTICE_CARD_MIN_H}
       emptyText="暂无新班级通知"
       backgroundColor="page"
       onReload={() => ctx.reload()}

@@ -1,6 +1,6 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { usePalette } from '@brimkit/css/appearance';
-import { Animated, Easing, Image, PanResponder, Pressable, ScrollView, Text, View } from 'react-native';
+import { Animated, Easing, FlatList, Image, PanResponder, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@brimkit/widget/icons';
 import { onSized, px, winWidth } from '@brimkit/css/size';
@@ -35,6 +35,12 @@ export function oaCasLoginUrl(): string {
 
 const TAB_BAR_H = 50;
 const SWIPE_DX = 60;
+
+// The page is one list: the header above it (never unbuilt: it holds the sign-on view), then the channel tabs
+// (pinned), then the channel's news, itself a list that builds only the rows near the screen.
+type PagePart = 'tabs' | 'news';
+const PAGE_PARTS: readonly PagePart[] = ['tabs', 'news'];
+const partKey = (p: PagePart) => p;
 
 /**
  * Logo, college name and scan button; fades in over the first 50 px of scrolling. Transparent at the top of the
@@ -162,7 +168,7 @@ export function IndexPage() {
   const pal = usePalette();
   const insets = useSafeAreaInsets();
   const [offset] = useState(() => new Observable(0));
-  const scroll = useRef<ScrollView | null>(null);
+  const scroll = useRef<FlatList<PagePart> | null>(null);
   const hidden = useRef<ApiWebViewController | null>(null);
   const [channel, setChannel] = useState(0);
   const channelRef = useRef(0);
@@ -184,11 +190,11 @@ export function IndexPage() {
     toTop.stopAnimation();
     toTop.removeAllListeners();
     toTop.setValue(offset.value);
-    const id = toTop.addListener(({ value }) => scroll.current?.scrollTo({ y: value, animated: false }));
+    const id = toTop.addListener(({ value }) => scroll.current?.scrollToOffset({ offset: value, animated: false }));
     // eslint-disable-next-line no-restricted-syntax -- Drives scrollTo from its listener, frame by frame: JavaScript driver only.
     Animated.timing(toTop, { toValue: 0, duration: TO_TOP_MS, easing: Easing.linear, useNativeDriver: false }).start(() => {
       toTop.removeListener(id);
-      scroll.current?.scrollTo({ y: 0, animated: false });
+      scroll.current?.scrollToOffset({ offset: 0, animated: false });
     });
   };
 
@@ -213,7 +219,7 @@ export function IndexPage() {
 
   return (
     <View testID="home-tab" style={{ flex: 1, backgroundColor: pal.surface }} onLayout={onSized((s) => setHeight(s.height))}>
-      <ScrollView
+      <FlatList
         ref={scroll}
         role="main"
         testID="home-scroll"
@@ -222,27 +228,38 @@ export function IndexPage() {
         onScroll={(e) => {
           offset.value = e.nativeEvent.contentOffset.y;
         }}
+        data={PAGE_PARTS}
+        keyExtractor={partKey}
+        initialNumToRender={PAGE_PARTS.length}
+        extraData={[channel, bodyMin, toolbarH, pal]}
+        // Counted with the header: the tabs.
         stickyHeaderIndices={[1]}
-      >
-        {/* The header shortened by the toolbar: the sticky tabs' spacer below overlaps its last part. */}
-        <View style={{ width: w, height: headerH - toolbarH, backgroundColor: pal.surface }}>
-          <SwiperIndexWidget />
-          <View
-            {...outOfReach(true)}
-            style={{ position: 'absolute', left: 0, top: 0, width: 1, height: 1, opacity: 0, overflow: 'hidden' }}
-          >
-            <MyWebview onController={(c) => (hidden.current = c)} url={oaCasLoginUrl()} style={{ width: 1, height: 1 }} />
+        ListHeaderComponent={
+          // The header shortened by the toolbar: the sticky tabs' spacer below overlaps its last part.
+          <View style={{ width: w, height: headerH - toolbarH, backgroundColor: pal.surface }}>
+            <SwiperIndexWidget />
+            <View
+              {...outOfReach(true)}
+              style={{ position: 'absolute', left: 0, top: 0, width: 1, height: 1, opacity: 0, overflow: 'hidden' }}
+            >
+              <MyWebview onController={(c) => (hidden.current = c)} url={oaCasLoginUrl()} style={{ width: 1, height: 1 }} />
+            </View>
+            <IndexGridWidget />
           </View>
-          <IndexGridWidget />
-        </View>
-        <View pointerEvents="box-none">
-          <View pointerEvents="none" style={{ height: toolbarH }} />
-          <NewsTabBar index={channel} onSelect={setChannel} />
-        </View>
-        <View style={{ minHeight: bodyMin, backgroundColor: pal.surface }} {...swipe.panHandlers}>
-          <IndexTabViewWidget key={newsTabs[channel].id} id={newsTabs[channel].id} />
-        </View>
-      </ScrollView>
+        }
+        renderItem={({ item }) =>
+          item === 'tabs' ? (
+            <View pointerEvents="box-none">
+              <View pointerEvents="none" style={{ height: toolbarH }} />
+              <NewsTabBar index={channel} onSelect={setChannel} />
+            </View>
+          ) : (
+            <View style={{ minHeight: bodyMin, backgroundColor: pal.surface }} {...swipe.panHandlers}>
+              <IndexTabViewWidget key={newsTabs[channel].id} id={newsTabs[channel].id} />
+            </View>
+          )
+        }
+      />
       <Toolbar offset={offset} top={insets.top} />
       <BackToTop offset={offset} onPress={scrollToTop} />
     </View>

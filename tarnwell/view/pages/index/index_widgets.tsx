@@ -1,11 +1,12 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { themedStyles, usePalette, useScheme } from '@brimkit/css/appearance';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { fz, px, winWidth } from '@brimkit/css/size';
 import { elGridItem, elImage } from '@brimkit/extension/image';
 import { useController } from '@brimkit/model/controller';
 import { BrimCarousel } from '@brimkit/widget/carousel';
-import { LoadView } from '@brimkit/widget/load_view';
+import { LoadView, showsContent } from '@brimkit/widget/load_view';
+import { screenWindow } from '@brimkit/widget/screen_window';
 import { BrimShimmer } from '@brimkit/widget/shimmer';
 import { openWebViewPage2 } from '../webview/open';
 import { IndexGridCtx, IndexTabViewCtx, SwiperIndexCtx } from './ctx/home_ctx';
@@ -95,7 +96,7 @@ export function IndexGridWidget() {
   );
 }
 
-function NewsRow({ item }: { item: NewsItem }) {
+const NewsRow = React.memo(function NewsRow({ item }: { item: NewsItem }) {
   const pal = usePalette();
   const styles = useStyles();
   return (
@@ -115,18 +116,31 @@ function NewsRow({ item }: { item: NewsItem }) {
       </Text>
     </Pressable>
   );
-}
+});
+
+// A row is at least its title's line, the date and their gaps.
+const NEWS_ROW_MIN_H = 60;
+const NO_NEWS: readonly NewsItem[] = [];
+const newsKey = (_item: NewsItem, i: number) => String(i);
+const newsRow = ({ item }: ListRenderItemInfo<NewsItem>) => <NewsRow item={item} />;
 
 export const NEWS_EMPTY_TEXT = '暂无新闻';
 
-/** One news channel: its feed's items in feed order, read when the channel comes into view. */
+/**
+ * One news channel: its feed's items in feed order, read when the channel
+ * comes into view. It lies in the home page's own scroll (a list of the page's
+ * parts), which tells it what is on screen: only the rows near it are built,
+ * however long the feed.
+ */
 export function IndexTabViewWidget({ id }: { id: number }) {
   const ctx = useController((page) => new IndexTabViewCtx(page, id));
+  const win = useMemo(() => screenWindow(NEWS_ROW_MIN_H), []);
   return (
     <View testID={'news-list-' + ctx.id}>
       <LoadView state={ctx.loadState} onRetry={() => void ctx.getList()} emptyText={NEWS_EMPTY_TEXT} top={20}>
-        {() => ctx.items.map((item, i) => <NewsRow key={i} item={item} />)}
+        {() => null}
       </LoadView>
+      <FlatList {...win} data={showsContent(ctx.loadState) ? ctx.items : NO_NEWS} keyExtractor={newsKey} renderItem={newsRow} />
     </View>
   );
 }

@@ -94,25 +94,118 @@ function text(v: unknown): string {
   return '';
 }
 
+/** The reader's output for one item. */
+function newsItem(it: unknown): NewsItem {
+  const o = (it && typeof it === 'object' ? it : {}) as Record<string, unknown>;
+  return {
+    title: text(o.title).split('&nbsp;').join(' '),
+    link: text(o.link).trim(),
+    pubDate: text(o.pubDate),
+  };
+}
+
+/** Items read in one step; a step of this much text takes a few milliseconds even on a slow phone. */
+const STEP_CHARS = 48 * 1024;
+/** Tags looked at between two steps while finding the items. */
+const STEP_TAGS = 4000;
+
+// The event loop gets its turn between two steps: a frame, a tap.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Where the document's `rss > channel > item` elements lie: [start, end) of each, in order. */
+interface ItemSpans {
+  /** From the start to the first item (the declaration, the channel's own elements before it). */
+  head: string;
+  /** From the end of the last item to the end. */
+  tail: string;
+  spans: [number, number][];
+}
+
+const TAG = /<(\/?)([^\s/>!?]+)(?:[^>"']|"[^"]*"|'[^']*')*?(\/?)>/y;
+
+/**
+ * Finds the items by their tags, skipping CDATA, comments, instructions and
+ * declarations (a title may hold "</item>" in its CDATA). Yields to the event
+ * loop every few thousand tags. Null when the text is not plain enough to be
+ * cut (an unclosed section, a stray "<"): the caller reads it whole.
+ */
+async function findItems(xml: string): Promise<ItemSpans | null> {
+  const path: string[] = [];
+  const spans: [number, number][] = [];
+  let start = -1;
+  let i = 0;
+  let tags = 0;
+  for (;;) {
+    i = xml.indexOf('<', i);
+    if (i < 0) break;
+    if (++tags % STEP_TAGS === 0) await nextTask();
+    const skip = (open: string, close: string) => (xml.startsWith(open, i) ? xml.indexOf(close, i + open.length) : -2);
+    let end = skip('<![CDATA[', ']]>');
+    if (end === -2) end = skip('<!--', '-->');
+    if (end === -2) end = skip('<?', '?>');
+    if (end === -2 && xml.startsWith('<!', i)) return null; // a declaration with its own grammar: read it whole
+    if (end === -1) return null;
+    if (end >= 0) {
+      i = end + 1;
+      continue;
+    }
+    TAG.lastIndex = i;
+    const m = TAG.exec(xml);
+    if (!m) return null;
+    const [whole, closing, name, selfClosing] = m;
+    if (closing) {
+      if (path[path.length - 1] !== name) return null;
+      if (path.length === 3 && start >= 0) {
+        spans.push([start, i + whole.length]);
+        start = -1;
+      }
+      path.pop();
+    } else if (!selfClosing) {
+      path.push(name);
+      if (path.length === 3 && path[0] === 'rss' && path[1] === 'channel' && name === 'item') start = i;
+    }
+    i += whole.length;
+  }
+  if (path.length !== 0 || spans.length === 0) return null;
+  return { head: xml.slice(0, spans[0][0]), tail: xml.slice(spans[spans.length - 1][1]), spans };
+}
+
+function channelOf(doc: unknown): unknown {
+  return (doc as { rss?: { channel?: unknown } } | undefined)?.rss?.channel;
+}
+
+function itemsOf(channel: unknown): unknown[] {
+  const items = channel && typeof channel === 'object' ? (channel as { item?: unknown }).item : undefined;
+  return Array.isArray(items) ? items : [];
+}
+
 /**
  * The items of an RSS 2.0 document, in document order; a title's text whether
  * or not it is CDATA. A channel without items has none; a text that is no RSS
- * channel at all (an error page, nothing) is unreadable and rejects.
+ * channel at all (an error page, nothing) is unreadable and rejects. A long
+ * channel (a site's whole archive) is read a few hundred items at a time, the
+ * event loop running between them, so the screen never stops for it.
  */
 export async function parseRss(xml: string): Promise<NewsItem[]> {
-  const doc: unknown = (await loadRssParser()).parse(xml);
-  const channel = (doc as { rss?: { channel?: unknown } } | undefined)?.rss?.channel;
-  if (channel === undefined) throw new UnreadableAnswer('not an RSS channel');
-  const items = channel && typeof channel === 'object' ? (channel as { item?: unknown }).item : undefined;
-  if (!Array.isArray(items)) return [];
-  return items.map((it: unknown) => {
-    const o = (it && typeof it === 'object' ? it : {}) as Record<string, unknown>;
-    return {
-      title: text(o.title).split('&nbsp;').join(' '),
-      link: text(o.link).trim(),
-      pubDate: text(o.pubDate),
-    };
-  });
+  const parser = await loadRssParser();
+  const cut = xml.length > STEP_CHARS ? await findItems(xml) : null;
+  if (!cut) {
+    const channel = channelOf(parser.parse(xml));
+    if (channel === undefined) throw new UnreadableAnswer('not an RSS channel');
+    return itemsOf(channel).map(newsItem);
+  }
+  const out: NewsItem[] = [];
+  for (let a = 0; a < cut.spans.length;) {
+    // Items up to the step's length (at least one), read inside the document's own head and tail.
+    let b = a;
+    let chars = 0;
+    while (b < cut.spans.length && (b === a || chars < STEP_CHARS)) chars += cut.spans[b][1] - cut.spans[b++][0];
+    if (a > 0) await nextTask();
+    const part = cut.spans.slice(a, b).map(([x, y]) => xml.slice(x, y));
+    for (const it of itemsOf(channelOf(parser.parse(cut.head + part.join('') + cut.tail)))) out.push(newsItem(it));
+    a = b;
+  }
+  return out;
 }
 
 export function feedUrl(id: number): string {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { useController } from '@brimkit/model/controller';
 import { VR } from '@brimkit/script/route';
-import { NoticeCard } from '@brimkit/widget/record_rows';
+import { NOTICE_CARD_MIN_H, NoticeCard } from '@brimkit/widget/record_rows';
 import { RecordListScreen } from '../record_list';
 import { NoticeCtx, NoticeInfoCtx, noticeCardText } from './ctx/notice_ctx';
 import { NoticeBodyScreen } from './notice_info_page';
@@ -16,6 +16,7 @@ export function StudentEduNoticePage() {
       items={ctx.entries}
       state={ctx.loadState}
       onRetry={() => void ctx.apiList()}
+      minRowHeight={NOTICE_CARD_MIN_H}
       emptyText="暂无新通知"
       backgroundColor="page"
       renderItem={(e) => {

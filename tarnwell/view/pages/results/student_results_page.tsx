@@ -1,5 +1,6 @@
 import React from 'react';
 import { useController } from '@brimkit/model/controller';
+import { px } from '@brimkit/css/size';
 import { VR } from '@brimkit/script/route';
 import { fieldText } from '../record_common';
 import { entryRow, RecordListScreen, RecordRowsScreen } from '../record_list';
@@ -15,6 +16,7 @@ export function StudentResultsPage() {
       items={ctx.list}
       state={ctx.loadState}
       onRetry={() => void ctx.apiList()}
+      minRowHeight={px(70)}
       emptyText="暂无成绩"
       renderItem={(e) =>
         entryRow(e, {

@@ -157,6 +157,28 @@ describe('RSS parsing', () => {
     expect(await parseRss(xml)).toHaveLength(n);
   });
 
+  test('an archive-sized channel is read in steps, between which the event loop runs, with every item as written', async () => {
+    const odd = '<![CDATA[标题含 </item><item> 字样]]>';
+    const n = 3000;
+    const body = Array.from({ length: n }, (_, i) =>
+      i === 7
+        ? item(odd, 'd7', 'http://s/7') + '<!-- </item> --><guid isPermaLink="false">x>y</guid>'
+        : item(`<![CDATA[第${i}条&nbsp;新闻]]>`, 'd' + i, 'http://s/' + i),
+    ).join('');
+    let turns = 0;
+    const tick = () => {
+      turns++;
+      if (turns < 1000) setTimeout(tick, 0);
+    };
+    setTimeout(tick, 0);
+    const items = await parseRss(feed(body));
+    expect(turns).toBeGreaterThan(1);
+    expect(items).toHaveLength(n);
+    expect(items[7]).toEqual({ title: '标题含 </item><item> 字样', link: 'http://s/7', pubDate: 'd7' });
+    expect(items[n - 1]).toEqual({ title: `第${n - 1}条 新闻`, link: 'http://s/' + (n - 1), pubDate: 'd' + (n - 1) });
+    expect(items.map((it) => it.link)).toEqual(Array.from({ length: n }, (_, i) => 'http://s/' + i));
+  });
+
   test.each([
     ['an HTML error page', '<html><body><h1>500</h1></body></html>'],
     ['no text at all', ''],
