@@ -1,5 +1,16 @@
-import React, { createContext, useContext, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, Text, View } from 'react-native';
+import React, { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+} from 'react-native';
 import { MaterialIcons, type MaterialIconName } from './icons';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { fz, onSized } from '../css/size';
@@ -22,7 +33,23 @@ export interface SlidableProps {
   children?: React.ReactNode;
   actions: SlideAction[];
   testID?: string;
+  /** Inside a `SlideList`: this row's key there; the list's one gesture then moves the row. */
+  slideKey?: string;
 }
+
+/** What a list with one gesture for all its rows tells the row under the finger. */
+interface SlideHandle {
+  start(): void;
+  move(translationX: number): void;
+  end(translationX: number, velocityX: number): void;
+}
+
+interface SlideHost {
+  register(key: string, row: SlideHandle): () => void;
+}
+
+const SlideHostContext = createContext<SlideHost | null>(null);
+const NO_NODE = { current: null };
 
 const OPEN_MS = 180;
 
@@ -33,8 +60,10 @@ const OPEN_MS = 180;
 export const SlidableWidth = createContext(0);
 
 /** A row that, swiped from right to left, reveals its actions at its end over half of its width. */
-export function Slidable({ children, actions, testID = 'brim-slidable' }: SlidableProps) {
+export function Slidable({ children, actions, testID = 'brim-slidable', slideKey }: SlidableProps) {
   const p = usePalette();
+  const host = useContext(SlideHostContext);
+  const hosted = host !== null && slideKey !== undefined;
   const listW = useContext(SlidableWidth);
   const [ownW, setRowW] = useState(0);
   const rowW = listW > 0 ? listW : ownW;
@@ -46,8 +75,9 @@ export function Slidable({ children, actions, testID = 'brim-slidable' }: Slidab
   const st = useRef({ base: 0, reveal: 0, dragged: false });
   st.current.reveal = rowW / 2;
   const rootRef = useRef<View>(null);
+  // A hosting list swallows the click after its own drags.
   useSwallowClickAfterDrag(
-    rootRef,
+    hosted ? NO_NODE : rootRef,
     () => st.current.dragged,
     () => void (st.current.dragged = false),
   );
@@ -62,6 +92,204 @@ export function Slidable({ children, actions, testID = 'brim-slidable' }: Slidab
     });
   };
 
+  const drag: SlideHandle = {
+    start() {
+      st.current.dragged = true;
+      setDrawn(true);
+    },
+    move(tx) {
+      const r = st.current.reveal;
+      x.setValue(Math.max(-r, Math.min(0, st.current.base + tx)));
+    },
+    end(tx, vx) {
+      const r = st.current.reveal;
+      const at = Math.max(-r, Math.min(0, st.current.base + tx));
+      const flingOpen = vx < -500;
+      const flingClose = vx > 500;
+      moveTo(!flingClose && (flingOpen || at < -r / 3) ? -r : 0);
+    },
+  };
+  const dragRef = useRef(drag);
+  dragRef.current = drag;
+  useLayoutEffect(() => {
+    if (host === null || slideKey === undefined) return;
+    return host.register(slideKey, {
+      start: () => dragRef.current.start(),
+      move: (tx) => dragRef.current.move(tx),
+      end: (tx, vx) => dragRef.current.end(tx, vx),
+    });
+  }, [host, slideKey]);
+
+  const pan = useMemo(
+    () =>
+      hosted
+        ? null
+        : Gesture.Pan()
+            .runOnJS(true)
+            .activeOffsetX([-10, 10])
+            .failOffsetY([-10, 10])
+            .withTestId(testID + '-pan')
+            .onStart(() => dragRef.current.start())
+            .onUpdate((e) => dragRef.current.move(e.translationX))
+            .onEnd((e) => dragRef.current.end(e.translationX, e.velocityX)),
+    [hosted, testID],
+  );
+
+  if (actions.length === 0) return <>{children}</>;
+  const shown = drawn || open;
+  const paneW = shown
+    ? x.interpolate({ inputRange: [-Math.max(1, rowW / 2), 0], outputRange: [Math.max(1, rowW / 2), 0], extrapolate: 'clamp' })
+    : 0;
+  const row = (
+    <View
+      ref={rootRef}
+      testID={testID}
+      collapsable={false}
+      onLayout={listW > 0 ? undefined : onSized((s) => setRowW(s.width))}
+      style={{ overflow: 'hidden' }}
+      accessibilityActions={actions.map((a, i) => ({ name: 'slide' + i, label: a.label }))}
+      onAccessibilityAction={(e) => {
+        const i = Number(e.nativeEvent.actionName.replace('slide', ''));
+        actions[i]?.onPress();
+      }}
+      // Keyboards (web): the left arrow on the row reveals its actions, the right arrow hides them.
+      {...({
+        onKeyDown: (e: { key?: string; nativeEvent?: { key?: string } }) => {
+          const key = e.nativeEvent?.key ?? e.key;
+          if (key === 'ArrowLeft') moveTo(-st.current.reveal);
+          else if (key === 'ArrowRight') moveTo(0);
+        },
+      } as object)}
+    >
+      <Animated.View style={{ transform: [{ translateX: x }] }}>
+        {children}
+        {open ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="收起"
+            onPress={() => moveTo(0)}
+            style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
+          />
+        ) : null}
+      </Animated.View>
+      {shown ? (
+        <Animated.View
+          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+          accessibilityElementsHidden={!open}
+          style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: paneW, flexDirection: 'row', overflow: 'hidden' }}
+        >
+          {actions.map((a, i) => {
+            const fg = resolveColor(a.color, p, 'onFill');
+            return (
+              <Pressable
+                key={i}
+                accessibilityRole="button"
+                accessibilityLabel={a.label}
+                onPress={() => {
+                  moveTo(0);
+                  a.onPress();
+                }}
+                style={{
+                  flex: 1,
+                  backgroundColor: resolveColor(a.backgroundColor, p, 'dangerFill'),
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                {a.icon ? (
+                  <MaterialIcons name={a.icon as React.ComponentProps<typeof MaterialIcons>['name']} size={fz(20)} color={fg} />
+                ) : null}
+                <Text numberOfLines={1} style={{ color: fg, fontSize: fz(13) }}>
+                  {a.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+  if (pan === null) return row;
+  return (
+    // pan-y: on touch screens the browser keeps scrolling the list vertically; the row takes horizontal moves.
+    <GestureDetector gesture={pan} touchAction="pan-y" userSelect="none">
+      {row}
+    </GestureDetector>
+  );
+}
+
+export function slidable(el: React.ReactNode, actions: SlideAction[]): React.ReactElement {
+  return <Slidable actions={actions}>{el}</Slidable>;
+}
+
+export interface SlideListProps<T> {
+  data: readonly T[];
+  /** Every row's height (rows are placed without measuring). */
+  rowHeight: number;
+  /** A row's key in the list, also its `Slidable`'s `slideKey`. */
+  keyOf: (item: T) => string;
+  renderRow: (item: T) => React.ReactElement;
+  testID?: string;
+  /** Rows drawn beyond each edge of the screen, once the screen itself is shown. */
+  overscan?: number;
+  keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
+}
+
+/**
+ * A list of fixed-height rows, each a `Slidable` with `slideKey`. It draws the
+ * rows on screen first and those just beyond its edges a frame later, and one
+ * gesture on the list swipes the row under the finger, so rows at rest carry no
+ * gesture handler of their own: a keystroke that replaces a screen of rows
+ * builds only what the screen shows.
+ */
+export function SlideList<T>({
+  data,
+  rowHeight,
+  keyOf,
+  renderRow,
+  testID = 'brim-slide-list',
+  overscan = 8,
+  keyboardShouldPersistTaps,
+}: SlideListProps<T>) {
+  const rows = useRef(new Map<string, SlideHandle>()).current;
+  const host = useMemo<SlideHost>(
+    () => ({
+      register(key, row) {
+        rows.set(key, row);
+        return () => {
+          if (rows.get(key) === row) rows.delete(key);
+        };
+      },
+    }),
+    [rows],
+  );
+  const at = useRef({ scrollY: 0, row: undefined as SlideHandle | undefined, dragged: false });
+  const now = useRef({ data, rowHeight, keyOf });
+  now.current = { data, rowHeight, keyOf };
+  const boxRef = useRef<View>(null);
+  useSwallowClickAfterDrag(
+    boxRef,
+    () => at.current.dragged,
+    () => void (at.current.dragged = false),
+  );
+
+  // The first row on screen and how many fit.
+  const [first, setFirst] = useState(0);
+  const [fit, setFit] = useState(() => Math.ceil(Dimensions.get('window').height / rowHeight) + 1);
+  // Rows beyond the screen come once the screen of these rows has been drawn.
+  const [settledOn, setSettledOn] = useState<readonly T[] | null>(null);
+  useEffect(() => {
+    let t: ReturnType<typeof setTimeout> | undefined;
+    const f = requestAnimationFrame(() => (t = setTimeout(() => setSettledOn(data), 0)));
+    return () => {
+      cancelAnimationFrame(f);
+      if (t !== undefined) clearTimeout(t);
+    };
+  }, [data]);
+  const extra = settledOn === data ? overscan : 0;
+  const from = Math.max(0, first - extra);
+  const to = Math.min(data.length, first + fit + extra);
+
   const pan = useMemo(
     () =>
       Gesture.Pan()
@@ -69,99 +297,49 @@ export function Slidable({ children, actions, testID = 'brim-slidable' }: Slidab
         .activeOffsetX([-10, 10])
         .failOffsetY([-10, 10])
         .withTestId(testID + '-pan')
+        .onBegin((e) => {
+          // The row under the finger, from where the list is scrolled to.
+          const { data: d, rowHeight: h, keyOf: k } = now.current;
+          const item = d[Math.floor((e.y + at.current.scrollY) / h)];
+          at.current.row = item === undefined ? undefined : rows.get(k(item));
+        })
         .onStart(() => {
-          st.current.dragged = true;
-          setDrawn(true);
+          if (!at.current.row) return;
+          at.current.dragged = true;
+          at.current.row.start();
         })
-        .onUpdate((e) => {
-          const r = st.current.reveal;
-          x.setValue(Math.max(-r, Math.min(0, st.current.base + e.translationX)));
-        })
-        .onEnd((e) => {
-          const r = st.current.reveal;
-          const at = Math.max(-r, Math.min(0, st.current.base + e.translationX));
-          const flingOpen = e.velocityX < -500;
-          const flingClose = e.velocityX > 500;
-          moveTo(!flingClose && (flingOpen || at < -r / 3) ? -r : 0);
-        }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [testID, x],
+        .onUpdate((e) => at.current.row?.move(e.translationX))
+        .onEnd((e) => at.current.row?.end(e.translationX, e.velocityX))
+        .onFinalize(() => void (at.current.row = undefined)),
+    [rows, testID],
   );
-
-  if (actions.length === 0) return <>{children}</>;
-  const paneW = x.interpolate({ inputRange: [-Math.max(1, rowW / 2), 0], outputRange: [Math.max(1, rowW / 2), 0], extrapolate: 'clamp' });
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = e.nativeEvent.contentOffset.y;
+      at.current.scrollY = y;
+      setFirst(Math.max(0, Math.floor(y / rowHeight)));
+    },
+    [rowHeight],
+  );
+  const onLayout = useCallback((e: LayoutChangeEvent) => setFit(Math.ceil(e.nativeEvent.layout.height / rowHeight) + 1), [rowHeight]);
+  const shown: React.ReactElement[] = [];
+  for (let i = from; i < to; i++) shown.push(<React.Fragment key={keyOf(data[i])}>{renderRow(data[i])}</React.Fragment>);
   return (
-    // pan-y: on touch screens the browser keeps scrolling the list vertically; the row takes horizontal moves.
-    <GestureDetector gesture={pan} touchAction="pan-y" userSelect="none">
-      <View
-        ref={rootRef}
-        testID={testID}
-        collapsable={false}
-        onLayout={listW > 0 ? undefined : onSized((s) => setRowW(s.width))}
-        style={{ overflow: 'hidden' }}
-        accessibilityActions={actions.map((a, i) => ({ name: 'slide' + i, label: a.label }))}
-        onAccessibilityAction={(e) => {
-          const i = Number(e.nativeEvent.actionName.replace('slide', ''));
-          actions[i]?.onPress();
-        }}
-        // Keyboards (web): the left arrow on the row reveals its actions, the right arrow hides them.
-        {...({
-          onKeyDown: (e: { key?: string; nativeEvent?: { key?: string } }) => {
-            const key = e.nativeEvent?.key ?? e.key;
-            if (key === 'ArrowLeft') moveTo(-st.current.reveal);
-            else if (key === 'ArrowRight') moveTo(0);
-          },
-        } as object)}
-      >
-        <Animated.View style={{ transform: [{ translateX: x }] }}>
-          {children}
-          {open ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="收起"
-              onPress={() => moveTo(0)}
-              style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
-            />
-          ) : null}
-        </Animated.View>
-        {drawn || open ? (
-          <Animated.View
-            importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-            accessibilityElementsHidden={!open}
-            style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: paneW, flexDirection: 'row', overflow: 'hidden' }}
+    <SlideHostContext.Provider value={host}>
+      {/* pan-y: on touch screens the browser keeps scrolling the list vertically; rows take horizontal moves. */}
+      <GestureDetector gesture={pan} touchAction="pan-y" userSelect="none">
+        <View ref={boxRef} collapsable={false} style={{ flex: 1 }}>
+          <ScrollView
+            testID={testID}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            onLayout={onLayout}
+            keyboardShouldPersistTaps={keyboardShouldPersistTaps}
           >
-            {actions.map((a, i) => {
-              const fg = resolveColor(a.color, p, 'onFill');
-              return (
-                <Pressable
-                  key={i}
-                  accessibilityRole="button"
-                  accessibilityLabel={a.label}
-                  onPress={() => {
-                    moveTo(0);
-                    a.onPress();
-                  }}
-                  style={{
-                    flex: 1,
-                    backgroundColor: resolveColor(a.backgroundColor, p, 'dangerFill'),
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
-                  {a.icon ? <MaterialIcons name={a.icon} size={fz(20)} color={fg} /> : null}
-                  <Text numberOfLines={1} style={{ color: fg, fontSize: fz(13) }}>
-                    {a.label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </Animated.View>
-        ) : null}
-      </View>
-    </GestureDetector>
+            <View style={{ height: data.length * rowHeight, paddingTop: from * rowHeight }}>{shown}</View>
+          </ScrollView>
+        </View>
+      </GestureDetector>
+    </SlideHostContext.Provider>
   );
-}
-
-export function slidable(el: React.ReactNode, actions: SlideAction[]): React.ReactElement {
-  return <Slidable actions={actions}>{el}</Slidable>;
 }

@@ -1,16 +1,16 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { themedStyles, usePalette } from '@brimkit/css/appearance';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Ionicons, MaterialIcons } from '@brimkit/widget/icons';
 import { fz } from '@brimkit/css/size';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { onSized } from '@brimkit/css/size';
 import { useBrimRoute } from '@brimkit/script/route';
-import { SlidableWidth } from '@brimkit/widget/slidable';
+import { SlideList, SlidableWidth } from '@brimkit/widget/slidable';
 import { useCloseOnEscape } from '@brimkit/widget/back_guard';
 import { HiddenHeading } from '@brimkit/widget/landmarks';
-import { ContactRow, contactRowHeight } from './contact_row';
+import { SearchResultRow, contactRowHeight } from './contact_row';
 import { checkList } from './check_list';
 import { searchIndexFor, searchTelNumber, type DirectoryRecord } from './directory';
 
@@ -32,11 +32,9 @@ const rowKey = (r: DirectoryRecord) => {
 
 const SearchRow = memo(function SearchRow({ record }: { record: DirectoryRecord }) {
   return (
-    <ContactRow
+    <SearchResultRow
       record={record}
-      phone="plain"
-      showDepartment
-      divider
+      slideKey={rowKey(record)}
       onDial={() => dial(record, true)}
       onMobile={() => dial(record, false)}
       onShort={() => dial(record, true)}
@@ -44,11 +42,7 @@ const SearchRow = memo(function SearchRow({ record }: { record: DirectoryRecord 
   );
 });
 
-const renderRow = ({ item }: { item: DirectoryRecord }) => <SearchRow record={item} />;
-// About one screen of rows first, and little beyond it: a keystroke's new results
-// are drawn in the frame after the key, not batch after batch of rows off screen.
-const FIRST_ROWS = 16;
-const WINDOW_SCREENS = 3;
+const renderRow = (item: DirectoryRecord) => <SearchRow record={item} />;
 
 export const SEARCH_TEXT = {
   hint: '输入姓名、姓名拼音首字母或部门查找',
@@ -67,16 +61,9 @@ function searchNote(text: string, contacts: readonly DirectoryRecord[], results:
 export function SearchList({ allContacts }: { allContacts?: DirectoryRecord[] }) {
   const styles = useStyles();
   const pal = usePalette();
-  const route = useBrimRoute();
   const contacts = allContacts ?? NO_CONTACTS;
   const [text, setText] = useState('');
   const [searchResults, setSearchResults] = useState<DirectoryRecord[]>(NO_CONTACTS);
-  const [focused, setFocused] = useState(false);
-  const field = useRef<TextInput>(null);
-  // The field focuses itself while it mounts, before its focus handler can hear it.
-  useEffect(() => {
-    if (field.current?.isFocused()) setFocused(true);
-  }, []);
   useCloseOnEscape();
 
   // The index is built once the opening fade is over, so neither the fade nor
@@ -102,35 +89,7 @@ export function SearchList({ allContacts }: { allContacts?: DirectoryRecord[] })
     <View testID="contact-search" style={{ flex: 1, backgroundColor: pal.surface }}>
       <SafeAreaView edges={['top', 'left', 'right']} style={{ flex: 1 }}>
         <HiddenHeading>搜索通讯录</HiddenHeading>
-        <View style={styles.top}>
-          <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={() => route.close()} hitSlop={8} style={styles.close}>
-            <MaterialIcons name="close" size={24} color={pal.text} />
-          </Pressable>
-          {/* The rounded bar shows the field's focus; the field's own square outline would cut its text. */}
-          <View style={[styles.bar, { borderColor: focused ? pal.accentText : pal.surfaceAlt }]}>
-            <Ionicons name="search" size={18} color={pal.icon} />
-            <TextInput
-              ref={field}
-              accessibilityLabel="搜索通讯录"
-              autoFocus
-              value={text}
-              onChangeText={onChange}
-              placeholder="请输入关键词"
-              placeholderTextColor={pal.placeholder}
-              numberOfLines={1}
-              autoCorrect={false}
-              autoCapitalize="none"
-              returnKeyType="search"
-              // The field keeps its keys to itself on web, so Escape is taken here too.
-              onKeyPress={(e) => {
-                if (e.nativeEvent.key === 'Escape') route.close();
-              }}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              style={[styles.input, { fontSize: fz(15) }]}
-            />
-          </View>
-        </View>
+        <SearchBar onChange={onChange} />
         <View role="main" style={{ flex: 1 }} onLayout={onListSized}>
           {note !== '' ? (
             <Text testID="contact-search-note" accessibilityLiveRegion="polite" aria-live="polite" style={styles.note}>
@@ -139,16 +98,13 @@ export function SearchList({ allContacts }: { allContacts?: DirectoryRecord[] })
           ) : null}
           {searchResults.length === 0 ? null : (
             <SlidableWidth.Provider value={listW}>
-              <FlatList
+              <SlideList
                 testID="contact-search-results"
                 data={searchResults}
-                keyExtractor={rowKey}
-                getItemLayout={(_d, index) => ({ length: rowH, offset: rowH * index, index })}
+                rowHeight={rowH}
+                keyOf={rowKey}
+                renderRow={renderRow}
                 keyboardShouldPersistTaps="handled"
-                initialNumToRender={FIRST_ROWS}
-                maxToRenderPerBatch={FIRST_ROWS}
-                windowSize={WINDOW_SCREENS}
-                renderItem={renderRow}
               />
             </SlidableWidth.Provider>
           )}
@@ -157,6 +113,53 @@ export function SearchList({ allContacts }: { allContacts?: DirectoryRecord[] })
     </View>
   );
 }
+
+/**
+ * The close button and the field. The field keeps its own text (a keystroke
+ * draws only the results, not the bar again).
+ */
+const SearchBar = memo(function SearchBar({ onChange }: { onChange: (text: string) => void }) {
+  const styles = useStyles();
+  const pal = usePalette();
+  const route = useBrimRoute();
+  const [focused, setFocused] = useState(false);
+  const field = useRef<TextInput>(null);
+  // The field focuses itself while it mounts, before its focus handler can hear it.
+  useEffect(() => {
+    if (field.current?.isFocused()) setFocused(true);
+  }, []);
+  return (
+    <View style={styles.top}>
+      <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={() => route.close()} hitSlop={8} style={styles.close}>
+        <MaterialIcons name="close" size={24} color={pal.text} />
+      </Pressable>
+      {/* The rounded bar shows the field's focus; the field's own square outline would cut its text. */}
+      <View style={[styles.bar, { borderColor: focused ? pal.accentText : pal.surfaceAlt }]}>
+        <Ionicons name="search" size={18} color={pal.icon} />
+        <TextInput
+          ref={field}
+          accessibilityLabel="搜索通讯录"
+          autoFocus
+          defaultValue=""
+          onChangeText={onChange}
+          placeholder="请输入关键词"
+          placeholderTextColor={pal.placeholder}
+          numberOfLines={1}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          // The field keeps its keys to itself on web, so Escape is taken here too.
+          onKeyPress={(e) => {
+            if (e.nativeEvent.key === 'Escape') route.close();
+          }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, { fontSize: fz(15) }]}
+        />
+      </View>
+    </View>
+  );
+});
 
 const useStyles = themedStyles((pal) =>
   StyleSheet.create({
