@@ -1,5 +1,5 @@
 // Two projects: `node` for clients and controllers against the simulator on
-// loopback (axios uses its Node adapter there), `app` (jest-expo) for components.
+// loopback (the platform's fetch), `app` (jest-expo) for components.
 const common = {
   moduleNameMapper: {
     '^@brimkit/(.*)$': '<rootDir>/brimkit/$1',

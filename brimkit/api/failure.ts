@@ -1,6 +1,5 @@
 // What went wrong with a request, in the words the user is shown. Read from
-// the error the clients raise, without importing the HTTP library: any client
-// that fails like axios (isAxiosError, code, response.status) is understood.
+// the error the clients raise (`HttpError`: isHttpError, code, response.status).
 
 export type FailureKind = 'offline' | 'timeout' | 'status' | 'unreadable';
 
@@ -35,10 +34,8 @@ export class ErrorStatus extends Error {
   }
 }
 
-const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
-
 interface HttpErrorShape {
-  isAxiosError?: unknown;
+  isHttpError?: unknown;
   code?: unknown;
   response?: { status?: unknown };
 }
@@ -58,8 +55,8 @@ export function failureOf(kind: FailureKind, status = 0): RequestFailureInfo {
 export function classifyFailure(e: unknown): RequestFailureInfo {
   if (e instanceof ErrorStatus) return failureOf('status', e.status);
   const h = (e !== null && typeof e === 'object' ? e : {}) as HttpErrorShape;
-  if (h.isAxiosError === true) {
-    if (typeof h.code === 'string' && TIMEOUT_CODES.has(h.code)) return failureOf('timeout');
+  if (h.isHttpError === true) {
+    if (h.code === 'timeout') return failureOf('timeout');
     const status = h.response?.status;
     if (typeof status === 'number') return failureOf('status', status);
     return failureOf('offline');

@@ -1,6 +1,5 @@
-import { AxiosHeaders, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { HttpClient, HttpError, HttpRequest, HttpResponse } from './http';
 import { MyFramework } from '../model/config';
-import { isHttpUrl, joinUrl } from '../model/url';
 import { BrimLog, isDevBuild } from '../script/log';
 
 export interface LogSink {
@@ -22,8 +21,6 @@ const SECRET_QUERY = new Set(['data', 'password', 'pwd', 'token', 'ticket']);
 const SECRET_BODY_KEY = /pass(word)?|pwd|token|secret|ticket|用户较验码/i;
 export const MASK = '******';
 
-type RequestWithExtra = InternalAxiosRequestConfig & { extra?: Record<string, unknown> };
-
 function isSecretHeader(name: string): boolean {
   const n = name.toLowerCase();
   return n === MyFramework().TokenName.toLowerCase() || SECRET_HEADERS.includes(n);
@@ -43,14 +40,13 @@ function maskBody(v: unknown): unknown {
   return v;
 }
 
-function headerMap(h: unknown): Record<string, unknown> {
-  if (!h) return {};
-  return AxiosHeaders.from(h as Record<string, string>).toJSON() as Record<string, unknown>;
+function contentType(h: Record<string, unknown>): unknown {
+  const name = Object.keys(h).find((k) => k.toLowerCase() === 'content-type');
+  return name === undefined ? undefined : h[name];
 }
 
-function splitUrl(config: InternalAxiosRequestConfig): { path: string; query: [string, string][] } {
-  const raw = config.url ?? '';
-  const full = config.baseURL && !isHttpUrl(raw) ? joinUrl(config.baseURL, raw) : raw;
+function splitUrl(config: HttpRequest): { path: string; query: [string, string][] } {
+  const full = config.url ?? '';
   const q = full.indexOf('?');
   const path = q < 0 ? full : full.slice(0, q);
   const query: [string, string][] = [];
@@ -62,9 +58,6 @@ function splitUrl(config: InternalAxiosRequestConfig): { path: string; query: [s
       const v = eq < 0 ? '' : part.slice(eq + 1);
       query.push([safeDecode(k), safeDecode(v)]);
     }
-  }
-  if (config.params && typeof config.params === 'object') {
-    for (const [k, v] of Object.entries(config.params as Record<string, unknown>)) query.push([k, String(v)]);
   }
   return { path, query };
 }
@@ -111,7 +104,7 @@ export class HttpFormatter {
   }
 
   /** Adds the logger to a client; the returned function takes it off again. */
-  attach(client: AxiosInstance): () => void {
+  attach(client: HttpClient): () => void {
     const req = client.interceptors.request.use(this.onRequest);
     const res = client.interceptors.response.use(this.onResponse, this.onError);
     return () => {
@@ -120,12 +113,12 @@ export class HttpFormatter {
     };
   }
 
-  onRequest = (request: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    (request as RequestWithExtra).extra = { start_time: Date.now() };
+  onRequest = (request: HttpRequest): HttpRequest => {
+    request.extra = { start_time: Date.now() };
     return request;
   };
 
-  onResponse = (response: AxiosResponse): AxiosResponse => {
+  onResponse = (response: HttpResponse): HttpResponse => {
     if (this.enabled) {
       const text = this.prepareLog(response.config, response);
       if (text !== '') this.logger.info(text);
@@ -133,14 +126,14 @@ export class HttpFormatter {
     return response;
   };
 
-  onError = (error: AxiosError): Promise<never> => {
+  onError = (error: HttpError): Promise<never> => {
     if (this.enabled && error.config) this.logger.error(this.prepareLog(error.config, error.response));
     return Promise.reject(error);
   };
 
-  prepareLog(request: InternalAxiosRequestConfig, response?: AxiosResponse): string {
+  prepareLog(request: HttpRequest, response?: HttpResponse): string {
     const { path, query } = splitUrl(request);
-    const reqHeaders = headerMap(request.headers);
+    const reqHeaders: Record<string, unknown> = { ...request.headers };
     let out = '⤴ REQUEST ⤴\n\n' + String(request.method ?? 'get').toUpperCase() + ' ' + path + '\n';
     for (const [name, value] of Object.entries(reqHeaders)) {
       out += name + ': ' + (isSecretHeader(name) ? maskValue(value) : String(value)) + '\n';
@@ -150,16 +143,15 @@ export class HttpFormatter {
       for (const [k, v] of query) out += k + ' : ' + (SECRET_QUERY.has(k.toLowerCase()) ? maskValue(v) : v) + '\n';
     }
     if (request.data !== undefined && request.data !== null && request.data !== '') {
-      const ct = AxiosHeaders.from(reqHeaders as Record<string, string>).getContentType();
-      out += '\n' + formatBody(request.data, ct);
+      out += '\n' + formatBody(request.data, contentType(reqHeaders));
     }
     out += '\n\n';
     if (response) {
-      const start = (request as RequestWithExtra).extra?.start_time;
+      const start = request.extra?.start_time;
       out += '⤵ RESPONSE [' + response.status + '/' + (response.statusText ?? '') + '] ';
       if (typeof start === 'number') out += '[Time elapsed: ' + (Date.now() - start) + ' ms]';
       out += '⤵\n\n';
-      const resHeaders = headerMap(response.headers);
+      const resHeaders: Record<string, unknown> = response.headers;
       for (const [name, value] of Object.entries(resHeaders)) {
         const values = Array.isArray(value) ? value.map(String) : [String(value)];
         out += name + ': [' + (isSecretHeader(name) ? values.map(maskValue) : values).join(', ') + ']\n';

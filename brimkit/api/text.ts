@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { HttpClient, type HttpRequest, type HttpResponse } from './http';
 
 /**
  * How long a request may take by its kind, after which it fails as a time-out
@@ -11,18 +11,13 @@ export const REQUEST_TIMEOUT_MS: { answer: number; upload: number } = { answer: 
 /**
  * Sends a request whose answer is read as text, exactly as the server sent it:
  * the college's servers answer JSON, base64 or HTML under any content type, so
- * axios must neither guess nor parse. A missing body reads as "". Without a
+ * the client must neither guess nor parse. A missing body reads as "". Without a
  * client a fresh one is used (no shared defaults). Network errors reject; error
  * statuses reject unless `validateStatus` says otherwise. Without a `timeout`
  * the request has the time limit of an answer.
  */
-export async function requestText(config: AxiosRequestConfig, client: AxiosInstance = axios.create()): Promise<AxiosResponse<string>> {
-  const res = await client.request<unknown>({
-    ...config,
-    timeout: config.timeout ?? REQUEST_TIMEOUT_MS.answer,
-    responseType: 'text',
-    transformResponse: [(d: unknown) => d],
-  });
+export async function requestText(config: HttpRequest, client: HttpClient = new HttpClient()): Promise<HttpResponse<string>> {
+  const res = await client.request<unknown>({ ...config, timeout: config.timeout ?? REQUEST_TIMEOUT_MS.answer, responseType: 'text' });
   const body = res.data;
   return { ...res, data: typeof body === 'string' ? body : body === undefined || body === null ? '' : String(body) };
 }

@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { BrimSettings, MyFramework } from '../model/config';
 import { elStr } from '../model/lang';
 import { openLogin } from '../model/login';
@@ -7,6 +6,7 @@ import { BrimPlatform } from '../platform';
 import { Pona } from '../script/nidra/pona';
 import { Deveice } from './device';
 import { appendQuery, isHttpUrl } from '../model/url';
+import { HttpClient, type HttpResponse } from './http';
 import { requestText } from './text';
 
 export type JsonMap = Record<string, unknown>;
@@ -14,12 +14,12 @@ export type JsonMap = Record<string, unknown>;
 /** What a failed framework request answers: callers read its keys as empty. */
 export const HARMLESS_ANSWER: Readonly<{ msg: string; back: string }> = Object.freeze({ msg: '', back: '' });
 
-let shared: AxiosInstance | null = null;
+let shared: HttpClient | null = null;
 let memToken = '';
 const myHeader = { device: '', deviceId: '', token: '' };
 
-function sharedClient(): AxiosInstance {
-  if (!shared) shared = axios.create();
+function sharedClient(): HttpClient {
+  if (!shared) shared = new HttpClient();
   return shared;
 }
 
@@ -53,7 +53,7 @@ export function isJsonMap(v: unknown): v is JsonMap {
 /** The framework's client for the college's plain JSON endpoints. Failures become toasts, never throws. */
 export const TP = {
   /** The one shared client; headers set by a call stay on it for later calls. */
-  get client(): AxiosInstance {
+  get client(): HttpClient {
     return sharedClient();
   },
 
@@ -119,7 +119,7 @@ export const TP = {
       const client = sharedClient();
       Object.assign(client.defaults.headers.common, await TP.getHeader());
       if (data && Object.keys(data).length > 0) address = appendQuery(address, encodeQuery(data));
-      let res: AxiosResponse<string> | undefined;
+      let res: HttpResponse<string> | undefined;
       try {
         res = await requestText({ url: address, method: 'get', validateStatus: () => true }, client);
       } finally {

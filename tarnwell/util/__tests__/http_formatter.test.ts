@@ -1,6 +1,6 @@
-import axios from 'axios';
 import { appSimPerFile } from '@tarnwell/__tests__/app_sim';
 import { RavoXLApi } from '../ravo_li_api';
+import { HttpClient } from '@brimkit/api/http';
 import { HttpFormatter, MASK, formatBody } from '@brimkit/api/http_formatter';
 import { TP } from '@brimkit/api/tp';
 
@@ -9,7 +9,7 @@ const app = appSimPerFile();
 function logged(enabled = true) {
   const lines = { info: [] as string[], error: [] as string[] };
   const f = new HttpFormatter({ enabled, logger: { info: (t) => lines.info.push(t), error: (t) => lines.error.push(t) } });
-  const client = axios.create();
+  const client = new HttpClient();
   f.attach(client);
   return { client, lines };
 }

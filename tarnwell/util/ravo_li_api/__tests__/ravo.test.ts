@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import axios from 'axios';
+import { HttpClient } from '@brimkit/api/http';
 import fc from 'fast-check';
 import { appSimPerFile } from '@tarnwell/__tests__/app_sim';
 import { Overlay, overlayState } from '@brimkit/script/nidra/overlay';
@@ -271,7 +271,7 @@ describe('face and profile service headers', () => {
     expect(Object.keys(h)).toEqual(['time', 'language', 'xl-code']);
     expect(h.language).toBe('cn');
     expect(h['xl-code']).toMatch(/^[0-9a-f]{32}$/);
-    const res = await axios.create().get(app.sim.url + '/__test/headers', { headers: h });
+    const res = await new HttpClient().get(app.sim.url + '/__test/headers', { headers: h });
     expect(res.data).toMatchObject({ xlCodeValid: true });
   });
 
@@ -279,7 +279,7 @@ describe('face and profile service headers', () => {
     // One clock reading: a second one 5 ms later would name the digest's own time.
     const now = Date.now();
     const h = { ...RavoXLApi.buildHeader(now), time: String(now - 5) };
-    const res = await axios.create().get(app.sim.url + '/__test/headers', { headers: h });
+    const res = await new HttpClient().get(app.sim.url + '/__test/headers', { headers: h });
     expect(res.data).toMatchObject({ xlCodeValid: false });
   });
 });

@@ -4,7 +4,6 @@
 // which submit the form as a browser would).
 import { DISCONNECTED } from '@brimkit/platform/webview/types';
 import vm from 'node:vm';
-import axios from 'axios';
 import type { ApiWebViewController } from '@tarnwell/util/webview/types';
 
 interface Cookie {
@@ -102,30 +101,29 @@ export class HttpWebview implements ApiWebViewController {
       for (let hop = 0; hop < 10; hop++) {
         if (this.disposed) return;
         const u = new URL(target);
-        let res;
+        let res: Response;
+        let text: string;
         try {
-          res = await axios.request<string>({
-            url: target,
+          res = await fetch(target, {
             method: m,
-            data,
+            body: data,
             headers: {
               cookie: this.cookieHeader(u.pathname),
               ...(data !== undefined ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
             },
-            maxRedirects: 0,
-            validateStatus: () => true,
-            responseType: 'text',
-            transformResponse: [(d: unknown) => d],
+            redirect: 'manual',
           });
+          text = await res.text();
         } catch {
           // Offline: the page stays as it was, and the view says so, as the platform's views do.
           this.onError?.(DISCONNECTED, '-106', target);
           return;
         }
         if (res.status >= 400) this.onError?.('', String(res.status), target);
-        this.storeCookies(res.headers['set-cookie']);
-        if (res.status >= 300 && res.status < 400 && res.headers.location) {
-          target = new URL(String(res.headers.location), target).toString();
+        this.storeCookies(res.headers.getSetCookie());
+        const location = res.headers.get('location');
+        if (res.status >= 300 && res.status < 400 && location) {
+          target = new URL(location, target).toString();
           m = 'GET';
           data = undefined;
           continue;
@@ -133,8 +131,8 @@ export class HttpWebview implements ApiWebViewController {
         if (this.disposed) return;
         if (record && this.url !== 'null') this.history.push(this.url);
         this.url = target;
-        this.body = String(res.data ?? '');
-        this.contentType = String(res.headers['content-type'] ?? '');
+        this.body = text;
+        this.contentType = res.headers.get('content-type') ?? '';
         this.parseForm();
         this.loads.push(target);
         this.onLoadEnd?.(target);

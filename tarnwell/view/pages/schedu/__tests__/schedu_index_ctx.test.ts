@@ -1,7 +1,6 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { subscribe, unsubscribe } from 'node:diagnostics_channel';
-import type { ClientRequest } from 'node:http';
 import { Overlay, overlayState } from '@brimkit/script/nidra/overlay';
 import { decodeEnvelope } from '@sim/codec';
 import { DEMO_STUDENT, DEMO_TEACHER, addDays, ymd } from '@sim/data';
@@ -19,16 +18,16 @@ interface Sent {
   envelope: Record<string, unknown> | undefined;
 }
 
-// Every schedule request the app sends, read off Node's HTTP client as it goes out.
+// Every schedule request the app sends, read off Node's fetch (undici) as it goes out.
 let sent: Sent[] = [];
 const onRequest = (msg: unknown) => {
-  const path = (msg as { request: ClientRequest }).request.path;
+  const path = (msg as { request: { path: string } }).request.path;
   if (!path.includes('appserver.php')) return;
   const { DATA, ...query } = Object.fromEntries(new URLSearchParams(path.slice(path.indexOf('?') + 1)));
   sent.push({ query, envelope: decodeEnvelope(DATA) });
 };
-beforeAll(() => subscribe('http.client.request.start', onRequest));
-afterAll(() => unsubscribe('http.client.request.start', onRequest));
+beforeAll(() => subscribe('undici:request:create', onRequest));
+afterAll(() => unsubscribe('undici:request:create', onRequest));
 
 const open: ScheduIndexCtx[] = [];
 beforeEach(async () => {

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { subscribe, unsubscribe } from 'node:diagnostics_channel';
-import type { ClientRequest } from 'node:http';
 import { Overlay } from '@brimkit/script/nidra/overlay';
 import { decodeEnvelope } from '@sim/codec';
 import { DEMO_TEACHER } from '@sim/data';
@@ -12,13 +11,13 @@ const app = appSimPerFile();
 
 let sent: { query: Record<string, string>; envelope: Record<string, unknown> | undefined }[] = [];
 const onRequest = (msg: unknown) => {
-  const path = (msg as { request: ClientRequest }).request.path;
+  const path = (msg as { request: { path: string } }).request.path;
   if (!path.includes('XUESHENG-KAOQIN-Teacher.php')) return;
   const { DATA, ...query } = Object.fromEntries(new URLSearchParams(path.slice(path.indexOf('?') + 1)));
   sent.push({ query, envelope: decodeEnvelope(DATA) });
 };
-beforeAll(() => subscribe('http.client.request.start', onRequest));
-afterAll(() => unsubscribe('http.client.request.start', onRequest));
+beforeAll(() => subscribe('undici:request:create', onRequest));
+afterAll(() => unsubscribe('undici:request:create', onRequest));
 
 beforeEach(async () => {
   await app.control('/reset');
