@@ -1,8 +1,9 @@
 import { loadSvg } from '@brimkit/widget/svg';
 import { lazyPage } from '@brimkit/script/lazy';
 
-// Screens of the "me" tab off the start path: each loads its code on first use (its own chunk on web).
+// Screens of the "me" tab off the start path: each loads its code on first use (its own chunk
+// on web; the ID photo's brings the profile form it opens, the settings screen is in ../later_screens.ts).
 export const UserSavePage = lazyPage(() => import('./user_save_page').then((m) => m.UserSavePage));
 export const MemberQRCodePage = lazyPage(() => Promise.all([import('./member_qrcode_page'), loadSvg()]).then(([m]) => m.MemberQRCodePage));
 export const EasySharePage = lazyPage(() => import('./easy_share_page').then((m) => m.EasySharePage));
-export const ViewAdminIndexPage = lazyPage(() => import('../setting/view_admin_index_page').then((m) => m.ViewAdminIndexPage));
+export const ViewAdminIndexPage = lazyPage(() => import('../later_screens').then((m) => m.ViewAdminIndexPage));

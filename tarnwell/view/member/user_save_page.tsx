@@ -11,7 +11,7 @@ import { BrimBtn } from '@brimkit/widget/brim_btn';
 import { ElBody } from '@brimkit/widget/el_body';
 import { preview } from '@brimkit/widget/preview';
 import { UserSaveCtx } from './ctx/user_save_ctx';
-import { StudentEditInfoPage } from './form/screens';
+import { StudentEditInfoPage } from './form/student_edit_info_page';
 import { themedStyles, usePalette } from '@brimkit/css/appearance';
 
 const STEP_TEXT = { idle: '制作电子证照', making: '正在制作…', uploading: '正在上传…' } as const;

@@ -14,7 +14,8 @@ import type { ApiWebViewController } from '@tarnwell/util/webview/types';
 import { MemberTile } from '../member/member_tile';
 import { AppearanceTile } from './appearance_tile';
 import { TimetableSettings } from '../pages/schedu/calendar/timetable_settings';
-import { SettingAboutPage, SettingContactPage } from './screens';
+import { SettingAboutPage } from './setting_about_page';
+import { SettingContactPage } from './setting_contact_page';
 import { signOut } from './sign_out';
 
 /** The settings screen: update check, appearance, about, contact and sign-out. */

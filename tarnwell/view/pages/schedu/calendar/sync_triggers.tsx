@@ -5,7 +5,7 @@ import { AppState } from 'react-native';
 import { BrimEvent } from '@brimkit/model/event';
 import { localNotifications } from '@brimkit/platform/local-notify';
 import { VR } from '@brimkit/script/route';
-import { ScheduIndexPage } from '../../screens';
+import { ScheduIndexPage } from '../schedu_index_page';
 import { reminderDate, timetableSync } from './timetable_sync';
 
 /** Starts the triggers; returns what stops them. */

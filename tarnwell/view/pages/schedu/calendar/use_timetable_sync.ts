@@ -9,7 +9,7 @@ export function useTimetableSyncTriggers(): void {
     if (AppConfig.settings.calendarSync === false || (!phoneCalendar.available && !localNotifications.available)) return undefined;
     let gone = false;
     let stop: (() => void) | undefined;
-    void import('./sync_triggers').then((m) => {
+    void import('../../../later_screens').then((m) => {
       if (!gone) stop = m.startSyncTriggers();
     });
     return () => {
