@@ -1,3 +1,2 @@
 export { TP, checkIsIos, encodeQuery, deviceCode, isJsonMap, HARMLESS_ANSWER, type JsonMap } from './tp';
 export { Deveice, deviceInfoFromRecord, type DeviceInfo } from './device';
-export { HttpFormatter, formatBody, MASK, type LogSink } from './http_formatter';

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { ElBar } from '../widget/app_bar';
 import { BrimBtn } from '../widget/brim_btn';
 import { EmptyContainer } from '../widget/empty_container';
+import { LoadWaiting } from '../widget/load_view';
 import { whenIdle } from './after_paint';
 import { usePalette } from '../css/appearance';
 
@@ -30,7 +31,7 @@ export type LazyPageComponent<P extends object> = React.FunctionComponent<P> & {
  * A screen whose code loads on first use (its own chunk in the web export):
  *   const ResultsPage = lazyPage(() => import('./results_page').then((m) => m.ResultsPage));
  *   VR.to(<ResultsPage />);
- * Until the chunk arrives the screen is a blank page of the app's background.
+ * Until the chunk arrives the screen shows the loading spinner on the app's background.
  * Once it has arrived (opened before, or preloaded) the screen renders at once,
  * in the push itself, with no fallback in between.
  *
@@ -45,7 +46,6 @@ export function lazyPage<P extends object>(load: () => Promise<React.ComponentTy
   function LazyPage(props: P) {
     const [Page, setPage] = useState(() => page.current());
     const [failed, setFailed] = useState(false);
-    const blank = { flex: 1, backgroundColor: usePalette().surface };
     // Loads while neither the page nor a failure is there: the retry button clears the failure.
     useEffect(() => {
       if (Page || failed) return;
@@ -59,17 +59,25 @@ export function lazyPage<P extends object>(load: () => Promise<React.ComponentTy
       };
     }, [Page, failed]);
     if (Page) return <Page {...(props as P & React.JSX.IntrinsicAttributes)} />;
-    if (!failed) return <View style={blank} />;
-    return (
-      <View style={blank}>
-        {/* The screen's own bar did not come with it: this one still leads back. */}
-        <ElBar title="" />
-        <EmptyContainer text={LOAD_FAILED} top={180} child={BrimBtn.outline(RELOAD, () => setFailed(false), 4)} />
-      </View>
-    );
+    return <LazyFallback failed={failed} onRetry={() => setFailed(false)} bar />;
   }
   LazyPage.preload = () => page.get().then(() => undefined);
   return LazyPage;
+}
+
+/**
+ * What stands in for a part whose code is still on its way (the loading spinner),
+ * or could not be had (offline): the network-error text and a button that asks again.
+ * `bar`: a screen's; once it has failed, a bar leads back (the screen's own did not come).
+ */
+export function LazyFallback({ failed, onRetry, bar = false }: { failed: boolean; onRetry: () => void; bar?: boolean }) {
+  const blank = { flex: 1, backgroundColor: usePalette().surface };
+  return (
+    <View style={blank}>
+      {bar && failed ? <ElBar title="" /> : null}
+      {failed ? <EmptyContainer text={LOAD_FAILED} top={180} child={BrimBtn.outline(RELOAD, onRetry, 4)} /> : <LoadWaiting top={180} />}
+    </View>
+  );
 }
 
 // The same words as the web view's network-error page.
@@ -96,6 +104,8 @@ export function preloadWhenIdle(pages: readonly { preload(): Promise<void> }[]):
 export interface LazyModule<M> {
   /** Starts loading (once; again after a failure) and resolves the module. */
   load(): Promise<M>;
+  /** The module if it has arrived. */
+  current(): M | undefined;
   /** The module once loaded; until then undefined, and the caller re-renders when it arrives. */
   use(): M | undefined;
 }
@@ -125,5 +135,10 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
     }, []);
     return mod.current();
   }
-  return { load, use };
+  return { load, use, current: mod.current };
+}
+
+/** A module already at hand, behind the same face (builds that bundle everything in one file). */
+export function readyModule<M>(m: M): LazyModule<M> {
+  return { load: () => Promise.resolve(m), use: () => m, current: () => m };
 }

@@ -11,16 +11,14 @@ import { outOfReach } from '@brimkit/platform/focus';
 import { afterPaint } from '@brimkit/script/after_paint';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { AfterFirstFrame } from '@brimkit/widget/after_first_frame';
+import { LazyFallback } from '@brimkit/script/lazy';
 import { CustomNavigation, type BrimNavigationItem } from '@brimkit/widget/custom_navigation';
 import { ElSwitcher } from '@brimkit/widget/switcher';
 import { tokenCode } from '../util/api';
 import { JPushUtil } from '../util/jpush';
 import { goLogin } from '../util/webview/login';
-import { MessageIndexPage } from './message/message_index_page';
-import { MemberPage } from './member/member_page';
-import { IndexContactPage } from './pages/contact/index_contact_page';
 import { IndexPage } from './pages/index/index_page';
-import { TabPages } from './pages/service/tab_pages';
+import { tabScreens } from './tab_screens_loader';
 import { useTimetableSyncTriggers } from './pages/schedu/calendar/use_timetable_sync';
 import { useMountOnce, useRerender, useSetUpOnce } from '@brimkit/model/controller';
 import { nativeDriver } from '@brimkit/platform/motion';
@@ -104,6 +102,8 @@ const ALL_TABS: readonly boolean[] = [true, true, true, true, true];
  * has gone (until then their portal pages would only be the sign-on form). A tab shown
  * before then is mounted at once. Whatever they missed meanwhile ("refreshUrl",
  * "reloadMember", "setstate") is what a fresh mount does anyway: it loads from the start.
+ * Their code comes when they are first mounted (on web a chunk of its own); a tab shown
+ * before it has come shows the loading spinner, or the network error with a retry.
  */
 export function MainHomePage() {
   const [index, setIndex] = useState(0);
@@ -114,9 +114,25 @@ export function MainHomePage() {
   const rerender = useRerender();
   const [live, setLive] = useState(ONLY_HOME);
   const waitingForLogin = useRef(false);
+  const [tabs, setTabs] = useState(() => tabScreens.current());
+  const [tabsFailed, setTabsFailed] = useState(false);
 
   const mountTab = (i: number) => setLive((prev) => (prev[i] ? prev : prev.map((on, j) => on || j === i)));
   const mountAllTabs = () => setLive((prev) => (prev.every(Boolean) ? prev : ALL_TABS));
+
+  // The other tabs' code is asked for when the first of them is mounted; the retry asks again.
+  const wantTabs = live.some((on, i) => on && i > 0);
+  useEffect(() => {
+    if (!wantTabs || tabs || tabsFailed) return undefined;
+    let gone = false;
+    tabScreens.load().then(
+      (m) => !gone && setTabs(() => m),
+      () => !gone && setTabsFailed(true),
+    );
+    return () => {
+      gone = true;
+    };
+  }, [wantTabs, tabs, tabsFailed]);
 
   // Once per shell. The login check starts with the first frame, ahead of the
   // tabs' own start-up work: the login screen's wait counts from here.
@@ -138,10 +154,18 @@ export function MainHomePage() {
     return undefined;
   }, [focused]);
 
-  const pages = useMemo(
-    () => [alive(<IndexPage />), alive(<TabPages />), alive(<IndexContactPage />), alive(<MessageIndexPage />), alive(<MemberPage />)],
-    [],
+  const home = useMemo(() => alive(<IndexPage />), []);
+  const others = useMemo(
+    () =>
+      tabs
+        ? [alive(<tabs.TabPages />), alive(<tabs.IndexContactPage />), alive(<tabs.MessageIndexPage />), alive(<tabs.MemberPage />)]
+        : undefined,
+    [tabs],
   );
+  const pages = [
+    home,
+    ...(others ?? [1, 2, 3, 4].map((i) => <LazyFallback key={i} failed={tabsFailed} onRetry={() => setTabsFailed(false)} />)),
+  ];
 
   const _changePage = (i: number) => {
     mountTab(i);

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { notifyOpenUrl } from './opened';
 import type { SystemServices } from './types';
 
@@ -22,7 +21,8 @@ function launchThroughLink(url: string): void {
 export const system: SystemServices = {
   // A tab opened by the user cannot be closed by script; this is the closest request.
   exitApp: () => window.close(),
-  setClipboard: async (text) => void (await Clipboard.setStringAsync(text)),
+  // Its library only when something is copied: nothing at start needs it.
+  setClipboard: async (text) => void (await (await import('expo-clipboard')).setStringAsync(text)),
   canOpenUrl: async () => true,
   openUrl: async (url) => {
     notifyOpenUrl(url);

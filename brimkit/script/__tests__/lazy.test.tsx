@@ -28,13 +28,15 @@ beforeEach(() => {
 });
 
 describe('lazyPage', () => {
-  test('before its code has arrived the screen is blank, then the page shows', async () => {
+  test('before its code has arrived the screen shows the loading spinner, then the page shows', async () => {
     const code = deferred<typeof Page>();
     const Lazy = lazyPage(() => code.promise);
     render(<Lazy name="a" />);
     expect(screen.queryByText('page a')).toBeNull();
+    expect(screen.getByRole('progressbar', { name: '正在加载…' })).toBeTruthy();
     await act(async () => code.resolve(Page));
     expect(screen.getByText('page a')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(live).toBe(1);
   });
 

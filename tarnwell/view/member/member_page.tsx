@@ -13,6 +13,7 @@ import { VR } from '@brimkit/script/route';
 import { AppConfig } from '@tarnwell/config';
 import { openDemo } from '@tarnwell/model/demo';
 import { openWeb } from './links';
+import { campusCardUrl } from './campus_card';
 import { EasySharePage, MemberQRCodePage, ViewAdminIndexPage } from './screens';
 import { MemberTile } from './member_tile';
 import { openDemoDebugPage, openUserSavePage } from './placeholders';
@@ -34,11 +35,6 @@ const images = {
 };
 
 export { getAvatar, lastIdPhotoUrl, readUserRecord, type UserRecord } from './user_record';
-
-export function campusCardUrl(): string {
-  const auth = AppConfig.origins.AuthPlatformBaseUrl;
-  return auth + '/berserker-auth/cas/oauth2?resultUrl=' + encodeURIComponent(auth) + '%2Fplat%2FshouyeUser';
-}
 
 interface Entry {
   title: string;

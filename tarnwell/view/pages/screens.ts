@@ -1,7 +1,7 @@
 import { lazyPage } from '@brimkit/script/lazy';
 
 // Screens off the start path: each loads its code on first use (on web the
-// record screens come in one chunk, ../later_screens.ts; the search list has its own).
+// record screens come in one chunk, ../later_screens.ts).
 // Open them with VR.to(<AttendanceIndexPage />) like any other page.
 
 const later = () => import('../later_screens');
@@ -13,5 +13,4 @@ export const StudentResultsPage = lazyPage(() => later().then((m) => m.StudentRe
 export const TeachingPage = lazyPage(() => later().then((m) => m.TeachingPage));
 export const AttendanceIndexPage = lazyPage(() => later().then((m) => m.AttendanceIndexPage));
 export const SchoolCalendarIndexPage = lazyPage(() => later().then((m) => m.SchoolCalendarIndexPage));
-export const SearchList = lazyPage(() => import('./contact/search_list').then((m) => m.SearchList));
 export const DemoDebugPage = lazyPage(() => later().then((m) => m.DemoDebugPage));

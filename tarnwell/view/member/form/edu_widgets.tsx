@@ -5,7 +5,7 @@ import { closeKeyboard } from '@brimkit/extension/page';
 import { elStr } from '@brimkit/model/lang';
 import { VR } from '@brimkit/script/route';
 import { BrimTime } from '@brimkit/script/time';
-import { BrimPicker } from '@brimkit/widget/picker';
+import { picker } from '@brimkit/widget/picker_loader';
 import { editorKind, isReadonly, radioNames, tableOptions, type FormField } from './student_edit_model';
 import { EduFormTableCheckPage } from './edu_form_table_check_page';
 import { themedStyles } from '@brimkit/css/appearance';
@@ -107,10 +107,13 @@ export function EduDateWidget({ field, onChange }: EditorProps) {
     <PickRow
       field={field}
       onPress={() =>
-        void BrimPicker.showDatePicker(
-          (_display, dateTime) => onChange(field, dateTime.split(' ')[0]),
-          // A value the reader cannot make sense of opens the wheels on today.
-          BrimTime.tryDate(valueOf(field)) ?? new Date(),
+        // The form's screen loads the pickers with its code.
+        void picker.load().then(({ BrimPicker }) =>
+          BrimPicker.showDatePicker(
+            (_display, dateTime) => onChange(field, dateTime.split(' ')[0]),
+            // A value the reader cannot make sense of opens the wheels on today.
+            BrimTime.tryDate(valueOf(field)) ?? new Date(),
+          ),
         )
       }
     />
@@ -125,7 +128,9 @@ export function EduRadioWidget({ field, onChange }: EditorProps) {
       onPress={() => {
         const names = radioNames(field);
         const at = names.indexOf(valueOf(field));
-        void BrimPicker.showStringPicker(at < 0 ? 0 : at, names, (_i, text) => onChange(field, text));
+        void picker
+          .load()
+          .then(({ BrimPicker }) => BrimPicker.showStringPicker(at < 0 ? 0 : at, names, (_i, text) => onChange(field, text)));
       }}
     />
   );

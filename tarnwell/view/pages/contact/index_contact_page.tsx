@@ -9,7 +9,7 @@ import { toLang } from '@brimkit/model/lang';
 import { AR } from '@brimkit/script/route';
 import { ElBar } from '@brimkit/widget/app_bar';
 import { LoadView } from '@brimkit/widget/load_view';
-import { SearchList } from '../screens';
+import { SearchList } from './search_list';
 import { ContactRow, contactRowHeight } from './contact_row';
 import { CONTACT_LIST_ID, ContactCtx } from './ctx/contact_ctx';
 import { groupTitle, type ContactGroup, type DirectoryRecord } from './directory';

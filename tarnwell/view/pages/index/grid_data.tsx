@@ -2,7 +2,7 @@ import React from 'react';
 import { registerAssets } from '@brimkit/extension/assets';
 import { VR } from '@brimkit/script/route';
 import { AppConfig } from '@tarnwell/config';
-import { campusCardUrl } from '@tarnwell/view/member/member_page';
+import { campusCardUrl } from '@tarnwell/view/member/campus_card';
 import {
   AttendanceIndexPage,
   ClassMsgPage,

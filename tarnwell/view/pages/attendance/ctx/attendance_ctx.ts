@@ -1,4 +1,5 @@
 import { ControllerBase, type LoadOutcome, type PageHandle } from '@brimkit/model/controller';
+import { picker } from '@brimkit/widget/picker_loader';
 import { appendQuery } from '@brimkit/model/url';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { recordQuery } from '@tarnwell/util/ravo_li_api/query';
@@ -149,7 +150,7 @@ export class AttendanceIndexCtx extends ControllerBase {
   /** Opens the two-column week picker (loaded with its screen code, not with the controller). */
   async pickWeeks(): Promise<void> {
     const weeks = this.getWeekLimit();
-    const { BrimPicker } = await import('@brimkit/widget/picker');
+    const { BrimPicker } = await picker.load();
     await BrimPicker.showArrayPicker([weeks, weeks], (_i, [start, end]) => void this.chooseWeeks(start, end));
   }
 }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { phoneCalendar } from '@brimkit/platform/calendar';
 import { localNotifications } from '@brimkit/platform/local-notify';
 import { AppConfig } from '@tarnwell/config';
+import { loadSyncTriggers } from './sync_triggers_loader';
 
 /** Runs the timetable sync's triggers while the shell is up; its code loads after start, and only where it can work. */
 export function useTimetableSyncTriggers(): void {
@@ -9,7 +10,7 @@ export function useTimetableSyncTriggers(): void {
     if (AppConfig.settings.calendarSync === false || (!phoneCalendar.available && !localNotifications.available)) return undefined;
     let gone = false;
     let stop: (() => void) | undefined;
-    void import('../../../later_screens').then((m) => {
+    void loadSyncTriggers().then((m) => {
       if (!gone) stop = m.startSyncTriggers();
     });
     return () => {

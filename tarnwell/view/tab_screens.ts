@@ -1,0 +1,7 @@
+// The tabs beside home (service, contacts, messages, me), in one chunk of the
+// web export: the shell mounts them after the home tab's first frame, so their
+// code, the web view's included, need not come before it.
+export { TabPages } from './pages/service/tab_pages';
+export { IndexContactPage } from './pages/contact/index_contact_page';
+export { MessageIndexPage } from './message/message_index_page';
+export { MemberPage } from './member/member_page';
