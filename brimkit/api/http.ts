@@ -90,8 +90,10 @@ function bodyOf(data: unknown, headers: HttpHeaders): BodyInit | undefined {
   return JSON.stringify(data);
 }
 
-function headersOf(h: Headers): Record<string, string | string[]> {
+function headersOf(h: Headers | undefined): Record<string, string | string[]> {
   const out: Record<string, string | string[]> = {};
+  // A platform's answer without a header list (a stand-in's) reads as none.
+  if (!h) return out;
   h.forEach((value, name) => {
     out[name.toLowerCase()] = value;
   });
@@ -170,7 +172,13 @@ async function send(req: HttpRequest): Promise<HttpResponse> {
       if (timedOut) throw new HttpError('timeout of ' + req.timeout + ' ms exceeded', 'timeout', req, undefined, { cause: e });
       throw new HttpError(e instanceof Error ? e.message : 'network error', 'network', req, undefined, { cause: e });
     }
-    const response: HttpResponse = { status: res.status, statusText: res.statusText, headers: headersOf(res.headers), data, config: req };
+    const response: HttpResponse = {
+      status: res.status,
+      statusText: res.statusText ?? '',
+      headers: headersOf(res.headers as Headers | undefined),
+      data,
+      config: req,
+    };
     if (!(req.validateStatus ?? okStatus)(res.status)) {
       throw new HttpError('request failed with status ' + res.status, 'status', req, response);
     }
