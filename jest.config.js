@@ -31,7 +31,7 @@ module.exports = {
           { presets: ['babel-preset-expo'], plugins: [require.resolve('./jest/dynamic-import-to-require.js')] },
         ],
       },
-      transformIgnorePatterns: ['/node_modules/(?!(js-base64|js-md5)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(js-base64)/)'],
       setupFiles: ['<rootDir>/jest/setup-node.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/timers.ts', '<rootDir>/jest/kept-answers.ts'],
       moduleNameMapper: { ...common.moduleNameMapper, '\\.(png|jpe?g|gif|wasm)$': '<rootDir>/jest/asset-stub.js' },
@@ -54,7 +54,7 @@ module.exports = {
         '<rootDir>/jest/kept-answers.ts',
       ],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-webview|js-base64|js-md5|bwip-js|pinyin-pro|fast-xml-parser))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-webview|js-base64|bwip-js|pinyin-pro|fast-xml-parser))',
       ],
     },
   ],

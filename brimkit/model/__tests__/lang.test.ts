@@ -1,5 +1,7 @@
 import { elLanguageData } from '../language-data';
 import { brimLanguageRef, elStr, toLang } from '../lang';
+import { createHash } from 'node:crypto';
+import fc from 'fast-check';
 import { elMd5 } from '@brimkit/extension/md5';
 import { aliOssImage } from '@brimkit/extension/oss';
 
@@ -43,6 +45,14 @@ describe('elMd5', () => {
     ['abc', '900150983cd24fb0d6963f7d28e17f72'],
     ['中文', 'a7bac2239fcdcb3a067903d8077c4a07'], // UTF-8 bytes
   ])('md5(%j)', (t, h) => expect(elMd5(t)).toBe(h));
+
+  test('any text, across the block and padding boundaries, as Node digests its UTF-8 bytes', () => {
+    const texts = fc.oneof(
+      fc.string({ unit: 'binary', maxLength: 300 }),
+      fc.nat(200).map((n) => 'a'.repeat(n)),
+    );
+    fc.assert(fc.property(texts, (t) => elMd5(t) === createHash('md5').update(t, 'utf8').digest('hex')));
+  });
 });
 
 describe('aliOssImage', () => {
