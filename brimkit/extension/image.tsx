@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type ImageStyle } from 'react-native';
-import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
+import { Image, type ImageContentFit, type ImageLoadEventData } from '@brimkit/widget/image';
 import { usePalette } from '../css/appearance';
 import { fz, onSized, px } from '../css/size';
 import { elStr } from '../model/lang';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Image } from '@brimkit/widget/image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '../extension/assets';
 import { isAppBar } from './app_bar';

@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Image } from '@brimkit/widget/image';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@brimkit/model/controller';
 import { shownText } from '@brimkit/model/lang';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Image } from '@brimkit/widget/image';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackIcon } from '@brimkit/widget/app_bar';
 import { fz } from '@brimkit/css/size';

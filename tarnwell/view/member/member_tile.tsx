@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { Image } from 'expo-image';
+import { Image } from '@brimkit/widget/image';
 import { elTile } from '@brimkit/extension/tile';
 
 export interface MemberTileProps {
