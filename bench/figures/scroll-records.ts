@@ -46,6 +46,9 @@ export const figure: Figure = {
         });
       }
       const r = await armedResult(page);
+      // A list that ends where its built rows end could stop a scroll short of its distance: then it was not measured.
+      const moved = await page.evaluate(`document.querySelector('[data-testid="record-list"]').scrollTop`);
+      if (typeof moved !== 'number' || moved < 0.95 * 3 * 1500) throw new Error(`the list scrolled ${moved} px of 4 500`);
       return { subject: r.longestFrame, reference: 50 };
     } finally {
       await context.close();

@@ -33,12 +33,24 @@ export interface RecordListScreenProps<T> {
 }
 
 const NO_ITEMS: readonly never[] = [];
+// How often a scrolling list looks at where it is: often enough that rows a few screens ahead are built in
+// time, seldom enough that the looking does not fill the frames of the scroll.
+const SCROLL_EVENT_MS = 64;
 // The list's header is a component of its own that reads what to show from here: the list keeps one header
 // (a new component each render would build it again), and no element travels as a prop of the scroll view.
 const ListTop = React.createContext<React.ReactNode>(null);
 const ListTopView = () => <>{React.useContext(ListTop)}</>;
 const Divider = () => hr();
 const indexKey = (_item: unknown, i: number) => String(i);
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  draw: (item: T, index: number) => React.ReactElement;
+}
+const Row = React.memo(function Row<T>({ item, index, draw }: RowProps<T>) {
+  return draw(item, index);
+}) as <T>(props: RowProps<T>) => React.ReactElement;
 
 /**
  * A record screen's list: the app bar, then the load state: waiting, the
@@ -61,7 +73,9 @@ export function RecordListScreen<T>({
   const win = useMemo(() => screenWindow(minRowHeight), [minRowHeight]);
   const draw = useRef(renderItem);
   draw.current = renderItem;
-  const renderRow = useCallback(({ item, index }: ListRenderItemInfo<T>) => draw.current(item, index), []);
+  const drawRow = useCallback((item: T, index: number) => draw.current(item, index), []);
+  // The list renders its cells again whenever it builds more: a row drawn once stays as it is.
+  const renderRow = useCallback(({ item, index }: ListRenderItemInfo<T>) => <Row item={item} index={index} draw={drawRow} />, [drawRow]);
   // The waiting, "none" and failure blocks (and the kept answer's age) stand above the rows, in the same scroll.
   const header = (
     // A pull has its own header saying it is on its way.
@@ -89,7 +103,13 @@ export function RecordListScreen<T>({
       testID={testID}
       appBar={<ElBar title={title} />}
       backgroundColor={backgroundColor}
-      body={onReload ? <PullScroll mode="pan" onReload={onReload} renderScroll={list} /> : list({ style: { flex: 1 } })}
+      body={
+        onReload ? (
+          <PullScroll mode="pan" onReload={onReload} renderScroll={list} />
+        ) : (
+          list({ style: { flex: 1 }, scrollEventThrottle: SCROLL_EVENT_MS })
+        )
+      }
     />
   );
 }

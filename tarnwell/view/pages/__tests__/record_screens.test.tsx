@@ -128,6 +128,21 @@ describe('a screen shows its own request', () => {
   });
 });
 
+describe('long lists', () => {
+  test('10 000 notices: the screen builds a screenful of cards, in order, not the whole list', async () => {
+    const n = 10000;
+    get.mockResolvedValue({
+      通知项: Array.from({ length: n }, (_, i) => ({ 第一行主题: `通知${i + 1}`, 通知内容: 'x', 编号: String(i) })),
+    });
+    render(<StudentEduNoticePage />);
+    expect(await screen.findByRole('button', { name: '通知1' })).toBeTruthy();
+    const built = screen.getAllByTestId('notice-card').map((c) => c.props.accessibilityLabel);
+    expect(built.length).toBeLessThan(100);
+    expect(built).toEqual(built.map((_, i) => `通知${i + 1}`));
+    expect(screen.queryByRole('button', { name: `通知${n}` })).toBeNull();
+  });
+});
+
 describe('staff-written HTML on phones', () => {
   test('the view runs no script, has no bridge, and opens links outside the app', async () => {
     const { BrimHtmlView } = require('@brimkit/platform/html-view') as typeof import('@brimkit/platform/html-view');
