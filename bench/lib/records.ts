@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { HOME_CONTENT, networkQuiet, signOnWeb, signedInStorage } from './app';
 import { markAtStart, shown, waitMark } from './probe';
 import type { BenchEnv, Served } from './types';
+import { DEMO_STUDENT } from '../../college-sim/data';
 
 const sims = new Map<number, Promise<Served>>();
 
@@ -56,5 +57,46 @@ export async function heapKB(context: BrowserContext, page: Page): Promise<numbe
     return usedSize / 1024;
   } finally {
     await cdp.detach().catch(() => {});
+  }
+}
+
+const classSims = new Map<number, Promise<Served>>();
+
+/** A simulator of its own whose student's class has `count` messages (the seeded ones repeated, each its own id). */
+export function classMsgSim(env: BenchEnv, count: number): Promise<Served> {
+  let s = classSims.get(count);
+  if (!s) {
+    s = env.serve(env.app).then((served) => {
+      const { classMessages } = served.sim.state.data;
+      const seeded = classMessages.get(DEMO_STUDENT.className) ?? [];
+      if (seeded.length === 0) throw new Error('no seeded class messages');
+      classMessages.set(
+        DEMO_STUDENT.className,
+        Array.from({ length: count }, (_, i) => ({
+          ...seeded[i % seeded.length],
+          id: 900000 + i,
+          title: `${seeded[i % seeded.length].title}（${i + 1}）`,
+        })),
+      );
+      return served;
+    });
+    classSims.set(count, s);
+  }
+  return s;
+}
+
+/** A fresh signed-in page on `served` with the class messages opened at start: the first frame showing a card. */
+export async function openClassMsgs(env: BenchEnv, served: Served): Promise<{ context: BrowserContext; page: Page; firstCard: number }> {
+  const { context, page } = await env.newPage({ storage: await signedInStorage(served) });
+  try {
+    await signOnWeb(context, served);
+    await markAtStart(page, 'card', shown(NOTICE_CARD));
+    await page.goto(served.url + '/?screen=class_msg');
+    const firstCard = await waitMark(page, 'card', 180_000);
+    await networkQuiet(page, 500, 30_000);
+    return { context, page, firstCard };
+  } catch (e) {
+    await context.close();
+    throw e;
   }
 }
