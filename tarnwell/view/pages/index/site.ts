@@ -109,8 +109,19 @@ const STEP_CHARS = 48 * 1024;
 /** Tags looked at between two steps while finding the items. */
 const STEP_TAGS = 4000;
 
-// The event loop gets its turn between two steps: a frame, a tap.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// The event loop gets its turn between two steps: a frame, a tap. A message, not a timer: browsers hold a
+// timer set from a timer's callback back by 4 ms, which over a hundred steps is a wait of its own.
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise<void>((resolve) => setTimeout(resolve, 0));
+  return new Promise<void>((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      resolve();
+    };
+    ch.port2.postMessage(null);
+  });
+}
 
 /** Where the document's `rss > channel > item` elements lie: [start, end) of each, in order. */
 interface ItemSpans {
