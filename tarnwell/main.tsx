@@ -17,7 +17,7 @@ import { AppConfig } from './config';
 import { elLanguageData2 } from './model/language';
 import { setLocationVersion } from './model/update';
 import { MainHomePage } from './view/main_home_page';
-import { LoginWithPwdPage } from './view/login/login_with_pwd_page';
+import { LoginScreen, preloadLoginScreen } from './view/login/login_screen';
 import { registerLoginScreen } from './util/webview/login';
 import { installWebviewDevEntry } from './util/webview/dev-entry';
 import { openWebViewPage, preloadWebPageScreens } from './view/pages/webview/open';
@@ -25,8 +25,8 @@ import { installRecordsDevEntry } from './view/pages/records_dev_entry';
 
 /** The app's start-up hook: runs to completion before the first screen. */
 export function brimInit(): void {
-  LoginHook.setOpenLoginFunc(() => void noAnimationRoute(<LoginWithPwdPage />));
-  registerLoginScreen(() => <LoginWithPwdPage />);
+  LoginHook.setOpenLoginFunc(() => void noAnimationRoute(<LoginScreen />));
+  registerLoginScreen(() => <LoginScreen />, preloadLoginScreen);
   BrimInit.UrlInit(AppConfig.origins.OaBaseUrl);
   brimLanguageRef.table = elLanguageData2;
   setLocationVersion();

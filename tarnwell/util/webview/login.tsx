@@ -11,15 +11,18 @@ let opening = false;
 // The login screen embeds a web view itself, so it registers here instead of
 // being imported (which would make an import cycle).
 let loginScreen: (() => React.ReactElement) | undefined;
+// Fetches the screen's code ahead where it loads on demand.
+let preloadLoginScreen: (() => Promise<void>) | undefined;
 
 /** Tests only: forgets an opening of the last 4 s. */
 export function resetLoginGuardForTests(): void {
   opening = false;
 }
 
-/** The login screen's module calls this once: `registerLoginScreen(() => <LoginWithPwdPage />)`. */
-export function registerLoginScreen(factory: () => React.ReactElement): void {
+/** The app's start-up calls this once: `registerLoginScreen(() => <LoginScreen />, preloadLoginScreen)`. */
+export function registerLoginScreen(factory: () => React.ReactElement, preload?: () => Promise<void>): void {
   loginScreen = factory;
+  preloadLoginScreen = preload;
 }
 
 function open(isReplace: boolean): void {
@@ -49,6 +52,8 @@ export function goLogin({ isReplace = false, signOutMessage }: { isReplace?: boo
   if (opening) return;
   if (isReplace) Pona.toast(signOutMessage ?? '退出登录成功');
   opening = true;
+  // Its code comes during the wait; one that cannot be had shows the screen's network error.
+  preloadLoginScreen?.().catch(() => {});
   Pona.setTimeOut(() => open(isReplace), 600);
   Pona.setTimeOut(() => {
     opening = false;

@@ -5,7 +5,7 @@ import { userPellamInfo } from '@tarnwell/util/api';
 import { KeptAnswers } from '@tarnwell/util/kept_answers';
 import type { ApiWebViewController } from '@tarnwell/util/webview/types';
 import { goLogin } from '@tarnwell/util/webview/login';
-import { logoutUrl } from '@tarnwell/view/login/ctx/sign_on_page';
+import { logoutUrl } from '@tarnwell/view/login/ctx/logout';
 import { timetableSync } from '@tarnwell/view/pages/schedu/calendar/timetable_sync';
 
 export { logoutUrl };

@@ -14,10 +14,8 @@ export function ticketPagePrefix(): string {
   return AppConfig.origins.OaBaseUrl + '/cas/casLogin.php?ticket=';
 }
 
-/** The sign-on server's logout: ends the sign-on session and every web session bound to it. */
-export function logoutUrl(): string {
-  return AppConfig.origins.SsoBaseUrl + '/cas/logout';
-}
+// Sign-out needs only this address, without the rest of the sign-in's code.
+export { logoutUrl } from './logout';
 
 /** Loaded into the sign-on view to start it afresh. */
 export function resetUrl(): string {
