@@ -5,8 +5,9 @@ import { ElImage } from '@brimkit/extension/image';
 import { elStr } from '@brimkit/model/lang';
 import { winWidth } from '@brimkit/css/size';
 import { Pona } from '@brimkit/script/nidra/pona';
+import { FAILURE_TEXT } from '@brimkit/api/failure';
 import { preview } from '../preview';
-import { Upload } from './upload';
+import { loadUpload } from './loader';
 import { useRerender } from '@brimkit/model/controller';
 import { usePalette } from '../../css/appearance';
 
@@ -43,7 +44,10 @@ export function ImgUploadWidget({ images, tip = '', onChange, maxCount = 8, colu
     if (uploading.current) return;
     uploading.current = true;
     try {
-      await new Upload('').image((data) => {
+      const code = await loadUpload().catch(() => undefined);
+      // Its code could not be had (offline): the tap says so and can be made again.
+      if (!code) return Pona.toast(FAILURE_TEXT.offline);
+      await new code.Upload('').image((data) => {
         images.push(elStr(data));
         rerender();
         onChange?.(images);

@@ -5,7 +5,9 @@ import { ControllerBase } from '@brimkit/model/controller';
 import { BrimEvent } from '@brimkit/model/event';
 import { elStr } from '@brimkit/model/lang';
 import { Pona } from '@brimkit/script/nidra/pona';
-import { Upload } from '@brimkit/widget/upload/upload';
+import { FAILURE_TEXT } from '@brimkit/api/failure';
+import { loadUpload } from '@brimkit/widget/upload/loader';
+import type { Upload } from '@brimkit/widget/upload/upload';
 import { AppConfig } from '@tarnwell/config';
 import { xlRequest } from '@tarnwell/util/ravo_li_api/xl_client';
 import { getAvatar, lastIdPhotoUrl, readUserRecord } from '../user_record';
@@ -71,7 +73,7 @@ export class UserSaveCtx extends ControllerBase {
 
   constructor(
     page?: ConstructorParameters<typeof ControllerBase>[0],
-    private readonly upload: Upload = new Upload(),
+    private readonly upload?: Upload,
   ) {
     super(page);
   }
@@ -103,7 +105,11 @@ export class UserSaveCtx extends ControllerBase {
   async desginAvatar(): Promise<void> {
     if (this.busy) return;
     let job: Promise<void> | undefined;
-    await this.upload.imageBase64((b64) => {
+    const code = this.upload ? undefined : await loadUpload().catch(() => undefined);
+    const upload = this.upload ?? (code ? new code.Upload() : undefined);
+    // Its code could not be had (offline): the tap says so and can be made again.
+    if (!upload) return Pona.toast(FAILURE_TEXT.offline);
+    await upload.imageBase64((b64) => {
       job = this.addPicToServer(b64);
     });
     await job;
