@@ -5,7 +5,6 @@ import { Observable } from '@brimkit/model/observable';
 import { BrimPlatform } from '@brimkit/platform';
 import { installer } from '@brimkit/platform/installer';
 import { Pona } from '@brimkit/script/nidra/pona';
-import { UpgradeBottomView } from '@brimkit/widget/upgrade_bottom_view';
 import { AppConfig } from '../config';
 import { appVersions } from '@config/settings';
 import { isHttpUrl, joinUrl } from '@brimkit/model/url';
@@ -140,8 +139,19 @@ export function trustedPackageUrl(url: string): string {
   return own ? u : '';
 }
 
+// The download sheet's code comes when it is opened: only Android builds open it, after a prompt.
+let sheetCode: Promise<typeof import('@brimkit/widget/upgrade_bottom_view')> | undefined;
+function loadSheet() {
+  // A failed load (offline) is tried again at the next opening.
+  return (sheetCode ??= import('@brimkit/widget/upgrade_bottom_view').catch((e: unknown) => {
+    sheetCode = undefined;
+    throw e;
+  }));
+}
+
 /** Opens the download sheet for the package at `url`; the back key does not close it. */
-export function upgradeAndroid(url: string): Promise<unknown> {
+export async function upgradeAndroid(url: string): Promise<unknown> {
   const address = trustedPackageUrl(url);
+  const { UpgradeBottomView } = await loadSheet();
   return Pona.alertAnimationDialog((close) => React.createElement(UpgradeBottomView, { url: address, close }));
 }
