@@ -4,10 +4,12 @@
 // entry that does not read back as exactly that (cut short, spoilt, of an older
 // shape, another person's) is removed, never shown. The whole store stays under
 // a size bound by dropping the oldest entries. Nothing here logs an entry.
+import { jsonTextOf, JSON_BATCH, parseJsonSliced } from '../extension/json_slices';
 import { elMd5 } from '../extension/md5';
 import { answerBackend } from '../platform/answer-store';
 import type { AnswerBackend, KeptMeta, KeptName } from '../platform/answer-store/types';
 import { devLog } from '../script/dev-log';
+import { pace, type Pace } from '../script/slices';
 
 /** The entries' shape; raised when it changes, so entries written by an older build are ignored. */
 export const ANSWER_STORE_VERSION = 1;
@@ -40,6 +42,22 @@ export function utf8Size(text: string): number {
       n += 4;
       i++;
     } else n += 3;
+  }
+  return n;
+}
+
+/** `utf8Size` in slices of `p`, for a text of megabytes. */
+export async function utf8SizeSliced(text: string, p: Pace): Promise<number> {
+  let n = 0;
+  let i = 0;
+  while (i < text.length) {
+    let end = Math.min(text.length, i + JSON_BATCH);
+    // A surrogate pair stays in one step.
+    const c = text.charCodeAt(end - 1);
+    if (c >= 0xd800 && c <= 0xdbff && end < text.length) end++;
+    n += utf8Size(text.slice(i, end));
+    i = end;
+    if (p.due) await p.next();
   }
   return n;
 }
@@ -121,7 +139,7 @@ export class AnswerStore {
         const meta = index.get(id);
         if (!meta) return undefined;
         const text = await this.backend.read(meta);
-        const entry = this.readEntry(text, owner, key);
+        const entry = await this.readEntry(text, owner, key);
         if (!entry) {
           await this.drop(index, [meta]);
           return undefined;
@@ -133,11 +151,12 @@ export class AnswerStore {
     );
   }
 
-  private readEntry(text: string | undefined, owner: string, key: string): Entry | undefined {
+  // A large entry is read in slices: the screen that asked for it keeps its frames.
+  private async readEntry(text: string | undefined, owner: string, key: string): Promise<Entry | undefined> {
     if (text === undefined) return undefined;
     let e: unknown;
     try {
-      e = JSON.parse(text);
+      e = await parseJsonSliced(text, pace());
     } catch {
       return undefined;
     }
@@ -160,9 +179,12 @@ export class AnswerStore {
         if (!stillWanted() || value === undefined) return false;
         const owner = AnswerStore.ownerOf(account);
         const id = AnswerStore.idOf(owner, key);
-        const entry: Entry = { v: this.version, owner, key, at, value };
-        const text = JSON.stringify(entry);
-        const size = utf8Size(text);
+        // JSON.stringify of the entry, { v, owner, key, at, value } in that order, with the
+        // value's own text where it is known (a large answer as it came).
+        const valueText = jsonTextOf(value);
+        if (valueText === undefined) return false;
+        const text = JSON.stringify({ v: this.version, owner, key, at }).slice(0, -1) + ',"value":' + valueText + '}';
+        const size = text.length > JSON_BATCH ? await utf8SizeSliced(text, pace()) : utf8Size(text);
         const index = await this.loadIndex();
         const earlier = index.get(id);
         if (size > this.maxBytes) {

@@ -27,6 +27,18 @@ export interface LoadOptions {
   quiet?: boolean;
 }
 
+/** Whether a request's work is still wanted: it is the newest of its state, the screen lives, the person is still signed in. */
+export type StillWanted = () => boolean;
+
+export interface PreparedLoadOptions<T, P> extends LoadOptions {
+  /**
+   * Work done on every answer, fresh or kept, before `take` reads what it
+   * gives (a large answer read in slices). `live` says whether it is still
+   * wanted; once it is not, whatever it gives or throws is dropped.
+   */
+  prepare: (answer: T, live: StillWanted) => Promise<P>;
+}
+
 /** Reads an answer into the controller; `kept` says it is one kept from before, received at `keptAt`. */
 export type TakeAnswer<T> = (answer: T, kept?: { keptAt: number }) => AnswerVerdict;
 
@@ -91,38 +103,55 @@ export class ControllerBase {
    * Runs a screen's request and holds its outcome. `take` reads the answer
    * into the controller's fields and says what it held: "ready", "empty" (the
    * server's "none"), or "unreadable" (it may also throw). `take` runs only
-   * for the newest request of `state` and only while the screen lives; an
-   * older or late answer is dropped. A failure (the request's throw, or an
-   * unreadable answer) shows as "failed" while nothing was shown; over a shown
-   * answer the screen keeps it and a toast says the refresh failed.
+   * for the newest request of `state`, only while the screen lives and only
+   * while the person it was asked for is signed in; an older or late answer is
+   * dropped. A failure (the request's throw, or an unreadable answer) shows as
+   * "failed" while nothing was shown; over a shown answer the screen keeps it
+   * and a toast says the refresh failed. `request` is told whether its work is
+   * still wanted. With `opts.prepare`, every answer goes through it first.
    */
-  async load<T>(request: () => Promise<T>, take: TakeAnswer<T>, opts: LoadOptions = {}): Promise<LoadOutcome> {
+  load<T>(request: (live: StillWanted) => Promise<T>, take: TakeAnswer<T>, opts?: LoadOptions): Promise<LoadOutcome>;
+  load<T, P>(request: (live: StillWanted) => Promise<T>, take: TakeAnswer<P>, opts: PreparedLoadOptions<T, P>): Promise<LoadOutcome>;
+  async load<T, P>(
+    request: (live: StillWanted) => Promise<T>,
+    take: TakeAnswer<P>,
+    opts: LoadOptions & Partial<PreparedLoadOptions<T, P>> = {},
+  ): Promise<LoadOutcome> {
     const state = opts.state ?? this.loadState;
     if (this.disposed) return 'stale';
     const n = state.begin();
+    // The person the request is for, once the kept slot has said who is signed in.
+    let forAccount: string | undefined;
+    const live: StillWanted = () =>
+      !this.disposed && state.isCurrent(n) && (forAccount === undefined || !opts.keep?.holds || opts.keep.holds(forAccount));
+    const prepare = opts.prepare ?? ((a: T) => Promise.resolve(a as unknown as P));
     // A kept answer is looked for first while nothing is shown: no spinner for that moment.
     if (opts.keep && !state.shown) state.checkingKept = true;
     this.update(opts.ids);
     // The server is asked at once; a kept answer only fills the wait.
     let asked: Promise<T>;
     try {
-      asked = request();
+      asked = request(live);
     } catch (e) {
       asked = Promise.reject(e);
     }
     const keep = opts.keep;
-    const slot = keep ? await this.showKept(asked, take, keep, state, n, opts) : null;
+    const slot = keep ? await this.showKept(asked, prepare, take, keep, state, n, opts, live, (account) => (forAccount = account)) : null;
     let answer: T;
+    let taken: P;
     try {
       answer = await asked;
+      if (!live()) return 'stale';
+      taken = await prepare(answer, live);
     } catch (e) {
+      if (!live()) return 'stale';
       return this.loadFailed(state, n, e, opts);
     }
     const receivedAt = Date.now();
-    if (this.disposed || !state.isCurrent(n)) return 'stale';
+    if (!live()) return 'stale';
     let verdict: AnswerVerdict;
     try {
-      verdict = take(answer);
+      verdict = take(taken);
     } catch (e) {
       return this.loadFailed(state, n, e, opts);
     }
@@ -135,13 +164,16 @@ export class ControllerBase {
   }
 
   /** Opens the request's kept slot; shows its answer while nothing is shown and the server has not answered yet. */
-  private async showKept<T>(
+  private async showKept<T, P>(
     asked: Promise<T>,
-    take: TakeAnswer<T>,
+    prepare: (answer: T, live: StillWanted) => Promise<P>,
+    take: TakeAnswer<P>,
     keep: KeptSlot,
     state: LoadState,
     n: number,
     opts: LoadOptions,
+    live: StillWanted,
+    opened: (account: string) => void,
   ): Promise<{ account: string } | null> {
     // Only an answer makes the kept one needless; a failure (offline fails at once) is what it is for.
     let answered = false;
@@ -162,14 +194,26 @@ export class ControllerBase {
     } catch {
       slot = null;
     }
-    if (!slot?.kept || answered || state.shown || this.disposed || !state.isCurrent(n)) {
+    if (slot) opened(slot.account);
+    if (!slot?.kept || answered || state.shown || !live()) {
       noneKept();
       return slot;
     }
+    const keptLive: StillWanted = () => live() && !answered;
     let verdict: AnswerVerdict;
     try {
-      verdict = take(slot.kept.value as T, { keptAt: slot.kept.at });
+      const prepared = await prepare(slot.kept.value as T, keptLive);
+      // The server's answer came first: it is the one to show.
+      if (!keptLive()) {
+        noneKept();
+        return slot;
+      }
+      verdict = take(prepared, { keptAt: slot.kept.at });
     } catch {
+      if (!keptLive()) {
+        noneKept();
+        return slot;
+      }
       verdict = 'unreadable';
     }
     if (verdict === 'unreadable') {

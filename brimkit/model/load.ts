@@ -32,6 +32,8 @@ export interface KeptSlot {
   open(): Promise<{ account: string; kept?: KeptAnswer } | null>;
   write(account: string, value: unknown, at: number): Promise<unknown>;
   remove(account: string): Promise<unknown>;
+  /** Whether `account` is still the person signed in (a request of someone who has signed out is dropped). */
+  holds?(account: string): boolean;
 }
 
 /** One request's outcome, held by its controller (`ControllerBase.load`). */

@@ -89,6 +89,7 @@ export const KeptAnswers = {
       },
       write: (account, value, at) => KeptAnswers.write(account, key, value, at),
       remove: (account) => KeptAnswers.remove(account, key),
+      holds: (account) => current === account,
     };
   },
 

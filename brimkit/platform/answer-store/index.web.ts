@@ -7,6 +7,15 @@ const DB = 'brim-answers';
 const META = 'meta';
 const TEXTS = 'texts';
 
+// A text longer than this is kept in parts under "<id>#<n>", each written and
+// read in a task of its own: cloning megabytes into or out of the database in
+// one go would hold the page for a tenth of a second.
+const PART_CHARS = 256 * 1024;
+const partKey = (id: string, n: number) => id + '#' + String(n).padStart(6, '0');
+/** The entry's text and all its parts. */
+const allOf = (id: string) => IDBKeyRange.bound(id, id + '#\uffff');
+const partsOf = (id: string) => IDBKeyRange.bound(id + '#', id + '#\uffff');
+
 let dbPromise: Promise<IDBDatabase> | null = null;
 
 function open(): Promise<IDBDatabase> {
@@ -59,15 +68,46 @@ export const answerBackend: AnswerBackend = {
   },
   async read({ id }) {
     const db = await open();
-    const text = await result<unknown>(db.transaction(TEXTS, 'readonly').objectStore(TEXTS).get(id));
-    return typeof text === 'string' ? text : undefined;
+    const texts = db.transaction(TEXTS, 'readonly').objectStore(TEXTS);
+    const whole = await result<unknown>(texts.get(id));
+    if (typeof whole === 'string') return whole;
+    // A long text: its parts in order, one per step of the cursor.
+    const parts: string[] = [];
+    await new Promise<void>((resolve, reject) => {
+      const req = texts.openCursor(partsOf(id));
+      req.onsuccess = () => {
+        const c = req.result;
+        if (!c) return resolve();
+        if (typeof c.value !== 'string') return reject(new Error('answer store: a part is not a text'));
+        parts.push(c.value);
+        c.continue();
+      };
+      req.onerror = () => reject(req.error);
+    });
+    return parts.length > 0 ? parts.join('') : undefined;
   },
   async write(meta, text) {
     const db = await open();
     const tx = db.transaction([META, TEXTS], 'readwrite');
+    const finished = done(tx);
+    const texts = tx.objectStore(TEXTS);
+    // Whatever the entry held before, whole or in parts.
+    texts.delete(allOf(meta.id));
     tx.objectStore(META).put({ id: meta.id, owner: meta.owner, at: meta.at, size: meta.size });
-    tx.objectStore(TEXTS).put(text, meta.id);
-    await done(tx);
+    if (text.length <= PART_CHARS) texts.put(text, meta.id);
+    else {
+      // Each part is put once the one before it is in: a task each, in one transaction.
+      const count = Math.ceil(text.length / PART_CHARS);
+      let n = 0;
+      const next = () => {
+        if (n === count) return;
+        const req = texts.put(text.slice(n * PART_CHARS, (n + 1) * PART_CHARS), partKey(meta.id, n));
+        n++;
+        req.onsuccess = next;
+      };
+      next();
+    }
+    await finished;
   },
   async remove(list) {
     if (list.length === 0) return;
@@ -75,7 +115,7 @@ export const answerBackend: AnswerBackend = {
     const tx = db.transaction([META, TEXTS], 'readwrite');
     for (const { id } of list) {
       tx.objectStore(META).delete(id);
-      tx.objectStore(TEXTS).delete(id);
+      tx.objectStore(TEXTS).delete(allOf(id));
     }
     await done(tx);
   },
@@ -92,7 +132,7 @@ export const answerBackend: AnswerBackend = {
       req.onsuccess = () => {
         for (const id of req.result) {
           meta.delete(id);
-          texts.delete(id);
+          texts.delete(allOf(String(id)));
         }
       };
     }

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AnswerStore, utf8Size } from '@brimkit/model/answer_store';
 import { answerBackend, answerBackendDouble } from '@brimkit/platform/answer-store';
 import { Cache } from '@brimkit/model/store';
+import { rememberJsonText } from '@brimkit/extension/json_slices';
 import { BrimLog, type LogLevel } from '@brimkit/script/log';
 import { DEMO_STUDENT } from '@sim/data';
 import { appSimPerFile } from '@tarnwell/__tests__/app_sim';
@@ -32,6 +33,19 @@ describe('what reads back', () => {
     await store.put('id:1', requestKey('oa', '/a'), { 成绩数值: [] }, 2000);
     expect(await store.get('id:1', requestKey('oa', '/a'))).toEqual({ value: { 成绩数值: [] }, at: 2000 });
     expect(rawIds()).toHaveLength(1);
+  });
+
+  test('a large answer is kept from the text it was parsed from: the entry JSON.stringify would write, read back in slices', async () => {
+    const store = new AnswerStore(answerBackend);
+    const text = JSON.stringify({ 数据源_用户信息列表: Array.from({ length: 3000 }, (_, i) => ({ 姓名: '周明远' + i, 手机: '139' + i })) });
+    const value = JSON.parse(text) as unknown;
+    rememberJsonText(value, text);
+    expect(await store.put('id:1', requestKey('pellam', '/d'), value, 7)).toBe(true);
+    const [id] = rawIds();
+    const owner = AnswerStore.ownerOf('id:1');
+    expect(answerBackendDouble.entries.get(id)?.text).toBe(JSON.stringify({ v: 1, owner, key: requestKey('pellam', '/d'), at: 7, value }));
+    expect(await new AnswerStore(answerBackend).get('id:1', requestKey('pellam', '/d'))).toEqual({ value, at: 7 });
+    expect(await store.usedBytes()).toBe(utf8Size(answerBackendDouble.entries.get(id)!.text));
   });
 
   const key = requestKey('oa', '/a', { page: 0 });

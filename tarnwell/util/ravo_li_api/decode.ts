@@ -1,4 +1,6 @@
 import { Base64 } from 'js-base64';
+import { parseJsonSliced, rememberJsonText } from '@brimkit/extension/json_slices';
+import type { Pace } from '@brimkit/script/slices';
 
 // Fast paths first: Node's Buffer (tests, tools), then the platform's own
 // base64 and UTF-8 decoders, then js-base64 where a JS engine lacks them.
@@ -113,4 +115,92 @@ export function encodeRecordValue(value: unknown): string {
 export function base64DecoderData(answer: string | { data?: unknown }): unknown {
   const body = typeof answer === 'string' ? answer : answer && typeof answer.data === 'string' ? answer.data : String(answer?.data ?? '');
   return decodeRecordAnswer(body);
+}
+
+/** Answers up to this many characters are decoded in one go; longer ones in slices. */
+export const SLICED_ANSWER_CHARS = 256 * 1024;
+// Base64 characters taken per step of a sliced decode.
+const STEP_CHARS = 128 * 1024;
+const ALL_WHITE = /\s+/g;
+
+/** Where the last whole UTF-8 character of `bytes` ends (a sequence cut at the end is left for the next piece). */
+function wholeUtf8(bytes: Uint8Array): number {
+  let i = bytes.length;
+  let back = 0;
+  while (i > 0 && back < 4 && (bytes[i - 1] & 0xc0) === 0x80) {
+    i--;
+    back++;
+  }
+  if (i === 0) return bytes.length;
+  const lead = bytes[i - 1];
+  const len = lead >= 0xf0 ? 4 : lead >= 0xe0 ? 3 : lead >= 0xc0 ? 2 : 1;
+  return len > back + 1 ? i - 1 : bytes.length;
+}
+
+/** UTF-8 pieces to text, a piece at a time; a character cut between pieces is joined. */
+function utf8Stream(): { push(bytes: Uint8Array): string; end(): string } {
+  if (utf8) {
+    const d = new TextDecoder('utf-8', { fatal: true });
+    return { push: (b) => d.decode(b, { stream: true }), end: () => d.decode() };
+  }
+  let rest = new Uint8Array(0);
+  return {
+    push(b) {
+      const all = rest.length ? new Uint8Array(rest.length + b.length) : b;
+      if (rest.length) {
+        all.set(rest);
+        all.set(b, rest.length);
+      }
+      const cut = wholeUtf8(all);
+      rest = all.slice(cut);
+      return utf8Decode(all.subarray(0, cut));
+    },
+    end: () => (rest.length ? utf8Decode(rest) : ''),
+  };
+}
+
+/**
+ * The text of a large base64 answer, decoded a step at a time: the same text
+ * `decodeRecordAnswer` reads (white space of any kind dropped, URL-safe letters
+ * taken as standard ones, missing padding allowed), and refused where it is.
+ */
+async function base64TextSliced(body: string, p: Pace): Promise<string> {
+  const utf8 = utf8Stream();
+  let text = '';
+  let carry = '';
+  for (let at = 0; at < body.length; at += STEP_CHARS) {
+    let piece = body.slice(at, at + STEP_CHARS);
+    if (WHITE.test(piece)) piece = piece.replace(ALL_WHITE, '');
+    if (piece.indexOf('-') >= 0 || piece.indexOf('_') >= 0) piece = piece.replace(/-/g, '+').replace(/_/g, '/');
+    carry += piece;
+    const last = at + STEP_CHARS >= body.length;
+    let quads: string;
+    if (last) {
+      quads = normaliseBase64(carry);
+      carry = '';
+    } else {
+      const cut = carry.length - (carry.length % 4);
+      quads = carry.slice(0, cut);
+      carry = carry.slice(cut);
+      // Padding belongs at the very end only.
+      if (quads.indexOf('=') >= 0) throw new SyntaxError('Malformed base64 answer');
+    }
+    text += utf8.push(base64ToBytes(quads));
+    if (p.due) await p.next();
+  }
+  return text + utf8.end();
+}
+
+/**
+ * `decodeRecordAnswer` in slices of `p` for a large answer (a directory of
+ * tens of thousands of records), so the screen in use keeps its frames. The
+ * answer's JSON text is remembered with it (keeping it on the device needs no
+ * second serialisation).
+ */
+export async function decodeRecordAnswerSliced(body: string, p: Pace): Promise<unknown> {
+  if (body.length <= SLICED_ANSWER_CHARS) return decodeRecordAnswer(body);
+  const text = await base64TextSliced(body, p);
+  const value = await parseJsonSliced(text, p);
+  rememberJsonText(value, text);
+  return value;
 }

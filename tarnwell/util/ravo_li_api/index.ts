@@ -4,7 +4,8 @@ import { REQUEST_TIMEOUT_MS, requestText } from '@brimkit/api/text';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { AppConfig } from '@tarnwell/config';
 import { tokenCode } from '../api';
-import { base64DecoderData, encodeRecordValue } from './decode';
+import { pace as newPace, type Pace } from '@brimkit/script/slices';
+import { base64DecoderData, decodeRecordAnswerSliced, encodeRecordValue, SLICED_ANSWER_CHARS } from './decode';
 import { appendQuery, isHttpUrl, joinUrl } from '@brimkit/model/url';
 
 export type RavoKey = 'pellam' | 'oa';
@@ -20,6 +21,8 @@ export interface RavoGetOptions {
   key?: RavoKey;
   /** Query entries put before the "DATA" parameter (after any query the path already has). */
   params?: JsonMap;
+  /** How a large answer is decoded in slices (and when to give up on it); by default slices that always go on. */
+  pace?: Pace;
 }
 
 function baseUrl(key: string): string {
@@ -38,7 +41,7 @@ export const RavoApi = {
    * slower than RECORD_TIMEOUT_MS reject.
    */
   async get(path: string, opts: RavoGetOptions = {}): Promise<unknown> {
-    const { addData, base64Decoder = true, key = 'pellam', params } = opts;
+    const { addData, base64Decoder = true, key = 'pellam', params, pace } = opts;
     Pona.loading();
     try {
       // After a query the path already has, the entries join with "&", as a standard server reads them.
@@ -46,7 +49,9 @@ export const RavoApi = {
       const url = await RavoApi.buildUrl(p, addData, key);
       const body = (await requestText({ url, timeout: RECORD_TIMEOUT_MS })).data;
       if (body === '') return undefined;
-      return base64Decoder ? RavoApi.base64DecoderData(body) : body;
+      if (!base64Decoder) return body;
+      // A large answer (a whole directory) is decoded in slices: the screen in use keeps its frames meanwhile.
+      return body.length > SLICED_ANSWER_CHARS ? await decodeRecordAnswerSliced(body, pace ?? newPace()) : RavoApi.base64DecoderData(body);
     } finally {
       // Closed on failures too: a failed request should not leave the screen blocked.
       Pona.loading(true);

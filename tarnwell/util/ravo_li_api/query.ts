@@ -1,11 +1,13 @@
 import type { KeptSlot } from '@brimkit/model/load';
+import type { Pace } from '@brimkit/script/slices';
 import { AppConfig } from '@tarnwell/config';
 import { KeptAnswers, requestKey } from '../kept_answers';
 import { RavoApi, type RavoGetOptions } from './index';
 
 /** A record request and its place among the kept answers, for `ControllerBase.load`. */
 export interface RecordQuery {
-  run(): Promise<unknown>;
+  /** Asks the server; a large answer is decoded in slices of `pace` when given. */
+  run(pace?: Pace): Promise<unknown>;
   keep: KeptSlot;
 }
 
@@ -13,7 +15,7 @@ export interface RecordQuery {
 export function recordQuery(path: string, opts: RavoGetOptions = {}): RecordQuery {
   const { key = 'pellam', params = null, addData = null, base64Decoder = true } = opts;
   return {
-    run: () => RavoApi.get(path, opts),
+    run: (pace) => RavoApi.get(path, pace ? { ...opts, pace } : opts),
     keep: KeptAnswers.slot(requestKey('record', key, scriptOf(path), params, addData, base64Decoder)),
   };
 }

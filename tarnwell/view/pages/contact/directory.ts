@@ -2,6 +2,7 @@
 // Pure functions and one index class with no platform imports, so the tab, the
 // search screen, tests and the benchmark (bundled for a bare page) share them.
 import { elStr } from '@brimkit/model/lang';
+import { runSteps, runStepsSliced, type Pace } from '@brimkit/script/slices';
 
 export type DirectoryRecord = Record<string, unknown>;
 
@@ -27,18 +28,31 @@ export interface ContactGroup {
   members: DirectoryRecord[];
 }
 
-/** The directory in an answer, or undefined when the answer carries none (nothing then changes). */
-export function readDirectory(answer: unknown): Directory | undefined {
+// Steps of the directory's work yield every this many records (a few microseconds each).
+const STEP = 256;
+
+function* readSteps(answer: unknown): Generator<void, Directory | undefined> {
   if (!isJsonMap(answer)) return undefined;
   const list = answer['数据源_用户信息列表'];
   if (!Array.isArray(list)) return undefined;
   const names = answer['好友分组'];
   const members = answer['老师好友信息'];
+  const userList: DirectoryRecord[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const r: unknown = list[i];
+    if (isJsonMap(r)) userList.push(r);
+    if (i % STEP === STEP - 1) yield;
+  }
   return {
-    userList: list.filter(isJsonMap),
+    userList,
     groupNames: Array.isArray(names) ? names : [],
     groupMembers: isJsonMap(members) ? members : {},
   };
+}
+
+/** The directory in an answer, or undefined when the answer carries none (nothing then changes). */
+export function readDirectory(answer: unknown): Directory | undefined {
+  return runSteps(readSteps(answer));
 }
 
 function groupKey(name: unknown): string {
@@ -51,26 +65,52 @@ function groupKey(name: unknown): string {
  * code listed twice once. Linear in directory size plus listed codes.
  */
 export function buildGroups(d: Directory): ContactGroup[] {
+  return runSteps(groupSteps(d));
+}
+
+function* groupSteps(d: Directory): Generator<void, ContactGroup[]> {
   const groupsOfCode = new Map<string, number[]>();
-  d.groupNames.forEach((name, gi) => {
-    const codes = d.groupMembers[groupKey(name)];
-    if (!Array.isArray(codes)) return;
+  for (let gi = 0; gi < d.groupNames.length; gi++) {
+    const codes = d.groupMembers[groupKey(d.groupNames[gi])];
+    if (!Array.isArray(codes)) continue;
     const seen = new Set<string>();
-    for (const c of codes) {
-      const code = elStr(c);
+    for (let k = 0; k < codes.length; k++) {
+      const code = elStr(codes[k]);
+      if (k % STEP === STEP - 1) yield;
       if (code === '' || seen.has(code)) continue;
       seen.add(code);
       const at = groupsOfCode.get(code);
       if (at) at.push(gi);
       else groupsOfCode.set(code, [gi]);
     }
-  });
+  }
   const members: DirectoryRecord[][] = d.groupNames.map(() => []);
-  for (const r of d.userList) {
+  for (let i = 0; i < d.userList.length; i++) {
+    const r = d.userList[i];
     const gs = groupsOfCode.get(elStr(r['用户唯一码']));
     if (gs) for (const g of gs) members[g].push(r);
+    if (i % STEP === STEP - 1) yield;
   }
   return d.groupNames.map((name, gi) => ({ name: groupKey(name), label: elStr(name), members: members[gi] }));
+}
+
+/** A directory read, grouped and indexed for search: what the contacts tab shows and searches. */
+export interface LoadedDirectory extends Directory {
+  groups: ContactGroup[];
+  search: DirectorySearch;
+}
+
+/**
+ * `readDirectory`, `buildGroups` and the search index of the list, in slices
+ * of `p`: a directory of a hundred thousand records is read while the tab in
+ * use keeps its frames, and is searchable the moment it is shown.
+ */
+export async function loadDirectory(answer: unknown, p: Pace): Promise<LoadedDirectory | undefined> {
+  const d = await runStepsSliced(readSteps(answer), p);
+  if (!d) return undefined;
+  const groups = await runStepsSliced(groupSteps(d), p);
+  const search = await buildSearchIndex(d.userList, p);
+  return { ...d, groups, search };
 }
 
 /** "name(n人)". */
@@ -155,6 +195,9 @@ class JoinedText {
   }
 }
 
+// Only `DirectorySearch.build` makes an index whose records are added afterwards.
+const BUILD_LATER = Symbol('build later');
+
 const FIRST_ASCII = 0x20;
 const LAST_ASCII = 0x7e;
 const ASCII_COUNT = LAST_ASCII - FIRST_ASCII + 1;
@@ -195,7 +238,10 @@ export class DirectorySearch {
   /** The previous query and its name-code hits, which a longer query narrows. */
   private last: { query: string; names: number[] } = { query: '', names: [] };
 
-  constructor(readonly list: readonly DirectoryRecord[]) {
+  constructor(
+    readonly list: readonly DirectoryRecord[],
+    later?: typeof BUILD_LATER,
+  ) {
     const n = list.length;
     this.names = new Array(n);
     this.latinNames = new Array(n);
@@ -203,11 +249,25 @@ export class DirectorySearch {
     this.deptOf = new Int32Array(n);
     this.depts = [];
     this.deptMembers = [];
-    const deptIndex = new Map<string, number>();
     for (let c = FIRST_ASCII; c <= LAST_ASCII; c++) this.byChar.push([]);
+    if (later !== BUILD_LATER) runSteps(this.indexSteps());
+  }
+
+  /** The index of `list` built in slices of `p`. */
+  static async build(list: readonly DirectoryRecord[], p: Pace): Promise<DirectorySearch> {
+    const s = new DirectorySearch(list, BUILD_LATER);
+    await runStepsSliced(s.indexSteps(), p);
+    return s;
+  }
+
+  private *indexSteps(): Generator<void, void> {
+    const list = this.list;
+    const n = list.length;
+    const deptIndex = new Map<string, number>();
     const seen = new Int32Array(ASCII_COUNT).fill(-1);
     const seenPair = new Int32Array(ASCII_COUNT * ASCII_COUNT).fill(-1);
     for (let i = 0; i < n; i++) {
+      if (i % STEP === STEP - 1) yield;
       const r = list[i];
       const name = elStr(r['XingMing']).toUpperCase();
       this.names[i] = name;
@@ -363,6 +423,18 @@ function mergeSorted(lists: number[][]): number[] {
 }
 
 const indexes = new WeakMap<readonly DirectoryRecord[], DirectorySearch>();
+
+/** `searchIndexFor`, built in slices of `p` when the list has none yet. */
+export async function buildSearchIndex(list: readonly DirectoryRecord[], p: Pace): Promise<DirectorySearch> {
+  const known = indexes.get(list);
+  if (known) return known;
+  const s = await DirectorySearch.build(list, p);
+  // Asked for meanwhile (a key typed sooner builds it at once): one index per list.
+  const meanwhile = indexes.get(list);
+  if (meanwhile) return meanwhile;
+  indexes.set(list, s);
+  return s;
+}
 
 /** The search index of a list, built on first use and kept as long as the list. */
 export function searchIndexFor(list: readonly DirectoryRecord[]): DirectorySearch {

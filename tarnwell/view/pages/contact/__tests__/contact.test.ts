@@ -4,22 +4,31 @@ import { Overlay } from '@brimkit/script/nidra/overlay';
 import { DEMO_STUDENT, DEMO_TEACHER } from '@sim/data';
 import { appSimPerFile } from '@tarnwell/__tests__/app_sim';
 import { openDemo } from '@tarnwell/model/demo';
+import { pace, SliceStopped } from '@brimkit/script/slices';
 import { resetUserPellamInfo, userPellamInfo } from '@tarnwell/util/api';
+import { __setKeptStore, KeptAnswers } from '@tarnwell/util/kept_answers';
+import { AppConfig } from '@tarnwell/config';
+import { decodeRecordAnswer, decodeRecordAnswerSliced } from '@tarnwell/util/ravo_li_api/decode';
+import { RavoApi } from '@tarnwell/util/ravo_li_api';
+import { recordQuery } from '@tarnwell/util/ravo_li_api/query';
 import { ContactCtx } from '../ctx/contact_ctx';
 import { checkList } from '../check_list';
 import {
   buildGroups,
   DirectorySearch,
   groupTitle,
+  loadDirectory,
   normaliseQuery,
   readDirectory,
+  searchIndexFor,
   searchTelNumber,
   tabTelNumber,
   type DirectoryRecord,
 } from '../directory';
 
 const app = appSimPerFile();
-const DIRECTORY = '/pellam/GetTeacherInfo.php';
+const DIRECTORY_SCRIPT = '/GetTeacherInfo.php';
+const DIRECTORY = '/pellam' + DIRECTORY_SCRIPT;
 
 async function signIn(account: string): Promise<void> {
   const { checkCode } = await app.control<{ checkCode: string }>('/login', { account });
@@ -107,6 +116,75 @@ describe('groups', () => {
     await app.control('/seed', { size: 60 });
     await expect(slow).resolves.toBe('stale');
     expect(ctx.userList).toHaveLength(40);
+  });
+});
+
+describe('a large directory, read in slices', () => {
+  const QUERIES = ['zmy', 'z', 'wangfang', '周明', '图书馆', 'xinxi', 'qqq', 'A王B', '王'];
+  // Every record code, per group and per query: what the tab and the search screen show.
+  const shown = (groups: ReturnType<typeof buildGroups>, search: (q: string) => DirectoryRecord[]) => ({
+    groups: groups.map((g) => [groupTitle(g), g.members.map((r) => r['用户唯一码'])]),
+    found: QUERIES.map((q) => search(normaliseQuery(q)).map((r) => r['用户唯一码'])),
+  });
+  const inOneGo = (answer: unknown) => {
+    const d = readDirectory(answer)!;
+    const index = new DirectorySearch(d.userList);
+    return shown(buildGroups(d), (q) => index.filter(q));
+  };
+  const sliced = async (answer: unknown) => {
+    // A slice ends at every check: the most yields the work can take.
+    const d = (await loadDirectory(answer, pace({ sliceMs: 0 })))!;
+    expect(searchIndexFor(d.userList)).toBe(d.search);
+    return shown(d.groups, (q) => d.search.filter(q));
+  };
+
+  test('a small directory with odd entries: the same groups and results as in one go', async () => {
+    const answer = {
+      数据源_用户信息列表: [
+        rec('1', { XingMing: '周明远ZHOUMINGYUANZMY', 部门: '信息工程学院' }),
+        'not a record',
+        rec('2', { XingMing: 'zoë王QA王b', 部门: 'IT Office' }),
+        null,
+        rec('3', { 部门: '信息工程学院' }),
+      ],
+      好友分组: ['常用联系人', '信息工程学院', null],
+      老师好友信息: { 常用联系人: ['3', 'gone', '1', '1'], 信息工程学院: ['1', '3'], null: ['2'] },
+    };
+    expect(await sliced(answer)).toEqual(inOneGo(answer));
+    await expect(loadDirectory({ 好友分组: [] }, pace())).resolves.toBeUndefined();
+  });
+
+  test("the simulator's 20 000 records: the answer decodes, groups and searches the same as in one go", async () => {
+    await app.control('/seed', { size: 20000 });
+    await signIn(DEMO_TEACHER.account);
+    const body = (await RavoApi.get(AppConfig.origins.PellamBaseUrl + DIRECTORY_SCRIPT, { base64Decoder: false })) as string;
+    const answer = await decodeRecordAnswerSliced(body, pace({ sliceMs: 0 }));
+    expect(answer).toEqual(decodeRecordAnswer(body));
+    const once = inOneGo(answer);
+    expect(once.found[0].length).toBeGreaterThan(0);
+    expect(await sliced(answer)).toEqual(once);
+  });
+
+  test('work no longer wanted stops', async () => {
+    const answer = { 数据源_用户信息列表: Array.from({ length: 3000 }, (_, i) => rec(String(i), { XingMing: 'X' + i })) };
+    let checks = 2;
+    await expect(loadDirectory(answer, pace({ sliceMs: 0, live: () => checks-- > 0 }))).rejects.toBeInstanceOf(SliceStopped);
+  });
+
+  test('a sign-out while the directory is on its way drops it: nothing shown, nothing kept for anyone', async () => {
+    __setKeptStore();
+    await signIn(DEMO_TEACHER.account);
+    await KeptAnswers.signedIn('1', DEMO_TEACHER.account);
+    const ctx = newCtx();
+    await app.control('/fault', { prefix: DIRECTORY, kind: 'delay', ms: 400, times: 1 });
+    const load = ctx.apiContact();
+    await KeptAnswers.forgetSignedIn();
+    await expect(load).resolves.toBe('stale');
+    expect(ctx.userList).toEqual([]);
+    expect(ctx.groups).toEqual([]);
+    await KeptAnswers.idle();
+    await KeptAnswers.signedIn('1', DEMO_TEACHER.account);
+    expect(await recordQuery(AppConfig.origins.PellamBaseUrl + DIRECTORY_SCRIPT).keep.open()).toEqual({ account: 'id:1' });
   });
 });
 

@@ -1,9 +1,10 @@
 import { ControllerBase, type LoadOutcome } from '@brimkit/model/controller';
 import { Pona } from '@brimkit/script/nidra/pona';
+import { pace } from '@brimkit/script/slices';
 import { AppConfig } from '@tarnwell/config';
 import { checkIsTeacher } from '@tarnwell/util/api';
 import { recordQuery } from '@tarnwell/util/ravo_li_api/query';
-import { buildGroups, readDirectory, tabTelNumber, type ContactGroup, type DirectoryRecord } from '../directory';
+import { loadDirectory, tabTelNumber, type ContactGroup, type DirectoryRecord, type LoadedDirectory } from '../directory';
 
 export const CONTACT_LIST_ID = 'contactList';
 
@@ -21,23 +22,24 @@ export class ContactCtx extends ControllerBase {
 
   /**
    * Fetches the directory; the newest fetch's answer replaces the lists (an
-   * older one arriving later is dropped). A failed or unreadable answer
-   * changes nothing shown.
+   * older one arriving later, or one asked for by someone who has signed out
+   * since, is dropped). A failed or unreadable answer changes nothing shown.
+   * A large directory is decoded, grouped and indexed for search in slices,
+   * off the frames of the tab in use; the lists change once all of it is done.
    */
   apiContact(): Promise<LoadOutcome> {
     const q = recordQuery(AppConfig.origins.PellamBaseUrl + '/GetTeacherInfo.php');
     return this.load(
-      () => q.run(),
-      (answer) => {
-        const d = readDirectory(answer);
+      (live) => q.run(pace({ live })),
+      (d: LoadedDirectory | undefined) => {
         if (!d) return 'unreadable';
         this.userList = d.userList;
         this.groupNames = d.groupNames;
         this.groupMembers = d.groupMembers;
-        this.groups = buildGroups(d);
+        this.groups = d.groups;
         return this.groups.length === 0 ? 'empty' : 'ready';
       },
-      { ids: CONTACT_LIST_ID, keep: q.keep },
+      { ids: CONTACT_LIST_ID, keep: q.keep, prepare: (answer, live) => loadDirectory(answer, pace({ live })) },
     );
   }
 

@@ -1,0 +1,249 @@
+// JSON.parse of a large text in slices: the structure of its large containers
+// is walked here, their small values are handed to JSON.parse in batches of
+// some tens of kilobytes, and the walk yields to the thread between batches.
+// The value is the one JSON.parse gives (same keys in the same order, same
+// numbers and texts); a text JSON.parse refuses is refused with a SyntaxError.
+import type { Pace } from '../script/slices';
+
+/** Texts, and values inside them, up to this many characters are parsed in one go. */
+export const JSON_BATCH = 32 * 1024;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const LBRACE = 0x7b;
+const RBRACE = 0x7d;
+const LBRACK = 0x5b;
+const RBRACK = 0x5d;
+
+const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+
+type Frame =
+  { kind: 'array'; value: unknown[]; first: boolean } | { kind: 'object'; value: Record<string, unknown>; first: boolean; key: string };
+
+// A parsed "__proto__" member is a plain property, as JSON.parse makes it.
+function setMember(obj: Record<string, unknown>, key: string, v: unknown): void {
+  if (key === '__proto__') Object.defineProperty(obj, key, { value: v, writable: true, enumerable: true, configurable: true });
+  else obj[key] = v;
+}
+
+class SlicedParser {
+  private readonly n: number;
+  private readonly stack: Frame[] = [];
+  private result: unknown = undefined;
+
+  constructor(
+    private readonly s: string,
+    private readonly batch: number,
+  ) {
+    this.n = s.length;
+  }
+
+  private fail(at: number): never {
+    throw new SyntaxError(at >= this.n ? 'Unexpected end of JSON input' : 'Unexpected token in JSON at position ' + at);
+  }
+
+  private space(i: number): number {
+    const s = this.s;
+    while (i < this.n && isSpace(s.charCodeAt(i))) i++;
+    return i;
+  }
+
+  /** Past the end of the text whose opening quote is at `i`. */
+  private stringEnd(i: number): number {
+    const s = this.s;
+    let q = i;
+    for (;;) {
+      q = s.indexOf('"', q + 1);
+      if (q < 0) this.fail(this.n);
+      let b = q - 1;
+      while (s.charCodeAt(b) === BACKSLASH) b--;
+      // An even run of backslashes before it: the quote ends the text.
+      if (((q - 1 - b) & 1) === 0) return q + 1;
+    }
+  }
+
+  /**
+   * Past the end of the value at `i`, or -1 for a container that runs past
+   * `limit` (walked into instead). What lies between is checked by JSON.parse.
+   */
+  private valueEnd(i: number, limit: number): number {
+    const s = this.s;
+    const c = s.charCodeAt(i);
+    if (c === QUOTE) return this.stringEnd(i);
+    if (c !== LBRACE && c !== LBRACK) {
+      let j = i;
+      while (j < this.n) {
+        const d = s.charCodeAt(j);
+        if (d === COMMA || d === RBRACE || d === RBRACK || d === COLON || isSpace(d)) break;
+        j++;
+      }
+      if (j === i) this.fail(i);
+      return j;
+    }
+    let depth = 0;
+    let j = i;
+    while (j < this.n) {
+      const d = s.charCodeAt(j);
+      if (d === QUOTE) {
+        j = this.stringEnd(j);
+        if (j > limit) return -1;
+        continue;
+      }
+      if (d === LBRACE || d === LBRACK) depth++;
+      else if ((d === RBRACE || d === RBRACK) && --depth === 0) return j + 1;
+      if (++j > limit) return -1;
+    }
+    return this.fail(this.n);
+  }
+
+  private put(v: unknown): void {
+    const top = this.stack[this.stack.length - 1];
+    if (!top) this.result = v;
+    else if (top.kind === 'array') top.value.push(v);
+    else setMember(top.value, top.key, v);
+  }
+
+  private open(i: number): number {
+    if (this.s.charCodeAt(i) === LBRACK) this.stack.push({ kind: 'array', value: [], first: true });
+    else this.stack.push({ kind: 'object', value: {}, first: true, key: '' });
+    return i + 1;
+  }
+
+  private close(i: number): number {
+    const f = this.stack.pop()!;
+    this.put(f.value);
+    return i + 1;
+  }
+
+  /**
+   * After the opening or after an item: the container's closer, or the
+   * separator and where the next item starts. A separator before the closer
+   * is refused where the item that should follow it is read.
+   */
+  private nextItem(f: Frame, i: number, closer: number): { at: number; closed: boolean } {
+    i = this.space(i);
+    const c = this.s.charCodeAt(i);
+    if (c === closer) return { at: this.close(i), closed: true };
+    if (!f.first) {
+      if (c !== COMMA) this.fail(i);
+      i = this.space(i + 1);
+    }
+    f.first = false;
+    return { at: i, closed: false };
+  }
+
+  /** Some elements of an array, from one that starts at `i`: a batch of small ones, or a large one opened. */
+  private arrayItems(i: number): number {
+    const s = this.s;
+    const start = i;
+    let end = i;
+    for (;;) {
+      const e = this.valueEnd(i, i + this.batch);
+      if (e < 0) {
+        this.flushArray(start, end);
+        return this.open(i);
+      }
+      end = e;
+      const j = this.space(e);
+      if (s.charCodeAt(j) !== COMMA || end - start >= this.batch) {
+        this.flushArray(start, end);
+        return j;
+      }
+      i = this.space(j + 1);
+    }
+  }
+
+  private flushArray(start: number, end: number): void {
+    if (end <= start) return;
+    const part = JSON.parse('[' + this.s.slice(start, end) + ']') as unknown[];
+    const arr = (this.stack[this.stack.length - 1] as Extract<Frame, { kind: 'array' }>).value;
+    for (let k = 0; k < part.length; k++) arr.push(part[k]);
+  }
+
+  /** Some members of an object, from one whose key starts at `i`: a batch of small ones, or a large one's value opened. */
+  private objectItems(f: Extract<Frame, { kind: 'object' }>, i: number): number {
+    const s = this.s;
+    const start = i;
+    let end = i;
+    for (;;) {
+      if (s.charCodeAt(i) !== QUOTE) this.fail(i);
+      const keyEnd = this.stringEnd(i);
+      const colon = this.space(keyEnd);
+      if (s.charCodeAt(colon) !== COLON) this.fail(colon);
+      const v = this.space(colon + 1);
+      const e = this.valueEnd(v, v + this.batch);
+      if (e < 0) {
+        this.flushObject(f, start, end);
+        f.key = JSON.parse(s.slice(i, keyEnd)) as string;
+        return this.open(v);
+      }
+      end = e;
+      const j = this.space(e);
+      if (s.charCodeAt(j) !== COMMA || end - start >= this.batch) {
+        this.flushObject(f, start, end);
+        return j;
+      }
+      i = this.space(j + 1);
+    }
+  }
+
+  private flushObject(f: Extract<Frame, { kind: 'object' }>, start: number, end: number): void {
+    if (end <= start) return;
+    const part = JSON.parse('{' + this.s.slice(start, end) + '}') as Record<string, unknown>;
+    for (const k of Object.keys(part)) setMember(f.value, k, part[k]);
+  }
+
+  async run(p: Pace): Promise<unknown> {
+    const s = this.s;
+    let i = this.space(0);
+    if (i >= this.n) this.fail(i);
+    if (this.valueEnd(i, i + this.batch) >= 0) return JSON.parse(s);
+    i = this.open(i);
+    while (this.stack.length > 0) {
+      if (p.due) await p.next();
+      const f = this.stack[this.stack.length - 1];
+      const closer = f.kind === 'array' ? RBRACK : RBRACE;
+      const item = this.nextItem(f, i, closer);
+      if (item.closed) {
+        i = item.at;
+        continue;
+      }
+      i = f.kind === 'array' ? this.arrayItems(item.at) : this.objectItems(f, item.at);
+    }
+    if (this.space(i) !== this.n) this.fail(this.space(i));
+    return this.result;
+  }
+}
+
+/** `JSON.parse(text)`, in slices of `p` for a large text. */
+export function parseJsonSliced(text: string, p: Pace, batch: number = JSON_BATCH): Promise<unknown> {
+  if (text.length <= batch) {
+    try {
+      return Promise.resolve(JSON.parse(text));
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+  return new SlicedParser(text, batch).run(p);
+}
+
+// The JSON text a value was parsed from, kept beside it while the value lives:
+// keeping a large answer on the device then needs no second JSON.stringify.
+// Only for values nobody changes after parsing (answers as they came).
+const texts = new WeakMap<object, string>();
+
+/** Notes that `value` is what `text` parses to. */
+export function rememberJsonText(value: unknown, text: string): void {
+  if (typeof value === 'object' && value !== null) texts.set(value, text);
+}
+
+/** `JSON.stringify(value)` where that text is known to parse to it: the remembered text, else stringified now. */
+export function jsonTextOf(value: unknown): string | undefined {
+  if (typeof value === 'object' && value !== null) {
+    const t = texts.get(value);
+    if (t !== undefined) return t;
+  }
+  return JSON.stringify(value);
+}
