@@ -4,8 +4,8 @@
 // time from the start of the drag to the next week's lessons.
 import type { Page } from 'playwright-core';
 import { networkQuiet, signOnWeb, signedInStorage } from '../lib/app';
-import { settled, timeAction } from '../lib/probe';
-import type { Figure } from '../lib/types';
+import { settled, timeAction, type FrameRun } from '../lib/probe';
+import type { BenchEnv, Figure, Served } from '../lib/types';
 
 const FRAME_BUDGET_MS = 50;
 const TITLE = '[data-testid="week-title"]';
@@ -36,30 +36,35 @@ async function drag(page: Page, box: Box): Promise<void> {
   await page.mouse.up();
 }
 
+/** A student's timetable opened at start on `served`, at rest on the current week, then one drag to the next week. */
+export async function weekSwipe(env: BenchEnv, served: Served): Promise<FrameRun> {
+  const { context, page } = await env.newPage({ storage: await signedInStorage(served) });
+  try {
+    await signOnWeb(context, served);
+    await page.goto(served.url + '/?screen=schedu');
+    await page.locator(TITLE).filter({ hasText: '第8周（本周）' }).waitFor({ timeout: 120_000 });
+    await page.locator('[data-testid="week-page-shown"] [data-testid="lesson-tile"]').first().waitFor({ timeout: 120_000 });
+    await networkQuiet(page);
+    const box = await gridBox(page);
+    // The frames are counted in the page while the drag comes in from outside, as a user's would.
+    const timing = timeAction(page, 'void 0', nextWeekDrawn, settled('[data-testid="week-page-shown"]'));
+    await drag(page, box);
+    return await timing;
+  } finally {
+    await context.close();
+  }
+}
+
 export const figure: Figure = {
   name: 'week-swipe',
   reference: '50ms-frame-budget',
   unit: 'ms',
   async sample(env) {
-    const { context, page } = await env.newPage({ storage: await signedInStorage(env.app) });
-    try {
-      await signOnWeb(context, env.app);
-      await page.goto(env.app.url + '/?screen=schedu');
-      await page.locator(TITLE).filter({ hasText: '第8周（本周）' }).waitFor({ timeout: 60_000 });
-      await page.locator('[data-testid="week-page-shown"] [data-testid="lesson-tile"]').first().waitFor({ timeout: 60_000 });
-      await networkQuiet(page);
-      const box = await gridBox(page);
-      // The frames are counted in the page while the drag comes in from outside, as a user's would.
-      const timing = timeAction(page, 'void 0', nextWeekDrawn, settled('[data-testid="week-page-shown"]'));
-      await drag(page, box);
-      const r = await timing;
-      return {
-        subject: r.longestFrame,
-        reference: FRAME_BUDGET_MS,
-        also: { 'week-swipe-drawn': { subject: r.at, reference: 1000, label: '1s', unit: 'ms' } },
-      };
-    } finally {
-      await context.close();
-    }
+    const r = await weekSwipe(env, env.app);
+    return {
+      subject: r.longestFrame,
+      reference: FRAME_BUDGET_MS,
+      also: { 'week-swipe-drawn': { subject: r.at, reference: 1000, label: '1s', unit: 'ms' } },
+    };
   },
 };

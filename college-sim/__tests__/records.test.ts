@@ -122,6 +122,25 @@ describe('timetable', () => {
     expect((a['教师上课记录'] as Row[])[0]['上课日期']).toBe(want);
   });
 
+  test('the size knob fills every week of the term to that many lessons, each its own, and 0 goes back to the seeded ones', async () => {
+    const seeded = (await schedule(student))['教师上课记录'] as Row[];
+    await t.c.control('/timetable/size', { lessonsPerWeek: 1000 });
+    for (const week of ['8', '9']) {
+      const lessons = (await schedule(student, { WEEK: week }))['教师上课记录'] as Row[];
+      expect(lessons).toHaveLength(1000);
+      expect(new Set(lessons.map((l) => l['编号'])).size).toBe(1000);
+      expect(new Set(lessons.map((l) => l['上课日期'])).size).toBe(5);
+      expect(new Set(lessons.map((l) => l['班级']))).toEqual(new Set([DEMO_STUDENT.className]));
+      for (const l of lessons) expect(l['上课开始时间']).toMatch(/^(0[7-9]|1\d|20):[0-5][05]$/);
+    }
+    const teacherWeek = (await schedule(teacher, {}, { banjiname: '' }))['教师上课记录'] as Row[];
+    expect(teacherWeek).toHaveLength(1000);
+    expect(new Set(teacherWeek.map((l) => l['教师用户名']))).toEqual(new Set([DEMO_TEACHER.account]));
+    await expect(t.c.control('/timetable/size', { lessonsPerWeek: -1 })).rejects.toThrow(/400/);
+    await t.c.control('/timetable/size', { lessonsPerWeek: 0 });
+    expect((await schedule(student))['教师上课记录']).toEqual(seeded);
+  });
+
   test('an action other than initinfo gets an empty body', async () => {
     expect(await t.c.recordText(PATHS.schedule, { code: student, params: { action: 'other' } })).toBe('');
   });

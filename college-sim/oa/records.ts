@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { recordScript, wholeNumber, type RecordRequest } from '../codec';
 import { lessonsFor, type ListEntry, type Person, type ResultEntry } from '../data';
 import type { SimState } from '../state';
-import { extraLessons } from './timetable_extras';
+import { extraLessons, fillLessons } from './timetable_extras';
 
 const APPSERVER = '/general/EDU/appserver';
 
@@ -65,7 +65,10 @@ function schedule({ state, person, envelope, query }: RecordRequest) {
   const { term, classes } = state.data;
   const asked = wholeNumber(query.WEEK);
   const week = asked !== undefined && asked >= 1 && asked <= term.weeks ? asked : term.currentWeek;
-  let lessons: Record<string, unknown>[] = [...lessonsFor(state.data, person, week), ...extraLessons(state, person.account, week)];
+  let lessons: Record<string, unknown>[] = [
+    ...fillLessons(state, week, lessonsFor(state.data, person, week)),
+    ...extraLessons(state, person.account, week),
+  ];
   const answer: Record<string, unknown> = {
     最大周次: String(term.weeks),
     当前周次: String(term.currentWeek),
