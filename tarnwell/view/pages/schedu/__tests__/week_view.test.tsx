@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { joinLessons, lessonEvent, type LessonRecord, type WeekEvent } from '../ctx/schedu_lessons';
 import { WeekEventStore } from '../ctx/week_event_store';
 import { pageOf, pageStart, weekRange } from '../week_view/week_math';
-import { NowLine, WeekView, tileFill, tileTextColor } from '../week_view/week_view';
+import { FIRST_TILES, NowLine, WeekView, placeWeek, tileFill, tileLabel, tileTextColor } from '../week_view/week_view';
 import { tileColor } from '../ctx/schedu_lessons';
 import { contrast, over, palettes } from '@brimkit/css/palette';
 
@@ -118,6 +118,40 @@ describe('week view', () => {
     expect(screen.queryAllByTestId('week-page')).toHaveLength(0);
     expect(screen.getAllByTestId('week-page', { includeHiddenElements: true })).toHaveLength(4);
     expect(pageStart(range, pages[0]).getTime()).toBe(new Date(2026, 2, 8).getTime());
+  });
+
+  test('a week of hundreds of lessons fills in over some frames from the top of the day, ending as in one go', async () => {
+    // 300 lessons over the week, up to ten at a time: lanes, labels and places of every tile.
+    const many = Array.from({ length: 300 }, (_, i) =>
+      lesson({
+        编号: 'm' + i,
+        上课日期: ymd(new Date(2026, 2, 2 + (i % 5))),
+        上课开始时间: String(7 + (i % 13)).padStart(2, '0') + ':' + String((i * 7) % 60).padStart(2, '0'),
+        课程: '课程' + i,
+      }),
+    );
+    setup({ teacher: true, lessons: many });
+    const labelOf = (t: ReturnType<typeof shownTiles>[number]) =>
+      t.findAll((n) => typeof n.props.accessibilityLabel === 'string')[0].props.accessibilityLabel as string;
+    const first = shownTiles();
+    expect(first.length).toBe(FIRST_TILES);
+    // The first drawn are the earliest of the day.
+    const start = (t: (typeof first)[number]) => labelOf(t).split(' ')[1].slice(0, 5);
+    const latestFirst = first.map(start).sort().at(-1)!;
+    // Frames go by inside act, as the renderer's own scheduler would run them, until the page is full.
+    for (let frames = 0; frames < 500 && shownTiles().length < 300; frames++) await act(() => new Promise((r) => setTimeout(r, 16)));
+    expect(shownTiles()).toHaveLength(300);
+    const all = shownTiles();
+    expect(all.filter((t) => start(t) < latestFirst).every((t) => first.some((f) => labelOf(f) === labelOf(t)))).toBe(true);
+    // In the order and places the whole week is laid out in, each a button naming its lesson.
+    const store = new WeekEventStore();
+    store.add(joinLessons(many, true).map((l) => lessonEvent(l, () => 0)!));
+    const want = placeWeek(pageStart(range, here), store.eventsOfWeek(pageStart(range, here)), 60);
+    expect(all.map((t) => [t.props.style.left, t.props.style.top, t.props.style.width, t.props.style.height])).toEqual(
+      want.map((w) => [w.left, w.top, Math.max(0, w.width), w.height]),
+    );
+    expect(all.map(labelOf)).toEqual(want.map((w) => tileLabel(w.event, w.weekday)));
+    expect(screen.getAllByRole('button', { name: /^周[一二三四五] \d\d:\d\d–\d\d:\d\d 课程\d+$/ })).toHaveLength(300);
   });
 
   test('the header arrows turn the week as a swipe does', async () => {

@@ -231,7 +231,8 @@ export function PagerStrip({
  * offset is written straight onto the element's transform. While a released
  * page glides, a resting mouse pointer would hover over one element after the
  * other as the strip passes under it, each change a round of pointer events;
- * the strip takes no pointer then, so the hover stays where it is.
+ * a bare layer covers the strip then, so the hover stays on it (turning the
+ * strip's own pointer-events off would restyle every lesson on it, twice).
  */
 function StripLayer({
   x,
@@ -251,16 +252,24 @@ function StripLayer({
   const ref = useRef<View>(null);
   const direct = BrimPlatform.isWeb;
   useEffect(() => {
-    const style = (ref.current as unknown as { style?: CSSStyleDeclaration } | null)?.style;
-    if (!direct || !style) return;
+    const el = ref.current as unknown as HTMLElement | null;
+    if (!direct || !el?.style) return;
+    const style = el.style;
     const apply = (v: number) => (style.transform = `translateX(${v}px)`);
+    // A layer of its own: a drag moves it on the compositor, without painting its lessons again.
+    style.willChange = 'transform';
     apply(value());
     const id = x.addListener(({ value: v }) => apply(v));
-    const off = onGlide((on) => (style.pointerEvents = on ? 'none' : ''));
+    const shield = el.ownerDocument.createElement('div');
+    shield.style.cssText = 'position:absolute;left:0;top:0;right:0;bottom:0';
+    const off = onGlide((on) => {
+      if (on) el.parentElement?.appendChild(shield);
+      else shield.remove();
+    });
     return () => {
       x.removeListener(id);
       off();
-      style.pointerEvents = '';
+      shield.remove();
     };
   }, [direct, x, value, onGlide]);
   const box = { position: 'absolute' as const, left: 0, top: 0, height, width };

@@ -1,9 +1,10 @@
-import React, { memo, useDeferredValue, useMemo, useRef } from 'react';
+import React, { memo, startTransition, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { usePalette, useScheme } from '@brimkit/css/appearance';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { MaterialIcons } from '@brimkit/widget/icons';
 import type { WeekEvent } from '../ctx/schedu_lessons';
+import { afterFrame } from '@brimkit/script/after_paint';
 import { PagerStrip, useWeekPager } from './week_pager';
 import {
   addDays,
@@ -71,6 +72,19 @@ export function tileFill(fill: string, scheme: Scheme): string {
  * colour, a darker one, or the light title colour, whichever comes first (else the best of them).
  */
 export function tileTextColor(fill: string, under: string = palettes.light.surface): string {
+  // Fills repeat (a few dozen shades of one colour): each pair is worked out once.
+  const key = fill + under;
+  let c = textColors.get(key);
+  if (c === undefined) {
+    c = readableOn(fill, under);
+    textColors.set(key, c);
+  }
+  return c;
+}
+
+const textColors = new Map<string, string>();
+
+function readableOn(fill: string, under: string): string {
   const shown = over(fill, under);
   const candidates = [darkShade(fill, 0.26), darkShade(fill, 0.12), palettes.dark.title];
   const readable = candidates.find((c) => contrast(c, shown) >= 4.5);
@@ -279,34 +293,108 @@ interface GridPageProps {
   NowLayer?: React.ComponentType<{ firstDay: Date; columnWidth: number }>;
 }
 
-const GridPage = memo(
-  function GridPage({ firstDay, events, columnWidth, onEventTap, drags, NowLayer }: GridPageProps) {
-    const pal = usePalette();
-    const tiles: React.ReactNode[] = [];
-    for (let day = 0; day < DAYS; day++) {
-      const date = addDays(firstDay, day + 1);
-      const mine = events.filter((e) => sameDay(e.start, date));
-      const placed = layoutDay(mine, (e) => {
-        const from = minutesOfDay(e.start);
-        const to = sameDay(e.end, e.start) ? minutesOfDay(e.end) : 24 * 60;
-        return { from, to: Math.max(from, to) };
+/** A tile's place on its page, worked out once per week's lessons and column width. */
+interface PlacedTile {
+  key: string;
+  event: WeekEvent;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  weekday: string;
+  /** Its turn to be drawn: from the top of the day down. */
+  rank: number;
+}
+
+/** Every tile of a week, day by day, overlapping lessons side by side. */
+export function placeWeek(firstDay: Date, events: readonly WeekEvent[], columnWidth: number): PlacedTile[] {
+  const out: PlacedTile[] = [];
+  for (let day = 0; day < DAYS; day++) {
+    const date = addDays(firstDay, day + 1);
+    const weekday = weekdayTitle(date);
+    const mine = events.filter((e) => sameDay(e.start, date));
+    const placed = layoutDay(mine, (e) => {
+      const from = minutesOfDay(e.start);
+      const to = sameDay(e.end, e.start) ? minutesOfDay(e.end) : 24 * 60;
+      return { from, to: Math.max(from, to) };
+    });
+    for (const p of placed) {
+      const w = columnWidth / p.lanes;
+      out.push({
+        key: day + ':' + p.lane + ':' + p.top + ':' + p.item.payload.id,
+        event: p.item,
+        left: day * columnWidth + p.lane * w + 1,
+        top: p.top,
+        width: w - 2,
+        height: p.height,
+        weekday,
+        rank: 0,
       });
-      for (const p of placed) {
-        const w = columnWidth / p.lanes;
-        tiles.push(
-          <Tile
-            key={day + ':' + p.lane + ':' + p.top + ':' + p.item.payload.id}
-            event={p.item}
-            left={day * columnWidth + p.lane * w + 1}
-            top={p.top}
-            width={w - 2}
-            height={p.height}
-            weekday={weekdayTitle(date)}
-            onTap={onEventTap}
-            drags={drags}
-          />,
-        );
-      }
+    }
+  }
+  out
+    .map((t, i) => ({ t, i }))
+    .sort((a, b) => a.t.top - b.t.top || a.i - b.i)
+    .forEach(({ t }, r) => (t.rank = r));
+  return out;
+}
+
+/** Tiles a page draws in its first frame; the rest follow a batch a frame. */
+export const FIRST_TILES = 60;
+const MIN_BATCH = 20;
+const MAX_BATCH = 240;
+// From asking for a batch to the end of the frame that drew it: well inside the 50 ms a frame may take.
+const BATCH_MS = 30;
+
+const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/**
+ * How many of `total` tiles a page draws now: a page of a thousand lessons
+ * is filled over some frames, from the top of the day down, so that no frame
+ * of a swipe waits for all of them. Each batch is sized by how long the one
+ * before took from being asked for to the end of the frame that drew it.
+ */
+function useTilesDrawn(total: number): number {
+  const [drawn, setDrawn] = useState(() => Math.min(total, FIRST_TILES));
+  const batch = useRef(FIRST_TILES);
+  const asked = useRef(clock());
+  useEffect(() => {
+    if (drawn >= total) return undefined;
+    return afterFrame(() => {
+      const took = clock() - asked.current;
+      if (took > BATCH_MS) batch.current = Math.max(MIN_BATCH, Math.floor((batch.current * BATCH_MS) / took));
+      else if (took < BATCH_MS / 2) batch.current = Math.min(MAX_BATCH, Math.ceil(batch.current * 1.5));
+      asked.current = clock();
+      startTransition(() => setDrawn((d) => Math.min(total, d < FIRST_TILES ? FIRST_TILES : d + batch.current)));
+    });
+  }, [drawn, total]);
+  return Math.min(drawn, total);
+}
+
+const GridPage = memo(
+  function GridPage({ firstDay, events, version, columnWidth, onEventTap, drags, NowLayer }: GridPageProps) {
+    const pal = usePalette();
+    const day0 = firstDay.getTime();
+    // `version` changes when the week's list does (it grows in place).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const placed = useMemo(() => placeWeek(new Date(day0), events, columnWidth), [day0, events, version, columnWidth]);
+    const drawn = useTilesDrawn(placed.length);
+    const tiles: React.ReactNode[] = [];
+    for (const t of placed) {
+      if (t.rank >= drawn) continue;
+      tiles.push(
+        <Tile
+          key={t.key}
+          event={t.event}
+          left={t.left}
+          top={t.top}
+          width={t.width}
+          height={t.height}
+          weekday={t.weekday}
+          onTap={onEventTap}
+          drags={drags}
+        />,
+      );
     }
     return (
       <View style={{ width: columnWidth * DAYS, height: DAY_HEIGHT }} role="list" aria-label="本页课程">
@@ -331,7 +419,9 @@ const GridPage = memo(
     a.NowLayer === b.NowLayer,
 );
 
-function Tile({
+const Tile = memo(TileView);
+
+function TileView({
   event,
   left,
   top,
