@@ -1,14 +1,15 @@
 // One keystroke in the code-table picker of the profile form, on a table of
-// STAFF rows (the counsellor field lists the staff directory): from the input
-// event to the first frame showing the filtered list, against a plain DOM list
-// filtering the same rows by the same tags in the same throttled browser.
+// STAFF rows (the counsellor field lists the staff directory): a key pressed in
+// the search field, from its input event to the first frame showing the filtered
+// list, against a plain DOM list filtering the same rows by the same tags, typed
+// the same way in the same throttled browser.
 import * as pinyinPro from 'pinyin-pro';
 import type { Page } from 'playwright-core';
 import { DEMO_STUDENT } from '../../college-sim/data';
 import { makeXlCode } from '../../college-sim/keys';
 import { pinyinConverter } from '../../brimkit/script/pinyin';
 import { HOME_CONTENT, networkQuiet, signOnWeb, signedInStorage } from '../lib/app';
-import { markAtStart, shown, timeAction, waitMark } from '../lib/probe';
+import { armInput, armedResult, markAtStart, shown, waitMark } from '../lib/probe';
 import { interleaved } from '../lib/stats';
 import type { BenchEnv, Figure, Served } from '../lib/types';
 
@@ -80,15 +81,6 @@ async function makePlan(served: Served, size: number): Promise<Plan> {
   throw new Error('no keystroke changes the first row');
 }
 
-/** Sets the field's text as typing does and lets the page's listeners see it. */
-function typeInto(selector: string, text: string): string {
-  return `(() => {
-    const el = document.querySelector(${JSON.stringify(selector)});
-    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(el, ${JSON.stringify(text)});
-    el.dispatchEvent(new Event('input', { bubbles: true }));
-  })()`;
-}
-
 /** The first row of the list shows `name`. */
 function firstRowIs(selector: string, name: string): string {
   return `(doc) => {
@@ -113,7 +105,7 @@ async function inApp(env: BenchEnv, served: Served, p: Plan): Promise<number> {
     await page.locator('[data-testid="table-check-body"][aria-busy="false"]').waitFor({ timeout: 60_000 });
     await networkQuiet(page);
     await prime(page, p, SEARCH, FIRST_ROW);
-    return (await timeAction(page, typeInto(SEARCH, p.after), firstRowIs(FIRST_ROW, p.first), firstRowIs(FIRST_ROW, p.first))).at;
+    return await timedKey(page, p, FIRST_ROW);
   } finally {
     await context.close();
   }
@@ -145,26 +137,27 @@ async function plainList(env: BenchEnv, p: Plan): Promise<number> {
     await page.setContent('<input id="q"><div id="list"></div>');
     await page.evaluate(`(${PLAIN_LIST})(${JSON.stringify({ names: p.names, haystacks: p.haystacks })})`);
     await prime(page, p, '#q', '#list [role="radio"]');
-    return (
-      await timeAction(
-        page,
-        typeInto('#q', p.after),
-        firstRowIs('#list [role="radio"]', p.first),
-        firstRowIs('#list [role="radio"]', p.first),
-      )
-    ).at;
+    return await timedKey(page, p, '#list [role="radio"]');
   } finally {
     await context.close();
   }
 }
 
-/** The untimed first letter, waited for until the list shows its result. */
+/** The untimed first letter, typed into the field, waited for until the list shows its result. */
 async function prime(page: Page, p: Plan, input: string, firstRow: string): Promise<void> {
-  await page.evaluate(typeInto(input, p.before));
+  await page.locator(input).click();
+  await page.keyboard.press(p.before);
   await page.waitForFunction(([sel, name]) => (document.querySelector(sel)?.getAttribute('aria-label') ?? '') === name, [
     firstRow,
     p.firstBefore,
   ] as const);
+}
+
+/** The second letter, pressed on the keyboard: its input event → first frame whose first row is its result. */
+async function timedKey(page: Page, p: Plan, firstRow: string): Promise<number> {
+  await armInput(page, firstRowIs(firstRow, p.first));
+  await page.keyboard.press(p.after.slice(p.before.length));
+  return (await armedResult(page)).at;
 }
 
 export const figure: Figure = {

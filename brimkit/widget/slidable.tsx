@@ -1,22 +1,12 @@
-import React, { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Dimensions,
-  Pressable,
-  ScrollView,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ScrollViewProps,
-} from 'react-native';
+import React, { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Pressable, Text, View } from 'react-native';
 import { MaterialIcons, type MaterialIconName } from './icons';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { fz, onSized } from '../css/size';
 import { useSwallowClickAfterDrag } from './slidable_click';
 import { usePalette } from '../css/appearance';
 import { resolveColor } from '../css/palette';
+import { FixedRowList, type FixedRowListProps } from './fixed_rows';
 
 export interface SlideAction {
   label: string;
@@ -222,25 +212,17 @@ export function slidable(el: React.ReactNode, actions: SlideAction[]): React.Rea
   return <Slidable actions={actions}>{el}</Slidable>;
 }
 
-export interface SlideListProps<T> {
-  data: readonly T[];
-  /** Every row's height (rows are placed without measuring). */
-  rowHeight: number;
+export interface SlideListProps<T> extends Omit<FixedRowListProps<T>, 'keyOf' | 'onScrollY'> {
   /** A row's key in the list, also its `Slidable`'s `slideKey`. */
   keyOf: (item: T) => string;
-  renderRow: (item: T) => React.ReactElement;
-  testID?: string;
-  /** Rows drawn beyond each edge of the screen, once the screen itself is shown. */
-  overscan?: number;
-  keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
+  /** The list's gesture in tests; the list's test id + "-pan" unless given. */
+  panTestID?: string;
 }
 
 /**
- * A list of fixed-height rows, each a `Slidable` with `slideKey`. It draws the
- * rows on screen first and those just beyond its edges a frame later, and one
+ * A `FixedRowList` of rows that are each a `Slidable` with `slideKey`: one
  * gesture on the list swipes the row under the finger, so rows at rest carry no
- * gesture handler of their own: a keystroke that replaces a screen of rows
- * builds only what the screen shows.
+ * gesture handler of their own.
  */
 export function SlideList<T>({
   data,
@@ -250,6 +232,8 @@ export function SlideList<T>({
   testID = 'brim-slide-list',
   overscan = 8,
   keyboardShouldPersistTaps,
+  style,
+  panTestID = testID + '-pan',
 }: SlideListProps<T>) {
   const rows = useRef(new Map<string, SlideHandle>()).current;
   const host = useMemo<SlideHost>(
@@ -273,30 +257,13 @@ export function SlideList<T>({
     () => void (at.current.dragged = false),
   );
 
-  // The first row on screen and how many fit.
-  const [first, setFirst] = useState(0);
-  const [fit, setFit] = useState(() => Math.ceil(Dimensions.get('window').height / rowHeight) + 1);
-  // Rows beyond the screen come once the screen of these rows has been drawn.
-  const [settledOn, setSettledOn] = useState<readonly T[] | null>(null);
-  useEffect(() => {
-    let t: ReturnType<typeof setTimeout> | undefined;
-    const f = requestAnimationFrame(() => (t = setTimeout(() => setSettledOn(data), 0)));
-    return () => {
-      cancelAnimationFrame(f);
-      if (t !== undefined) clearTimeout(t);
-    };
-  }, [data]);
-  const extra = settledOn === data ? overscan : 0;
-  const from = Math.max(0, first - extra);
-  const to = Math.min(data.length, first + fit + extra);
-
   const pan = useMemo(
     () =>
       Gesture.Pan()
         .runOnJS(true)
         .activeOffsetX([-10, 10])
         .failOffsetY([-10, 10])
-        .withTestId(testID + '-pan')
+        .withTestId(panTestID)
         .onBegin((e) => {
           // The row under the finger, from where the list is scrolled to.
           const { data: d, rowHeight: h, keyOf: k } = now.current;
@@ -311,33 +278,25 @@ export function SlideList<T>({
         .onUpdate((e) => at.current.row?.move(e.translationX))
         .onEnd((e) => at.current.row?.end(e.translationX, e.velocityX))
         .onFinalize(() => void (at.current.row = undefined)),
-    [rows, testID],
+    [rows, panTestID],
   );
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const y = e.nativeEvent.contentOffset.y;
-      at.current.scrollY = y;
-      setFirst(Math.max(0, Math.floor(y / rowHeight)));
-    },
-    [rowHeight],
-  );
-  const onLayout = useCallback((e: LayoutChangeEvent) => setFit(Math.ceil(e.nativeEvent.layout.height / rowHeight) + 1), [rowHeight]);
-  const shown: React.ReactElement[] = [];
-  for (let i = from; i < to; i++) shown.push(<React.Fragment key={keyOf(data[i])}>{renderRow(data[i])}</React.Fragment>);
+  const onScrollY = useCallback((y: number) => void (at.current.scrollY = y), []);
   return (
     <SlideHostContext.Provider value={host}>
       {/* pan-y: on touch screens the browser keeps scrolling the list vertically; rows take horizontal moves. */}
       <GestureDetector gesture={pan} touchAction="pan-y" userSelect="none">
         <View ref={boxRef} collapsable={false} style={{ flex: 1 }}>
-          <ScrollView
+          <FixedRowList
             testID={testID}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            onLayout={onLayout}
+            style={style}
+            data={data}
+            rowHeight={rowHeight}
+            keyOf={keyOf}
+            renderRow={renderRow}
+            overscan={overscan}
             keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-          >
-            <View style={{ height: data.length * rowHeight, paddingTop: from * rowHeight }}>{shown}</View>
-          </ScrollView>
+            onScrollY={onScrollY}
+          />
         </View>
       </GestureDetector>
     </SlideHostContext.Provider>

@@ -1,16 +1,18 @@
 import React, { useCallback, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@brimkit/widget/icons';
 import { fz } from '@brimkit/css/size';
 import { CtxBuilder, useController } from '@brimkit/model/controller';
 import { ElBar, ElBarBtn } from '@brimkit/widget/app_bar';
 import { ElBody } from '@brimkit/widget/el_body';
 import { EmptyContainer } from '@brimkit/widget/empty_container';
+import { FixedRowList } from '@brimkit/widget/fixed_rows';
 import { EduFormTableCheckCtx, LIST, type TableCheckArgs } from './ctx/edu_form_table_check_ctx';
 import type { TableEntry } from './table_check';
 import { themedStyles, usePalette } from '@brimkit/css/appearance';
 
 const ROW_HEIGHT = 48;
+const OVERSCAN_ROWS = 72;
 
 /** The code-table picker of a "tablefilter" field: search, pick one row, "确定". */
 export function EduFormTableCheckPage(props: TableCheckArgs) {
@@ -68,30 +70,30 @@ function OptionList({ ctx }: { ctx: EduFormTableCheckCtx }) {
   const selected = ctx.value;
   const onPick = useCallback((name: string) => ctx.select(name), [ctx]);
   const surface = usePalette().surface;
-  const renderItem = useCallback(
-    ({ item }: { item: TableEntry }) => <OptionRow name={item.name} selected={item.name === selected} onPick={onPick} />,
+  const renderRow = useCallback(
+    (item: TableEntry) => <OptionRow name={item.name} selected={item.name === selected} onPick={onPick} />,
     [selected, onPick],
   );
   if (ctx.searchList.length === 0) return <EmptyContainer text="无数据" imageWidth={200} top={20} />;
   return (
-    <FlatList
+    <FixedRowList
       style={{ flex: 1, backgroundColor: surface }}
       data={ctx.searchList}
-      extraData={selected}
       // Rows are keyed by their place: a keystroke then re-labels the rows on screen instead of
       // unmounting them and mounting others.
-      keyExtractor={(_e, i) => String(i)}
-      renderItem={renderItem}
-      getItemLayout={(_, i) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * i, index: i })}
-      initialNumToRender={16}
-      // Two screens of rows either side of the shown ones: each keystroke redraws every row
-      // built, and the default window (ten screens either side) made that hundreds.
-      windowSize={5}
+      keyOf={placeKey}
+      renderRow={renderRow}
+      rowHeight={ROW_HEIGHT}
+      // Four screens of rows past the first: drawn with it when the picker opens, a frame after it at a keystroke.
+      overscan={OVERSCAN_ROWS}
+      overscanAtOnce
       keyboardShouldPersistTaps="handled"
       testID="table-check-list"
     />
   );
 }
+
+const placeKey = (_e: TableEntry, i: number) => String(i);
 
 const OptionRow = React.memo(function OptionRow({
   name,

@@ -150,3 +150,31 @@ test.each([
   fireEvent.changeText(input, '篮球、书法');
   expect(field.value).toBe('篮球、书法');
 });
+
+test('a long table: the rows past the first screens come as the list is scrolled, and a search keeps them in reach', async () => {
+  const options = Array.from({ length: 400 }, (_, i) => ({ 名称: '岗位' + String(i).padStart(3, '0') }));
+  renderForm([{ type: 'tablefilter', label: '岗位等级', value: '', options }]);
+  fireEvent.press(await screen.findByRole('button', { name: /^岗位等级/ }));
+  const page = await screen.findByTestId('table-check-page');
+  const labels = () =>
+    within(page)
+      .queryAllByRole('radio')
+      .map((r) => r.props.accessibilityLabel as string);
+  await waitFor(() => expect(labels()[0]).toBe('岗位000'));
+  expect(labels()).not.toContain('岗位399');
+  const list = within(page).getByTestId('table-check-list');
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(list, {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 0 }, layoutMeasurement: { width: 400, height: 600 } },
+    });
+  scrollTo(48 * 390);
+  await waitFor(() => expect(labels()).toContain('岗位399'));
+  expect(labels()).not.toContain('岗位000');
+  fireEvent.press(within(page).getByRole('radio', { name: '岗位399' }));
+  // "39" matches 岗位039, 139, 239, 339 and 390–399: the list is short again, its rows drawn from the top.
+  fireEvent.changeText(within(page).getByLabelText('搜索'), '39');
+  await waitFor(() =>
+    expect(labels()).toEqual(['岗位039', '岗位139', '岗位239', '岗位339', ...Array.from({ length: 10 }, (_, i) => '岗位39' + i)]),
+  );
+  expect(within(page).getByRole('radio', { name: '岗位399' }).props.accessibilityState?.checked).toBe(true);
+});
