@@ -25,6 +25,7 @@ export const followScreenFocus: FocusHooks['followScreenFocus'] = (node) => {
   let last: HTMLElement | null = null;
   let observer: MutationObserver | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined;
   const onFocusIn = (e: FocusEvent) => {
     last = e.target instanceof HTMLElement ? e.target : null;
   };
@@ -33,6 +34,8 @@ export const followScreenFocus: FocusHooks['followScreenFocus'] = (node) => {
     observer?.disconnect();
     observer = undefined;
     clearTimeout(timer);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    frame = undefined;
   };
   const hasFocus = () => {
     const at = document.activeElement;
@@ -49,18 +52,27 @@ export const followScreenFocus: FocusHooks['followScreenFocus'] = (node) => {
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
     return focus(heading);
   };
+  const place = () => {
+    // Something inside took focus already (a search field that focuses itself, or the user).
+    if (hasFocus()) return;
+    if (last && last.isConnected && root.contains(last) && reachable(last) && focus(last)) return;
+    if (toHeading()) return;
+    observer = new MutationObserver(() => {
+      if (hasFocus() || toHeading()) stopWaiting();
+    });
+    observer.observe(root, { childList: true, subtree: true });
+    timer = setTimeout(stopWaiting, HEADING_WAIT_MS);
+  };
   return {
     onTop() {
       stopWaiting();
-      // Something inside took focus already (a search field that focuses itself).
-      if (hasFocus()) return;
-      if (last && last.isConnected && root.contains(last) && reachable(last) && focus(last)) return;
-      if (toHeading()) return;
-      observer = new MutationObserver(() => {
-        if (hasFocus() || toHeading()) stopWaiting();
+      // Once the screen's first frame has been drawn: looked for in the push's own task,
+      // the heading's layout box makes the browser lay the new screen out in that task,
+      // ahead of the frame that draws it, which then grows by as much.
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        timer = setTimeout(place, 0);
       });
-      observer.observe(root, { childList: true, subtree: true });
-      timer = setTimeout(stopWaiting, HEADING_WAIT_MS);
     },
     release() {
       stopWaiting();
