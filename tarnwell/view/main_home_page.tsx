@@ -15,7 +15,7 @@ import { LazyFallback } from '@brimkit/script/lazy';
 import { CustomNavigation, type BrimNavigationItem } from '@brimkit/widget/custom_navigation';
 import { ElSwitcher } from '@brimkit/widget/switcher';
 import { tokenCode } from '../util/api';
-import { JPushUtil } from '../util/jpush';
+import { startPushRegistration } from '../util/jpush/start';
 import { goLogin } from '../util/webview/login';
 import { IndexPage } from './pages/index/index_page';
 import { tabScreens } from './tab_screens_loader';
@@ -38,7 +38,7 @@ export async function checkIsLogin(): Promise<boolean> {
 /** First-run test (it marks the installation as run), then push registration (at every start). */
 export async function checkIsFirstOpenAndInit(): Promise<void> {
   await FirstRun.isFirstRun;
-  void JPushUtil.init();
+  void startPushRegistration();
 }
 
 /** The tab index a "changeTab" event asks for, or undefined when its data is no tab. */
