@@ -100,3 +100,51 @@ export async function openClassMsgs(env: BenchEnv, served: Served): Promise<{ co
     throw e;
   }
 }
+
+const resultSims = new Map<number, Promise<Served>>();
+
+/** A simulator of its own whose student has `count` results (the seeded ones repeated, each its own id). */
+export function resultsSim(env: BenchEnv, count: number): Promise<Served> {
+  let s = resultSims.get(count);
+  if (!s) {
+    s = env.serve(env.app).then((served) => {
+      const { results } = served.sim.state.data;
+      const seeded = results.get(DEMO_STUDENT.account) ?? [];
+      if (seeded.length === 0) throw new Error('no seeded results');
+      results.set(
+        DEMO_STUDENT.account,
+        Array.from({ length: count }, (_, i) => ({
+          ...seeded[i % seeded.length],
+          id: 'CJ' + (900000 + i),
+          course: `${seeded[i % seeded.length].course}（${i + 1}）`,
+        })),
+      );
+      return served;
+    });
+    resultSims.set(count, s);
+  }
+  return s;
+}
+
+export const RECORD_ROW = '[data-testid="record-row"]';
+
+/** A fresh signed-in page on `served` with a record screen (`?screen=`) opened at start: the first frame showing `selector`. */
+export async function openRecordScreen(
+  env: BenchEnv,
+  served: Served,
+  screen: string,
+  selector: string,
+): Promise<{ context: BrowserContext; page: Page; first: number }> {
+  const { context, page } = await env.newPage({ storage: await signedInStorage(served) });
+  try {
+    await signOnWeb(context, served);
+    await markAtStart(page, 'first', shown(selector));
+    await page.goto(served.url + '/?screen=' + screen);
+    const first = await waitMark(page, 'first', 180_000);
+    await networkQuiet(page, 500, 30_000);
+    return { context, page, first };
+  } catch (e) {
+    await context.close();
+    throw e;
+  }
+}
