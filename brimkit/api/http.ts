@@ -102,9 +102,29 @@ function headersOf(h: Headers | undefined): Record<string, string | string[]> {
   return out;
 }
 
+/**
+ * The body as text, as `res.text()` reads it (UTF-8, a byte-order mark dropped,
+ * bad bytes replaced), decoded piece by piece as it arrives where the platform
+ * streams bodies: a body of megabytes decoded at its end would hold the page
+ * for a third of a second in one task.
+ */
+async function textOf(res: Response): Promise<string> {
+  const reader = typeof TextDecoder === 'function' ? res.body?.getReader?.() : undefined;
+  if (!reader) return res.text();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
 async function dataOf(res: Response, type: HttpRequest['responseType']): Promise<unknown> {
   if (type === 'arraybuffer') return res.arrayBuffer();
-  const text = await res.text();
+  const text = await textOf(res);
   if (type === 'text' || text === '') return text;
   try {
     return JSON.parse(text);

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import { Ionicons, MaterialIcons, type IoniconName, type MaterialIconName } from '@brimkit/widget/icons';
 import { onSized, winWidth } from '@brimkit/css/size';
@@ -126,7 +126,8 @@ export function MainHomePage() {
     if (!wantTabs || tabs || tabsFailed) return undefined;
     let gone = false;
     tabScreens.load().then(
-      (m) => !gone && setTabs(() => m),
+      // Built as a transition: four tabs mounted behind home in slices React can interrupt, never one long task.
+      (m) => !gone && startTransition(() => setTabs(() => m)),
       () => !gone && setTabsFailed(true),
     );
     return () => {
