@@ -125,7 +125,8 @@ test('each record screen opened once online comes back offline with its age; bac
   for (const s of SCREENS) {
     await s.open(page);
     await expect(s.records(page), s.name).toBeVisible();
-    await expect(line(s.area(page)).first(), s.name).toHaveText(/^更新于 (刚刚|\d+分钟前) · 网络未连接$/);
+    // Kept minutes ago; across midnight that reads as yesterday's time.
+    await expect(line(s.area(page)).first(), s.name).toHaveText(/^更新于 (刚刚|\d+分钟前|昨天 \d\d:\d\d) · 网络未连接$/);
   }
   // What needs the server says the network is missing.
   await page.goto('/');

@@ -13,7 +13,33 @@ function view(state: LoadState) {
   );
 }
 
+// The age reads "N分钟前" only on the same day: a clock a few minutes past midnight would
+// read "昨天 23:57". Tests run at any hour, so the clock is held at midday.
+const NOON = new Date(2026, 8, 14, 12, 0, 0).getTime();
+
 describe('a kept answer in the load view', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now: NOON,
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'hrtime',
+        'performance',
+      ],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
   test('shown with its age while the refresh runs, marked when it fails, gone once the fresh answer is there', () => {
     const state = new LoadState();
     state.begin();
@@ -49,6 +75,6 @@ describe('a kept answer in the load view', () => {
     state.showKept('empty', Date.now() - 60 * 60_000 * 30);
     render(view(state));
     expect(screen.getByText('暂无成绩')).toBeTruthy();
-    expect(screen.getByText(/^更新于 (昨天|\d+月\d+日) \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.getByText('更新于 昨天 06:00')).toBeTruthy();
   });
 });
