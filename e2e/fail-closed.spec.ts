@@ -113,7 +113,12 @@ test.describe('pages outside the college', () => {
   test('a frame of another origin inside a college page reaches no handler', async ({ page }) => {
     const frame = await openWebviewPage(page, '/oa/pda/nested_frame.php');
     const inner = frame.frameLocator('#inner');
-    await inner.locator('#nested-send').click();
+    // As above: a press that misses (the frame still loading or moving) is made again; the log is
+    // rewritten, not added to, by each press.
+    await expect(async () => {
+      await inner.locator('#nested-send').click();
+      await expect(inner.locator('#nested-log')).not.toBeEmpty({ timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
     await expect(inner.locator('#nested-log')).toHaveText('own-refused,parent-refused,raw-refused');
     expect((await trace(page, 'event')).filter((e) => e.name === 'refreshUrl')).toEqual([]);
   });

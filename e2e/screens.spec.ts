@@ -36,10 +36,15 @@ test.beforeEach(async ({ page }) => {
   // Dates and times the app shows (the week, "today") come from this moment on.
   await page.clock.install({ time: NOW });
   // The same "random" numbers every run (the timetable's tile shades are drawn at random).
+  // Each place in the code that draws gets a sequence of its own: how many numbers other code
+  // (request tags, view keys, lists) draws first depends on timing, and must not shift the shades.
   await page.addInitScript(() => {
-    let seed = 20261216;
+    const seeds = new Map<string, number>();
     Math.random = () => {
+      const site = (new Error().stack ?? '').split('\n')[2] ?? '';
+      let seed = seeds.get(site) ?? 20261216;
       seed = (seed + 0x6d2b79f5) | 0;
+      seeds.set(site, seed);
       let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
       t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
       return ((t ^ (t >>> 14)) >>> 0) / 4294967296;

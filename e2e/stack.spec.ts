@@ -79,6 +79,8 @@ test('a page closed while it still slides in leaves the page under it whole and 
   await expect(page.getByTestId('home-tab')).toBeVisible();
   const meTab = page.getByRole('tab', { name: '我的' });
   await meTab.click();
+  // The tab's page comes with its code: the item is pressed once it is there, as a person would.
+  await expect(page.getByText('系统设置')).toBeVisible();
   // Open and close in one go: the close lands in the middle of the opening motion.
   const opened = await page.evaluate(async () => {
     const item = [...document.querySelectorAll('div')].find((d) => d.textContent === '系统设置');
@@ -118,6 +120,7 @@ test('with reduced motion asked for, a page is in place at once and goes at once
   await page.goto('/');
   await expect(page.getByTestId('home-tab')).toBeVisible();
   await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByText('系统设置')).toBeVisible();
   const motions = await page.evaluate(async () => {
     const item = [...document.querySelectorAll('div')].find((d) => d.textContent === '系统设置');
     const found = new Promise<number>((resolve) => {

@@ -1,7 +1,7 @@
 // Helpers for the web view screens: sign on (check code and web session), open a
 // screen through the simulator build's dev entry (?open=, ?news=) and read what
 // the app recorded on window.__brimTrace.
-import type { FrameLocator, Page } from '@playwright/test';
+import { expect, type FrameLocator, type Page } from '@playwright/test';
 import { STUDENT, signInViaControl } from './sim';
 
 export interface TraceEntry {
@@ -28,7 +28,10 @@ export async function openWebviewPage(page: Page, path: string): Promise<FrameLo
   await signInViaControl(page, STUDENT);
   await signOnWeb(page);
   await page.goto('/?open=' + encodeURIComponent(path));
-  await page.getByTestId('webview-page').waitFor();
+  const screen = page.getByTestId('webview-page');
+  await screen.waitFor();
+  // The screen slides in: a click into its frame before it is at rest can land beside the control.
+  await expect.poll(async () => Math.round((await screen.boundingBox())?.x ?? -1)).toBe(0);
   return page.frameLocator('[data-testid="webview-page"] iframe');
 }
 
