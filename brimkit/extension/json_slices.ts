@@ -4,9 +4,9 @@
 // The value is the one JSON.parse gives (same keys in the same order, same
 // numbers and texts); a text JSON.parse refuses is refused with a SyntaxError.
 import type { Pace } from '../script/slices';
+import { JSON_BATCH } from './json_text';
 
-/** Texts, and values inside them, up to this many characters are parsed in one go. */
-export const JSON_BATCH = 32 * 1024;
+export { JSON_BATCH, jsonTextOf, rememberJsonText } from './json_text';
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -227,23 +227,4 @@ export function parseJsonSliced(text: string, p: Pace, batch: number = JSON_BATC
     }
   }
   return new SlicedParser(text, batch).run(p);
-}
-
-// The JSON text a value was parsed from, kept beside it while the value lives:
-// keeping a large answer on the device then needs no second JSON.stringify.
-// Only for values nobody changes after parsing (answers as they came).
-const texts = new WeakMap<object, string>();
-
-/** Notes that `value` is what `text` parses to. */
-export function rememberJsonText(value: unknown, text: string): void {
-  if (typeof value === 'object' && value !== null) texts.set(value, text);
-}
-
-/** `JSON.stringify(value)` where that text is known to parse to it: the remembered text, else stringified now. */
-export function jsonTextOf(value: unknown): string | undefined {
-  if (typeof value === 'object' && value !== null) {
-    const t = texts.get(value);
-    if (t !== undefined) return t;
-  }
-  return JSON.stringify(value);
 }

@@ -4,7 +4,8 @@
 // entry that does not read back as exactly that (cut short, spoilt, of an older
 // shape, another person's) is removed, never shown. The whole store stays under
 // a size bound by dropping the oldest entries. Nothing here logs an entry.
-import { jsonTextOf, JSON_BATCH, parseJsonSliced } from '../extension/json_slices';
+import { loadJsonSlices } from '../extension/json_slices_loader';
+import { jsonTextOf, JSON_BATCH } from '../extension/json_text';
 import { elMd5 } from '../extension/md5';
 import { answerBackend } from '../platform/answer-store';
 import type { AnswerBackend, KeptMeta, KeptName } from '../platform/answer-store/types';
@@ -154,9 +155,12 @@ export class AnswerStore {
   // A large entry is read in slices: the screen that asked for it keeps its frames.
   private async readEntry(text: string | undefined, owner: string, key: string): Promise<Entry | undefined> {
     if (text === undefined) return undefined;
+    // Small entries (what a screen's first frame reads) need no sliced parser. Its code
+    // failing to come is the step's failure, not a spoilt entry: the entry is kept.
+    const slices = text.length > JSON_BATCH ? await loadJsonSlices() : undefined;
     let e: unknown;
     try {
-      e = await parseJsonSliced(text, pace());
+      e = slices ? await slices.parseJsonSliced(text, pace()) : JSON.parse(text);
     } catch {
       return undefined;
     }

@@ -1,5 +1,6 @@
 import { Base64 } from 'js-base64';
-import { parseJsonSliced, rememberJsonText } from '@brimkit/extension/json_slices';
+import { loadJsonSlices } from '@brimkit/extension/json_slices_loader';
+import { rememberJsonText } from '@brimkit/extension/json_text';
 import type { Pace } from '@brimkit/script/slices';
 
 // Fast paths first: Node's Buffer (tests, tools), then the platform's own
@@ -199,7 +200,7 @@ async function base64TextSliced(body: string, p: Pace): Promise<string> {
  */
 export async function decodeRecordAnswerSliced(body: string, p: Pace): Promise<unknown> {
   if (body.length <= SLICED_ANSWER_CHARS) return decodeRecordAnswer(body);
-  const text = await base64TextSliced(body, p);
+  const [text, { parseJsonSliced }] = await Promise.all([base64TextSliced(body, p), loadJsonSlices()]);
   const value = await parseJsonSliced(text, p);
   rememberJsonText(value, text);
   return value;

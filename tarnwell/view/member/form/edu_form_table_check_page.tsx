@@ -1,4 +1,4 @@
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@brimkit/widget/icons';
 import { fz } from '@brimkit/css/size';
@@ -6,7 +6,8 @@ import { CtxBuilder, useController } from '@brimkit/model/controller';
 import { ElBar, ElBarBtn } from '@brimkit/widget/app_bar';
 import { ElBody } from '@brimkit/widget/el_body';
 import { EmptyContainer } from '@brimkit/widget/empty_container';
-import { FixedRowList } from '@brimkit/widget/fixed_rows';
+import { LazyFallback } from '@brimkit/script/lazy';
+import { fixedRowsCode } from './fixed_rows_code';
 import { EduFormTableCheckCtx, LIST, type TableCheckArgs } from './ctx/edu_form_table_check_ctx';
 import type { TableEntry } from './table_check';
 import { themedStyles, usePalette } from '@brimkit/css/appearance';
@@ -66,7 +67,26 @@ export function EduFormTableCheckPage(props: TableCheckArgs) {
   );
 }
 
+// The list's code, on web with the tabs' chunk (the shell has loaded it by the time a form is open).
+function useListCode() {
+  const [code, setCode] = useState(() => fixedRowsCode.current());
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (code || failed) return;
+    let live = true;
+    fixedRowsCode.load().then(
+      (m) => live && setCode(m),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code, failed]);
+  return { code, failed, retry: () => setFailed(false) };
+}
+
 function OptionList({ ctx }: { ctx: EduFormTableCheckCtx }) {
+  const list = useListCode();
   const selected = ctx.value;
   const onPick = useCallback((name: string) => ctx.select(name), [ctx]);
   const surface = usePalette().surface;
@@ -75,6 +95,8 @@ function OptionList({ ctx }: { ctx: EduFormTableCheckCtx }) {
     [selected, onPick],
   );
   if (ctx.searchList.length === 0) return <EmptyContainer text="无数据" imageWidth={200} top={20} />;
+  if (!list.code) return <LazyFallback failed={list.failed} onRetry={list.retry} />;
+  const { FixedRowList } = list.code;
   return (
     <FixedRowList
       style={{ flex: 1, backgroundColor: surface }}
