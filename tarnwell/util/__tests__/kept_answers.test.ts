@@ -3,6 +3,7 @@ import { AnswerStore, utf8Size } from '@brimkit/model/answer_store';
 import { answerBackend, answerBackendDouble } from '@brimkit/platform/answer-store';
 import { Cache } from '@brimkit/model/store';
 import { rememberJsonText } from '@brimkit/extension/json_slices';
+import * as jsonSlicesCode from '@brimkit/extension/json_slices_loader';
 import { BrimLog, type LogLevel } from '@brimkit/script/log';
 import { DEMO_STUDENT } from '@sim/data';
 import { appSimPerFile } from '@tarnwell/__tests__/app_sim';
@@ -46,6 +47,20 @@ describe('what reads back', () => {
     expect(answerBackendDouble.entries.get(id)?.text).toBe(JSON.stringify({ v: 1, owner, key: requestKey('pellam', '/d'), at: 7, value }));
     expect(await new AnswerStore(answerBackend).get('id:1', requestKey('pellam', '/d'))).toEqual({ value, at: 7 });
     expect(await store.usedBytes()).toBe(utf8Size(answerBackendDouble.entries.get(id)!.text));
+  });
+
+  test('a large entry whose parser code cannot be fetched (offline) is kept for the next read, not dropped as spoilt', async () => {
+    const key = requestKey('pellam', '/d');
+    const value = { 数据源_用户信息列表: Array.from({ length: 3000 }, (_, i) => ({ 姓名: '周明远' + i })) };
+    await new AnswerStore(answerBackend).put('id:1', key, value, 7);
+    const offline = jest.spyOn(jsonSlicesCode, 'loadJsonSlices').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    try {
+      expect(await new AnswerStore(answerBackend).get('id:1', key)).toBeUndefined();
+    } finally {
+      offline.mockRestore();
+    }
+    expect(rawIds()).toHaveLength(1);
+    expect(await new AnswerStore(answerBackend).get('id:1', key)).toEqual({ value, at: 7 });
   });
 
   const key = requestKey('oa', '/a', { page: 0 });
