@@ -11,6 +11,7 @@ import { elLanguageData2 } from '@tarnwell/model/language';
 import type { LessonRecord } from '../../ctx/schedu_lessons';
 import { weekStart } from '../../week_view/week_math';
 import { CalendarAction } from '../calendar_action';
+import { collegeWall } from '../lesson_entries';
 import { startSyncTriggers } from '../sync_triggers';
 import { SYNC_TEXT, timetableSync } from '../timetable_sync';
 import { TimetableSettings } from '../timetable_settings';
@@ -121,9 +122,11 @@ jest.mock('expo-notifications', () => ({
 
 // The timetable as the record script answers it: two lessons this week, one next week.
 const pad = (n: number) => String(n).padStart(2, '0');
+// Dates as the college's clock reads them: lesson times are the college's, and tomorrow by the
+// machine's clock can be today there (a lesson already begun, no reminder left to set).
 const day = (offset: number) => {
-  const d = new Date(Date.now() + offset * 86_400_000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  const d = collegeWall(Date.now() + offset * 86_400_000);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
 };
 let mockLessons: LessonRecord[] | undefined = [];
 const lesson = (id: string, date: string, time: string, course: string): LessonRecord => ({
