@@ -7,6 +7,8 @@ import type { Pace } from '../script/slices';
 import { JSON_BATCH } from './json_text';
 
 export { JSON_BATCH, jsonTextOf, rememberJsonText } from './json_text';
+// The pace comes in the same chunk: only work this large needs it.
+export { pace } from '../script/slices';
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;

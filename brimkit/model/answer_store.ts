@@ -10,7 +10,7 @@ import { elMd5 } from '../extension/md5';
 import { answerBackend } from '../platform/answer-store';
 import type { AnswerBackend, KeptMeta, KeptName } from '../platform/answer-store/types';
 import { devLog } from '../script/dev-log';
-import { pace, type Pace } from '../script/slices';
+import type { Pace } from '../script/slices';
 
 /** The entries' shape; raised when it changes, so entries written by an older build are ignored. */
 export const ANSWER_STORE_VERSION = 1;
@@ -160,7 +160,7 @@ export class AnswerStore {
     const slices = text.length > JSON_BATCH ? await loadJsonSlices() : undefined;
     let e: unknown;
     try {
-      e = slices ? await slices.parseJsonSliced(text, pace()) : JSON.parse(text);
+      e = slices ? await slices.parseJsonSliced(text, slices.pace()) : JSON.parse(text);
     } catch {
       return undefined;
     }
@@ -188,7 +188,7 @@ export class AnswerStore {
         const valueText = jsonTextOf(value);
         if (valueText === undefined) return false;
         const text = JSON.stringify({ v: this.version, owner, key, at }).slice(0, -1) + ',"value":' + valueText + '}';
-        const size = text.length > JSON_BATCH ? await utf8SizeSliced(text, pace()) : utf8Size(text);
+        const size = text.length > JSON_BATCH ? await utf8SizeSliced(text, (await loadJsonSlices()).pace()) : utf8Size(text);
         const index = await this.loadIndex();
         const earlier = index.get(id);
         if (size > this.maxBytes) {

@@ -90,23 +90,3 @@ export const inOneGo: Pace = {
   next: () => Promise.resolve(),
   live: () => true,
 };
-
-/**
- * Work written once as steps (a generator that yields between pieces of a
- * few microseconds each): run through at once.
- */
-export function runSteps<T>(steps: Generator<unknown, T>): T {
-  for (;;) {
-    const r = steps.next();
-    if (r.done) return r.value;
-  }
-}
-
-/** The same steps in slices of `p`. */
-export async function runStepsSliced<T>(steps: Generator<unknown, T>, p: Pace): Promise<T> {
-  for (;;) {
-    const r = steps.next();
-    if (r.done) return r.value;
-    if (p.due) await p.next();
-  }
-}

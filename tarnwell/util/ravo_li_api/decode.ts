@@ -193,15 +193,18 @@ async function base64TextSliced(body: string, p: Pace): Promise<string> {
 }
 
 /**
- * `decodeRecordAnswer` in slices of `p` for a large answer (a directory of
+ * `decodeRecordAnswer` in slices (of `given`) for a large answer (a directory of
  * tens of thousands of records), so the screen in use keeps its frames. The
  * answer's JSON text is remembered with it (keeping it on the device needs no
  * second serialisation).
  */
-export async function decodeRecordAnswerSliced(body: string, p: Pace): Promise<unknown> {
+export async function decodeRecordAnswerSliced(body: string, given?: Pace): Promise<unknown> {
   if (body.length <= SLICED_ANSWER_CHARS) return decodeRecordAnswer(body);
-  const [text, { parseJsonSliced }] = await Promise.all([base64TextSliced(body, p), loadJsonSlices()]);
-  const value = await parseJsonSliced(text, p);
+  // Without a pace given, slices that always go on.
+  const code = await loadJsonSlices();
+  const p = given ?? code.pace();
+  const text = await base64TextSliced(body, p);
+  const value = await code.parseJsonSliced(text, p);
   rememberJsonText(value, text);
   return value;
 }

@@ -4,7 +4,7 @@ import { REQUEST_TIMEOUT_MS, requestText } from '@brimkit/api/text';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { AppConfig } from '@tarnwell/config';
 import { tokenCode } from '../api';
-import { pace as newPace, type Pace } from '@brimkit/script/slices';
+import type { Pace } from '@brimkit/script/slices';
 import { base64DecoderData, decodeRecordAnswerSliced, encodeRecordValue, SLICED_ANSWER_CHARS } from './decode';
 import { appendQuery, isHttpUrl, joinUrl } from '@brimkit/model/url';
 
@@ -51,7 +51,7 @@ export const RavoApi = {
       if (body === '') return undefined;
       if (!base64Decoder) return body;
       // A large answer (a whole directory) is decoded in slices: the screen in use keeps its frames meanwhile.
-      return body.length > SLICED_ANSWER_CHARS ? await decodeRecordAnswerSliced(body, pace ?? newPace()) : RavoApi.base64DecoderData(body);
+      return body.length > SLICED_ANSWER_CHARS ? await decodeRecordAnswerSliced(body, pace) : RavoApi.base64DecoderData(body);
     } finally {
       // Closed on failures too: a failed request should not leave the screen blocked.
       Pona.loading(true);

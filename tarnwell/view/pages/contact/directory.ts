@@ -2,7 +2,8 @@
 // Pure functions and one index class with no platform imports, so the tab, the
 // search screen, tests and the benchmark (bundled for a bare page) share them.
 import { elStr } from '@brimkit/model/lang';
-import { runSteps, runStepsSliced, type Pace } from '@brimkit/script/slices';
+import type { Pace } from '@brimkit/script/slices';
+import { runSteps, runStepsSliced } from '@brimkit/script/steps';
 
 export type DirectoryRecord = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import { ControllerBase, type LoadOutcome } from '@brimkit/model/controller';
 import { Pona } from '@brimkit/script/nidra/pona';
-import { pace } from '@brimkit/script/slices';
+import { loadJsonSlices } from '@brimkit/extension/json_slices_loader';
 import { AppConfig } from '@tarnwell/config';
 import { checkIsTeacher } from '@tarnwell/util/api';
 import { recordQuery } from '@tarnwell/util/ravo_li_api/query';
@@ -30,7 +30,8 @@ export class ContactCtx extends ControllerBase {
   apiContact(): Promise<LoadOutcome> {
     const q = recordQuery(AppConfig.origins.PellamBaseUrl + '/GetTeacherInfo.php');
     return this.load(
-      (live) => q.run(pace({ live })),
+      // The pace comes with the sliced parser's code, which a directory this large needs anyway.
+      (live) => loadJsonSlices().then((c) => q.run(c.pace({ live }))),
       (d: LoadedDirectory | undefined) => {
         if (!d) return 'unreadable';
         this.userList = d.userList;
@@ -39,7 +40,11 @@ export class ContactCtx extends ControllerBase {
         this.groups = d.groups;
         return this.groups.length === 0 ? 'empty' : 'ready';
       },
-      { ids: CONTACT_LIST_ID, keep: q.keep, prepare: (answer, live) => loadDirectory(answer, pace({ live })) },
+      {
+        ids: CONTACT_LIST_ID,
+        keep: q.keep,
+        prepare: (answer, live) => loadJsonSlices().then((c) => loadDirectory(answer, c.pace({ live }))),
+      },
     );
   }
 
