@@ -5,6 +5,7 @@ import { STUDENT, TEACHER, test, expect, clearFaults, setFault, signInWithSignOn
 import AxeBuilder from '@axe-core/playwright';
 import { axControls } from './support/a11y';
 import { recordShown, shown } from './support/shown';
+import { tabPagesLoaded } from './support/webview';
 
 const STUDENT_GRID = ['教务通知', '课表', '班级通知', '学生成绩', '教学计划', '学生考勤', '校历', '一卡通'];
 const TEACHER_GRID = ['校内工作', '通知公告', '电子邮件', '一卡通', '课表', '校历', '工作日志', '资产管理'];
@@ -14,6 +15,7 @@ async function openHome(page: Page, who: SimAccount = STUDENT) {
   await signInWithSignOn(page, who);
   await page.goto('/');
   await expect(page.getByTestId('home-tab')).toBeVisible();
+  await tabPagesLoaded(page);
 }
 
 const scroller = (page: Page) => page.getByTestId('home-scroll');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { STUDENT, test, expect, clearFaults, setFault, signInViaControl } from './support/sim';
-import { openWebviewPage, signOnWeb, trace } from './support/webview';
+import { openWebviewPage, signOnWeb, tabPagesLoaded, trace } from './support/webview';
 
 // The news page's attachment hook runs a while after the page loads, and says so on the console.
 const attachmentHook = (page: Page) => page.waitForEvent('console', { predicate: (m) => m.text() === 'load-download', timeout: 20_000 });
@@ -214,11 +214,7 @@ test.describe('opening a web page screen', () => {
     await page.goto('/');
     await expect(page.getByTestId('home-tab')).toBeVisible();
     await page.waitForFunction(() => typeof (window as unknown as { __brimOpenWebPage?: unknown }).__brimOpenWebPage === 'function');
-    // The tabs behind home load their pages after home has come, and the loading overlay is
-    // one for the whole app: at rest means their loads have ended too.
-    for (const path of ['/portal/service/index', '/portal/message/index'])
-      await expect(page.locator(`iframe[src*="${path}"]`)).toBeAttached();
-    await expect(page.getByTestId('brim-loading')).toHaveCount(0);
+    await tabPagesLoaded(page);
   }
 
   test('the screen is on screen before its web frame is made, and the page loads in the one frame made for it', async ({

@@ -39,3 +39,13 @@ export async function trace(page: Page, kind?: string): Promise<TraceEntry[]> {
   const all = await page.evaluate(() => ((window as unknown as { __brimTrace?: unknown[] }).__brimTrace ?? []) as TraceEntry[]);
   return kind ? all.filter((e) => e.kind === kind) : all;
 }
+
+/**
+ * The tabs behind home load their pages after home has come, under the app's one loading overlay,
+ * whose backdrop takes taps until those loads end: home is at rest once they have.
+ */
+export async function tabPagesLoaded(page: Page): Promise<void> {
+  for (const path of ['/portal/service/index', '/portal/message/index'])
+    await expect(page.locator(`iframe[src*="${path}"]`)).toBeAttached();
+  await expect(page.getByTestId('brim-loading')).toHaveCount(0);
+}
