@@ -29,7 +29,18 @@ const shown = (page: Page) => page.getByTestId('week-page-shown');
 
 /** A mouse drag across the week grid, as on a desktop browser (kept inside the window, where the browser sees it end). */
 async function drag(page: Page, dx: number) {
-  const box = (await page.getByTestId('week-scroll').boundingBox())!;
+  // Pressed where the pages are once they hold still: the screen may still be sliding in, or a week gliding.
+  const scroll = page.getByTestId('week-scroll');
+  let seen = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await scroll.boundingBox());
+      const still = now === seen;
+      seen = now;
+      return still;
+    })
+    .toBe(true);
+  const box = (await scroll.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
