@@ -3,7 +3,7 @@
 // frame or task over 50 ms for a while), the longest main-thread task or gap
 // between frames. Frames are counted from a loop started before the page loads.
 import type { Page } from 'playwright-core';
-import type { Condition } from './probe';
+import { VISIBLE, type Condition } from './probe';
 
 export interface FreezeRun {
   /** Navigation start → the first frame in which `from` held. */
@@ -13,13 +13,6 @@ export interface FreezeRun {
   /** The longest task or frame between `from` and quiet. */
   longest: number;
 }
-
-const VISIBLE = `function visible(el, win) {
-  const r = el.getBoundingClientRect();
-  if (r.width <= 0 || r.height <= 0) return false;
-  if (r.right <= 0 || r.left >= win.innerWidth || r.bottom <= 0 || r.top >= win.innerHeight) return false;
-  return el.checkVisibility ? el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) : true;
-}`;
 
 /** Before the page loads: watch from `from` until `content` has held and nothing over 50 ms has run for `quietMs`. */
 export async function watchFreeze(page: Page, from: Condition, content: Condition, quietMs = 1000): Promise<void> {

@@ -37,7 +37,7 @@ export function settled(selector: string): Condition {
 }
 
 // Shared helper of the conditions: laid out, not hidden or transparent, on screen.
-const VISIBLE = `function visible(el, win) {
+export const VISIBLE = `function visible(el, win) {
   const r = el.getBoundingClientRect();
   if (r.width <= 0 || r.height <= 0) return false;
   if (r.right <= 0 || r.left >= win.innerWidth || r.bottom <= 0 || r.top >= win.innerHeight) return false;
