@@ -1,6 +1,6 @@
 // The tabs beside home (service, contacts, messages, me), in one chunk of the
 // web export: the shell mounts them after the home tab's first frame, so their
-// code, the web view's included, need not come before it.
+// code need not come before it.
 export { TabPages } from './pages/service/tab_pages';
 export { IndexContactPage } from './pages/contact/index_contact_page';
 export { MessageIndexPage } from './message/message_index_page';

@@ -4,10 +4,10 @@ import { jsStringLiteral } from '@brimkit/platform/webview/script';
 import { DISCONNECTED } from '@brimkit/platform/webview/types';
 
 export { jsStringLiteral, DISCONNECTED };
+export { isCollegePage, isOnOrigin, isSignOnPage, SIGN_ON_PATH } from './addresses';
 
 export const SCAN_MARKER = 'quorvex_scan_qrcode';
 export const OA_ATTACHMENT_PATH = '/pda/attach_show.php?';
-export const SIGN_ON_PATH = '/cas/login';
 export const ASSET_FRAME_PATH = '/mobile/frame/main-mobile.jsf';
 const OFFICE_TYPES = ['pdf', 'xls', 'doc', 'xlsx', 'docx'];
 export const IMAGE_TYPES = ['jpg', 'gif', 'png'];
@@ -85,10 +85,6 @@ export function attachmentAction(url: string, percent: number, oaBase: string, v
   return url === viewerFor ? undefined : 'viewer';
 }
 
-export function isSignOnPage(url: string, ssoBase: string): boolean {
-  return url.includes(ssoBase + SIGN_ON_PATH);
-}
-
 export function needsAttachmentHook(url: string): boolean {
   return url.includes('pda/news/read.php?news_id');
 }
@@ -111,30 +107,6 @@ export function needsScanButtonHook(url: string, assetBase: string): boolean {
 }
 
 export const SCAN_BUTTON_SELECTOR = '.mobile-scan-button';
-
-/**
- * Whether an address lies on a configured origin: same scheme, host and port,
- * and inside the origin's path when it has one ("http://h/oa" covers "/oa/…",
- * not "/oax" or "/elsewhere").
- */
-export function isOnOrigin(url: string, origin: string): boolean {
-  let u: URL;
-  let o: URL;
-  try {
-    u = new URL(url);
-    o = new URL(origin);
-  } catch {
-    return false;
-  }
-  if (u.protocol !== o.protocol || u.host !== o.host) return false;
-  const base = o.pathname.replace(/\/+$/, '');
-  if (base === '') return true;
-  return u.pathname === base || u.pathname.startsWith(base + '/');
-}
-
-export function isCollegePage(url: string, origins: string[]): boolean {
-  return origins.some((o) => isOnOrigin(url, o));
-}
 
 // ------------------------------------------------------------ page scripts
 

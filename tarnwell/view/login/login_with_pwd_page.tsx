@@ -10,7 +10,7 @@ import { LoginHook } from '@brimkit/model/login';
 import { outOfReach, toggleProps } from '@brimkit/platform/focus';
 import { useBackGuard } from '@brimkit/widget/back_guard';
 import { AppConfig } from '@tarnwell/config';
-import { MyWebview } from '@tarnwell/util/webview/my_webview';
+import { LazyWebview } from '@tarnwell/util/webview/lazy_webview';
 import { openWebViewPage } from '../pages/webview/open';
 import { LoginWithPwdCtx, signOnUrl } from './ctx/login_with_pwd_ctx';
 import { LoginWidget } from './login_widget';
@@ -197,7 +197,7 @@ export function LoginWithPwdPage() {
           {...outOfReach(size.width <= 1 || size.height <= 1)}
           style={{ width: size.width, height: size.height, opacity, overflow: 'hidden' }}
         >
-          <MyWebview
+          <LazyWebview
             onController={(c) => {
               ctx.webviewCtx = c;
             }}

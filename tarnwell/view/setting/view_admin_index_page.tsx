@@ -9,7 +9,7 @@ import { ElBar } from '@brimkit/widget/app_bar';
 import { BrimBtn } from '@brimkit/widget/brim_btn';
 import { ElBody } from '@brimkit/widget/el_body';
 import { ajaxGetServiceAPPInfo, shownVersionName } from '@tarnwell/model/update';
-import { MyWebview } from '@tarnwell/util/webview/my_webview';
+import { LazyWebview } from '@tarnwell/util/webview/lazy_webview';
 import type { ApiWebViewController } from '@tarnwell/util/webview/types';
 import { MemberTile } from '../member/member_tile';
 import { AppearanceTile } from './appearance_tile';
@@ -53,7 +53,7 @@ export function ViewAdminIndexPage() {
           {/* Kept for sign-out: clears the shared web cache and ends the web sign-on. */}
           {/* Sign-out opens the login screen itself, saying how it went; this view never does. */}
           <View {...outOfReach(true)} style={{ width: 1, height: 1, opacity: 0, overflow: 'hidden' }}>
-            <MyWebview
+            <LazyWebview
               url=""
               checkLogin={false}
               onController={(c) => (web.current = c)}

@@ -1,7 +1,7 @@
 // The college's sign-on page as the login controller drives it: its addresses,
 // the scripts that fill and submit its forms, and the failure text it shows.
 import { AppConfig } from '@tarnwell/config';
-import { jsStringLiteral } from '@tarnwell/util/webview/rules';
+import { jsStringLiteral } from '@brimkit/platform/webview/literal';
 import { decodeEntities } from './ticket_page';
 
 /** The sign-on page with the OA ticket page as its service. */

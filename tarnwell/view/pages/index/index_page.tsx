@@ -12,7 +12,8 @@ import { outOfReach } from '@brimkit/platform/focus';
 import { AppConfig } from '@tarnwell/config';
 import { ajaxGetServiceAPPInfo } from '@tarnwell/model/update';
 import { ponaScanQRCode } from '@tarnwell/util/scan';
-import { MyWebview } from '@tarnwell/util/webview/my_webview';
+import { AfterFirstFrame } from '@brimkit/widget/after_first_frame';
+import { LazyWebview } from '@tarnwell/util/webview/lazy_webview';
 import type { ApiWebViewController } from '@tarnwell/util/webview/types';
 import { IndexGridWidget, IndexTabViewWidget, SwiperIndexWidget } from './index_widgets';
 import { fabOpacity, toolbarOpacity, TO_TOP_MS } from './scroll_rules';
@@ -175,6 +176,8 @@ export function IndexPage() {
   channelRef.current = channel;
   const [height, setHeight] = useState(0);
   const rerender = useRerender();
+  // Counts the sign-on view's mounts: one whose code could not be had (offline) is made again.
+  const [signOnMount, remountSignOn] = useState(0);
   const toTop = useRef(new Animated.Value(0)).current;
 
   // Once per home page, silently (StrictMode's replayed mount asks nothing again).
@@ -182,8 +185,11 @@ export function IndexPage() {
 
   useBrimEvent((name) => {
     if (name === 'setstate') rerender();
-    // Before the hidden view has handed over its handle there is nothing to reload.
-    else if (name === 'refreshUrl') hidden.current?.openUrl(oaCasLoginUrl());
+    else if (name === 'refreshUrl') {
+      if (hidden.current) hidden.current.openUrl(oaCasLoginUrl());
+      // No handle yet: its code is on the way, or could not be had; a view made now loads the address itself.
+      else remountSignOn((n) => n + 1);
+    }
   });
 
   const scrollToTop = () => {
@@ -242,7 +248,15 @@ export function IndexPage() {
               {...outOfReach(true)}
               style={{ position: 'absolute', left: 0, top: 0, width: 1, height: 1, opacity: 0, overflow: 'hidden' }}
             >
-              <MyWebview onController={(c) => (hidden.current = c)} url={oaCasLoginUrl()} style={{ width: 1, height: 1 }} />
+              {/* From the frame after home's first: that frame shows nothing of it, and its code and frame would hold it up. */}
+              <AfterFirstFrame>
+                <LazyWebview
+                  key={signOnMount}
+                  onController={(c) => (hidden.current = c)}
+                  url={oaCasLoginUrl()}
+                  style={{ width: 1, height: 1 }}
+                />
+              </AfterFirstFrame>
             </View>
             <IndexGridWidget />
           </View>

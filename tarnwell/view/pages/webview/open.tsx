@@ -1,13 +1,16 @@
 import React from 'react';
 import { lazyPage, preloadWhenIdle } from '@brimkit/script/lazy';
 import { VR } from '@brimkit/script/route';
+import { webviewCode } from '@tarnwell/util/webview/webview_loader';
 import { assetPlatformStart } from './asset_start';
 
-// The web page screens load their code on first use (their own chunk on web);
+// The web page screens load their code on first use (on web the two with a web
+// view in one chunk, with the view's own code; the news screen in its own);
 // only these openers are on the start path.
-const WebviewPage = lazyPage(() => import('./webview_page').then((m) => m.WebviewPage));
+const webviewScreens = () => Promise.all([import('./webview_screens'), webviewCode.load()]).then(([m]) => m);
+const WebviewPage = lazyPage(() => webviewScreens().then((m) => m.WebviewPage));
 const WebviewPage2 = lazyPage(() => import('./webview_page2').then((m) => m.WebviewPage2));
-const WebviewAssetPage = lazyPage(() => import('./webview_asset_page').then((m) => m.WebviewAssetPage));
+const WebviewAssetPage = lazyPage(() => webviewScreens().then((m) => m.WebviewAssetPage));
 
 /**
  * Fetches the web page screens' code once the app is idle after its start: they

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { MyWebview } from '@tarnwell/util/webview/my_webview';
+import { LazyWebview } from '@tarnwell/util/webview/lazy_webview';
 import type { ApiWebViewController, MyWebviewProps } from '@tarnwell/util/webview/types';
 import type { StartUrl } from './use_start_url';
 
@@ -31,7 +31,7 @@ export function StartedWebview({ start, onController, ...rest }: Omit<MyWebviewP
   useEffect(() => begin(inUse));
   if (!start.viewReady) return null;
   return (
-    <MyWebview
+    <LazyWebview
       {...rest}
       url=""
       onController={(c) => {

@@ -11,7 +11,7 @@ import { ElBar } from '@brimkit/widget/app_bar';
 import { BackGuardContext, useBackGuard } from '@brimkit/widget/back_guard';
 import { AppConfig } from '@tarnwell/config';
 import { openDemo } from '@tarnwell/model/demo';
-import { isCollegePage, isSignOnPage } from '@tarnwell/util/webview/rules';
+import { isCollegePage, isSignOnPage } from '@tarnwell/util/webview/addresses';
 import { useStartUrl } from './use_start_url';
 import { StartedWebview } from './started_webview';
 import type { ApiWebViewController } from '@tarnwell/util/webview/types';

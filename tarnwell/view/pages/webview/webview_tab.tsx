@@ -5,7 +5,7 @@ import { MaterialIcons } from '@brimkit/widget/icons';
 import { checkBootstrap } from '@brimkit/css/size';
 import { useBrimEvent } from '@brimkit/model/event';
 import { BackIcon, ElBar } from '@brimkit/widget/app_bar';
-import { MyWebview } from '@tarnwell/util/webview/my_webview';
+import { LazyWebview } from '@tarnwell/util/webview/lazy_webview';
 import type { ApiWebViewController } from '@tarnwell/util/webview/types';
 import { useRerender } from '@brimkit/model/controller';
 
@@ -85,7 +85,7 @@ export function WebviewTab({ testID, title, home, homeLabel, backEvent, backStep
         }
       />
       <View role="main" style={{ flex: 1 }}>
-        <MyWebview
+        <LazyWebview
           key={session}
           onController={(c) => {
             controller.current = c;

@@ -1,7 +1,10 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BrimEvent } from '@brimkit/model/event';
+import { lazyModule, type LazyModule } from '@brimkit/script/lazy';
 import { ajaxGetServiceAPPInfo } from '@tarnwell/model/update';
-import { IndexPage, newsTabs } from '../index_page';
+import type { MyWebviewProps } from '@tarnwell/util/webview/types';
+import { IndexPage, newsTabs, oaCasLoginUrl } from '../index_page';
 
 // The platform web view has no native side here.
 jest.mock('react-native-webview', () => {
@@ -21,12 +24,67 @@ jest.mock('../index_widgets', () => {
   };
 });
 
+// The first frame, opened by the test: what waits for it stays out until then.
+const mockFrame = { painted: false, waiting: new Set<() => void>() };
+jest.mock('@brimkit/widget/after_first_frame', () => {
+  const R = jest.requireActual('react');
+  return {
+    AfterFirstFrame: ({ children }: { children: React.ReactNode }) => {
+      const [open, setOpen] = R.useState(mockFrame.painted);
+      R.useEffect(() => {
+        if (open) return undefined;
+        const go = () => setOpen(true);
+        mockFrame.waiting.add(go);
+        return () => void mockFrame.waiting.delete(go);
+      }, [open]);
+      return open ? children : null;
+    },
+  };
+});
+const paintFirstFrame = () =>
+  act(() => {
+    mockFrame.painted = true;
+    mockFrame.waiting.forEach((f) => f());
+  });
+
+// The web view's code still to come, as on web: each load is a promise the test settles; the view
+// only records what it was given and how often it was asked to open an address.
+// A loader of its own for each test (the code, once come, would stay for the rest).
+const mockLoads: { resolve: (m: unknown) => void; reject: (e: unknown) => void }[] = [];
+const mockWebview: { code?: LazyModule<unknown> } = {};
+jest.mock('@tarnwell/util/webview/webview_loader', () => ({
+  webviewCode: {
+    load: () => mockWebview.code?.load(),
+    current: () => mockWebview.code?.current(),
+    use: () => mockWebview.code?.use(),
+  },
+}));
+// (StrictMode renders a mount twice, with the same props: counted once.)
+const views = { made: new Set<MyWebviewProps>(), opened: [] as string[] };
+const madeViews = () => [...views.made];
+const webviewCodeStub = {
+  MyWebview: (props: MyWebviewProps) => {
+    const R = jest.requireActual('react');
+    R.useState(() => {
+      views.made.add(props);
+      props.onController({ openUrl: (u: string) => void views.opened.push(u) } as never);
+    });
+    return null;
+  },
+};
+
 const scrollBy = (y: number) =>
   fireEvent.scroll(screen.getByTestId('home-scroll'), {
     nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 375, height: 3000 }, layoutMeasurement: { width: 375, height: 700 } },
   });
 
 beforeEach(() => {
+  mockFrame.painted = false;
+  mockFrame.waiting.clear();
+  mockLoads.length = 0;
+  mockWebview.code = lazyModule(() => new Promise((resolve, reject) => mockLoads.push({ resolve, reject })));
+  views.made.clear();
+  views.opened = [];
   renders.swiper = 0;
   renders.grid = 0;
   renders.list = [];
@@ -71,5 +129,32 @@ describe('IndexPage', () => {
     expect(screen.getByText('feed 5')).toBeTruthy();
     expect(screen.queryByText('feed 62')).toBeNull();
     expect(screen.getByRole('tab', { name: '招生就业' }).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  test('the hidden sign-on view comes after the first frame, at the OA ticket address, and opens it again on "refreshUrl"', async () => {
+    render(<IndexPage />);
+    expect(mockLoads).toHaveLength(0);
+    paintFirstFrame();
+    expect(mockLoads).toHaveLength(1);
+    await act(async () => mockLoads[0].resolve(webviewCodeStub));
+    expect(madeViews()).toHaveLength(1);
+    expect(madeViews()[0]).toMatchObject({ url: oaCasLoginUrl(), style: { width: 1, height: 1 } });
+    expect(oaCasLoginUrl()).toMatch(/\/cas\/casLogin\.php$/);
+    BrimEvent.send('refreshUrl');
+    await waitFor(() => expect(views.opened).toEqual([oaCasLoginUrl()]));
+    expect(madeViews()).toHaveLength(1);
+  });
+
+  test('sign-on code that could not be had is asked for again on "refreshUrl", and the view it brings loads the address', async () => {
+    render(<IndexPage />);
+    paintFirstFrame();
+    await act(async () => mockLoads[0].reject(new Error('offline')));
+    expect(madeViews()).toHaveLength(0);
+    BrimEvent.send('refreshUrl');
+    await waitFor(() => expect(mockLoads).toHaveLength(2));
+    await act(async () => mockLoads[1].resolve(webviewCodeStub));
+    expect(madeViews().map((p) => p.url)).toEqual([oaCasLoginUrl()]);
+    // Its first load is the reload: there was no handle to open it again.
+    expect(views.opened).toEqual([]);
   });
 });
