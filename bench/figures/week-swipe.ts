@@ -1,22 +1,44 @@
-// The timetable at rest on the current week: a mouse drag to the next week,
-// until that week's lessons are drawn and the page has stopped moving. The
-// figure is the longest frame of the swipe, against a 50 ms budget; also the
-// time from the start of the drag to the next week's lessons.
+// The timetable at rest on the current week, every lesson of it drawn: a mouse
+// drag to the next week, from the press that starts it until every lesson of
+// that week is drawn, the page has stopped moving and then nothing took over
+// 50 ms for 300 ms. The figure is the longest frame of the swipe, against a
+// 50 ms budget; also the time from the press to the next week's first lessons
+// on screen.
 import type { Page } from 'playwright-core';
+import { simClient } from '../../college-sim/client';
 import { networkQuiet, signOnWeb, signedInStorage } from '../lib/app';
-import { settled, timeAction, type FrameRun } from '../lib/probe';
+import { armInput, armedResult, settled, type InputRun } from '../lib/probe';
 import type { BenchEnv, Figure, Served } from '../lib/types';
 
 const FRAME_BUDGET_MS = 50;
 const TITLE = '[data-testid="week-title"]';
 const NEXT_WEEK = '第9周（非本周）';
+const SHOWN_TILES = '[data-testid="week-page-shown"] [data-testid="lesson-tile"]';
 
 /** The next week's title is up and a lesson of it is on screen. */
-const nextWeekDrawn = `(doc) => {
+const nextWeekShown = `(doc) => {
   const t = doc.querySelector(${JSON.stringify(TITLE)});
   if (!t || t.textContent !== ${JSON.stringify(NEXT_WEEK)}) return false;
-  return [...doc.querySelectorAll('[data-testid="week-page-shown"] [data-testid="lesson-tile"]')].some((el) => visible(el, window));
+  return [...doc.querySelectorAll(${JSON.stringify(SHOWN_TILES)})].some((el) => visible(el, window));
 }`;
+
+/** The shown page holds `count` tiles (every lesson of its week) and has stopped moving. */
+const allDrawn = (count: number) => `(() => { const still = ${settled('[data-testid="week-page-shown"]')};
+  return (doc) => doc.querySelectorAll(${JSON.stringify(SHOWN_TILES)}).length === ${count} && still(doc); })()`;
+
+/** How many tiles a student's teaching week draws: its lessons on Monday to Friday, as the simulator answers them. */
+async function weekTiles(served: Served, checkCode: string, week?: number): Promise<number> {
+  const answer = await simClient(served.url).record<{ 教师上课记录?: { 上课日期: string }[] }>('/oa/general/EDU/appserver/appserver.php', {
+    code: checkCode,
+    params: week ? { action: 'initinfo', WEEK: week } : { action: 'initinfo' },
+  });
+  const lessons = answer?.教师上课记录 ?? [];
+  return lessons.filter((l) => {
+    const [y, m, d] = l.上课日期.split('-').map(Number);
+    const day = new Date(y, m - 1, d).getDay();
+    return day >= 1 && day <= 5;
+  }).length;
+}
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -37,19 +59,25 @@ async function drag(page: Page, box: Box): Promise<void> {
 }
 
 /** A student's timetable opened at start on `served`, at rest on the current week, then one drag to the next week. */
-export async function weekSwipe(env: BenchEnv, served: Served): Promise<FrameRun> {
-  const { context, page } = await env.newPage({ storage: await signedInStorage(served) });
+export async function weekSwipe(env: BenchEnv, served: Served): Promise<InputRun> {
+  const storage = await signedInStorage(served);
+  const [here, next] = [await weekTiles(served, storage.loginAuth), await weekTiles(served, storage.loginAuth, 9)];
+  const { context, page } = await env.newPage({ storage });
   try {
     await signOnWeb(context, served);
     await page.goto(served.url + '/?screen=schedu');
     await page.locator(TITLE).filter({ hasText: '第8周（本周）' }).waitFor({ timeout: 120_000 });
-    await page.locator('[data-testid="week-page-shown"] [data-testid="lesson-tile"]').first().waitFor({ timeout: 120_000 });
+    // At rest: the current week wholly drawn.
+    await page.waitForFunction(`document.querySelectorAll(${JSON.stringify(SHOWN_TILES)}).length === ${here}`, undefined, {
+      timeout: 120_000,
+      polling: 200,
+    });
     await networkQuiet(page);
     const box = await gridBox(page);
-    // The frames are counted in the page while the drag comes in from outside, as a user's would.
-    const timing = timeAction(page, 'void 0', nextWeekDrawn, settled('[data-testid="week-page-shown"]'));
+    // The frames are counted in the page from the drag's press, which comes in from outside as a user's would.
+    await armInput(page, nextWeekShown, allDrawn(next), 300, 120_000);
     await drag(page, box);
-    return await timing;
+    return await armedResult(page);
   } finally {
     await context.close();
   }

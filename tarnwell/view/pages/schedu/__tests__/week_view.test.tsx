@@ -5,7 +5,9 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { joinLessons, lessonEvent, type LessonRecord, type WeekEvent } from '../ctx/schedu_lessons';
 import { WeekEventStore } from '../ctx/week_event_store';
 import { pageOf, pageStart, weekRange } from '../week_view/week_math';
-import { FIRST_TILES, NowLine, WeekView, placeWeek, tileFill, tileLabel, tileTextColor } from '../week_view/week_view';
+import { FIRST_TILES, NowLine, WeekView, placeWeek, tileFill, tileLabel, tileTextColor, useTilesDrawn } from '../week_view/week_view';
+import type { Motion } from '../week_view/week_pager';
+import { Text } from 'react-native';
 import { tileColor } from '../ctx/schedu_lessons';
 import { contrast, over, palettes } from '@brimkit/css/palette';
 
@@ -58,6 +60,17 @@ function setup(opts: { teacher?: boolean; lessons?: LessonRecord[] } = {}) {
 
 const shownTiles = () =>
   screen.getAllByTestId('week-page-shown').flatMap((p) => p.findAll((n) => n.props.testID === 'lesson-tile' && typeof n.type === 'string'));
+
+/** 300 lessons over the week, up to ten at a time. */
+const hundreds = () =>
+  Array.from({ length: 300 }, (_, i) =>
+    lesson({
+      编号: 'm' + i,
+      上课日期: ymd(new Date(2026, 2, 2 + (i % 5))),
+      上课开始时间: String(7 + (i % 13)).padStart(2, '0') + ':' + String((i * 7) % 60).padStart(2, '0'),
+      课程: '课程' + i,
+    }),
+  );
 
 describe('week view', () => {
   test('tiles sit one point per minute in their weekday column; hour labels on a 12-hour dial', () => {
@@ -121,15 +134,8 @@ describe('week view', () => {
   });
 
   test('a week of hundreds of lessons fills in over some frames from the top of the day, ending as in one go', async () => {
-    // 300 lessons over the week, up to ten at a time: lanes, labels and places of every tile.
-    const many = Array.from({ length: 300 }, (_, i) =>
-      lesson({
-        编号: 'm' + i,
-        上课日期: ymd(new Date(2026, 2, 2 + (i % 5))),
-        上课开始时间: String(7 + (i % 13)).padStart(2, '0') + ':' + String((i * 7) % 60).padStart(2, '0'),
-        课程: '课程' + i,
-      }),
-    );
+    // Lanes, labels and places of every tile.
+    const many = hundreds();
     setup({ teacher: true, lessons: many });
     const labelOf = (t: ReturnType<typeof shownTiles>[number]) =>
       t.findAll((n) => typeof n.props.accessibilityLabel === 'string')[0].props.accessibilityLabel as string;
@@ -152,6 +158,44 @@ describe('week view', () => {
     );
     expect(all.map(labelOf)).toEqual(want.map((w) => tileLabel(w.event, w.weekday)));
     expect(screen.getAllByRole('button', { name: /^周[一二三四五] \d\d:\d\d–\d\d:\d\d 课程\d+$/ })).toHaveLength(300);
+  });
+
+  test('a page adds no tiles while the pager is held or gliding, and fills up once it rests', async () => {
+    const listeners = new Set<(moving: boolean) => void>();
+    let moving = true;
+    const motion: Motion = {
+      moving: () => moving,
+      on: (l) => {
+        listeners.add(l);
+        return () => void listeners.delete(l);
+      },
+    };
+    function Count() {
+      return <Text testID="drawn">{useTilesDrawn(300, motion)}</Text>;
+    }
+    render(<Count />);
+    expect(screen.getByTestId('drawn')).toHaveTextContent(String(FIRST_TILES));
+    // The next batch waits for the pager to rest: it has asked to be told.
+    await waitFor(() => expect(listeners.size).toBe(1));
+    expect(screen.getByTestId('drawn')).toHaveTextContent(String(FIRST_TILES));
+    moving = false;
+    act(() => [...listeners].forEach((l) => l(false)));
+    await waitFor(() => expect(screen.getByTestId('drawn')).toHaveTextContent('300'), { timeout: 5000 });
+    expect(listeners.size).toBe(0);
+  });
+
+  test('a page being filled when a drag springs back goes on to all its lessons', async () => {
+    setup({ lessons: hundreds() });
+    expect(shownTiles()).toHaveLength(FIRST_TILES);
+    act(() =>
+      fireGestureHandler(getByGestureTestId('week-pager'), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: -40 },
+        { state: State.END, translationX: -40, velocityX: 0 },
+      ]),
+    );
+    for (let frames = 0; frames < 500 && shownTiles().length < 300; frames++) await act(() => new Promise((r) => setTimeout(r, 16)));
+    expect(shownTiles()).toHaveLength(300);
   });
 
   test('the header arrows turn the week as a swipe does', async () => {

@@ -30,6 +30,13 @@ export interface WeekPager {
   drags: () => number;
   /** Tells `l` when a released page starts and stops gliding to its place; returns the unsubscribe. */
   onGlide: (l: (gliding: boolean) => void) => () => void;
+  /** A finger or mouse is on the pager, or a page glides; `motion.on` tells when that changes. */
+  motion: Motion;
+}
+
+export interface Motion {
+  moving: () => boolean;
+  on: (l: (moving: boolean) => void) => () => void;
 }
 
 /**
@@ -62,7 +69,14 @@ export function useWeekPager({
   const changed = useRef(onChange);
   changed.current = onChange;
   const gliders = useRef(new Set<(gliding: boolean) => void>()).current;
-  const glide = useCallback((on: boolean) => gliders.forEach((l) => l(on)), [gliders]);
+  const motion = useRef(new MotionState()).current;
+  const glide = useCallback(
+    (on: boolean) => {
+      motion.set('gliding', on);
+      gliders.forEach((l) => l(on));
+    },
+    [gliders, motion],
+  );
 
   const clamp = useCallback((i: number) => Math.max(0, Math.min(count - 1, i)), [count]);
 
@@ -115,6 +129,7 @@ export function useWeekPager({
         .activeOffsetX([-DRAG_SLOP, DRAG_SLOP])
         .failOffsetY([-DRAG_SLOP, DRAG_SLOP])
         .withTestId('week-pager')
+        .onBegin(() => motion.set('held', true))
         .onStart(() => {
           s.drags++;
           // A drag during a page turn continues from the page being turned to.
@@ -138,8 +153,9 @@ export function useWeekPager({
         })
         .onFinalize((_e, success) => {
           if (!success && !s.anim) settle(s.index);
+          motion.set('held', false);
         }),
-    [commit, count, glide, s, settle, x],
+    [commit, count, glide, motion, s, settle, x],
   );
 
   const onLayout = useCallback(
@@ -147,12 +163,16 @@ export function useWeekPager({
       const w = e.nativeEvent.layout.width;
       if (w <= 0 || w === s.width) return;
       s.width = w;
-      s.anim?.stop();
-      s.anim = null;
+      if (s.anim) {
+        s.anim.stop();
+        s.anim = null;
+        s.target = -1;
+        glide(false);
+      }
       x.setValue(-s.index * w);
       setWidth(w);
     },
-    [s, x],
+    [glide, s, x],
   );
 
   useEffect(
@@ -187,7 +207,25 @@ export function useWeekPager({
     [gliders],
   );
 
-  return { index, width, x, value, gesture, onLayout, step, drags, onGlide };
+  return { index, width, x, value, gesture, onLayout, step, drags, onGlide, motion };
+}
+
+/** Held by a finger and gliding, each on or off; moving while either is. */
+class MotionState implements Motion {
+  private held = false;
+  private gliding = false;
+  private listeners = new Set<(moving: boolean) => void>();
+  moving = () => this.held || this.gliding;
+  on = (l: (moving: boolean) => void) => {
+    this.listeners.add(l);
+    return () => void this.listeners.delete(l);
+  };
+  set(what: 'held' | 'gliding', on: boolean): void {
+    const was = this.moving();
+    this[what] = on;
+    const now = this.moving();
+    if (now !== was) [...this.listeners].forEach((l) => l(now));
+  }
 }
 
 /**
@@ -201,12 +239,20 @@ export function PagerStrip({
   count,
   height,
   render,
+  inertNeighbours = true,
 }: {
   pager: Pick<WeekPager, 'width' | 'x' | 'value' | 'onLayout' | 'onGlide'>;
   index: number;
   count: number;
   height: number;
   render: (index: number, shown: boolean) => React.ReactNode;
+  /**
+   * Whether a neighbour must be made inert to keep it out of reach. A layer
+   * whose pages hold nothing that takes focus says no: hidden from screen
+   * readers is all it needs, and turning `inert` on or off restyles and
+   * repaints everything on the page (a thousand lessons: tens of ms at once).
+   */
+  inertNeighbours?: boolean;
 }) {
   const { width, x } = pager;
   const pages = [index - 1, index, index + 1].filter((i) => i >= 0 && i < count);
@@ -215,7 +261,7 @@ export function PagerStrip({
       {width > 0 && (
         <StripLayer x={x} value={pager.value} onGlide={pager.onGlide} width={width} height={height}>
           {pages.map((i) => (
-            <StripPage key={i} left={i * width} width={width} height={height} shown={i === index}>
+            <StripPage key={i} left={i * width} width={width} height={height} shown={i === index} inert={inertNeighbours && i !== index}>
               {render(i, i === index)}
             </StripPage>
           ))}
@@ -289,16 +335,18 @@ function StripPage({
   width,
   height,
   shown,
+  inert,
   children,
 }: {
   left: number;
   width: number;
   height: number;
   shown: boolean;
+  inert: boolean;
   children: React.ReactNode;
 }) {
   const ref = useRef<View>(null);
-  useInert(ref, !shown);
+  useInert(ref, inert);
   return (
     <View
       ref={ref}

@@ -1,11 +1,12 @@
 import React, { memo, startTransition, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { usePalette, useScheme } from '@brimkit/css/appearance';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { BrimPlatform } from '@brimkit/platform';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { MaterialIcons } from '@brimkit/widget/icons';
 import type { WeekEvent } from '../ctx/schedu_lessons';
 import { afterFrame } from '@brimkit/script/after_paint';
-import { PagerStrip, useWeekPager } from './week_pager';
+import { PagerStrip, useWeekPager, type Motion } from './week_pager';
 import {
   addDays,
   dayTitle,
@@ -118,7 +119,7 @@ export function WeekView(props: WeekViewProps) {
   const windowIndex = useDeferredValue(pager.index);
   const shownStamp = useDeferredValue(stamp);
   const todayKey = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
-  const { width, x, value, onLayout, drags, onGlide } = pager;
+  const { width, x, value, onLayout, drags, onGlide, motion } = pager;
   const layer = useMemo(() => ({ width, x, value, onLayout, onGlide }), [width, x, value, onLayout, onGlide]);
   const source = useRef({ eventsOf, versionOf });
   source.current = { eventsOf, versionOf };
@@ -142,6 +143,8 @@ export function WeekView(props: WeekViewProps) {
         index={windowIndex}
         count={range.count}
         height={DAY_HEIGHT}
+        // Only a teacher's tiles take focus (they can be tapped).
+        inertNeighbours={!!onEventTap}
         render={(i) => {
           const first = pageStart(range, i);
           return (
@@ -152,6 +155,7 @@ export function WeekView(props: WeekViewProps) {
               columnWidth={layer.width / DAYS}
               onEventTap={onEventTap}
               drags={drags}
+              motion={motion}
               NowLayer={nowLayer}
             />
           );
@@ -160,7 +164,7 @@ export function WeekView(props: WeekViewProps) {
     ),
     // shownStamp: the lessons to draw changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [layer, windowIndex, range, onEventTap, drags, nowLayer, shownStamp],
+    [layer, windowIndex, range, onEventTap, drags, motion, nowLayer, shownStamp],
   );
 
   return (
@@ -290,6 +294,7 @@ interface GridPageProps {
   columnWidth: number;
   onEventTap?: (events: WeekEvent[]) => void;
   drags: () => number;
+  motion: Motion;
   NowLayer?: React.ComponentType<{ firstDay: Date; columnWidth: number }>;
 }
 
@@ -302,6 +307,8 @@ interface PlacedTile {
   width: number;
   height: number;
   weekday: string;
+  /** 0 for Monday. */
+  day: number;
   /** Its turn to be drawn: from the top of the day down. */
   rank: number;
 }
@@ -328,6 +335,7 @@ export function placeWeek(firstDay: Date, events: readonly WeekEvent[], columnWi
         width: w - 2,
         height: p.height,
         weekday,
+        day,
         rank: 0,
       });
     }
@@ -353,47 +361,106 @@ const clock = () => (typeof performance !== 'undefined' ? performance.now() : Da
  * is filled over some frames, from the top of the day down, so that no frame
  * of a swipe waits for all of them. Each batch is sized by how long the one
  * before took from being asked for to the end of the frame that drew it.
+ * While the pager is held or gliding no batch is added: every frame of the
+ * gesture then only moves the strips, and the filling goes on once it rests.
  */
-function useTilesDrawn(total: number): number {
+export function useTilesDrawn(total: number, motion: Motion): number {
   const [drawn, setDrawn] = useState(() => Math.min(total, FIRST_TILES));
   const batch = useRef(FIRST_TILES);
   const asked = useRef(clock());
   useEffect(() => {
     if (drawn >= total) return undefined;
-    return afterFrame(() => {
-      const took = clock() - asked.current;
-      if (took > BATCH_MS) batch.current = Math.max(MIN_BATCH, Math.floor((batch.current * BATCH_MS) / took));
-      else if (took < BATCH_MS / 2) batch.current = Math.min(MAX_BATCH, Math.ceil(batch.current * 1.5));
-      asked.current = clock();
-      startTransition(() => setDrawn((d) => Math.min(total, d < FIRST_TILES ? FIRST_TILES : d + batch.current)));
-    });
-  }, [drawn, total]);
+    let cancel = () => {};
+    const next = () => {
+      cancel = afterFrame(() => {
+        if (motion.moving()) {
+          const off = motion.on((moving) => {
+            if (moving) return;
+            off();
+            asked.current = clock();
+            next();
+          });
+          cancel = off;
+          return;
+        }
+        const took = clock() - asked.current;
+        if (took > BATCH_MS) batch.current = Math.max(MIN_BATCH, Math.floor((batch.current * BATCH_MS) / took));
+        else if (took < BATCH_MS / 2) batch.current = Math.min(MAX_BATCH, Math.ceil(batch.current * 1.5));
+        asked.current = clock();
+        startTransition(() => setDrawn((d) => Math.min(total, d < FIRST_TILES ? FIRST_TILES : d + batch.current)));
+      });
+    };
+    next();
+    return () => cancel();
+  }, [drawn, total, motion]);
   return Math.min(drawn, total);
 }
 
+/** Minutes of a day whose lessons share a box (by start time). */
+const BAND_MINUTES = 120;
+
+/**
+ * A page's tiles in boxes of one day's lessons starting within the same two
+ * hours, in the order they are laid out (day by day, by start time), so the
+ * order screen readers and the keyboard take is the one of the tiles alone.
+ * In a browser each box is laid out and painted on its own (`contain`), so a
+ * batch of new tiles costs the boxes it lands in rather than the whole page.
+ */
+function bandsOf(placed: readonly PlacedTile[]): { key: string; tiles: PlacedTile[] }[] {
+  const out: { key: string; tiles: PlacedTile[] }[] = [];
+  for (const t of placed) {
+    const key = t.day + ':' + Math.floor(t.top / BAND_MINUTES);
+    const last = out[out.length - 1];
+    if (last && last.key === key) last.tiles.push(t);
+    else out.push({ key, tiles: [t] });
+  }
+  return out;
+}
+
+const styles = StyleSheet.create({
+  band: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    ...(BrimPlatform.isWeb ? ({ contain: 'strict' } as unknown as ViewStyle) : null),
+  },
+});
+
 const GridPage = memo(
-  function GridPage({ firstDay, events, version, columnWidth, onEventTap, drags, NowLayer }: GridPageProps) {
+  function GridPage({ firstDay, events, version, columnWidth, onEventTap, drags, motion, NowLayer }: GridPageProps) {
     const pal = usePalette();
     const day0 = firstDay.getTime();
     // `version` changes when the week's list does (it grows in place).
     // eslint-disable-next-line react-hooks/exhaustive-deps
     const placed = useMemo(() => placeWeek(new Date(day0), events, columnWidth), [day0, events, version, columnWidth]);
-    const drawn = useTilesDrawn(placed.length);
-    const tiles: React.ReactNode[] = [];
-    for (const t of placed) {
-      if (t.rank >= drawn) continue;
-      tiles.push(
-        <Tile
-          key={t.key}
-          event={t.event}
-          left={t.left}
-          top={t.top}
-          width={t.width}
-          height={t.height}
-          weekday={t.weekday}
-          onTap={onEventTap}
-          drags={drags}
-        />,
+    const bands = useMemo(() => bandsOf(placed), [placed]);
+    const drawn = useTilesDrawn(placed.length, motion);
+    const boxes: React.ReactNode[] = [];
+    for (const band of bands) {
+      const tiles: React.ReactNode[] = [];
+      for (const t of band.tiles) {
+        if (t.rank >= drawn) continue;
+        tiles.push(
+          <Tile
+            key={t.key}
+            event={t.event}
+            left={t.left}
+            top={t.top}
+            width={t.width}
+            height={t.height}
+            weekday={t.weekday}
+            onTap={onEventTap}
+            drags={drags}
+          />,
+        );
+      }
+      if (tiles.length === 0) continue;
+      boxes.push(
+        <View key={band.key} pointerEvents="box-none" style={styles.band}>
+          {tiles}
+        </View>,
       );
     }
     return (
@@ -405,7 +472,7 @@ const GridPage = memo(
             style={{ position: 'absolute', top: 0, bottom: 0, left: (i + 1) * columnWidth, width: 1, backgroundColor: pal.divider }}
           />
         ))}
-        {tiles}
+        {boxes}
         {NowLayer ? <NowLayer firstDay={firstDay} columnWidth={columnWidth} /> : null}
       </View>
     );
