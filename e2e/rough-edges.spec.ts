@@ -1,8 +1,23 @@
 // What users meet after a sign-in and on failures of the built screens.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { STUDENT, clearFaults, setFault, signInViaControl, signInWithSignOn, test, expect } from './support/sim';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+const DIST = join(__dirname, '..', 'dist');
+const SCRIPTS = '/_expo/static/js/web/';
+
+/** The address of the one on-demand chunk of the served export whose code holds `text`. */
+function chunkHolding(text: string): string {
+  const atStart = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const dir = join(DIST, SCRIPTS);
+  const found = readdirSync(dir).filter((f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes(text));
+  expect(found).toHaveLength(1);
+  expect(atStart).not.toContain(found[0]);
+  return SCRIPTS + found[0];
+}
 
 test('after a sign-in the service tab starts at its hall with nothing to go back to', async ({ page }) => {
   await page.goto('/');
@@ -47,8 +62,9 @@ test('a screen whose code cannot be loaded says so and leads back; opened again 
   await signInWithSignOn(page, STUDENT);
   await page.goto('/');
   await expect(page.getByTestId('home-tab')).toBeVisible();
-  // The results screen's code is fetched when it is first opened, and the connection is gone then.
-  await setFault(page.request, { prefix: '/_expo/static/js/web/student_results_page', kind: 'offline' });
+  // The results screen's code (the chunk with its list's script address) is fetched when it is
+  // first opened, and the connection is gone then.
+  await setFault(page.request, { prefix: chunkHolding('XUESHENG-CHENGJI-Student.php'), kind: 'offline' });
   await page.getByRole('button', { name: '学生成绩' }).click();
   await expect(page.getByText('网络连接失败，请重试')).toBeVisible();
   await page.getByTestId('brim-app-bar').getByRole('button', { name: '返回' }).click();

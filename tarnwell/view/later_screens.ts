@@ -5,6 +5,7 @@
 // sync's triggers), never imported directly.
 export { StudentEduNoticePage } from './pages/notice/student_edu_notice_page';
 export { ClassMsgPage } from './pages/class_msg/class_msg_page';
+export { StudentResultsPage } from './pages/results/student_results_page';
 export { ScheduIndexPage } from './pages/schedu/schedu_index_page';
 export { TeachingPage } from './pages/teaching/teaching_page';
 export { AttendanceIndexPage } from './pages/attendance/attendance_index_page';

@@ -9,7 +9,7 @@ const later = () => import('../later_screens');
 export const StudentEduNoticePage = lazyPage(() => later().then((m) => m.StudentEduNoticePage));
 export const ClassMsgPage = lazyPage(() => later().then((m) => m.ClassMsgPage));
 export const ScheduIndexPage = lazyPage(() => later().then((m) => m.ScheduIndexPage));
-export const StudentResultsPage = lazyPage(() => import('./results/student_results_page').then((m) => m.StudentResultsPage));
+export const StudentResultsPage = lazyPage(() => later().then((m) => m.StudentResultsPage));
 export const TeachingPage = lazyPage(() => later().then((m) => m.TeachingPage));
 export const AttendanceIndexPage = lazyPage(() => later().then((m) => m.AttendanceIndexPage));
 export const SchoolCalendarIndexPage = lazyPage(() => later().then((m) => m.SchoolCalendarIndexPage));
