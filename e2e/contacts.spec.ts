@@ -210,6 +210,53 @@ test.describe('search', () => {
   });
 });
 
+test.describe('search rows', () => {
+  test('a result dials the short number by tap and by keyboard; the arrows and 收起 show and hide its actions; a new key draws it closed', async ({
+    page,
+    sim,
+  }) => {
+    const r = sim.state.data.directory.find((x) => x['用户唯一码'] === DEMO_TEACHER.account)!;
+    await openContacts(page);
+    const field = await openSearch(page);
+    await field.fill('zmy');
+    const results = page.getByTestId('contact-search-results');
+    const found = results.getByTestId('contact-row-' + DEMO_TEACHER.account);
+    const button = found.getByRole('button', { name: `${DEMO_TEACHER.name}，${DEMO_TEACHER.department}`, exact: true });
+    await button.click();
+    await expect.poll(() => dialled(page)).toEqual(['tel:' + r['部门电话']]);
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => dialled(page)).toHaveLength(2);
+
+    const mobile = found.getByRole('button', { name: '手机号' });
+    await page.keyboard.press('ArrowLeft');
+    await expect(mobile).toBeVisible();
+    await page.keyboard.press('ArrowRight');
+    await expect(mobile).toBeHidden();
+    await page.keyboard.press('ArrowLeft');
+    await found.getByRole('button', { name: '短号' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await dialled(page)).at(-1)).toBe('tel:' + r['部门电话']);
+    await expect(mobile).toBeHidden();
+
+    await button.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(mobile).toBeVisible();
+    await found.getByRole('button', { name: '收起' }).click();
+    await expect(mobile).toBeHidden();
+    expect(await dialled(page)).toHaveLength(3);
+
+    // Open, then a query whose first results are other people: their rows are drawn closed.
+    await button.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(mobile).toBeVisible();
+    await field.fill('wang');
+    await expect(results.getByTestId(/^contact-row-/).first()).toBeVisible();
+    await expect(found).toHaveCount(0);
+    await expect(results.getByRole('button', { name: '手机号' })).toHaveCount(0);
+  });
+});
+
 test.describe('debug area', () => {
   async function unlock(page: Page) {
     await page.getByRole('tab', { name: '通讯录' }).click();

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Dimensions,
   ScrollView,
@@ -26,6 +26,37 @@ export interface FixedRowListProps<T> {
   onScrollY?: (y: number) => void;
   /** The rows past the screen drawn with the first ones when the list appears (not only a frame later). */
   overscanAtOnce?: boolean;
+  /**
+   * Rows reused for other items: a row keeps its item while both are drawn, and
+   * a row whose item has gone shows one of the new items (its content changes
+   * in place instead of one row unmounting and another mounting).
+   */
+  recycle?: boolean;
+}
+
+/** Row slots for the items drawn: an item keeps the slot it had, new items take the slots freed. */
+function assignSlots(keys: string[], before: ReadonlyMap<string, number>): Map<string, number> {
+  const out = new Map<string, number>();
+  const taken = new Set<number>();
+  for (const k of keys) {
+    const s = before.get(k);
+    if (s !== undefined && !taken.has(s)) {
+      out.set(k, s);
+      taken.add(s);
+    }
+  }
+  // In the order they were drawn, so the rows that change move as little as they can.
+  const free: number[] = [];
+  for (const s of before.values()) if (!taken.has(s)) free.push(s);
+  let next = 0;
+  for (const s of before.values()) next = Math.max(next, s + 1);
+  let f = 0;
+  for (const k of keys) {
+    if (out.has(k)) continue;
+    const s = f < free.length ? free[f++] : next++;
+    out.set(k, s);
+  }
+  return out;
 }
 
 /**
@@ -45,6 +76,7 @@ export function FixedRowList<T>({
   keyboardShouldPersistTaps,
   onScrollY,
   overscanAtOnce = false,
+  recycle = false,
 }: FixedRowListProps<T>) {
   // The first row on screen and how many fit.
   const [first, setFirst] = useState(0);
@@ -76,12 +108,23 @@ export function FixedRowList<T>({
     },
     [rowHeight],
   );
-  const shown: React.ReactElement[] = [];
-  const row = (d: readonly T[], i: number) => shown.push(<React.Fragment key={keyOf(d[i], i)}>{renderRow(d[i], i)}</React.Fragment>);
   // Past the screen's edges only once this data's first frame is on screen.
   const more = settled === data ? overscan : 0;
   const from = Math.max(0, top - more);
-  for (let i = from; i < Math.min(data.length, end + more); i++) row(data, i);
+  const to = Math.min(data.length, end + more);
+  const keys: string[] = [];
+  for (let i = from; i < to; i++) keys.push(keyOf(data[i], i));
+  // The slots of the last committed render (a render that is thrown away changes nothing).
+  const committed = useRef<ReadonlyMap<string, number>>(new Map());
+  const slots = recycle ? assignSlots(keys, committed.current) : null;
+  useLayoutEffect(() => {
+    if (slots) committed.current = slots;
+  });
+  const shown: React.ReactElement[] = [];
+  for (let i = from; i < to; i++) {
+    const k = slots ? 's' + slots.get(keys[i - from]) : keys[i - from];
+    shown.push(<React.Fragment key={k}>{renderRow(data[i], i)}</React.Fragment>);
+  }
   return (
     <ScrollView
       testID={testID}

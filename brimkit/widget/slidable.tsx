@@ -1,7 +1,7 @@
 import React, { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, Text, View } from 'react-native';
+import { Animated, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 import { MaterialIcons, type MaterialIconName } from './icons';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, type PanGesture } from 'react-native-gesture-handler';
 import { fz, onSized } from '../css/size';
 import { useSwallowClickAfterDrag } from './slidable_click';
 import { usePalette } from '../css/appearance';
@@ -49,9 +49,28 @@ const OPEN_MS = 180;
  */
 export const SlidableWidth = createContext(0);
 
-/** A row that, swiped from right to left, reveals its actions at its end over half of its width. */
-export function Slidable({ children, actions, testID = 'brim-slidable', slideKey }: SlidableProps) {
-  const p = usePalette();
+/** What a row that slides needs, however it is drawn: `Slidable`, or a row of its own (web). */
+export interface Slide {
+  /** The row's offset: 0 at rest, minus half its width open. */
+  x: Animated.Value;
+  open: boolean;
+  /** The actions are drawn (from the first move until the row has closed again). */
+  shown: boolean;
+  rowW: number;
+  moveTo(to: number): void;
+  /** Web keyboards: the left arrow on the row reveals its actions, the right arrow hides them. */
+  onKeyDown(e: { key?: string; nativeEvent?: { key?: string } }): void;
+  onAccessibilityAction(e: { nativeEvent: { actionName: string } }): void;
+  /** The row's own width measure; undefined inside a list that measures it once. */
+  onLayout: ((e: LayoutChangeEvent) => void) | undefined;
+  /** The row's own gesture; null inside a `SlideList` (its one gesture moves the row). */
+  pan: PanGesture | null;
+  /** For the row's own click guard: whether its last drag is still to swallow a click. */
+  dragged: { current: { dragged: boolean } };
+}
+
+/** The state, moves and gesture of one slidable row. */
+export function useSlide(actions: SlideAction[], slideKey: string | undefined, testID: string): Slide {
   const host = useContext(SlideHostContext);
   const hosted = host !== null && slideKey !== undefined;
   const listW = useContext(SlidableWidth);
@@ -62,18 +81,26 @@ export function Slidable({ children, actions, testID = 'brim-slidable', slideKey
   // a list of rows at rest draws none of them.
   const [drawn, setDrawn] = useState(false);
   const x = useRef(new Animated.Value(0)).current;
-  const st = useRef({ base: 0, reveal: 0, dragged: false });
+  const st = useRef({ base: 0, reveal: 0, dragged: false, moved: false });
+  // A row a list reuses for another item starts closed.
+  const [rowOf, setRowOf] = useState(slideKey);
+  if (rowOf !== slideKey) {
+    setRowOf(slideKey);
+    setOpen(false);
+    setDrawn(false);
+  }
+  useLayoutEffect(() => {
+    if (!st.current.moved) return;
+    st.current.moved = false;
+    st.current.base = 0;
+    x.stopAnimation();
+    x.setValue(0);
+  }, [slideKey, x]);
   st.current.reveal = rowW / 2;
-  const rootRef = useRef<View>(null);
-  // A hosting list swallows the click after its own drags.
-  useSwallowClickAfterDrag(
-    hosted ? NO_NODE : rootRef,
-    () => st.current.dragged,
-    () => void (st.current.dragged = false),
-  );
 
   const moveTo = (to: number) => {
     st.current.base = to;
+    st.current.moved = true;
     setOpen(to !== 0);
     if (to !== 0) setDrawn(true);
     // eslint-disable-next-line no-restricted-syntax -- x also sets the actions pane's width, a layout property: JavaScript driver only.
@@ -88,6 +115,7 @@ export function Slidable({ children, actions, testID = 'brim-slidable', slideKey
       setDrawn(true);
     },
     move(tx) {
+      st.current.moved = true;
       const r = st.current.reveal;
       x.setValue(Math.max(-r, Math.min(0, st.current.base + tx)));
     },
@@ -125,84 +153,117 @@ export function Slidable({ children, actions, testID = 'brim-slidable', slideKey
     [hosted, testID],
   );
 
+  return {
+    x,
+    open,
+    shown: drawn || open,
+    rowW,
+    moveTo,
+    onKeyDown(e) {
+      const key = e.nativeEvent?.key ?? e.key;
+      if (key === 'ArrowLeft') moveTo(-st.current.reveal);
+      else if (key === 'ArrowRight') moveTo(0);
+    },
+    onAccessibilityAction(e) {
+      const i = Number(e.nativeEvent.actionName.replace('slide', ''));
+      actions[i]?.onPress();
+    },
+    onLayout: listW > 0 ? undefined : onSized((sz) => setRowW(sz.width)),
+    pan,
+    dragged: st,
+  };
+}
+
+/** The actions at the row's end, as wide as the row has slid. */
+export function SlideActions({ slide, actions }: { slide: Slide; actions: SlideAction[] }) {
+  const p = usePalette();
+  const { x, rowW, open, moveTo } = slide;
+  const paneW = x.interpolate({
+    inputRange: [-Math.max(1, rowW / 2), 0],
+    outputRange: [Math.max(1, rowW / 2), 0],
+    extrapolate: 'clamp',
+  });
+  return (
+    <Animated.View
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!open}
+      style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: paneW, flexDirection: 'row', overflow: 'hidden' }}
+    >
+      {actions.map((a, i) => {
+        const fg = resolveColor(a.color, p, 'onFill');
+        return (
+          <Pressable
+            key={i}
+            accessibilityRole="button"
+            accessibilityLabel={a.label}
+            onPress={() => {
+              moveTo(0);
+              a.onPress();
+            }}
+            style={{
+              flex: 1,
+              backgroundColor: resolveColor(a.backgroundColor, p, 'dangerFill'),
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {a.icon ? <MaterialIcons name={a.icon as React.ComponentProps<typeof MaterialIcons>['name']} size={fz(20)} color={fg} /> : null}
+            <Text numberOfLines={1} style={{ color: fg, fontSize: fz(13) }}>
+              {a.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </Animated.View>
+  );
+}
+
+/** Over an open row: a tap anywhere on it closes it. */
+export function SlideCloser({ slide }: { slide: Slide }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="收起"
+      onPress={() => slide.moveTo(0)}
+      style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
+    />
+  );
+}
+
+/** A row that, swiped from right to left, reveals its actions at its end over half of its width. */
+export function Slidable({ children, actions, testID = 'brim-slidable', slideKey }: SlidableProps) {
+  const slide = useSlide(actions, slideKey, testID);
+  const rootRef = useRef<View>(null);
+  // A hosting list swallows the click after its own drags.
+  useSwallowClickAfterDrag(
+    slide.pan === null ? NO_NODE : rootRef,
+    () => slide.dragged.current.dragged,
+    () => void (slide.dragged.current.dragged = false),
+  );
+
   if (actions.length === 0) return <>{children}</>;
-  const shown = drawn || open;
-  const paneW = shown
-    ? x.interpolate({ inputRange: [-Math.max(1, rowW / 2), 0], outputRange: [Math.max(1, rowW / 2), 0], extrapolate: 'clamp' })
-    : 0;
   const row = (
     <View
       ref={rootRef}
       testID={testID}
       collapsable={false}
-      onLayout={listW > 0 ? undefined : onSized((s) => setRowW(s.width))}
+      onLayout={slide.onLayout}
       style={{ overflow: 'hidden' }}
       accessibilityActions={actions.map((a, i) => ({ name: 'slide' + i, label: a.label }))}
-      onAccessibilityAction={(e) => {
-        const i = Number(e.nativeEvent.actionName.replace('slide', ''));
-        actions[i]?.onPress();
-      }}
-      // Keyboards (web): the left arrow on the row reveals its actions, the right arrow hides them.
-      {...({
-        onKeyDown: (e: { key?: string; nativeEvent?: { key?: string } }) => {
-          const key = e.nativeEvent?.key ?? e.key;
-          if (key === 'ArrowLeft') moveTo(-st.current.reveal);
-          else if (key === 'ArrowRight') moveTo(0);
-        },
-      } as object)}
+      onAccessibilityAction={slide.onAccessibilityAction}
+      {...({ onKeyDown: slide.onKeyDown } as object)}
     >
-      <Animated.View style={{ transform: [{ translateX: x }] }}>
+      <Animated.View style={{ transform: [{ translateX: slide.x }] }}>
         {children}
-        {open ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="收起"
-            onPress={() => moveTo(0)}
-            style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
-          />
-        ) : null}
+        {slide.open ? <SlideCloser slide={slide} /> : null}
       </Animated.View>
-      {shown ? (
-        <Animated.View
-          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-          accessibilityElementsHidden={!open}
-          style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: paneW, flexDirection: 'row', overflow: 'hidden' }}
-        >
-          {actions.map((a, i) => {
-            const fg = resolveColor(a.color, p, 'onFill');
-            return (
-              <Pressable
-                key={i}
-                accessibilityRole="button"
-                accessibilityLabel={a.label}
-                onPress={() => {
-                  moveTo(0);
-                  a.onPress();
-                }}
-                style={{
-                  flex: 1,
-                  backgroundColor: resolveColor(a.backgroundColor, p, 'dangerFill'),
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                {a.icon ? (
-                  <MaterialIcons name={a.icon as React.ComponentProps<typeof MaterialIcons>['name']} size={fz(20)} color={fg} />
-                ) : null}
-                <Text numberOfLines={1} style={{ color: fg, fontSize: fz(13) }}>
-                  {a.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </Animated.View>
-      ) : null}
+      {slide.shown ? <SlideActions slide={slide} actions={actions} /> : null}
     </View>
   );
-  if (pan === null) return row;
+  if (slide.pan === null) return row;
   return (
     // pan-y: on touch screens the browser keeps scrolling the list vertically; the row takes horizontal moves.
-    <GestureDetector gesture={pan} touchAction="pan-y" userSelect="none">
+    <GestureDetector gesture={slide.pan} touchAction="pan-y" userSelect="none">
       {row}
     </GestureDetector>
   );
@@ -296,6 +357,7 @@ export function SlideList<T>({
             overscan={overscan}
             keyboardShouldPersistTaps={keyboardShouldPersistTaps}
             onScrollY={onScrollY}
+            recycle
           />
         </View>
       </GestureDetector>

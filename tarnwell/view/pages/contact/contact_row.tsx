@@ -82,60 +82,6 @@ export const ContactRow = React.memo(function ContactRow({
   );
 });
 
-export interface SearchResultRowProps {
-  record: DirectoryRecord;
-  /** Tap anywhere on the row, the phone icon included. */
-  onDial: () => void;
-  onMobile: () => void;
-  onShort: () => void;
-  /** Its key in the `SlideList` that holds it. */
-  slideKey: string;
-}
-
-/**
- * A search result: avatar, name over department, phone icon, one line under it.
- * The whole row is the one button (the icon dials the same number as the row),
- * and it draws as few views as that takes: a keystroke replaces a screen of them.
- */
-export const SearchResultRow = React.memo(function SearchResultRow({ record, onDial, onMobile, onShort, slideKey }: SearchResultRowProps) {
-  const pal = usePalette();
-  const styles = useStyles();
-  const name = elStr(record['姓名']);
-  const department = elStr(record['部门']);
-  return (
-    <Slidable
-      testID={'contact-row-' + elStr(record['用户唯一码'])}
-      slideKey={slideKey}
-      actions={[
-        { label: '手机号', icon: 'smartphone', backgroundColor: 'accentFill', onPress: onMobile },
-        { label: '短号', icon: 'phone', backgroundColor: 'warningFill', color: 'onFill', onPress: onShort },
-      ]}
-    >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={department === '' ? name : name + '，' + department}
-        accessibilityHint="拨打短号"
-        onPress={onDial}
-        style={styles.result}
-      >
-        <ElAvatar source={elStr(record['用户头像'])} width={35} label={name + '的头像'} />
-        <View style={styles.resultTexts}>
-          <Text numberOfLines={1} style={styles.resultName}>
-            {name}
-          </Text>
-          {department !== '' ? (
-            <Text testID="contact-department" numberOfLines={1} style={styles.resultDepartment}>
-              {department}
-            </Text>
-          ) : null}
-        </View>
-        <MaterialIcons name="phone" size={30} color={pal.primary} style={styles.resultPhone} />
-        <View style={styles.divider} />
-      </Pressable>
-    </Slidable>
-  );
-});
-
 const useStyles = themedStyles((pal) =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center', backgroundColor: pal.surface, paddingLeft: 15 },
@@ -146,11 +92,5 @@ const useStyles = themedStyles((pal) =>
     phone: { paddingHorizontal: 15, alignSelf: 'stretch', justifyContent: 'center' },
     circle: { width: 35, height: 35, borderRadius: 17.5, alignItems: 'center', justifyContent: 'center' },
     divider: { position: 'absolute', left: 15, right: 0, bottom: 0, height: StyleSheet.hairlineWidth, backgroundColor: pal.divider },
-    // The search result: the same places as a tab row with the plain phone icon.
-    result: { flexDirection: 'row', alignItems: 'center', backgroundColor: pal.surface, paddingLeft: 15, height: contactRowHeight() },
-    resultTexts: { marginLeft: 12, flex: 1 },
-    resultName: { color: pal.title, fontSize: fz(16) },
-    resultDepartment: { color: pal.textMuted, marginTop: 2, fontSize: fz(12) },
-    resultPhone: { marginHorizontal: 15 },
   }),
 );

@@ -10,7 +10,8 @@ import { useBrimRoute } from '@brimkit/script/route';
 import { SlideList, SlidableWidth } from '@brimkit/widget/slidable';
 import { useCloseOnEscape } from '@brimkit/widget/back_guard';
 import { HiddenHeading } from '@brimkit/widget/landmarks';
-import { SearchResultRow, contactRowHeight } from './contact_row';
+import { contactRowHeight } from './contact_row';
+import { SearchResultRow } from './search_row';
 import { checkList } from './check_list';
 import { searchIndexFor, searchTelNumber, type DirectoryRecord } from './directory';
 

@@ -86,6 +86,26 @@ describe('search results', () => {
     await waitFor(() => expect(opened).toEqual(['tel:139002', 'tel:6000']));
   });
 
+  test('a key that puts another record where an open row was draws it closed; a record kept keeps its row open', async () => {
+    await search('信息');
+    layOut();
+    const h = contactRowHeight();
+    const field = screen.getByLabelText('搜索通讯录');
+    swipe(h * 0.5, -150);
+    await waitFor(() => expect(screen.getByRole('button', { name: '手机号' })).toBeTruthy());
+    // None of the rows drawn stays: their rows show 100… instead, closed.
+    fireEvent.changeText(field, 'L1');
+    await waitFor(() => expect(shownCodes()[0]).toBe('100'));
+    expect(screen.queryByRole('button', { name: '手机号' })).toBeNull();
+
+    swipe(h * 1.5, -150);
+    await waitFor(() => expect(screen.getByRole('button', { name: '手机号' })).toBeTruthy());
+    fireEvent.changeText(field, 'L10');
+    await waitFor(() => expect(shownCodes()).toEqual(['100', '101', '102', '103', '104', '105', '106', '107', '108', '109']));
+    fireEvent.press(screen.getByRole('button', { name: '手机号' }));
+    await waitFor(() => expect(opened).toEqual(['tel:139101']));
+  });
+
   test('without a gesture: the actions are the row’s accessibility actions', async () => {
     await search('信息');
     fireEvent(screen.getByTestId('contact-row-001'), 'accessibilityAction', { nativeEvent: { actionName: 'slide0' } });
