@@ -5,7 +5,7 @@ import { STUDENT, TEACHER, test, expect, clearFaults, setFault, signInWithSignOn
 import AxeBuilder from '@axe-core/playwright';
 import { axControls } from './support/a11y';
 import { recordShown, shown } from './support/shown';
-import { tabPagesLoaded } from './support/webview';
+import { tabsStarted } from './support/webview';
 
 const STUDENT_GRID = ['教务通知', '课表', '班级通知', '学生成绩', '教学计划', '学生考勤', '校历', '一卡通'];
 const TEACHER_GRID = ['校内工作', '通知公告', '电子邮件', '一卡通', '课表', '校历', '工作日志', '资产管理'];
@@ -13,9 +13,10 @@ const CHANNELS = ['新闻荟萃', '媒体链接', '公告通知', '招生就业'
 
 async function openHome(page: Page, who: SimAccount = STUDENT) {
   await signInWithSignOn(page, who);
+  const started = tabsStarted(page);
   await page.goto('/');
   await expect(page.getByTestId('home-tab')).toBeVisible();
-  await tabPagesLoaded(page);
+  await started();
 }
 
 const scroller = (page: Page) => page.getByTestId('home-scroll');
@@ -55,6 +56,49 @@ test("the carousel has a dot per slide, loads a relative picture from the site, 
   const slide = SITE_SLIDES[Number(/(\d+)\/\d+$/.exec(clicked ?? '')?.[1]) - 1];
   expect(opened).toBe(newsPath(slide.newsId));
   await expect(page.getByTestId('news-page').getByText('详情', { exact: true })).toBeVisible();
+});
+
+test.describe('home right after it appears, while the tabs behind it are still loading their pages', () => {
+  const TAB_PAGES = ['/portal/service/index', '/portal/message/index'];
+
+  /** Home on screen with its news, the tabs behind it started, their portal pages still on the way. */
+  async function homeJustShown(page: Page) {
+    await signInWithSignOn(page, STUDENT);
+    for (const prefix of TAB_PAGES) await setFault(page.request, { prefix, kind: 'delay', ms: 5000, times: 1 });
+    const started = tabsStarted(page);
+    await page.goto('/');
+    await expect(page.getByTestId('news-row').first()).toBeVisible();
+    await started();
+  }
+
+  // A finger on what the user sees, with no wait for it to take touches.
+  const tapCentre = async (page: Page, target: Locator) => {
+    await expect(target).toBeVisible();
+    const box = (await target.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  };
+
+  const carousel = (page: Page) => page.getByTestId('home-carousel');
+  for (const [what, target, ready, opened] of [
+    ['a service of the grid', (page: Page) => page.getByRole('button', { name: '学生成绩' }), undefined, 'results-page'],
+    // At its centre, whichever slide autoplay has brought there.
+    ['the carousel', carousel, (page: Page) => carousel(page).locator('[aria-label^="图片新闻"]').first(), 'news-page'],
+  ] as const) {
+    test(`a tap on ${what} is taken at once`, async ({ page }) => {
+      await homeJustShown(page);
+      if (ready) await expect(ready(page)).toBeAttached();
+      await tapCentre(page, target(page));
+      await expect(page.getByTestId(opened)).toBeVisible();
+    });
+  }
+
+  test('服务 chosen while its page is still loading shows the loading overlay until the page has come', async ({ page }) => {
+    await homeJustShown(page);
+    await page.getByRole('tab', { name: '服务' }).tap();
+    await expect(page.getByTestId('brim-loading')).toBeVisible();
+    await expect(page.frameLocator('[data-testid="service-tab"] iframe').locator('#services a').first()).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('brim-loading')).toHaveCount(0);
+  });
 });
 
 test('the channel tabs, the items of feed 63 as the feed writes them, and a row that opens its news page', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { STUDENT, test, expect, clearFaults, setFault, signInViaControl } from './support/sim';
-import { openWebviewPage, signOnWeb, tabPagesLoaded, trace } from './support/webview';
+import { openWebviewPage, signOnWeb, tabsStarted, trace } from './support/webview';
 
 // The news page's attachment hook runs a while after the page loads, and says so on the console.
 const attachmentHook = (page: Page) => page.waitForEvent('console', { predicate: (m) => m.text() === 'load-download', timeout: 20_000 });
@@ -211,10 +211,11 @@ test.describe('opening a web page screen', () => {
   async function homeAtRest(page: Page): Promise<void> {
     await signInViaControl(page, STUDENT);
     await signOnWeb(page);
+    const started = tabsStarted(page);
     await page.goto('/');
     await expect(page.getByTestId('home-tab')).toBeVisible();
     await page.waitForFunction(() => typeof (window as unknown as { __brimOpenWebPage?: unknown }).__brimOpenWebPage === 'function');
-    await tabPagesLoaded(page);
+    await started();
   }
 
   test('the screen is on screen before its web frame is made, and the page loads in the one frame made for it', async ({

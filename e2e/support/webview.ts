@@ -41,11 +41,17 @@ export async function trace(page: Page, kind?: string): Promise<TraceEntry[]> {
 }
 
 /**
- * The tabs behind home load their pages after home has come, under the app's one loading overlay,
- * whose backdrop takes taps until those loads end: home is at rest once they have.
+ * Home at rest once the tabs behind it have started: they mount after home has come, and while
+ * their web views load in the background, the contacts tab's directory request shows the app's one
+ * loading overlay (whose backdrop takes taps) until it is answered, and that answer closes any
+ * overlay then up. Call before `page.goto`; await what it returns once home is shown.
  */
-export async function tabPagesLoaded(page: Page): Promise<void> {
-  for (const path of ['/portal/service/index', '/portal/message/index'])
-    await expect(page.locator(`iframe[src*="${path}"]`)).toBeAttached();
-  await expect(page.getByTestId('brim-loading')).toHaveCount(0);
+export function tabsStarted(page: Page): () => Promise<void> {
+  const directory = page.waitForResponse((r) => r.url().includes('/GetTeacherInfo.php'));
+  return async () => {
+    for (const path of ['/portal/service/index', '/portal/message/index'])
+      await expect(page.locator(`iframe[src*="${path}"]`)).toBeAttached();
+    await directory;
+    await expect(page.getByTestId('brim-loading')).toHaveCount(0);
+  };
 }

@@ -14,6 +14,7 @@ import { AfterFirstFrame } from '@brimkit/widget/after_first_frame';
 import { LazyFallback } from '@brimkit/script/lazy';
 import { CustomNavigation, type BrimNavigationItem } from '@brimkit/widget/custom_navigation';
 import { ElSwitcher } from '@brimkit/widget/switcher';
+import { ShownPart } from '@brimkit/widget/shown';
 import { tokenCode } from '../util/api';
 import { startPushRegistration } from '../util/jpush/start';
 import { goLogin } from '../util/webview/login';
@@ -206,7 +207,7 @@ export function MainHomePage() {
               {...outOfReach(i !== index)}
               style={{ width: width > 0 ? width : '20%', height: '100%' }}
             >
-              {live[i] ? page : null}
+              <ShownPart shown={i === index}>{live[i] ? page : null}</ShownPart>
             </View>
           ))}
         </Animated.View>

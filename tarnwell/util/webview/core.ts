@@ -35,6 +35,8 @@ export interface WebviewEnv {
 export interface WebviewView {
   /** The error page should cover the view (true) or not; `build` asks to build it first. */
   setError(show: boolean, build: boolean): void;
+  /** Whether the user can see the view now (its screen on top, its tab the one shown); seen when absent. */
+  seen?(): boolean;
 }
 
 // The loading overlay's time limit for one load; the overlay keeps it even if the view goes first.
@@ -108,6 +110,10 @@ export class WebviewCore extends ControllerBase {
   /** Counts the loads of this view: a button's scan answers only the page load it was clicked in. */
   private pageSeq = 0;
   private buttonScanning = false;
+  /** When the load under way started; undefined between loads. */
+  private loadSince: number | undefined;
+  /** The loading overlay this view raised, not yet closed by it. */
+  private overlayRaised = false;
 
   get checkLogin(): boolean {
     return this.props().checkLogin !== false;
@@ -118,9 +124,37 @@ export class WebviewCore extends ControllerBase {
     this.props().onCreated?.(this.platform);
   }
 
+  // The loading overlay tells the user that the page they see is loading, and its
+  // backdrop holds their taps meanwhile. A view nobody sees (a tab behind the one
+  // shown, a screen covered by another, home's sign-on view) loads in the background:
+  // it neither raises the overlay nor closes one raised by another view, unless it
+  // comes into sight while the load is still under way.
+  private seen(): boolean {
+    return this.props().background !== true && (this.view.seen?.() ?? true);
+  }
+
+  private raiseOverlay(limitMs: number): void {
+    this.overlayRaised = true;
+    Pona.loading(false, limitMs);
+  }
+
+  private closeOverlay(): void {
+    if (!this.overlayRaised && !this.seen()) return;
+    this.overlayRaised = false;
+    Pona.loading(true);
+  }
+
+  /** The view has come into sight: a load still under way shows the overlay for what is left of its limit. */
+  onSeen(): void {
+    if (this.loadSince === undefined || this.overlayRaised || !this.seen()) return;
+    const left = LOAD_OVERLAY_MS - (Date.now() - this.loadSince);
+    if (left > 0) this.raiseOverlay(left);
+  }
+
   /** Answers whether the view may go on loading `url`. */
   onLoadStart(url: string): boolean {
-    Pona.loading(false, LOAD_OVERLAY_MS);
+    this.loadSince = Date.now();
+    if (this.seen()) this.raiseOverlay(LOAD_OVERLAY_MS);
     const d = loadStartDecision(url, this.env.origins().OaBaseUrl, this.props().viewerFor);
     // Acted on here, an attachment is not acted on again should its load still reach 100 %.
     this.attachmentHandled = d.launch || d.viewer ? url : '';
@@ -129,8 +163,10 @@ export class WebviewCore extends ControllerBase {
     if (d.notify) this.props().onLoadStart?.(this.platform, url);
     // Only a page of the college may start the scanner by its address.
     if (d.scan && isCollegePage(this.pageUrl, this.env.collegeOrigins())) void this.scanFlow();
-    if (d.stop) Pona.loading(true);
-    else this.pageSeq++;
+    if (d.stop) {
+      this.loadSince = undefined;
+      this.closeOverlay();
+    } else this.pageSeq++;
     return !d.stop;
   }
 
@@ -144,6 +180,7 @@ export class WebviewCore extends ControllerBase {
 
   async onLoadStop(url: string): Promise<void> {
     this.pageUrl = url;
+    this.loadSince = undefined;
     if (!this.errorJustRaised && this.showError) {
       this.showError = false;
       this.view.setError(false, false);
@@ -152,7 +189,7 @@ export class WebviewCore extends ControllerBase {
     const html = (await this.handle?.getHtml()) ?? '';
     const err = isHtmlError(html);
     if (err.message !== '') {
-      Pona.loading(true);
+      this.closeOverlay();
       if (this.checkLogin && err.showErrorPage) this.raiseError(err.code);
     }
     if (html.includes('window.location=')) return;
@@ -165,18 +202,20 @@ export class WebviewCore extends ControllerBase {
       // button's click is watched by the view itself, where only the user's own clicks count.
       this.later(() => void this.handle?.watchUserClick(SCAN_BUTTON_SELECTOR, () => void this.buttonScan(url)), SCAN_BUTTON_HOOK_DELAY_MS);
     }
-    Pona.loading(true);
+    this.closeOverlay();
     this.props().onLoadEnd?.(this.platform, url);
   }
 
   async onLoadError(e: BrimLoadError): Promise<void> {
-    Pona.loading(true);
+    this.loadSince = undefined;
+    this.closeOverlay();
     if (this.checkLogin) this.raiseError(e.disconnected ? DISCONNECTED : e.message);
     await this.props().onError?.(this.platform, e.url, e.code, e.message);
   }
 
   onHttpError(url: string, status: number, description: string): void {
-    Pona.loading(true);
+    this.loadSince = undefined;
+    this.closeOverlay();
     void this.props().onError?.(this.platform, url, String(status), description);
   }
 

@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@brimkit/widget/icons';
@@ -8,6 +8,8 @@ import { preview } from '@brimkit/widget/preview';
 import { BrimPlatform } from '@brimkit/platform';
 import { system } from '@brimkit/platform/system';
 import { BrimWebView } from '@brimkit/platform/webview';
+import { useOnTop, useScreenFocused } from '@brimkit/platform/back';
+import { usePartShown } from '@brimkit/widget/shown';
 import { VR } from '@brimkit/script/route';
 import { AppConfig } from '@tarnwell/config';
 import { ponaScanQRCode } from '../scan';
@@ -41,14 +43,27 @@ export function MyWebview(props: MyWebviewAllProps) {
   const propsRef = useRef(props);
   propsRef.current = props;
   const rerender = useRerender();
+  // Whether the user can see the view: asked at each load, so a tab or screen that has just gone out of sight counts as such.
+  const partShown = usePartShown();
+  const onTop = useOnTop();
+  const sight = useRef({ partShown, onTop });
+  sight.current = { partShown, onTop };
   const coreRef = useRef<WebviewCore | null>(null);
   if (!coreRef.current) {
-    coreRef.current = new WebviewCore(() => propsRef.current, webviewEnv, { setError: () => rerender() });
+    coreRef.current = new WebviewCore(() => propsRef.current, webviewEnv, {
+      setError: () => rerender(),
+      seen: () => sight.current.partShown && sight.current.onTop(),
+    });
     bindController(coreRef.current, props.onController);
   }
   const core = coreRef.current;
   // Its delays end when the view goes.
   useControllerMount(core);
+  const focused = useScreenFocused();
+  const inSight = partShown && focused;
+  useEffect(() => {
+    if (inSight) core.onSeen();
+  }, [core, inSight]);
   const covered = core.showError && core.errorPageBuilt;
   return (
     <View style={props.style ?? { flex: 1 }}>

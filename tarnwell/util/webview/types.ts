@@ -37,6 +37,8 @@ export interface MyWebviewProps {
   onError?: (c: PlatformViewController, url: string, code: string, message: string) => void | Promise<void>;
   /** Layout of the view (the login screen's hidden instance is 1 × 1). */
   style?: object;
+  /** A view that is never shown (home's sign-on view): its loads leave the loading overlay alone. */
+  background?: boolean;
   /** The attachment viewer's own instance: it never opens a further viewer for this address. */
   viewerFor?: string;
 }

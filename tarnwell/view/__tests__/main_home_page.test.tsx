@@ -108,15 +108,26 @@ describe('MainHomePage', () => {
     expect(mountedTabs()).toEqual(['home page', 'message page']);
   });
 
-  test('only the shown tab is in reach: the others keep their state but take no touch and are out of the tree', async () => {
-    render(<MainHomePage />);
-    const reach = () =>
-      [0, 1, 2, 3, 4].map((i) => screen.getByTestId('tab-page-' + i, { includeHiddenElements: true }).props.pointerEvents !== 'none');
-    expect(reach()).toEqual([true, false, false, false, false]);
-    fireEvent.press(screen.getByRole('tab', { name: '消息' }));
-    await waitFor(() => expect(reach()).toEqual([false, false, false, true, false]));
-    expect(screen.getByText('message page')).toBeTruthy();
-    expect(screen.queryByText('service page')).toBeNull();
+  test('only the shown tab is in reach and told it is shown: the others keep their state but take no touch and are out of the tree', async () => {
+    const told: Record<string, boolean> = {};
+    (globalThis as { __tabShown?: Record<string, boolean> }).__tabShown = told;
+    try {
+      await AsyncStorage.setItem('loginAuth', 'abc');
+      render(<MainHomePage />);
+      const reach = () =>
+        [0, 1, 2, 3, 4].map((i) => screen.getByTestId('tab-page-' + i, { includeHiddenElements: true }).props.pointerEvents !== 'none');
+      const shown = () => TAB_TEXTS.map((t) => told[t]);
+      expect(reach()).toEqual([true, false, false, false, false]);
+      await waitFor(() => expect(mountedTabs()).toEqual(TAB_TEXTS));
+      expect(shown()).toEqual([true, false, false, false, false]);
+      fireEvent.press(screen.getByRole('tab', { name: '消息' }));
+      await waitFor(() => expect(reach()).toEqual([false, false, false, true, false]));
+      expect(shown()).toEqual([false, false, false, true, false]);
+      expect(screen.getByText('message page')).toBeTruthy();
+      expect(screen.queryByText('service page')).toBeNull();
+    } finally {
+      delete (globalThis as { __tabShown?: Record<string, boolean> }).__tabShown;
+    }
   });
 
   test('the login check reads the check code in the first commit, before any tab has started its own work', async () => {

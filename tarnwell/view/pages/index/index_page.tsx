@@ -258,6 +258,7 @@ export function IndexPage() {
                   onController={(c) => (hidden.current = c)}
                   url={oaCasLoginUrl()}
                   style={{ width: 1, height: 1 }}
+                  background
                 />
               </AfterFirstFrame>
             </View>
