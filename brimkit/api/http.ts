@@ -16,7 +16,8 @@ export interface HttpRequest {
   /** Which statuses count as an answer; others fail. Default: 2xx. */
   validateStatus?: (status: number) => boolean;
   /** "json" (the default) reads JSON when the body is JSON and text otherwise. */
-  responseType?: 'json' | 'text' | 'arraybuffer';
+  /** 'pieces': the text as a list of pieces as they came, never joined (answers of megabytes). */
+  responseType?: 'json' | 'text' | 'pieces' | 'arraybuffer';
   /** Data of the request's own, for interceptors. */
   extra?: Record<string, unknown>;
 }
@@ -102,28 +103,61 @@ function headersOf(h: Headers | undefined): Record<string, string | string[]> {
   return out;
 }
 
+// Pieces of a streamed body are gathered to about this many characters each.
+const PIECE_CHARS = 128 * 1024;
+// Reading a body that arrives faster than it is decoded runs as one chain of
+// promise callbacks, which never gives the thread back: it does, this often.
+const READ_SLICE_MS = 8;
+const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
 /**
  * The body as text, as `res.text()` reads it (UTF-8, a byte-order mark dropped,
- * bad bytes replaced), decoded piece by piece as it arrives where the platform
- * streams bodies: a body of megabytes decoded at its end would hold the page
- * for a third of a second in one task.
+ * bad bytes replaced), in pieces decoded as they arrive where the platform
+ * streams bodies, giving the thread back now and then: a body of megabytes
+ * decoded at its end, or read in one go, would hold the page for a third of
+ * a second in one task. The pieces are not joined (the caller may read them
+ * one by one); a body that is not streamed is one piece.
  */
-async function textOf(res: Response): Promise<string> {
+async function piecesOf(res: Response): Promise<string[]> {
   const reader = typeof TextDecoder === 'function' ? res.body?.getReader?.() : undefined;
-  if (!reader) return res.text();
+  if (!reader) return [await res.text()];
   const decoder = new TextDecoder();
-  const parts: string[] = [];
+  const pieces: string[] = [];
+  let gathered: string[] = [];
+  let size = 0;
+  const gather = (text: string) => {
+    if (text === '') return;
+    gathered.push(text);
+    size += text.length;
+    if (size >= PIECE_CHARS) {
+      pieces.push(gathered.join(''));
+      gathered = [];
+      size = 0;
+    }
+  };
+  let sliceStart = clock();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    parts.push(decoder.decode(value, { stream: true }));
+    gather(decoder.decode(value, { stream: true }));
+    if (clock() - sliceStart >= READ_SLICE_MS) {
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      sliceStart = clock();
+    }
   }
-  parts.push(decoder.decode());
-  return parts.join('');
+  gather(decoder.decode());
+  if (gathered.length > 0 || pieces.length === 0) pieces.push(gathered.join(''));
+  return pieces;
+}
+
+async function textOf(res: Response): Promise<string> {
+  const pieces = await piecesOf(res);
+  return pieces.length === 1 ? pieces[0] : pieces.join('');
 }
 
 async function dataOf(res: Response, type: HttpRequest['responseType']): Promise<unknown> {
   if (type === 'arraybuffer') return res.arrayBuffer();
+  if (type === 'pieces') return piecesOf(res);
   const text = await textOf(res);
   if (type === 'text' || text === '') return text;
   try {

@@ -21,3 +21,16 @@ export async function requestText(config: HttpRequest, client: HttpClient = new 
   const body = res.data;
   return { ...res, data: typeof body === 'string' ? body : body === undefined || body === null ? '' : String(body) };
 }
+
+/**
+ * `requestText` with the body in the pieces it arrived in, never joined: for
+ * answers of megabytes that are read piece by piece (a whole directory).
+ */
+export async function requestTextPieces(config: HttpRequest, client: HttpClient = new HttpClient()): Promise<HttpResponse<string[]>> {
+  const res = await client.request<unknown>({ ...config, timeout: config.timeout ?? REQUEST_TIMEOUT_MS.answer, responseType: 'pieces' });
+  const body = res.data;
+  const pieces = Array.isArray(body)
+    ? body.map(String)
+    : [typeof body === 'string' ? body : body === undefined || body === null ? '' : String(body)];
+  return { ...res, data: pieces };
+}

@@ -4,9 +4,9 @@
 // The value is the one JSON.parse gives (same keys in the same order, same
 // numbers and texts); a text JSON.parse refuses is refused with a SyntaxError.
 import type { Pace } from '../script/slices';
-import { JSON_BATCH } from './json_text';
+import { JSON_BATCH, textLength, type JsonText } from './json_text';
 
-export { JSON_BATCH, jsonTextOf, rememberJsonText } from './json_text';
+export { JSON_BATCH, jsonPiecesOf, jsonTextOf, rememberJsonText, textLength, type JsonText } from './json_text';
 // The pace comes in the same chunk: only work this large needs it.
 export { pace } from '../script/slices';
 
@@ -30,37 +30,98 @@ function setMember(obj: Record<string, unknown>, key: string, v: unknown): void 
   else obj[key] = v;
 }
 
+/**
+ * A text given in pieces (as it came off the network or out of the store), read
+ * forward through a window: only the part still being read is ever one string,
+ * so no copy of the whole text is made (a copy of tens of megabytes is one long
+ * task, and garbage the size of the text). Positions are in the whole text.
+ */
+class PieceWindow {
+  /** The window: text from `base` on. */
+  private s = '';
+  private base = 0;
+  private next = 0;
+
+  constructor(private readonly pieces: readonly string[]) {}
+
+  /** Whether position `j` is in the text; takes in pieces until it is, or none is left. */
+  has(j: number): boolean {
+    while (j - this.base >= this.s.length) if (!this.more()) return false;
+    return true;
+  }
+
+  private more(): boolean {
+    if (this.next >= this.pieces.length) return false;
+    const piece = this.pieces[this.next++];
+    this.s = this.s === '' ? piece : this.s + piece;
+    return true;
+  }
+
+  /** The code at `j`, NaN past the end (as `charCodeAt`). */
+  at(j: number): number {
+    const k = j - this.base;
+    if (k < this.s.length && k >= 0) return this.s.charCodeAt(k);
+    return this.has(j) ? this.s.charCodeAt(j - this.base) : NaN;
+  }
+
+  /** `indexOf(c, from)` over the whole text. */
+  indexOf(c: string, from: number): number {
+    let at = from;
+    for (;;) {
+      const k = this.s.indexOf(c, Math.max(0, at - this.base));
+      if (k >= 0) return k + this.base;
+      at = this.base + this.s.length;
+      if (!this.more()) return -1;
+    }
+  }
+
+  slice(a: number, b: number): string {
+    this.has(b - 1);
+    return this.s.slice(a - this.base, b - this.base);
+  }
+
+  /** Nothing before `j` is read again: the window lets it go. */
+  forget(j: number): void {
+    const k = j - this.base;
+    // Cut only when it frees a good share: each cut is a copy of what is kept.
+    if (k > 0 && k >= this.s.length / 2) {
+      this.s = this.s.slice(k);
+      this.base = j;
+    }
+  }
+}
+
 class SlicedParser {
-  private readonly n: number;
+  private readonly t: PieceWindow;
   private readonly stack: Frame[] = [];
   private result: unknown = undefined;
 
   constructor(
-    private readonly s: string,
+    pieces: readonly string[],
     private readonly batch: number,
   ) {
-    this.n = s.length;
+    this.t = new PieceWindow(pieces);
   }
 
   private fail(at: number): never {
-    throw new SyntaxError(at >= this.n ? 'Unexpected end of JSON input' : 'Unexpected token in JSON at position ' + at);
+    throw new SyntaxError(this.t.has(at) ? 'Unexpected token in JSON at position ' + at : 'Unexpected end of JSON input');
   }
 
   private space(i: number): number {
-    const s = this.s;
-    while (i < this.n && isSpace(s.charCodeAt(i))) i++;
+    const t = this.t;
+    while (isSpace(t.at(i))) i++;
     return i;
   }
 
   /** Past the end of the text whose opening quote is at `i`. */
   private stringEnd(i: number): number {
-    const s = this.s;
+    const t = this.t;
     let q = i;
     for (;;) {
-      q = s.indexOf('"', q + 1);
-      if (q < 0) this.fail(this.n);
+      q = t.indexOf('"', q + 1);
+      if (q < 0) this.fail(Infinity);
       let b = q - 1;
-      while (s.charCodeAt(b) === BACKSLASH) b--;
+      while (t.at(b) === BACKSLASH) b--;
       // An even run of backslashes before it: the quote ends the text.
       if (((q - 1 - b) & 1) === 0) return q + 1;
     }
@@ -71,13 +132,13 @@ class SlicedParser {
    * `limit` (walked into instead). What lies between is checked by JSON.parse.
    */
   private valueEnd(i: number, limit: number): number {
-    const s = this.s;
-    const c = s.charCodeAt(i);
+    const t = this.t;
+    const c = t.at(i);
     if (c === QUOTE) return this.stringEnd(i);
     if (c !== LBRACE && c !== LBRACK) {
       let j = i;
-      while (j < this.n) {
-        const d = s.charCodeAt(j);
+      while (t.has(j)) {
+        const d = t.at(j);
         if (d === COMMA || d === RBRACE || d === RBRACK || d === COLON || isSpace(d)) break;
         j++;
       }
@@ -86,8 +147,8 @@ class SlicedParser {
     }
     let depth = 0;
     let j = i;
-    while (j < this.n) {
-      const d = s.charCodeAt(j);
+    while (t.has(j)) {
+      const d = t.at(j);
       if (d === QUOTE) {
         j = this.stringEnd(j);
         if (j > limit) return -1;
@@ -97,7 +158,7 @@ class SlicedParser {
       else if ((d === RBRACE || d === RBRACK) && --depth === 0) return j + 1;
       if (++j > limit) return -1;
     }
-    return this.fail(this.n);
+    return this.fail(j);
   }
 
   private put(v: unknown): void {
@@ -108,7 +169,7 @@ class SlicedParser {
   }
 
   private open(i: number): number {
-    if (this.s.charCodeAt(i) === LBRACK) this.stack.push({ kind: 'array', value: [], first: true });
+    if (this.t.at(i) === LBRACK) this.stack.push({ kind: 'array', value: [], first: true });
     else this.stack.push({ kind: 'object', value: {}, first: true, key: '' });
     return i + 1;
   }
@@ -126,7 +187,7 @@ class SlicedParser {
    */
   private nextItem(f: Frame, i: number, closer: number): { at: number; closed: boolean } {
     i = this.space(i);
-    const c = this.s.charCodeAt(i);
+    const c = this.t.at(i);
     if (c === closer) return { at: this.close(i), closed: true };
     if (!f.first) {
       if (c !== COMMA) this.fail(i);
@@ -138,7 +199,7 @@ class SlicedParser {
 
   /** Some elements of an array, from one that starts at `i`: a batch of small ones, or a large one opened. */
   private arrayItems(i: number): number {
-    const s = this.s;
+    const t = this.t;
     const start = i;
     let end = i;
     for (;;) {
@@ -149,7 +210,7 @@ class SlicedParser {
       }
       end = e;
       const j = this.space(e);
-      if (s.charCodeAt(j) !== COMMA || end - start >= this.batch) {
+      if (t.at(j) !== COMMA || end - start >= this.batch) {
         this.flushArray(start, end);
         return j;
       }
@@ -159,31 +220,31 @@ class SlicedParser {
 
   private flushArray(start: number, end: number): void {
     if (end <= start) return;
-    const part = JSON.parse('[' + this.s.slice(start, end) + ']') as unknown[];
+    const part = JSON.parse('[' + this.t.slice(start, end) + ']') as unknown[];
     const arr = (this.stack[this.stack.length - 1] as Extract<Frame, { kind: 'array' }>).value;
     for (let k = 0; k < part.length; k++) arr.push(part[k]);
   }
 
   /** Some members of an object, from one whose key starts at `i`: a batch of small ones, or a large one's value opened. */
   private objectItems(f: Extract<Frame, { kind: 'object' }>, i: number): number {
-    const s = this.s;
+    const t = this.t;
     const start = i;
     let end = i;
     for (;;) {
-      if (s.charCodeAt(i) !== QUOTE) this.fail(i);
+      if (t.at(i) !== QUOTE) this.fail(i);
       const keyEnd = this.stringEnd(i);
       const colon = this.space(keyEnd);
-      if (s.charCodeAt(colon) !== COLON) this.fail(colon);
+      if (t.at(colon) !== COLON) this.fail(colon);
       const v = this.space(colon + 1);
       const e = this.valueEnd(v, v + this.batch);
       if (e < 0) {
         this.flushObject(f, start, end);
-        f.key = JSON.parse(s.slice(i, keyEnd)) as string;
+        f.key = JSON.parse(t.slice(i, keyEnd)) as string;
         return this.open(v);
       }
       end = e;
       const j = this.space(e);
-      if (s.charCodeAt(j) !== COMMA || end - start >= this.batch) {
+      if (t.at(j) !== COMMA || end - start >= this.batch) {
         this.flushObject(f, start, end);
         return j;
       }
@@ -193,18 +254,19 @@ class SlicedParser {
 
   private flushObject(f: Extract<Frame, { kind: 'object' }>, start: number, end: number): void {
     if (end <= start) return;
-    const part = JSON.parse('{' + this.s.slice(start, end) + '}') as Record<string, unknown>;
+    const part = JSON.parse('{' + this.t.slice(start, end) + '}') as Record<string, unknown>;
     for (const k of Object.keys(part)) setMember(f.value, k, part[k]);
   }
 
-  async run(p: Pace): Promise<unknown> {
-    const s = this.s;
+  /** The value; undefined when the whole text is one value small enough for JSON.parse in one go. */
+  async run(p: Pace): Promise<{ value: unknown } | undefined> {
     let i = this.space(0);
-    if (i >= this.n) this.fail(i);
-    if (this.valueEnd(i, i + this.batch) >= 0) return JSON.parse(s);
+    if (!this.t.has(i)) this.fail(i);
+    if (this.valueEnd(i, i + this.batch) >= 0) return undefined;
     i = this.open(i);
     while (this.stack.length > 0) {
       if (p.due) await p.next();
+      this.t.forget(i);
       const f = this.stack[this.stack.length - 1];
       const closer = f.kind === 'array' ? RBRACK : RBRACE;
       const item = this.nextItem(f, i, closer);
@@ -214,19 +276,17 @@ class SlicedParser {
       }
       i = f.kind === 'array' ? this.arrayItems(item.at) : this.objectItems(f, item.at);
     }
-    if (this.space(i) !== this.n) this.fail(this.space(i));
-    return this.result;
+    const rest = this.space(i);
+    if (this.t.has(rest)) this.fail(rest);
+    return { value: this.result };
   }
 }
 
-/** `JSON.parse(text)`, in slices of `p` for a large text. */
-export function parseJsonSliced(text: string, p: Pace, batch: number = JSON_BATCH): Promise<unknown> {
-  if (text.length <= batch) {
-    try {
-      return Promise.resolve(JSON.parse(text));
-    } catch (e) {
-      return Promise.reject(e);
-    }
-  }
-  return new SlicedParser(text, batch).run(p);
+/** `JSON.parse(text)`, in slices of `p` for a large text; a text in pieces is read piece by piece. */
+export async function parseJsonSliced(text: JsonText, p: Pace, batch: number = JSON_BATCH): Promise<unknown> {
+  if (textLength(text) <= batch) return JSON.parse(typeof text === 'string' ? text : text.join(''));
+  const pieces = typeof text === 'string' ? [text] : text;
+  const r = await new SlicedParser(pieces, batch).run(p);
+  // One value of less than a batch with space around it: small enough to join.
+  return r ? r.value : JSON.parse(pieces.join(''));
 }

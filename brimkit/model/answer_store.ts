@@ -5,10 +5,10 @@
 // shape, another person's) is removed, never shown. The whole store stays under
 // a size bound by dropping the oldest entries. Nothing here logs an entry.
 import { loadJsonSlices } from '../extension/json_slices_loader';
-import { jsonTextOf, JSON_BATCH } from '../extension/json_text';
+import { jsonPiecesOf, JSON_BATCH, textLength } from '../extension/json_text';
 import { elMd5 } from '../extension/md5';
 import { answerBackend } from '../platform/answer-store';
-import type { AnswerBackend, KeptMeta, KeptName } from '../platform/answer-store/types';
+import type { AnswerBackend, KeptMeta, KeptName, KeptText } from '../platform/answer-store/types';
 import { devLog } from '../script/dev-log';
 import type { Pace } from '../script/slices';
 
@@ -47,18 +47,29 @@ export function utf8Size(text: string): number {
   return n;
 }
 
-/** `utf8Size` in slices of `p`, for a text of megabytes. */
-export async function utf8SizeSliced(text: string, p: Pace): Promise<number> {
+/** `utf8Size` of a text of megabytes (whole or in pieces: a pair split between pieces counts as one character), in slices of `p`. */
+export async function utf8SizeSliced(text: KeptText, p: Pace): Promise<number> {
   let n = 0;
-  let i = 0;
-  while (i < text.length) {
-    let end = Math.min(text.length, i + JSON_BATCH);
-    // A surrogate pair stays in one step.
-    const c = text.charCodeAt(end - 1);
-    if (c >= 0xd800 && c <= 0xdbff && end < text.length) end++;
-    n += utf8Size(text.slice(i, end));
-    i = end;
-    if (p.due) await p.next();
+  let pendingHigh = false;
+  for (const piece of typeof text === 'string' ? [text] : text) {
+    if (piece.length === 0) continue;
+    // The pair's second half opens this piece: the two are one four-byte character, counted 3 + 1 more.
+    if (pendingHigh) {
+      const c = piece.charCodeAt(0);
+      if (c >= 0xdc00 && c <= 0xdfff) n -= 2;
+    }
+    let i = 0;
+    while (i < piece.length) {
+      let end = Math.min(piece.length, i + JSON_BATCH);
+      // A surrogate pair stays in one step.
+      const c = piece.charCodeAt(end - 1);
+      if (c >= 0xd800 && c <= 0xdbff && end < piece.length) end++;
+      n += utf8Size(piece.slice(i, end));
+      i = end;
+      if (p.due) await p.next();
+    }
+    const last = piece.charCodeAt(piece.length - 1);
+    pendingHigh = last >= 0xd800 && last <= 0xdbff;
   }
   return n;
 }
@@ -153,14 +164,14 @@ export class AnswerStore {
   }
 
   // A large entry is read in slices: the screen that asked for it keeps its frames.
-  private async readEntry(text: string | undefined, owner: string, key: string): Promise<Entry | undefined> {
+  private async readEntry(text: KeptText | undefined, owner: string, key: string): Promise<Entry | undefined> {
     if (text === undefined) return undefined;
     // Small entries (what a screen's first frame reads) need no sliced parser. Its code
     // failing to come is the step's failure, not a spoilt entry: the entry is kept.
-    const slices = text.length > JSON_BATCH ? await loadJsonSlices() : undefined;
+    const slices = textLength(text) > JSON_BATCH ? await loadJsonSlices() : undefined;
     let e: unknown;
     try {
-      e = slices ? await slices.parseJsonSliced(text, slices.pace()) : JSON.parse(text);
+      e = slices ? await slices.parseJsonSliced(text, slices.pace()) : JSON.parse(typeof text === 'string' ? text : text.join(''));
     } catch {
       return undefined;
     }
@@ -184,11 +195,15 @@ export class AnswerStore {
         const owner = AnswerStore.ownerOf(account);
         const id = AnswerStore.idOf(owner, key);
         // JSON.stringify of the entry, { v, owner, key, at, value } in that order, with the
-        // value's own text where it is known (a large answer as it came).
-        const valueText = jsonTextOf(value);
+        // value's own text where it is known (a large answer as it came, in its pieces).
+        const valueText = jsonPiecesOf(value);
         if (valueText === undefined) return false;
-        const text = JSON.stringify({ v: this.version, owner, key, at }).slice(0, -1) + ',"value":' + valueText + '}';
-        const size = text.length > JSON_BATCH ? await utf8SizeSliced(text, (await loadJsonSlices()).pace()) : utf8Size(text);
+        const head = JSON.stringify({ v: this.version, owner, key, at }).slice(0, -1) + ',"value":';
+        const text: KeptText = valueText.length === 1 ? head + valueText[0] + '}' : [head, ...valueText, '}'];
+        const size =
+          textLength(text) > JSON_BATCH
+            ? await utf8SizeSliced(text, (await loadJsonSlices()).pace())
+            : utf8Size(typeof text === 'string' ? text : text.join(''));
         const index = await this.loadIndex();
         const earlier = index.get(id);
         if (size > this.maxBytes) {

@@ -33,6 +33,22 @@ describe('sliced JSON parsing', () => {
     );
   });
 
+  test('a text in pieces, cut anywhere (inside texts, escapes, numbers and surrogate pairs too), gives the same', async () => {
+    await fc.assert(
+      fc.asyncProperty(json, fc.array(fc.nat(), { maxLength: 12 }), async (v, cuts) => {
+        const text = JSON.stringify(v, null, 1);
+        const at = [...new Set(cuts.map((c) => c % (text.length + 1)))].sort((a, b) => a - b);
+        const pieces = [0, ...at].map((from, k) => text.slice(from, k < at.length ? at[k] : text.length));
+        expect(await parseJsonSliced(pieces, pace({ sliceMs: 0 }), TINY)).toEqual(JSON.parse(text));
+      }),
+      { numRuns: 300 },
+    );
+    // Pieces of one character each, and empty ones between.
+    const text = JSON.stringify({ a: ['x\\"y', 1.5e-7, { b: [null, true] }], '王😀': 'z' });
+    const chars = text.split('').flatMap((c) => [c, '']);
+    expect(await parseJsonSliced(chars, pace({ sliceMs: 0 }), TINY)).toEqual(JSON.parse(text));
+  });
+
   test('a duplicated key keeps its first place and its last value; "__proto__" stays a plain member', async () => {
     const text = '{"a":1,"__proto__":{"x":1},"b":[1,2],"a":3}';
     const got = (await parse(text)) as Record<string, unknown>;
@@ -56,9 +72,10 @@ describe('sliced JSON parsing', () => {
     '{"a":[1,2,3',
     '[01]',
     '["\u0001"]',
-  ])('%p is refused as JSON.parse refuses it', async (text) => {
+  ])('%p is refused as JSON.parse refuses it, whole or in pieces', async (text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
     await expect(parse(text, 1)).rejects.toThrow(SyntaxError);
+    await expect(parseJsonSliced(text.split(''), pace({ sliceMs: 0 }), 1)).rejects.toThrow(SyntaxError);
   });
 
   test('work that is no longer wanted stops at its next slice', async () => {

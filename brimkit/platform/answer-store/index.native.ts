@@ -47,7 +47,7 @@ export const answerBackend: AnswerBackend = {
     if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
     const f = entryFile(meta.owner, meta.id);
     if (!f.exists) f.create();
-    f.write(text);
+    f.write(typeof text === 'string' ? text : text.join(''));
   },
   async remove(list) {
     for (const { id, owner } of list) {

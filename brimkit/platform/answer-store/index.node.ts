@@ -12,7 +12,7 @@ export const answerBackend: AnswerBackend = {
     return entries.get(id)?.text;
   },
   async write(meta, text) {
-    entries.set(meta.id, { meta: { ...meta }, text });
+    entries.set(meta.id, { meta: { ...meta }, text: typeof text === 'string' ? text : text.join('') });
   },
   async remove(list) {
     list.forEach(({ id }) => entries.delete(id));

@@ -1,4 +1,4 @@
-import type { AnswerBackend, KeptMeta } from './types';
+import type { AnswerBackend, KeptMeta, KeptText } from './types';
 
 // IndexedDB: the metadata and the texts in two object stores written in one
 // transaction, so listing for the size bound never reads the texts and a
@@ -9,12 +9,37 @@ const TEXTS = 'texts';
 
 // A text longer than this is kept in parts under "<id>#<n>", each written and
 // read in a task of its own: cloning megabytes into or out of the database in
-// one go would hold the page for a tenth of a second.
+// one go would hold the page for a tenth of a second. The parts are read back
+// as they are, never joined (joining is a copy of the whole text in one task).
 const PART_CHARS = 256 * 1024;
+
+/** The text cut into parts of `PART_CHARS`, across the pieces it is given in; a piece is sliced, never copied whole. */
+function* partsOf(text: KeptText): Generator<string> {
+  const pieces = typeof text === 'string' ? [text] : text;
+  let held: string[] = [];
+  let size = 0;
+  for (const piece of pieces) {
+    let at = 0;
+    while (at < piece.length) {
+      const take = Math.min(PART_CHARS - size, piece.length - at);
+      held.push(at === 0 && take === piece.length ? piece : piece.slice(at, at + take));
+      size += take;
+      at += take;
+      if (size === PART_CHARS) {
+        yield held.join('');
+        held = [];
+        size = 0;
+      }
+    }
+  }
+  if (size > 0) yield held.join('');
+}
+
+const lengthOf = (text: KeptText) => (typeof text === 'string' ? text.length : text.reduce((n, p) => n + p.length, 0));
 const partKey = (id: string, n: number) => id + '#' + String(n).padStart(6, '0');
 /** The entry's text and all its parts. */
 const allOf = (id: string) => IDBKeyRange.bound(id, id + '#\uffff');
-const partsOf = (id: string) => IDBKeyRange.bound(id + '#', id + '#\uffff');
+const partKeys = (id: string) => IDBKeyRange.bound(id + '#', id + '#\uffff');
 
 let dbPromise: Promise<IDBDatabase> | null = null;
 
@@ -74,7 +99,7 @@ export const answerBackend: AnswerBackend = {
     // A long text: its parts in order, one per step of the cursor.
     const parts: string[] = [];
     await new Promise<void>((resolve, reject) => {
-      const req = texts.openCursor(partsOf(id));
+      const req = texts.openCursor(partKeys(id));
       req.onsuccess = () => {
         const c = req.result;
         if (!c) return resolve();
@@ -84,7 +109,7 @@ export const answerBackend: AnswerBackend = {
       };
       req.onerror = () => reject(req.error);
     });
-    return parts.length > 0 ? parts.join('') : undefined;
+    return parts.length === 0 ? undefined : parts.length === 1 ? parts[0] : parts;
   },
   async write(meta, text) {
     const db = await open();
@@ -94,14 +119,15 @@ export const answerBackend: AnswerBackend = {
     // Whatever the entry held before, whole or in parts.
     texts.delete(allOf(meta.id));
     tx.objectStore(META).put({ id: meta.id, owner: meta.owner, at: meta.at, size: meta.size });
-    if (text.length <= PART_CHARS) texts.put(text, meta.id);
+    if (lengthOf(text) <= PART_CHARS) texts.put(typeof text === 'string' ? text : text.join(''), meta.id);
     else {
       // Each part is put once the one before it is in: a task each, in one transaction.
-      const count = Math.ceil(text.length / PART_CHARS);
+      const parts = partsOf(text);
       let n = 0;
       const next = () => {
-        if (n === count) return;
-        const req = texts.put(text.slice(n * PART_CHARS, (n + 1) * PART_CHARS), partKey(meta.id, n));
+        const part = parts.next();
+        if (part.done) return;
+        const req = texts.put(part.value, partKey(meta.id, n));
         n++;
         req.onsuccess = next;
       };

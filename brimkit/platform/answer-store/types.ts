@@ -13,6 +13,9 @@ export interface KeptMeta {
 /** Where an entry lies. */
 export type KeptName = Pick<KeptMeta, 'id' | 'owner'>;
 
+/** An entry's text, whole or in pieces (a large one is never joined into one string). */
+export type KeptText = string | readonly string[];
+
 /**
  * The device's place for kept answers: opaque texts under names, listed with
  * their metadata without reading them. The size bound, the shape and whose an
@@ -20,9 +23,10 @@ export type KeptName = Pick<KeptMeta, 'id' | 'owner'>;
  */
 export interface AnswerBackend {
   list(): Promise<KeptMeta[]>;
-  /** The entry's text, or undefined when there is none (or it cannot be read). */
-  read(entry: KeptName): Promise<string | undefined>;
-  write(meta: KeptMeta, text: string): Promise<void>;
+  /** The entry's text (whole or in the parts it was kept in), or undefined when there is none (or it cannot be read). */
+  read(entry: KeptName): Promise<KeptText | undefined>;
+  /** Keeps the text; given in pieces, it is the pieces one after another. */
+  write(meta: KeptMeta, text: KeptText): Promise<void>;
   remove(entries: readonly KeptName[]): Promise<void>;
   /** Removes every entry of one person, or of everyone when no owner is given. */
   clear(owner?: string): Promise<void>;

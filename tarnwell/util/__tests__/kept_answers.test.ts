@@ -36,18 +36,33 @@ describe('what reads back', () => {
     expect(rawIds()).toHaveLength(1);
   });
 
-  test('a large answer is kept from the text it was parsed from: the entry JSON.stringify would write, read back in slices', async () => {
-    const store = new AnswerStore(answerBackend);
-    const text = JSON.stringify({ 数据源_用户信息列表: Array.from({ length: 3000 }, (_, i) => ({ 姓名: '周明远' + i, 手机: '139' + i })) });
-    const value = JSON.parse(text) as unknown;
-    rememberJsonText(value, text);
-    expect(await store.put('id:1', requestKey('pellam', '/d'), value, 7)).toBe(true);
-    const [id] = rawIds();
-    const owner = AnswerStore.ownerOf('id:1');
-    expect(answerBackendDouble.entries.get(id)?.text).toBe(JSON.stringify({ v: 1, owner, key: requestKey('pellam', '/d'), at: 7, value }));
-    expect(await new AnswerStore(answerBackend).get('id:1', requestKey('pellam', '/d'))).toEqual({ value, at: 7 });
-    expect(await store.usedBytes()).toBe(utf8Size(answerBackendDouble.entries.get(id)!.text));
-  });
+  // The text whole, or in the pieces it came in: cut in plain text, and between the halves of a 😀.
+  const inPieces = (text: string) => {
+    const pair = text.indexOf('😀') + 1;
+    const cuts = [0, pair >> 1, pair, (pair + text.length) >> 1, text.length];
+    return cuts.slice(1).map((end, k) => text.slice(cuts[k], end));
+  };
+  test.each([
+    ['whole', (text: string) => text],
+    ['in pieces', inPieces],
+  ])(
+    'a large answer is kept from the text it was parsed from (%s): the entry JSON.stringify would write, read back in slices',
+    async (_how, given) => {
+      const store = new AnswerStore(answerBackend);
+      const list = Array.from({ length: 3000 }, (_, i) => ({ 姓名: (i === 1500 ? '😀' : '周明远') + i, 手机: '139' + i }));
+      const text = JSON.stringify({ 数据源_用户信息列表: list });
+      const value = JSON.parse(text) as unknown;
+      rememberJsonText(value, given(text));
+      expect(await store.put('id:1', requestKey('pellam', '/d'), value, 7)).toBe(true);
+      const [id] = rawIds();
+      const owner = AnswerStore.ownerOf('id:1');
+      expect(answerBackendDouble.entries.get(id)?.text).toBe(
+        JSON.stringify({ v: 1, owner, key: requestKey('pellam', '/d'), at: 7, value }),
+      );
+      expect(await new AnswerStore(answerBackend).get('id:1', requestKey('pellam', '/d'))).toEqual({ value, at: 7 });
+      expect(await store.usedBytes()).toBe(utf8Size(answerBackendDouble.entries.get(id)!.text));
+    },
+  );
 
   test('a large entry whose parser code cannot be fetched (offline) is kept for the next read, not dropped as spoilt', async () => {
     const key = requestKey('pellam', '/d');

@@ -1,6 +1,6 @@
 import { Base64 } from 'js-base64';
 import { loadJsonSlices } from '@brimkit/extension/json_slices_loader';
-import { rememberJsonText } from '@brimkit/extension/json_text';
+import { rememberJsonText, textLength, type JsonText } from '@brimkit/extension/json_text';
 import type { Pace } from '@brimkit/script/slices';
 
 // Fast paths first: Node's Buffer (tests, tools), then the platform's own
@@ -160,23 +160,32 @@ function utf8Stream(): { push(bytes: Uint8Array): string; end(): string } {
   };
 }
 
+/** The steps of a sliced decode: each piece of the body cut to at most `STEP_CHARS`. */
+function* steps(body: JsonText): Generator<string> {
+  for (const piece of typeof body === 'string' ? [body] : body)
+    for (let at = 0; at < piece.length; at += STEP_CHARS) yield piece.length <= STEP_CHARS ? piece : piece.slice(at, at + STEP_CHARS);
+}
+
 /**
  * The text of a large base64 answer, decoded a step at a time: the same text
  * `decodeRecordAnswer` reads (white space of any kind dropped, URL-safe letters
  * taken as standard ones, missing padding allowed), and refused where it is.
+ * The text comes in pieces, one per step, never joined.
  */
-async function base64TextSliced(body: string, p: Pace): Promise<string> {
+async function base64TextSliced(body: JsonText, p: Pace): Promise<string[]> {
   const utf8 = utf8Stream();
-  let text = '';
+  const text: string[] = [];
   let carry = '';
-  for (let at = 0; at < body.length; at += STEP_CHARS) {
-    let piece = body.slice(at, at + STEP_CHARS);
+  const all = steps(body);
+  let step = all.next();
+  while (!step.done) {
+    let piece = step.value;
+    step = all.next();
     if (WHITE.test(piece)) piece = piece.replace(ALL_WHITE, '');
     if (piece.indexOf('-') >= 0 || piece.indexOf('_') >= 0) piece = piece.replace(/-/g, '+').replace(/_/g, '/');
     carry += piece;
-    const last = at + STEP_CHARS >= body.length;
     let quads: string;
-    if (last) {
+    if (step.done) {
       quads = normaliseBase64(carry);
       carry = '';
     } else {
@@ -186,20 +195,23 @@ async function base64TextSliced(body: string, p: Pace): Promise<string> {
       // Padding belongs at the very end only.
       if (quads.indexOf('=') >= 0) throw new SyntaxError('Malformed base64 answer');
     }
-    text += utf8.push(base64ToBytes(quads));
+    const decoded = utf8.push(base64ToBytes(quads));
+    if (decoded !== '') text.push(decoded);
     if (p.due) await p.next();
   }
-  return text + utf8.end();
+  const last = utf8.end();
+  if (last !== '') text.push(last);
+  return text;
 }
 
 /**
  * `decodeRecordAnswer` in slices (of `given`) for a large answer (a directory of
- * tens of thousands of records), so the screen in use keeps its frames. The
- * answer's JSON text is remembered with it (keeping it on the device needs no
- * second serialisation).
+ * tens of thousands of records), so the screen in use keeps its frames; the
+ * body may come in pieces. The answer's JSON text is remembered with it, in
+ * pieces (keeping it on the device needs no second serialisation).
  */
-export async function decodeRecordAnswerSliced(body: string, given?: Pace): Promise<unknown> {
-  if (body.length <= SLICED_ANSWER_CHARS) return decodeRecordAnswer(body);
+export async function decodeRecordAnswerSliced(body: JsonText, given?: Pace): Promise<unknown> {
+  if (textLength(body) <= SLICED_ANSWER_CHARS) return decodeRecordAnswer(typeof body === 'string' ? body : body.join(''));
   // Without a pace given, slices that always go on.
   const code = await loadJsonSlices();
   const p = given ?? code.pace();

@@ -1,6 +1,7 @@
 import { elMd5 } from '@brimkit/extension/md5';
 import { encodeQuery, type JsonMap } from '@brimkit/api/tp';
-import { REQUEST_TIMEOUT_MS, requestText } from '@brimkit/api/text';
+import { REQUEST_TIMEOUT_MS, requestTextPieces } from '@brimkit/api/text';
+import { textLength } from '@brimkit/extension/json_text';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { AppConfig } from '@tarnwell/config';
 import { tokenCode } from '../api';
@@ -47,11 +48,13 @@ export const RavoApi = {
       // After a query the path already has, the entries join with "&", as a standard server reads them.
       const p = params && Object.keys(params).length > 0 ? appendQuery(path, encodeQuery(params)) : path;
       const url = await RavoApi.buildUrl(p, addData, key);
-      const body = (await requestText({ url, timeout: RECORD_TIMEOUT_MS })).data;
+      const pieces = (await requestTextPieces({ url, timeout: RECORD_TIMEOUT_MS })).data;
+      // A large answer (a whole directory) is decoded in slices, from the pieces it came in: the screen in use keeps its frames meanwhile.
+      if (base64Decoder && textLength(pieces) > SLICED_ANSWER_CHARS) return await decodeRecordAnswerSliced(pieces, pace);
+      const body = pieces.length === 1 ? pieces[0] : pieces.join('');
       if (body === '') return undefined;
       if (!base64Decoder) return body;
-      // A large answer (a whole directory) is decoded in slices: the screen in use keeps its frames meanwhile.
-      return body.length > SLICED_ANSWER_CHARS ? await decodeRecordAnswerSliced(body, pace) : RavoApi.base64DecoderData(body);
+      return RavoApi.base64DecoderData(body);
     } finally {
       // Closed on failures too: a failed request should not leave the screen blocked.
       Pona.loading(true);
