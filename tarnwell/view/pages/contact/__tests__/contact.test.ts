@@ -160,6 +160,10 @@ describe('a large directory, read in slices', () => {
     const body = (await RavoApi.get(AppConfig.origins.PellamBaseUrl + DIRECTORY_SCRIPT, { base64Decoder: false })) as string;
     const answer = await decodeRecordAnswerSliced(body, pace({ sliceMs: 0 }));
     expect(answer).toEqual(decodeRecordAnswer(body));
+    // The same from pieces cut at odd places (inside a base64 quad), and as the client reads it off the stream, in pieces.
+    const odd = [body.slice(0, 100001), body.slice(100001, 100003), body.slice(100003)];
+    expect(await decodeRecordAnswerSliced(odd, pace({ sliceMs: 0 }))).toEqual(answer);
+    expect(await RavoApi.get(AppConfig.origins.PellamBaseUrl + DIRECTORY_SCRIPT)).toEqual(answer);
     const once = inOneGo(answer);
     expect(once.found[0].length).toBeGreaterThan(0);
     expect(await sliced(answer)).toEqual(once);
