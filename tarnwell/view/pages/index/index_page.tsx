@@ -6,7 +6,7 @@ import { MaterialIcons } from '@brimkit/widget/icons';
 import { onSized, px, winWidth } from '@brimkit/css/size';
 import { useBrimEvent } from '@brimkit/model/event';
 import { Observable, useObservable } from '@brimkit/model/observable';
-import { useMountOnce, useRerender, useSetUpOnce } from '@brimkit/model/controller';
+import { useMountOnce, useRerender } from '@brimkit/model/controller';
 import { TOOLBAR_HEIGHT } from '@brimkit/widget/app_bar';
 import { outOfReach } from '@brimkit/platform/focus';
 import { AppConfig } from '@tarnwell/config';
@@ -14,7 +14,6 @@ import { ajaxGetServiceAPPInfo } from '@tarnwell/model/update';
 import { ponaScanQRCode } from '@tarnwell/util/scan';
 import { AfterFirstFrame } from '@brimkit/widget/after_first_frame';
 import { LazyWebview } from '@tarnwell/util/webview/lazy_webview';
-import { webviewCode } from '@tarnwell/util/webview/webview_loader';
 import type { ApiWebViewController } from '@tarnwell/util/webview/types';
 import { IndexGridWidget, IndexTabViewWidget, SwiperIndexWidget } from './index_widgets';
 import { fabOpacity, toolbarOpacity, TO_TOP_MS } from './scroll_rules';
@@ -183,8 +182,6 @@ export function IndexPage() {
 
   // Once per home page, silently (StrictMode's replayed mount asks nothing again).
   useMountOnce(() => void ajaxGetServiceAPPInfo(false));
-  // The sign-on view's code is on its way while the first frame is drawn, so the view comes right after it.
-  useSetUpOnce(() => void webviewCode.load().catch(() => {}));
 
   useBrimEvent((name) => {
     if (name === 'setstate') rerender();

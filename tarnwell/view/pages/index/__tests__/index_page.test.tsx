@@ -133,11 +133,10 @@ describe('IndexPage', () => {
 
   test('the hidden sign-on view comes after the first frame, at the OA ticket address, and opens it again on "refreshUrl"', async () => {
     render(<IndexPage />);
-    // Its code is asked for with the first frame; come before that frame is drawn, it still waits for it.
+    expect(mockLoads).toHaveLength(0);
+    paintFirstFrame();
     expect(mockLoads).toHaveLength(1);
     await act(async () => mockLoads[0].resolve(webviewCodeStub));
-    expect(madeViews()).toHaveLength(0);
-    paintFirstFrame();
     expect(madeViews()).toHaveLength(1);
     expect(madeViews()[0]).toMatchObject({ url: oaCasLoginUrl(), style: { width: 1, height: 1 } });
     expect(oaCasLoginUrl()).toMatch(/\/cas\/casLogin\.php$/);
