@@ -112,6 +112,33 @@ test.describe('week view', () => {
     expect(weeks).toEqual(['none', ...Array.from({ length: 12 }, (_, i) => String(9 + i))]);
   });
 
+  for (const [who, account, role] of [
+    ['student', STUDENT, 'listitem'],
+    ['teacher', TEACHER, 'button'],
+  ] as const) {
+    test(`a ${who}'s keyboard and screen reader reach the shown week's lessons only, not the neighbours drawn beside it`, async ({
+      page,
+    }) => {
+      await openTimetable(page, account);
+      await drag(page, -150);
+      await expect(title(page)).toHaveText('第9周（非本周）');
+      const tiles = shown(page).getByTestId('lesson-tile');
+      await expect(tiles.first()).toBeVisible();
+      // Week 8 is still drawn beside it, out of reach.
+      await expect(page.getByTestId('week-page').getByTestId('lesson-tile').first()).toBeAttached();
+      const lessons = page.getByTestId('week-view').getByRole(role, { name: /^周[一二三四五] \d\d:\d\d–\d\d:\d\d / });
+      await expect(lessons).toHaveCount(await tiles.count());
+      // Every stop of the Tab key from the week's title on lies outside the neighbour pages.
+      await title(page).click();
+      const stops: string[] = [];
+      for (let i = 0; i < 30; i++) {
+        await page.keyboard.press('Tab');
+        stops.push(await page.evaluate(() => (document.activeElement?.closest('[data-testid="week-page"]') ? 'neighbour' : 'elsewhere')));
+      }
+      expect(stops).not.toContain('neighbour');
+    });
+  }
+
   test('before week 1 the page says "暂无数据" and asks nothing', async ({ page }) => {
     test.slow();
     const weeks = await openTimetable(page, STUDENT);
