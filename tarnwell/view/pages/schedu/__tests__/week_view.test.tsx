@@ -7,7 +7,7 @@ import { WeekEventStore } from '../ctx/week_event_store';
 import { pageOf, pageStart, weekRange } from '../week_view/week_math';
 import { FIRST_TILES, NowLine, WeekView, placeWeek, tileFill, tileLabel, tileTextColor, useTilesDrawn } from '../week_view/week_view';
 import type { Motion } from '../week_view/week_pager';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { tileColor } from '../ctx/schedu_lessons';
 import { contrast, over, palettes } from '@brimkit/css/palette';
 
@@ -61,6 +61,17 @@ function setup(opts: { teacher?: boolean; lessons?: LessonRecord[] } = {}) {
 const shownTiles = () =>
   screen.getAllByTestId('week-page-shown').flatMap((p) => p.findAll((n) => n.props.testID === 'lesson-tile' && typeof n.type === 'string'));
 
+type Host = ReturnType<typeof shownTiles>[number];
+const flat = (style: unknown) => StyleSheet.flatten(style as never) as { left: number; top: number; width: number; height: number };
+/** A tile's box on its page: tiles sit in boxes of a day's lessons, placed within them. */
+function placeOf(tile: Host): { left: number; top: number; width: number; height: number } {
+  let band = tile.parent;
+  while (band && band.props.testID !== 'lesson-band') band = band.parent;
+  const b = flat(band!.props.style);
+  const t = flat(tile.props.style);
+  return { left: b.left + t.left, top: b.top + t.top, width: t.width, height: t.height };
+}
+
 /** 300 lessons over the week, up to ten at a time. */
 const hundreds = () =>
   Array.from({ length: 300 }, (_, i) =>
@@ -79,7 +90,8 @@ describe('week view', () => {
     expect(tiles).toHaveLength(2);
     const java = tiles.find((t) => t.findAll((n) => n.props.children === 'Java程序设计').length > 0)!;
     // The merged lecture: 08:00 for 100 minutes, the whole Monday column (60 wide), radius 6.
-    expect(java).toHaveStyle({ top: 480, height: 100, left: 1, width: 58, borderRadius: 6 });
+    expect(placeOf(java)).toEqual({ top: 480, height: 100, left: 1, width: 58 });
+    expect(java).toHaveStyle({ borderRadius: 6 });
     expect(screen.getByTestId('hour-8')).toHaveTextContent('上午 8:00');
     expect(screen.getByTestId('hour-14')).toHaveTextContent('下午 2:00');
     const titles = screen.getAllByTestId('week-page-shown')[0];
@@ -89,7 +101,7 @@ describe('week view', () => {
   test('overlapping lessons of a student lie side by side and cannot be tapped', () => {
     setup({ lessons: [lesson({}), lesson({ 编号: 'b', 课程: '操作系统', 上课开始时间: '09:00' })] });
     const tiles = shownTiles();
-    expect(tiles.map((t) => [t.props.style.left, t.props.style.width])).toEqual([
+    expect(tiles.map((t) => [placeOf(t).left, placeOf(t).width])).toEqual([
       [1, 28],
       [31, 28],
     ]);
@@ -153,9 +165,7 @@ describe('week view', () => {
     const store = new WeekEventStore();
     store.add(joinLessons(many, true).map((l) => lessonEvent(l, () => 0)!));
     const want = placeWeek(pageStart(range, here), store.eventsOfWeek(pageStart(range, here)), 60);
-    expect(all.map((t) => [t.props.style.left, t.props.style.top, t.props.style.width, t.props.style.height])).toEqual(
-      want.map((w) => [w.left, w.top, Math.max(0, w.width), w.height]),
-    );
+    expect(all.map((t) => Object.values(placeOf(t)))).toEqual(want.map((w) => [w.left, w.top, Math.max(0, w.width), w.height]));
     expect(all.map(labelOf)).toEqual(want.map((w) => tileLabel(w.event, w.weekday)));
     expect(screen.getAllByRole('button', { name: /^周[一二三四五] \d\d:\d\d–\d\d:\d\d 课程\d+$/ })).toHaveLength(300);
   });

@@ -399,20 +399,38 @@ export function useTilesDrawn(total: number, motion: Motion): number {
 /** Minutes of a day whose lessons share a box (by start time). */
 const BAND_MINUTES = 120;
 
+interface Band {
+  key: string;
+  /**
+   * The box on the page: from its first lesson's start to its last lesson's end, as wide as the page
+   * (whole points: a box at a fractional place would round its tiles' edges differently).
+   */
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  tiles: PlacedTile[];
+}
+
 /**
  * A page's tiles in boxes of one day's lessons starting within the same two
  * hours, in the order they are laid out (day by day, by start time), so the
  * order screen readers and the keyboard take is the one of the tiles alone.
  * In a browser each box is laid out and painted on its own (`contain`), so a
- * batch of new tiles costs the boxes it lands in rather than the whole page.
+ * batch of new tiles costs the boxes it lands in rather than the whole page,
+ * and a pointer is matched against the few boxes under it.
  */
-function bandsOf(placed: readonly PlacedTile[]): { key: string; tiles: PlacedTile[] }[] {
-  const out: { key: string; tiles: PlacedTile[] }[] = [];
+function bandsOf(placed: readonly PlacedTile[], columnWidth: number): Band[] {
+  const out: Band[] = [];
   for (const t of placed) {
     const key = t.day + ':' + Math.floor(t.top / BAND_MINUTES);
-    const last = out[out.length - 1];
-    if (last && last.key === key) last.tiles.push(t);
-    else out.push({ key, tiles: [t] });
+    let band = out[out.length - 1];
+    if (!band || band.key !== key) {
+      band = { key, left: 0, top: t.top, width: columnWidth * DAYS, height: 0, tiles: [] };
+      out.push(band);
+    }
+    band.tiles.push(t);
+    band.height = Math.max(band.height, t.top + t.height - band.top);
   }
   return out;
 }
@@ -420,10 +438,6 @@ function bandsOf(placed: readonly PlacedTile[]): { key: string; tiles: PlacedTil
 const styles = StyleSheet.create({
   band: {
     position: 'absolute',
-    left: 0,
-    top: 0,
-    right: 0,
-    bottom: 0,
     ...(BrimPlatform.isWeb ? ({ contain: 'strict' } as unknown as ViewStyle) : null),
   },
 });
@@ -435,7 +449,7 @@ const GridPage = memo(
     // `version` changes when the week's list does (it grows in place).
     // eslint-disable-next-line react-hooks/exhaustive-deps
     const placed = useMemo(() => placeWeek(new Date(day0), events, columnWidth), [day0, events, version, columnWidth]);
-    const bands = useMemo(() => bandsOf(placed), [placed]);
+    const bands = useMemo(() => bandsOf(placed, columnWidth), [placed, columnWidth]);
     const drawn = useTilesDrawn(placed.length, motion);
     const boxes: React.ReactNode[] = [];
     for (const band of bands) {
@@ -446,8 +460,8 @@ const GridPage = memo(
           <Tile
             key={t.key}
             event={t.event}
-            left={t.left}
-            top={t.top}
+            left={t.left - band.left}
+            top={t.top - band.top}
             width={t.width}
             height={t.height}
             weekday={t.weekday}
@@ -458,7 +472,12 @@ const GridPage = memo(
       }
       if (tiles.length === 0) continue;
       boxes.push(
-        <View key={band.key} pointerEvents="box-none" style={styles.band}>
+        <View
+          key={band.key}
+          pointerEvents="box-none"
+          testID="lesson-band"
+          style={[styles.band, { left: band.left, top: band.top, width: band.width, height: band.height }]}
+        >
           {tiles}
         </View>,
       );
