@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   ScrollView,
@@ -32,6 +32,26 @@ export interface FixedRowListProps<T> {
    * in place instead of one row unmounting and another mounting).
    */
   recycle?: boolean;
+}
+
+const Slot = createContext<React.ReactNode>(null);
+function SlotContent() {
+  return <>{useContext(Slot)}</>;
+}
+
+/**
+ * `content` inside a shell made once (again only when `deps` change): new
+ * content draws itself alone, the shell's views (a scroll view, a gesture's
+ * box) are not drawn again for it.
+ */
+export function useShell(
+  content: React.ReactNode,
+  shell: (slot: React.ReactElement) => React.ReactElement,
+  deps: unknown[],
+): React.ReactElement {
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the shell is made from `deps` alone
+  const made = useMemo(() => shell(<SlotContent />), deps);
+  return <Slot.Provider value={content}>{made}</Slot.Provider>;
 }
 
 /** Row slots for the items drawn: an item keeps the slot it had, new items take the slots freed. */
@@ -125,16 +145,21 @@ export function FixedRowList<T>({
     const k = slots ? 's' + slots.get(keys[i - from]) : keys[i - from];
     shown.push(<React.Fragment key={k}>{renderRow(data[i], i)}</React.Fragment>);
   }
-  return (
-    <ScrollView
-      testID={testID}
-      style={style}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      onLayout={onLayout}
-      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-    >
-      <View style={{ height: data.length * rowHeight, paddingTop: from * rowHeight }}>{shown}</View>
-    </ScrollView>
+  const content = <View style={{ height: data.length * rowHeight, paddingTop: from * rowHeight }}>{shown}</View>;
+  return useShell(
+    content,
+    (slot) => (
+      <ScrollView
+        testID={testID}
+        style={style}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={onLayout}
+        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      >
+        {slot}
+      </ScrollView>
+    ),
+    [testID, style, onScroll, onLayout, keyboardShouldPersistTaps],
   );
 }

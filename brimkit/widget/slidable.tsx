@@ -6,7 +6,7 @@ import { fz, onSized } from '../css/size';
 import { useSwallowClickAfterDrag } from './slidable_click';
 import { usePalette } from '../css/appearance';
 import { resolveColor } from '../css/palette';
-import { FixedRowList, type FixedRowListProps } from './fixed_rows';
+import { FixedRowList, useShell, type FixedRowListProps } from './fixed_rows';
 
 export interface SlideAction {
   label: string;
@@ -342,25 +342,32 @@ export function SlideList<T>({
     [rows, panTestID],
   );
   const onScrollY = useCallback((y: number) => void (at.current.scrollY = y), []);
-  return (
-    <SlideHostContext.Provider value={host}>
-      {/* pan-y: on touch screens the browser keeps scrolling the list vertically; rows take horizontal moves. */}
+  const list = (
+    <FixedRowList
+      testID={testID}
+      style={style}
+      data={data}
+      rowHeight={rowHeight}
+      keyOf={keyOf}
+      renderRow={renderRow}
+      overscan={overscan}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      onScrollY={onScrollY}
+      recycle
+    />
+  );
+  // A keystroke's results draw the list alone, not the gesture's box around it.
+  const shell = useShell(
+    list,
+    (slot) => (
+      // pan-y: on touch screens the browser keeps scrolling the list vertically; rows take horizontal moves.
       <GestureDetector gesture={pan} touchAction="pan-y" userSelect="none">
         <View ref={boxRef} collapsable={false} style={{ flex: 1 }}>
-          <FixedRowList
-            testID={testID}
-            style={style}
-            data={data}
-            rowHeight={rowHeight}
-            keyOf={keyOf}
-            renderRow={renderRow}
-            overscan={overscan}
-            keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-            onScrollY={onScrollY}
-            recycle
-          />
+          {slot}
         </View>
       </GestureDetector>
-    </SlideHostContext.Provider>
+    ),
+    [pan],
   );
+  return <SlideHostContext.Provider value={host}>{shell}</SlideHostContext.Provider>;
 }

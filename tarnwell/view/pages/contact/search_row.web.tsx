@@ -29,7 +29,6 @@ interface RowClasses {
   name: string;
   department: string;
   phone: string;
-  line: string;
 }
 
 // One style sheet per palette, written the first time a row is drawn in it.
@@ -48,7 +47,6 @@ function rowClasses(p: Palette): RowClasses {
     name: k + '-n',
     department: k + '-d',
     phone: k + '-p',
-    line: k + '-l',
   };
   // What react-native-web gives every View and every Text, then each box's own style.
   const view =
@@ -71,7 +69,7 @@ function rowClasses(p: Palette): RowClasses {
     `.${c.name}{${text};${oneLine};color:${p.title};font-size:16px}`,
     `.${c.department}{${text};${oneLine};color:${p.textMuted};font-size:12px;margin-top:2px}`,
     `.${c.phone}{${text};margin:0 15px;user-select:none;font:30px material;color:${p.primary}}`,
-    `.${c.line}{${view};position:absolute;left:15px;right:0;bottom:0;height:1px;background-color:${p.divider}}`,
+    `.${c.button}::after{content:"";position:absolute;left:15px;right:0;bottom:0;height:1px;background-color:${p.divider}}`,
   ].join('\n');
   document.head.appendChild(style);
   // The phone glyph's font, as the icon set loads it (nothing to do once any Material icon has been drawn).
@@ -125,7 +123,6 @@ export const SearchResultRow = React.memo(function SearchResultRow({ record, onD
           <div aria-hidden="true" className={c.phone}>
             {PHONE_GLYPH}
           </div>
-          <div className={c.line} />
         </button>
         {slide.open ? <SlideCloser slide={slide} /> : null}
       </div>
