@@ -215,24 +215,34 @@ const drag = (dy: number) =>
 
 describe('elBody pull-to-refresh and load-more', () => {
   test('phones: a pull shows the ball pulse, not the platform spinner; scrolling to the end loads more once until new rows arrive', async () => {
-    const reloadMore = jest.fn();
-    render(elBody(<Text>rows</Text>, { appBar: elBar('通知'), reloadMore }));
-    expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl).toBeUndefined();
-    drag(200);
-    expect(screen.getByTestId('brim-ball-pulse')).toBeTruthy();
-    await waitFor(() => expect(reloadMore).toHaveBeenCalledWith('reload'));
+    // Fake timers: the pulse's animation loops run on timers here, and on real time they crowd out the
+    // header's minimum-time timer (2 s instead of 0.4 s on a quiet machine, past any limit on a busy one).
+    jest.useFakeTimers();
+    try {
+      const reloadMore = jest.fn();
+      render(elBody(<Text>rows</Text>, { appBar: elBar('通知'), reloadMore }));
+      expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl).toBeUndefined();
+      drag(200);
+      expect(screen.getByTestId('brim-ball-pulse')).toBeTruthy();
+      await waitFor(() => expect(reloadMore).toHaveBeenCalledWith('reload'));
 
-    scrollTo(100);
-    expect(reloadMore).not.toHaveBeenCalledWith('more');
-    scrollTo(470);
-    scrollTo(480);
-    await waitFor(() => expect(reloadMore.mock.calls.filter((c) => c[0] === 'more')).toHaveLength(1));
-    fireEvent(screen.getByTestId('brim-pull-scroll'), 'contentSizeChange', 300, 1500);
-    scrollTo(1000, 1500);
-    await waitFor(() => expect(reloadMore.mock.calls.filter((c) => c[0] === 'more')).toHaveLength(2));
-    // The reload's header closes after its minimum time: within this test, not in the next one.
-    // Its timer runs on real time, which a busy machine stretches past waitFor's default second.
-    await waitFor(() => expect(screen.queryByTestId('brim-ball-pulse')).toBeNull(), { timeout: 10_000 });
+      scrollTo(100);
+      expect(reloadMore).not.toHaveBeenCalledWith('more');
+      scrollTo(470);
+      scrollTo(480);
+      await waitFor(() => expect(reloadMore.mock.calls.filter((c) => c[0] === 'more')).toHaveLength(1));
+      fireEvent(screen.getByTestId('brim-pull-scroll'), 'contentSizeChange', 300, 1500);
+      scrollTo(1000, 1500);
+      await waitFor(() => expect(reloadMore.mock.calls.filter((c) => c[0] === 'more')).toHaveLength(2));
+      // The reload's header closes after its minimum time, and not before.
+      expect(screen.getByTestId('brim-ball-pulse')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1000);
+      });
+      expect(screen.queryByTestId('brim-ball-pulse')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('without reloadMore there is no scroll area; a non-bar appBar is ignored', () => {
