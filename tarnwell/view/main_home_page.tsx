@@ -8,7 +8,7 @@ import { BrimEvent, useBrimEvent } from '@brimkit/model/event';
 import { FirstRun } from '@brimkit/model/store';
 import { useRootBackKey, useScreenFocused } from '@brimkit/platform/back';
 import { outOfReach } from '@brimkit/platform/focus';
-import { afterPaint } from '@brimkit/script/after_paint';
+import { afterFrame, afterPaint } from '@brimkit/script/after_paint';
 import { Pona } from '@brimkit/script/nidra/pona';
 import { AfterFirstFrame } from '@brimkit/widget/after_first_frame';
 import { LazyFallback } from '@brimkit/script/lazy';
@@ -164,6 +164,16 @@ export function MainHomePage() {
         : undefined,
     [tabs],
   );
+  // Once their code has come, the tabs behind home are built one a frame, each commit and layout
+  // a task of its own (all four in one commit held home for over 100 ms); a tab shown is built at once.
+  const [built, setBuilt] = useState(0);
+  // Tabs the user has gone to: built from then on, whatever the count.
+  const [visited, setVisited] = useState(ONLY_HOME);
+  const anyLive = live.some((on, i) => on && i > 0);
+  useEffect(() => {
+    if (!others || !anyLive || built >= TAB_COUNT - 1) return undefined;
+    return afterFrame(() => startTransition(() => setBuilt((b) => b + 1)));
+  }, [others, anyLive, built]);
   const pages = [
     home,
     ...(others ?? [1, 2, 3, 4].map((i) => <LazyFallback key={i} failed={tabsFailed} onRetry={() => setTabsFailed(false)} />)),
@@ -171,6 +181,7 @@ export function MainHomePage() {
 
   const _changePage = (i: number) => {
     mountTab(i);
+    setVisited((prev) => (prev[i] ? prev : prev.map((on, j) => on || j === i)));
     Animated.timing(offset, { toValue: i, duration: PAGE_MS, easing: FAST_OUT_SLOW_IN, useNativeDriver: nativeDriver }).start();
     indexRef.current = i;
     setIndex(i);
@@ -207,7 +218,7 @@ export function MainHomePage() {
               {...outOfReach(i !== index)}
               style={{ width: width > 0 ? width : '20%', height: '100%' }}
             >
-              <ShownPart shown={i === index}>{live[i] ? page : null}</ShownPart>
+              <ShownPart shown={i === index}>{live[i] && (i === 0 || !others || visited[i] || i <= built) ? page : null}</ShownPart>
             </View>
           ))}
         </Animated.View>
