@@ -94,6 +94,32 @@ describe('MainHomePage', () => {
     expect(TAB_TEXTS.map((t) => instances[t]?.size)).toEqual([1, 1, 1, 1, 1]);
   });
 
+  test('signed in, the tabs behind home are built one a commit in bar order; one gone to first is built at once', async () => {
+    // The commit each tab started in (all four in one commit held home's frames too long).
+    let commits = 0;
+    const startedIn = new Map<string, number>();
+    (globalThis as { __tabStarted?: (label: string) => void }).__tabStarted = (label) => {
+      if (!startedIn.has(label)) startedIn.set(label, commits);
+    };
+    try {
+      await AsyncStorage.setItem('loginAuth', 'abc');
+      render(
+        <React.Profiler id="shell" onRender={() => void commits++}>
+          <MainHomePage />
+        </React.Profiler>,
+      );
+      fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+      expect(mountedTabs()).toEqual(['home page', 'member page']);
+      await waitFor(() => expect(mountedTabs()).toEqual(TAB_TEXTS));
+      expect([...startedIn.keys()]).toEqual(['home page', 'member page', 'service page', 'contacts page', 'message page']);
+      const later = ['service page', 'contacts page', 'message page'].map((t) => startedIn.get(t)!);
+      expect(new Set(later).size).toBe(3);
+      expect(later.every((c) => c > startedIn.get('member page')!)).toBe(true);
+    } finally {
+      delete (globalThis as { __tabStarted?: unknown }).__tabStarted;
+    }
+  });
+
   test.each([
     ['a "changeTab" event', () => BrimEvent.send('changeTab', 3)],
     ['a tap on the bar', () => fireEvent.press(screen.getByRole('tab', { name: '消息' }))],

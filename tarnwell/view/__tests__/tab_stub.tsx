@@ -16,7 +16,7 @@ function TabStub({ label }: { label: string }) {
   useEffect(() => {
     const seen = (globalThis as { __tabInstances?: Instances }).__tabInstances;
     if (seen) (seen[label] ??= new Set()).add(self);
-    (globalThis as { __tabStarted?: () => void }).__tabStarted?.();
+    (globalThis as { __tabStarted?: (label: string) => void }).__tabStarted?.(label);
   }, [label, self]);
   return <Text>{label}</Text>;
 }
