@@ -224,7 +224,9 @@ describe('failures become toasts and the harmless answer', () => {
 
   test('no injected fault makes TP.get throw or leaves its overlay open', async () => {
     const fault = fc.oneof(
-      fc.record({ kind: fc.constant('status'), status: fc.integer({ min: 201, max: 599 }) }),
+      // Not 421: fetch sends such a request again on a new connection (the Fetch standard), so a single
+      // injected 421 is answered by the retry and never reaches the client.
+      fc.record({ kind: fc.constant('status'), status: fc.integer({ min: 201, max: 599 }).filter((s) => s !== 421) }),
       fc.record({ kind: fc.constant('delay'), ms: fc.integer({ min: 0, max: 40 }) }),
       fc.constantFrom({ kind: 'truncate' }, { kind: 'nonbase64' }, { kind: 'nonjson' }, { kind: 'empty' }, { kind: 'offline' }),
     );
