@@ -30,7 +30,7 @@ export interface WeekPager {
   drags: () => number;
   /** Tells `l` when a released page starts and stops gliding to its place; returns the unsubscribe. */
   onGlide: (l: (gliding: boolean) => void) => () => void;
-  /** A finger or mouse is on the pager, or a page glides; `motion.on` tells when that changes. */
+  /** A finger or mouse drags the pages, or a page glides; `motion.on` tells when that changes. */
   motion: Motion;
 }
 
@@ -129,8 +129,9 @@ export function useWeekPager({
         .activeOffsetX([-DRAG_SLOP, DRAG_SLOP])
         .failOffsetY([-DRAG_SLOP, DRAG_SLOP])
         .withTestId('week-pager')
-        .onBegin(() => motion.set('held', true))
         .onStart(() => {
+          // Held from the moment the drag takes over: a press or a resting finger holds nothing up.
+          motion.set('held', true);
           s.drags++;
           // A drag during a page turn continues from the page being turned to.
           if (s.anim && s.target >= 0) commit(s.target);

@@ -361,8 +361,8 @@ const clock = () => (typeof performance !== 'undefined' ? performance.now() : Da
  * is filled over some frames, from the top of the day down, so that no frame
  * of a swipe waits for all of them. Each batch is sized by how long the one
  * before took from being asked for to the end of the frame that drew it.
- * While the pager is held or gliding no batch is added: every frame of the
- * gesture then only moves the strips, and the filling goes on once it rests.
+ * While the pages are dragged or glide no batch is added: every frame of the
+ * gesture then only moves the strips, and the filling goes on once they rest.
  */
 export function useTilesDrawn(total: number, motion: Motion): number {
   const [drawn, setDrawn] = useState(() => Math.min(total, FIRST_TILES));
