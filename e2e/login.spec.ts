@@ -102,6 +102,38 @@ test('the student signs in: "登录成功", the login screen closes, the service
   await expect(service.locator('#user')).toContainText('林晓');
 });
 
+test("the sign-in's spinner is the browser's own animation: nine cubes scaling in a diagonal wave, no script per frame", async ({
+  page,
+}) => {
+  await openLoginScreen(page);
+  await typeCredentials(page, STUDENT.account, STUDENT.password);
+  // The sign-on server answers the submission late: the spinner stays meanwhile.
+  await setFault(page.request, { prefix: '/sso/cas/login', kind: 'delay', ms: 3000, times: 1 });
+  await page.getByTestId('login-button').click();
+  const cubes = page.getByTestId('brim-my-loading').getByLabel('loading').locator(':scope > *');
+  await expect(cubes).toHaveCount(9);
+  const animations = await cubes.evaluateAll((els) =>
+    els.map((e) =>
+      e.getAnimations().map((a) => {
+        const t = a.effect!.getTiming();
+        return {
+          state: a.playState,
+          duration: t.duration,
+          iterations: t.iterations,
+          frames: JSON.stringify((a.effect as KeyframeEffect).getKeyframes()),
+        };
+      }),
+    ),
+  );
+  for (const a of animations) expect(a).toEqual([expect.objectContaining({ state: 'running', duration: 1300, iterations: Infinity })]);
+  // Row by row from the top left; the wave runs from the bottom left corner: each line of cubes across it moves on its own, its cubes together.
+  const wave = animations.map((a) => a[0].frames);
+  const diagonals = [[6], [3, 7], [0, 4, 8], [1, 5], [2]];
+  for (const d of diagonals) expect(d.map((i) => wave[i])).toEqual(d.map(() => wave[d[0]]));
+  expect(new Set(diagonals.map((d) => wave[d[0]])).size).toBe(diagonals.length);
+  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 20_000 });
+});
+
 test('signing in with the resident ID number stores the student number', async ({ page }) => {
   await openLoginScreen(page);
   await typeCredentials(page, RESIDENT_ID, STUDENT.password);
