@@ -305,3 +305,34 @@ test('the home tab is clean for assistive technology: no serious axe findings, a
   expect(controls.filter((c) => c.name === '扫一扫')).toHaveLength(1);
   for (const name of [...STUDENT_GRID, ...CHANNELS]) expect(controls.some((c) => c.name === name)).toBe(true);
 });
+
+test('home at rest keeps no timer running after the channels have been looked at', async ({ page }) => {
+  // Counts the page's timers by the place that sets them: a list that never finds its scroll box keeps asking
+  // again every 50 ms, once for every channel ever shown, for as long as the app runs.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __timers: Map<string, number> };
+    w.__timers = new Map();
+    const set = window.setTimeout.bind(window);
+    window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      const at = (new Error().stack ?? '').split('\n')[2] ?? '';
+      w.__timers.set(at, (w.__timers.get(at) ?? 0) + 1);
+      return set(fn, ms, ...rest);
+    }) as typeof window.setTimeout;
+  });
+  await openHome(page);
+  for (const name of [...CHANNELS.slice(1), CHANNELS[0]]) {
+    await page.getByRole('tab', { name }).click();
+    await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+  }
+  await expect(page.getByTestId('news-list-62').getByTestId('news-row').first()).toBeVisible();
+  // A second with nothing done, counted twice: whatever is still setting timers in the second count runs for ever.
+  const counts = async () => new Map(await page.evaluate(() => [...(window as unknown as { __timers: Map<string, number> }).__timers]));
+  await page.waitForTimeout(1000);
+  const before = await counts();
+  await page.waitForTimeout(2000);
+  const after = await counts();
+  const busy = [...after]
+    .filter(([at, n]) => n - (before.get(at) ?? 0) >= 8)
+    .map(([at, n]) => `${at.trim()} ×${n - (before.get(at) ?? 0)}`);
+  expect(busy).toEqual([]);
+});

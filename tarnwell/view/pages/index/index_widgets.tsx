@@ -7,6 +7,7 @@ import { useController } from '@brimkit/model/controller';
 import { BrimCarousel } from '@brimkit/widget/carousel';
 import { LoadView, showsContent } from '@brimkit/widget/load_view';
 import { screenWindow } from '@brimkit/widget/screen_window';
+import { nestedListBox } from '@brimkit/widget/nested_list';
 import { BrimShimmer } from '@brimkit/widget/shimmer';
 import { openWebViewPage2 } from '../webview/open';
 import { IndexGridCtx, IndexTabViewCtx, SwiperIndexCtx } from './ctx/home_ctx';
@@ -140,7 +141,13 @@ export function IndexTabViewWidget({ id }: { id: number }) {
       <LoadView state={ctx.loadState} onRetry={() => void ctx.getList()} emptyText={NEWS_EMPTY_TEXT} top={20}>
         {() => null}
       </LoadView>
-      <FlatList {...win} data={showsContent(ctx.loadState) ? ctx.items : NO_NEWS} keyExtractor={newsKey} renderItem={newsRow} />
+      <FlatList
+        {...win}
+        renderScrollComponent={nestedListBox}
+        data={showsContent(ctx.loadState) ? ctx.items : NO_NEWS}
+        keyExtractor={newsKey}
+        renderItem={newsRow}
+      />
     </View>
   );
 }
