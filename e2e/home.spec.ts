@@ -92,6 +92,25 @@ test.describe('home right after it appears, while the tabs behind it are still l
     });
   }
 
+  test("a teacher's home takes taps while the contacts tab behind it is still fetching the directory", async ({ page }) => {
+    await signInWithSignOn(page, TEACHER);
+    await setFault(page.request, { prefix: '/pellam/GetTeacherInfo.php', kind: 'delay', ms: 5000, times: 1 });
+    let answered = false;
+    const asked = page.waitForRequest((r) => r.url().includes('/GetTeacherInfo.php'));
+    page.on('response', (r) => {
+      if (r.url().includes('/GetTeacherInfo.php')) answered = true;
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('news-row').first()).toBeVisible();
+    await asked;
+    const target = page.getByTestId('grid-teacher').getByRole('button', { name: '课表', exact: true });
+    await tapCentre(page, target);
+    await expect(page.getByText(/^第\d+周/).first()).toBeVisible();
+    // Taken while the directory was still on its way, with no overlay over the screen.
+    expect(answered).toBe(false);
+    await expect(page.getByTestId('brim-loading')).toHaveCount(0);
+  });
+
   test('服务 chosen while its page is still loading shows the loading overlay until the page has come', async ({ page }) => {
     await homeJustShown(page);
     await page.getByRole('tab', { name: '服务' }).tap();

@@ -41,10 +41,9 @@ export async function trace(page: Page, kind?: string): Promise<TraceEntry[]> {
 }
 
 /**
- * Home at rest once the tabs behind it have started: they mount after home has come, and while
- * their web views load in the background, the contacts tab's directory request shows the app's one
- * loading overlay (whose backdrop takes taps) until it is answered, and that answer closes any
- * overlay then up. Call before `page.goto`; await what it returns once home is shown.
+ * Home at rest once the tabs behind it have started: they mount after home has come, their web
+ * views load in the background and the contacts tab fetches the directory, all without the loading
+ * overlay. Call before `page.goto`; await what it returns once home is shown.
  */
 export function tabsStarted(page: Page): () => Promise<void> {
   const directory = page.waitForResponse((r) => r.url().includes('/GetTeacherInfo.php'));

@@ -24,6 +24,11 @@ export interface RavoGetOptions {
   params?: JsonMap;
   /** How a large answer is decoded in slices (and when to give up on it); by default slices that always go on. */
   pace?: Pace;
+  /**
+   * The loading overlay while the request runs (default). False for a request made by a part of the screen the
+   * user cannot see: its overlay would take the taps meant for the screen shown, and its end close theirs.
+   */
+  overlay?: boolean;
 }
 
 function baseUrl(key: string): string {
@@ -42,8 +47,8 @@ export const RavoApi = {
    * slower than RECORD_TIMEOUT_MS reject.
    */
   async get(path: string, opts: RavoGetOptions = {}): Promise<unknown> {
-    const { addData, base64Decoder = true, key = 'pellam', params, pace } = opts;
-    Pona.loading();
+    const { addData, base64Decoder = true, key = 'pellam', params, pace, overlay = true } = opts;
+    if (overlay) Pona.loading();
     try {
       // After a query the path already has, the entries join with "&", as a standard server reads them.
       const p = params && Object.keys(params).length > 0 ? appendQuery(path, encodeQuery(params)) : path;
@@ -57,7 +62,7 @@ export const RavoApi = {
       return RavoApi.base64DecoderData(body);
     } finally {
       // Closed on failures too: a failed request should not leave the screen blocked.
-      Pona.loading(true);
+      if (overlay) Pona.loading(true);
     }
   },
 

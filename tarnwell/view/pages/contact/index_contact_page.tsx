@@ -13,6 +13,7 @@ import { SearchList } from './search_list';
 import { ContactRow, contactRowHeight } from './contact_row';
 import { CONTACT_LIST_ID, ContactCtx } from './ctx/contact_ctx';
 import { groupTitle, type ContactGroup, type DirectoryRecord } from './directory';
+import { usePartShown } from '@brimkit/widget/shown';
 
 export const CONTACTS_EMPTY_TEXT = '暂无联系人';
 
@@ -115,6 +116,8 @@ export function IndexContactPage() {
   const pal = usePalette();
   const styles = useStyles();
   const ctx = useController((page) => new ContactCtx(page));
+  // Read by the loads the tab starts (at once, and on "refreshUrl"): while it is behind another tab, without the overlay.
+  ctx.shown = usePartShown();
   const rerender = useRerender();
 
   useBrimEvent((name) => {

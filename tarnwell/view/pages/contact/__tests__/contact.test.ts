@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { systemCalls } from '@brimkit/platform/system';
-import { Overlay } from '@brimkit/script/nidra/overlay';
+import { Overlay, overlayState } from '@brimkit/script/nidra/overlay';
+import { Pona } from '@brimkit/script/nidra/pona';
 import { DEMO_STUDENT, DEMO_TEACHER } from '@sim/data';
 import { appSimPerFile } from '@tarnwell/__tests__/app_sim';
 import { openDemo } from '@tarnwell/model/demo';
@@ -189,6 +190,33 @@ describe('a large directory, read in slices', () => {
     await KeptAnswers.idle();
     await KeptAnswers.signedIn('1', DEMO_TEACHER.account);
     expect(await recordQuery(AppConfig.origins.PellamBaseUrl + DIRECTORY_SCRIPT).keep.open()).toEqual({ account: 'id:1' });
+  });
+});
+
+describe('the loading overlay', () => {
+  // A tab behind another (kept alive, loading at start) must not cover the tab shown with an overlay that takes its
+  // taps, nor close an overlay that tab raised.
+  test.each([
+    ['the tab shown: raised while the directory comes, closed after', true, false, [true, false], false],
+    ['a tab behind another: never raised', false, false, [], false],
+    ["a tab behind another: the shown tab's overlay stays open", false, true, [true], true],
+  ])('%s', async (_n, shown, raisedBefore, changes, openAfter) => {
+    await signIn(DEMO_TEACHER.account);
+    const ctx = newCtx();
+    ctx.shown = shown;
+    const seen: boolean[] = [];
+    const off = overlayState.subscribe(() => {
+      if (seen[seen.length - 1] !== overlayState.value.iosLoading) seen.push(overlayState.value.iosLoading);
+    });
+    if (raisedBefore) Pona.loading();
+    try {
+      await expect(ctx.apiContact()).resolves.toBe('ready');
+    } finally {
+      off();
+    }
+    expect(ctx.groups.length).toBeGreaterThan(0);
+    expect(seen).toEqual(changes);
+    expect(overlayState.value.iosLoading).toBe(openAfter);
   });
 });
 

@@ -15,6 +15,8 @@ export class ContactCtx extends ControllerBase {
   groupMembers: Record<string, unknown> = {};
   /** The groups of the current answer, members resolved once per answer. */
   groups: ContactGroup[] = [];
+  /** Whether the tab is the one shown; a tab behind another loads its directory without the loading overlay. */
+  shown = true;
 
   init(): Promise<LoadOutcome> {
     return this.apiContact();
@@ -28,7 +30,7 @@ export class ContactCtx extends ControllerBase {
    * off the frames of the tab in use; the lists change once all of it is done.
    */
   apiContact(): Promise<LoadOutcome> {
-    const q = recordQuery(AppConfig.origins.PellamBaseUrl + '/GetTeacherInfo.php');
+    const q = recordQuery(AppConfig.origins.PellamBaseUrl + '/GetTeacherInfo.php', { overlay: this.shown });
     return this.load(
       // The pace comes with the sliced parser's code, which a directory this large needs anyway.
       (live) => loadJsonSlices().then((c) => q.run(c.pace({ live }))),
