@@ -34,6 +34,8 @@ export interface FixedRowListProps<T> {
   recycle?: boolean;
 }
 
+const HIDDEN = { display: 'none' } as const;
+
 const Slot = createContext<React.ReactNode>(null);
 function SlotContent() {
   return <>{useContext(Slot)}</>;
@@ -138,19 +140,31 @@ export function FixedRowList<T>({
   const committed = useRef<ReadonlyMap<string, number>>(new Map());
   const slots = recycle ? assignSlots(keys, committed.current) : null;
   useLayoutEffect(() => {
-    if (slots) committed.current = slots;
+    // While there is no data the hidden rows keep their slots.
+    if (slots && data.length > 0) committed.current = slots;
   });
-  const shown: React.ReactElement[] = [];
-  for (let i = from; i < to; i++) {
-    const k = slots ? 's' + slots.get(keys[i - from]) : keys[i - from];
-    shown.push(<React.Fragment key={k}>{renderRow(data[i], i)}</React.Fragment>);
+  // Reused rows stay mounted, hidden, while there is no data: the next data
+  // (the first key of a new word) fills them in place instead of mounting a screen of rows.
+  const kept = useRef<React.ReactElement[]>([]);
+  const idle = recycle && data.length === 0 && kept.current.length > 0;
+  const shown: React.ReactElement[] = idle ? kept.current : [];
+  if (!idle) {
+    for (let i = from; i < to; i++) {
+      const k = slots ? 's' + slots.get(keys[i - from]) : keys[i - from];
+      shown.push(<React.Fragment key={k}>{renderRow(data[i], i)}</React.Fragment>);
+    }
   }
-  const content = <View style={{ height: data.length * rowHeight, paddingTop: from * rowHeight }}>{shown}</View>;
+  useLayoutEffect(() => {
+    if (recycle && !idle) kept.current = shown;
+  });
+  const content = <View style={idle ? HIDDEN : { height: data.length * rowHeight, paddingTop: from * rowHeight }}>{shown}</View>;
+  // An empty list is not found by its test id (nothing is drawn in it).
+  const id = recycle && data.length === 0 ? undefined : testID;
   return useShell(
     content,
     (slot) => (
       <ScrollView
-        testID={testID}
+        testID={id}
         style={style}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -160,6 +174,6 @@ export function FixedRowList<T>({
         {slot}
       </ScrollView>
     ),
-    [testID, style, onScroll, onLayout, keyboardShouldPersistTaps],
+    [id, style, onScroll, onLayout, keyboardShouldPersistTaps],
   );
 }

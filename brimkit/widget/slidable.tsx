@@ -32,6 +32,8 @@ interface SlideHandle {
   start(): void;
   move(translationX: number): void;
   end(translationX: number, velocityX: number): void;
+  /** Closed at once, without moving. */
+  reset(): void;
 }
 
 interface SlideHost {
@@ -109,7 +111,7 @@ export function useSlide(actions: SlideAction[], slideKey: string | undefined, t
     });
   };
 
-  const drag: SlideHandle = {
+  const drag: Omit<SlideHandle, 'reset'> = {
     start() {
       st.current.dragged = true;
       setDrawn(true);
@@ -135,8 +137,16 @@ export function useSlide(actions: SlideAction[], slideKey: string | undefined, t
       start: () => dragRef.current.start(),
       move: (tx) => dragRef.current.move(tx),
       end: (tx, vx) => dragRef.current.end(tx, vx),
+      reset: () => {
+        st.current.base = 0;
+        st.current.moved = false;
+        x.stopAnimation();
+        x.setValue(0);
+        setOpen(false);
+        setDrawn(false);
+      },
     });
-  }, [host, slideKey]);
+  }, [host, slideKey, x]);
 
   const pan = useMemo(
     () =>
@@ -342,6 +352,11 @@ export function SlideList<T>({
     [rows, panTestID],
   );
   const onScrollY = useCallback((y: number) => void (at.current.scrollY = y), []);
+  // With no data the list keeps its rows hidden for the next data: they come back closed.
+  const empty = data.length === 0;
+  useLayoutEffect(() => {
+    if (empty) for (const r of rows.values()) r.reset();
+  }, [empty, rows]);
   const list = (
     <FixedRowList
       testID={testID}

@@ -74,10 +74,14 @@ export function SearchList({ allContacts }: { allContacts?: DirectoryRecord[] })
     return () => clearTimeout(t);
   }, [contacts]);
 
+  // Once it has shown results the list stays (empty, its rows hidden) for the next word's first key.
+  const [listed, setListed] = useState(false);
   const onChange = useCallback(
     (t: string) => {
+      const found = checkList(contacts, t);
       setText(t);
-      setSearchResults(checkList(contacts, t));
+      setSearchResults(found);
+      if (found.length > 0) setListed(true);
     },
     [contacts],
   );
@@ -97,7 +101,7 @@ export function SearchList({ allContacts }: { allContacts?: DirectoryRecord[] })
               {note}
             </Text>
           ) : null}
-          {searchResults.length === 0 ? null : (
+          {!listed ? null : (
             <SlidableWidth.Provider value={listW}>
               <SlideList
                 testID="contact-search-results"

@@ -106,6 +106,29 @@ describe('search results', () => {
     await waitFor(() => expect(opened).toEqual(['tel:139101']));
   });
 
+  test.each([
+    ['an empty field', ''],
+    ['a query with no match', 'zzz'],
+  ])('after %s nothing is reachable, and the next results come back closed', async (_what, between) => {
+    await search('信息');
+    layOut();
+    const field = screen.getByLabelText('搜索通讯录');
+    swipe(contactRowHeight() * 0.5, -150);
+    await waitFor(() => expect(screen.getByRole('button', { name: '手机号' })).toBeTruthy());
+    fireEvent.changeText(field, between);
+    await waitFor(() => expect(screen.queryByTestId('contact-search-results')).toBeNull());
+    expect(shownCodes()).toEqual([]);
+    expect(screen.queryByRole('button', { name: '李000，信息工程学院' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '手机号' })).toBeNull();
+
+    fireEvent.changeText(field, '信息');
+    await waitFor(() => expect(shownCodes()[0]).toBe('000'));
+    layOut();
+    expect(screen.queryByRole('button', { name: '手机号' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '李000，信息工程学院' }));
+    await waitFor(() => expect(opened).toEqual(['tel:6000']));
+  });
+
   test('without a gesture: the actions are the row’s accessibility actions', async () => {
     await search('信息');
     fireEvent(screen.getByTestId('contact-row-001'), 'accessibilityAction', { nativeEvent: { actionName: 'slide0' } });
