@@ -49,6 +49,22 @@ async function drag(page: Page, dx: number) {
   await page.mouse.up();
 }
 
+/** The hours' column left of the pages. */
+const HOURS_WIDTH = 64;
+/** Once a turn has come to rest, the week shown fills the strip right of the hours, its titles above its lessons. */
+async function expectShownInPlace(page: Page) {
+  const area = (await page.getByTestId('week-pager-area').boundingBox())!;
+  await expect
+    .poll(async () => {
+      const boxes = await shown(page).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+      return boxes.map((b) => [Math.round(b.x), Math.round(b.x + b.width)]);
+    })
+    .toEqual([
+      [Math.round(area.x + HOURS_WIDTH), Math.round(area.x + area.width)],
+      [Math.round(area.x + HOURS_WIDTH), Math.round(area.x + area.width)],
+    ]);
+}
+
 async function dragTo(page: Page, by: number, expected: (week: number) => string, from = 8) {
   for (let i = 1; i <= Math.abs(by); i++) {
     await drag(page, by > 0 ? -150 : 150);
@@ -94,12 +110,15 @@ test.describe('week view', () => {
     await expect(title(page)).toHaveText('第9周（非本周）');
     await expect.poll(() => weeks).toEqual(['none', '9']);
     await expect(shown(page).getByTestId('lesson-tile').first()).toBeVisible();
+    await expectShownInPlace(page);
     await drag(page, 150);
     await expect(title(page)).toHaveText('第8周（本周）');
+    await expectShownInPlace(page);
     // The next week back is asked for; nothing was sent for week 8 in between.
     await drag(page, 150);
     await expect(title(page)).toHaveText('第7周（非本周）');
     await expect.poll(() => weeks).toEqual(['none', '9', '7']);
+    await expectShownInPlace(page);
   });
 
   test('the last teaching week is asked for and shown', async ({ page }) => {
