@@ -11,6 +11,7 @@ import { JPushUtil } from '@tarnwell/util/jpush';
 import { goLogin } from '@tarnwell/util/webview/login';
 import { backCheck, MainHomePage, tabFromEvent } from '../main_home_page';
 import { palettes } from '@brimkit/css/palette';
+import { fakeScreen } from '@tarnwell/__tests__/fake_screen';
 
 // The tabs' own pages are other screens' business; the shell only hosts them.
 // Each stand-in records its instances, to tell a tab kept alive from one built again.
@@ -29,25 +30,6 @@ const mountedTabs = () => TAB_TEXTS.filter((t) => screen.queryByText(t, { includ
 /** Long enough for a few frames and an idle moment. */
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 100)));
 
-/** A navigator's view of the shell's screen, which a test covers ('blur') and uncovers ('focus'). */
-function coverable() {
-  const listeners = new Map<string, Set<() => void>>();
-  let focused = true;
-  const navigation = {
-    isFocused: () => focused,
-    addListener: (name: string, fn: () => void) => {
-      if (!listeners.has(name)) listeners.set(name, new Set());
-      listeners.get(name)!.add(fn);
-      return () => listeners.get(name)!.delete(fn);
-    },
-  } as unknown as React.ContextType<typeof BackScreenContext>;
-  const emit = (name: 'blur' | 'focus') => {
-    focused = name === 'focus';
-    listeners.get(name)?.forEach((fn) => fn());
-  };
-  return { navigation, emit };
-}
-
 const selectedTab = () => screen.getAllByRole('tab').findIndex((t) => t.props.accessibilityState?.selected);
 
 beforeEach(async () => {
@@ -62,7 +44,7 @@ beforeEach(async () => {
 
 describe('MainHomePage', () => {
   test('at start without a check code the login screen is asked for; the other tabs wait for it to go', async () => {
-    const nav = coverable();
+    const nav = fakeScreen();
     render(
       <BackScreenContext.Provider value={nav.navigation}>
         <MainHomePage />

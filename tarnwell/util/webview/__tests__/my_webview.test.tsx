@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DISCONNECTED } from '@brimkit/platform/webview/types';
 import { SIGN_ON_RECHECK_MS } from '../core';
 import type { ApiWebViewController } from '../types';
+import { fakeScreen } from '@tarnwell/__tests__/fake_screen';
 
 type Props = Record<string, (...a: never[]) => unknown> & { source?: unknown };
 const last: { props: Props; commands: string[] } = { props: {} as Props, commands: [] };
@@ -111,28 +112,10 @@ describe('the loading overlay follows what the user can see', () => {
   const PAGE = 'http://h/portal/service/index';
   const loading = () => overlayState.value.iosLoading;
 
-  /** The screen a view is on, as the navigator sees it: covered by a pushed screen or on top. */
-  function screenOf(onTop: boolean) {
-    const listeners = new Map<string, Set<() => void>>();
-    let focused = onTop;
-    const navigation = {
-      isFocused: () => focused,
-      addListener: (name: string, fn: () => void) => {
-        if (!listeners.has(name)) listeners.set(name, new Set());
-        listeners.get(name)!.add(fn);
-        return () => listeners.get(name)!.delete(fn);
-      },
-    } as unknown as React.ContextType<typeof BackScreenContext>;
-    const uncover = () => {
-      focused = true;
-      listeners.get('focus')?.forEach((fn) => fn());
-    };
-    return { navigation, uncover };
-  }
-
   type Place = { tabShown: boolean; onTop: boolean; background?: boolean };
   function view(place: Place, url = PAGE) {
-    const nav = screenOf(place.onTop);
+    // The screen a view is on, as the navigator sees it: covered by a pushed screen or on top.
+    const nav = fakeScreen(place.onTop);
     const tree = (tabShown: boolean) => (
       <BackScreenContext.Provider value={nav.navigation}>
         <ShownPart shown={tabShown}>
@@ -143,7 +126,7 @@ describe('the loading overlay follows what the user can see', () => {
     const r = render(tree(place.tabShown));
     // The props of this view's platform view: the next render replaces `last`.
     const own = last.props;
-    return { ...r, own, uncover: () => act(() => nav.uncover()), showTab: () => r.rerender(tree(true)) };
+    return { ...r, own, uncover: () => act(() => nav.emit('focus')), showTab: () => r.rerender(tree(true)) };
   }
   const end = (own: Props, url = PAGE) => act(async () => void own.onLoadEnd(nav(url) as never));
 
