@@ -18,9 +18,11 @@ export const REQUEST_TIMEOUT_MS: { answer: number; upload: number } = { answer: 
  */
 export async function requestText(config: HttpRequest, client: HttpClient = new HttpClient()): Promise<HttpResponse<string>> {
   const res = await client.request<unknown>({ ...config, timeout: config.timeout ?? REQUEST_TIMEOUT_MS.answer, responseType: 'text' });
-  const body = res.data;
-  return { ...res, data: typeof body === 'string' ? body : body === undefined || body === null ? '' : String(body) };
+  return { ...res, data: asText(res.data) };
 }
+
+// What an interceptor may have put in place of the text, read as text; nothing reads as "".
+const asText = (body: unknown): string => (typeof body === 'string' ? body : body === undefined || body === null ? '' : String(body));
 
 /**
  * `requestText` with the body in the pieces it arrived in, never joined: for
@@ -29,8 +31,5 @@ export async function requestText(config: HttpRequest, client: HttpClient = new 
 export async function requestTextPieces(config: HttpRequest, client: HttpClient = new HttpClient()): Promise<HttpResponse<string[]>> {
   const res = await client.request<unknown>({ ...config, timeout: config.timeout ?? REQUEST_TIMEOUT_MS.answer, responseType: 'pieces' });
   const body = res.data;
-  const pieces = Array.isArray(body)
-    ? body.map(String)
-    : [typeof body === 'string' ? body : body === undefined || body === null ? '' : String(body)];
-  return { ...res, data: pieces };
+  return { ...res, data: Array.isArray(body) ? body.map(String) : [asText(body)] };
 }

@@ -169,11 +169,10 @@ export function MainHomePage() {
   const [built, setBuilt] = useState(0);
   // Tabs the user has gone to: built from then on, whatever the count.
   const [visited, setVisited] = useState(ONLY_HOME);
-  const anyLive = live.some((on, i) => on && i > 0);
   useEffect(() => {
-    if (!others || !anyLive || built >= TAB_COUNT - 1) return undefined;
+    if (!others || !wantTabs || built >= TAB_COUNT - 1) return undefined;
     return afterFrame(() => startTransition(() => setBuilt((b) => b + 1)));
-  }, [others, anyLive, built]);
+  }, [others, wantTabs, built]);
   const pages = [
     home,
     ...(others ?? [1, 2, 3, 4].map((i) => <LazyFallback key={i} failed={tabsFailed} onRetry={() => setTabsFailed(false)} />)),
