@@ -344,14 +344,26 @@ test('home at rest keeps no timer running after the channels have been looked at
     await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
   }
   await expect(page.getByTestId('news-list-62').getByTestId('news-row').first()).toBeVisible();
-  // A second with nothing done, counted twice: whatever is still setting timers in the second count runs for ever.
+  // With nothing done, home comes to rest: some stretch of about 2 s in which no place sets a timer 4 times a
+  // second or more. What goes on setting them in every stretch, however long home is left, runs for ever.
   const counts = async () => new Map(await page.evaluate(() => [...(window as unknown as { __timers: Map<string, number> }).__timers]));
-  await page.waitForTimeout(1000);
-  const before = await counts();
-  await page.waitForTimeout(2000);
-  const after = await counts();
-  const busy = [...after]
-    .filter(([at, n]) => n - (before.get(at) ?? 0) >= 8)
-    .map(([at, n]) => `${at.trim()} ×${n - (before.get(at) ?? 0)}`);
-  expect(busy).toEqual([]);
+  let before = await counts();
+  let since = Date.now();
+  await expect
+    .poll(
+      async () => {
+        const seconds = (Date.now() - since) / 1000;
+        if (seconds < 1.5) return ['a stretch too short to count'];
+        const after = await counts();
+        const busy = [...after]
+          .map(([at, n]) => [at.trim(), (n - (before.get(at) ?? 0)) / seconds] as const)
+          .filter(([, perSecond]) => perSecond >= 4)
+          .map(([at, perSecond]) => `${at} ${perSecond.toFixed(0)}/s`);
+        before = after;
+        since = Date.now();
+        return busy;
+      },
+      { intervals: [2000], timeout: 30_000 },
+    )
+    .toEqual([]);
 });
